@@ -1,0 +1,16 @@
+import type { AppInfoSource } from './appInfo/AppInfoSource';
+import type { ExternalLinks } from './externalLinks/ExternalLinks';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
+import type { KeyValueStore } from './localStore/KeyValueStore';
+import type { NetworkStatus } from './network/NetworkStatus';
+import type { SecureKeystore } from './secureKeystore/SecureKeystore';
+
+// Every device facility the app uses, handed to the application module in one record.
+export type Platform = {
+  localStore: KeyValueStore;
+  secureKeystore: SecureKeystore;
+  appInfo: AppInfoSource;
+  network: NetworkStatus;
+  lifecycle: AppLifecycle;
+  externalLinks: ExternalLinks;
+};
