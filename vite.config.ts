@@ -5,6 +5,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react()],
+  // Only demo and development builds carry the demo back end's service worker.
+  publicDir: mode === 'production' ? false : 'demo/public',
   define: {
     __DEMO__: JSON.stringify(mode === 'demo' || mode === 'development'),
   },

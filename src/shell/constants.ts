@@ -193,7 +193,9 @@ export const CONST_DATE_FORMAT = deepFreeze({
   EVENT: 'MMM D, YYYY',
 } as const);
 
-export const CONST_CALENDAR = deepFreeze({ LS_KEY_PERMISSION_REQUESTED: 'mvCalendarPermissionRequested' } as const);
+export const CONST_CALENDAR = deepFreeze({
+  LS_KEY_PERMISSION_REQUESTED: 'mvCalendarPermissionRequested',
+} as const);
 
 export const CONST_APPOINTMENTS = deepFreeze({
   OVERRIDE_MODE: 'mvOverrideMode',

@@ -40,3 +40,17 @@ export type CurrentUser = {
   rep_onboarding?: { onboarding_completed?: string; token?: string; creation_source?: string };
   [field: string]: unknown;
 };
+
+/**
+ * The record as it may be kept in plain local storage: without the legacy session id and the
+ * onboarding token, which are secrets. The in-memory record keeps both.
+ */
+export function withoutSecrets(user: CurrentUser): CurrentUser {
+  const { sessionId: _sessionId, ...data } = user.data;
+  const stored: CurrentUser = { ...user, data };
+  if (user.rep_onboarding) {
+    const { token: _token, ...onboarding } = user.rep_onboarding;
+    stored.rep_onboarding = onboarding;
+  }
+  return stored;
+}

@@ -1,0 +1,42 @@
+import { createDemoStore, demoSeed, type DemoSeed, type DemoStore } from './demoStore';
+import { createDemoTokens, type DemoTokens } from './demoTokens';
+
+export const DEFAULT_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
+export const DEFAULT_REFRESH_WINDOW_MS = 24 * 60 * 60 * 1000;
+/** Signs demo tokens only; it guards nothing real, so it can be public. */
+export const DEFAULT_DEMO_SIGNING_SECRET = 'marivel-demo-signing-secret';
+
+export type DemoBackendOptions = {
+  /** Lifetime of an access token; short, so that the app's refresh path runs in ordinary use. */
+  tokenLifetimeMs?: number;
+  refreshWindowMs?: number;
+  signingSecret?: string;
+  /** Clock in epoch milliseconds; tests pass their own to age tokens. */
+  now?: () => number;
+  seed?: DemoSeed;
+};
+
+/** A recovery e-mail the demo server would have sent; only known addresses get one. */
+export type DemoSentMail = { to: string; kind: 'password' | 'username'; login: string };
+
+export type DemoBackend = {
+  store: DemoStore;
+  tokens: DemoTokens;
+  now: () => number;
+  outbox: DemoSentMail[];
+};
+
+export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
+  const now = options.now ?? (() => Date.now());
+  return {
+    store: createDemoStore(options.seed ?? demoSeed),
+    tokens: createDemoTokens({
+      secret: options.signingSecret ?? DEFAULT_DEMO_SIGNING_SECRET,
+      lifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+      refreshWindowMs: options.refreshWindowMs ?? DEFAULT_REFRESH_WINDOW_MS,
+      now,
+    }),
+    now,
+    outbox: [],
+  };
+}

@@ -1,0 +1,71 @@
+import type { CurrentUser } from '../src/shell/session/currentUser';
+import { demoRetailers, type DemoRetailerSeed } from './seed/retailers';
+import { demoUsers, type DemoUserSeed } from './seed/users';
+
+export type DemoSeed = {
+  retailers: readonly DemoRetailerSeed[];
+  users: readonly DemoUserSeed[];
+};
+
+export const demoSeed: DemoSeed = { retailers: demoRetailers, users: demoUsers };
+
+export type DemoAccount = DemoUserSeed & { login: string };
+
+export type DemoStore = {
+  /** The configuration answer {configId: settings}, or undefined for an unknown id (any case). */
+  configurationAnswer(configId: string): Record<string, Record<string, unknown>> | undefined;
+  /** Looks a sign-in name up the way the server does: case-insensitively. */
+  findAccount(login: string): DemoAccount | undefined;
+  findAccountByEmail(email: string): DemoAccount | undefined;
+  /** The users/me record of an account; a fresh copy each time, so callers cannot change the store. */
+  userRecord(account: DemoAccount): CurrentUser;
+};
+
+function buildUserRecord(account: DemoAccount, retailer: DemoRetailerSeed): CurrentUser {
+  const store = retailer.stores.find((s) => s.id === account.storeId);
+  if (!store) throw new Error(`Demo seed: account ${account.login} names unknown store ${account.storeId}`);
+  const { avatar, isStoreUser, ...profile } = account.profile;
+  return {
+    ...profile,
+    data: {
+      sessionId: `demo-session-${account.login}`,
+      logo: typeof retailer.settings.RetailerLogoPath === 'string' ? retailer.settings.RetailerLogoPath : '',
+      avatar,
+      isStoreUser,
+    },
+    info: { email: profile.email, store_id: store.id, store_name: store.name },
+    store: { ...store, storeLocales: { ...store.storeLocales } },
+  };
+}
+
+/** The in-memory store behind the demo handlers, built from a seed (the demo seed by default). */
+export function createDemoStore(seed: DemoSeed = demoSeed): DemoStore {
+  const retailers = new Map(seed.retailers.map((r) => [r.configId.toLowerCase(), r]));
+  const accounts = new Map<string, DemoAccount>();
+  const records = new Map<string, CurrentUser>();
+  for (const user of seed.users) {
+    const account: DemoAccount = { ...user, login: user.profile.user_login };
+    const retailer = retailers.get(user.retailerId.toLowerCase());
+    if (!retailer)
+      throw new Error(`Demo seed: account ${account.login} names unknown retailer ${user.retailerId}`);
+    accounts.set(account.login.toLowerCase(), account);
+    records.set(account.login.toLowerCase(), buildUserRecord(account, retailer));
+  }
+
+  return {
+    configurationAnswer(configId) {
+      const retailer = retailers.get(configId.toLowerCase());
+      return retailer && { [retailer.configId]: structuredClone(retailer.settings) };
+    },
+    findAccount: (login) => accounts.get(login.toLowerCase()),
+    findAccountByEmail(email) {
+      const wanted = email.trim().toLowerCase();
+      return [...accounts.values()].find((a) => a.profile.email.toLowerCase() === wanted);
+    },
+    userRecord(account) {
+      const record = records.get(account.login.toLowerCase());
+      if (!record) throw new Error(`Demo store: no record for ${account.login}`);
+      return structuredClone(record);
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+
+export const PASSWORD = 'demo-pass-1';
+
+type DemoWindow = Window & {
+  __demo: {
+    connect(id: string): Promise<void>;
+    signIn(user: string, password: string): Promise<void>;
+    state(): { loggedIn: boolean; user: string | null; path: string };
+  };
+};
+
+/** Waits until the demo build has started and exposed its hooks. */
+export async function demoReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<DemoWindow>).__demo));
+}
+
+/** A fresh start that has connected to a retailer: the configuration is stored, nobody signed in. */
+export async function connectedStart(page: Page, retailerId = 'demo'): Promise<void> {
+  await page.goto('./');
+  await demoReady(page);
+  await page.evaluate((id) => (window as unknown as DemoWindow).__demo.connect(id), retailerId);
+}
+
+export async function signIn(page: Page, user: string, password = PASSWORD): Promise<void> {
+  await page.evaluate(
+    ([u, p]) => (window as unknown as DemoWindow).__demo.signIn(u as string, p as string),
+    [user, password],
+  );
+}
+
+export async function expectRoute(page: Page, hash: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).hash).toBe(hash);
+}

@@ -1,0 +1,38 @@
+import { createRoot } from 'react-dom/client';
+import './assets/tokens.css';
+import { appScreens } from './app/appScreens';
+import { readBuildSettings } from './app/buildSettings';
+import { createMvmobileApp } from './app/mvmobileApp';
+import { prepareHostGlobals } from './app/onboardingBridge';
+import { ShellPage } from './app/ShellPage';
+import { createBrowserPlatform } from './platform/browserPlatform';
+import { createBrowserHashHistory } from './shell/routing/hashHistory';
+
+// Bootstrap: platform -> module -> start-up -> render. Outside a device shell the app starts at once.
+async function bootstrap() {
+  if (__DEMO__) {
+    // The demo back end must answer before the first request leaves the page.
+    const { startDemoWorker } = await import('../demo/browser');
+    await startDemoWorker();
+  }
+  prepareHostGlobals(window);
+  const app = createMvmobileApp({
+    platform: createBrowserPlatform(),
+    settings: readBuildSettings(),
+    history: createBrowserHashHistory(window),
+    screens: appScreens,
+    globals: window,
+    document,
+    reloadPage: () => window.location.reload(),
+  });
+  const container = document.getElementById('app');
+  if (!container) throw new Error('The page has no #app element');
+  createRoot(container).render(<ShellPage app={app} />);
+  await app.start();
+  if (__DEMO__) {
+    const { installDemoHooks } = await import('../demo/demoHooks');
+    installDemoHooks(app);
+  }
+}
+
+void bootstrap();

@@ -1,0 +1,18 @@
+import { createBrowserAppInfo } from './appInfo/browserAppInfo';
+import { createBrowserExternalLinks } from './externalLinks/browserExternalLinks';
+import { createBrowserLifecycle } from './lifecycle/browserLifecycle';
+import { createBrowserLocalStore } from './localStore/browserLocalStore';
+import { createBrowserNetworkStatus } from './network/browserNetworkStatus';
+import type { Platform } from './platform';
+import { createIndexedDbKeystore } from './secureKeystore/indexedDbKeystore';
+
+export function createBrowserPlatform(): Platform {
+  return {
+    localStore: createBrowserLocalStore(),
+    secureKeystore: createIndexedDbKeystore(),
+    appInfo: createBrowserAppInfo(),
+    network: createBrowserNetworkStatus(),
+    lifecycle: createBrowserLifecycle(),
+    externalLinks: createBrowserExternalLinks(),
+  };
+}

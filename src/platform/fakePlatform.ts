@@ -1,0 +1,32 @@
+import type { AppInfoSource } from './appInfo/AppInfoSource';
+import { createFakeAppInfo } from './appInfo/fakeAppInfo';
+import { createFakeExternalLinks, type FakeExternalLinks } from './externalLinks/fakeExternalLinks';
+import { createFakeLifecycle, type FakeLifecycle } from './lifecycle/fakeLifecycle';
+import { createFakeLocalStore, type FakeLocalStore } from './localStore/fakeLocalStore';
+import { createFakeNetworkStatus, type FakeNetworkStatus } from './network/fakeNetworkStatus';
+import type { Platform } from './platform';
+import { createFakeKeystore, type FakeKeystore } from './secureKeystore/fakeKeystore';
+
+export type FakePlatform = {
+  localStore: FakeLocalStore;
+  secureKeystore: FakeKeystore;
+  appInfo: AppInfoSource;
+  network: FakeNetworkStatus;
+  lifecycle: FakeLifecycle;
+  externalLinks: FakeExternalLinks;
+};
+
+/** Every facility as a fake; an override replaces one and keeps its own type. */
+export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const fakes: FakePlatform = {
+    localStore: createFakeLocalStore(),
+    secureKeystore: createFakeKeystore(),
+    appInfo: createFakeAppInfo(),
+    network: createFakeNetworkStatus(),
+    lifecycle: createFakeLifecycle(),
+    externalLinks: createFakeExternalLinks(),
+  };
+  return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
+}

@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHashHistory } from './hashHistory';
+import { Router } from './router';
+import { ROUTE_TABLE, type WaitName } from './routeTable';
+import type { ScreenContext, ScreenController, ScreenModule } from './screenTypes';
+
+type Built = {
+  name: string;
+  context: ScreenContext;
+  controller: ScreenController & {
+    dispose: ReturnType<typeof vi.fn>;
+    onQueryChange: ReturnType<typeof vi.fn>;
+  };
+};
+
+function deferred<T = unknown>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(initial = '', waits: Partial<Record<WaitName, () => unknown>> = {}) {
+  const history = createMemoryHashHistory(initial);
+  const built: Built[] = [];
+  const moduleFor = (name: string): ScreenModule => ({
+    createController(context) {
+      const controller = { dispose: vi.fn(), onQueryChange: vi.fn() };
+      built.push({ name, context, controller });
+      return controller;
+    },
+    Screen: () => null,
+  });
+  const router = new Router({
+    rows: ROUTE_TABLE,
+    history,
+    screens: { Dashboard: async () => moduleFor('Dashboard'), contacts: async () => moduleFor('contacts') },
+    notBuilt: async () => moduleFor('not-built'),
+    waits: {
+      appInit: () => null,
+      currentLocale: () => 'en_US',
+      chatInit: () => true,
+      activeOrder: () => ({ id: 'o1' }),
+      ...waits,
+    },
+    services: { some: 'services' },
+  });
+  return { history, built, router };
+}
+
+describe('Router', () => {
+  it('builds nothing until every wait resolves, then hands their values and the parameters over', async () => {
+    const init = deferred();
+    const { router, built } = setup('/contacts/view/12?tab=notes', { appInit: () => init.promise });
+    router.start();
+    await flush();
+    expect(router.view.status).toBe('waiting');
+    expect(built).toHaveLength(0);
+
+    init.resolve('user');
+    await flush();
+    expect(router.view.status).toBe('ready');
+    expect(built[0]?.context.waits).toEqual({ appInit: 'user', currentLocale: 'en_US' });
+    expect(built[0]?.context.params).toEqual({ id: '12', tab: 'notes' });
+    expect(built[0]?.context.services).toEqual({ some: 'services' });
+  });
+
+  it('adds the further waits of chat and checkout rows', async () => {
+    const { router, built, history } = setup('/shop/cart');
+    router.start();
+    await flush();
+    expect(built[0]?.context.waits).toEqual({
+      appInit: null,
+      currentLocale: 'en_US',
+      activeOrder: { id: 'o1' },
+    });
+    history.push('/chat/room/9');
+    await flush();
+    expect(built[1]?.context.waits.chatInit).toBe(true);
+  });
+
+  it('follows a redirect by replacing the history entry and keeping the query', async () => {
+    const { router, history } = setup('/?x=1');
+    router.start();
+    await flush();
+    expect(history.entries).toEqual(['/dashboard?x=1']);
+    expect(router.view.status === 'ready' && router.view.row.controller).toBe('Dashboard');
+  });
+
+  it('sends an unknown path to the login row without its query', async () => {
+    const { router, history, built } = setup('/nowhere?x=1');
+    router.start();
+    await flush();
+    expect(history.current()).toBe('/login');
+    expect(built[0]?.name).toBe('not-built');
+  });
+
+  it('keeps the contact screen on a query change and rebuilds every other screen', async () => {
+    const { router, history, built } = setup('/contacts/view/12?tab=notes');
+    router.start();
+    await flush();
+    history.push('/contacts/view/12?tab=tags');
+    await flush();
+    expect(built).toHaveLength(1);
+    expect(built[0]?.controller.onQueryChange).toHaveBeenCalledWith({ id: '12', tab: 'tags' });
+
+    history.push('/contacts/view/13');
+    await flush();
+    expect(built).toHaveLength(2);
+    expect(built[0]?.controller.dispose).toHaveBeenCalledOnce();
+
+    history.push('/contacts?a=1');
+    await flush();
+    history.push('/contacts?a=2');
+    await flush();
+    expect(built).toHaveLength(4);
+  });
+
+  it('shows the failure of a wait and builds the screen on retry', async () => {
+    let fail = true;
+    const { router, built } = setup('/dashboard', {
+      appInit: () => (fail ? Promise.reject(new Error('offline')) : 'user'),
+    });
+    router.start();
+    await flush();
+    expect(router.view.status).toBe('error');
+    expect(built).toHaveLength(0);
+
+    fail = false;
+    await router.retry();
+    expect(router.view.status).toBe('ready');
+  });
+
+  it('drops a screen whose waits finish after a newer navigation', async () => {
+    const slow = deferred();
+    let first = true;
+    const { router, history, built } = setup('/contacts', {
+      appInit: () => {
+        if (!first) return null;
+        first = false;
+        return slow.promise;
+      },
+    });
+    router.start();
+    await flush();
+    history.push('/dashboard');
+    await flush();
+    slow.resolve(null);
+    await flush();
+    expect(built.map((b) => b.name)).toEqual(['Dashboard']);
+    expect(router.view.status === 'ready' && router.view.row.path).toBe('/dashboard');
+  });
+
+  it('leaves the view empty for the onboarding bundle and disposes the previous screen', async () => {
+    const { router, history, built } = setup('/dashboard');
+    router.start();
+    await flush();
+    history.push('/rep-onboarding/create-user?token=t');
+    await flush();
+    expect(router.view.status).toBe('bundle');
+    expect(built[0]?.controller.dispose).toHaveBeenCalledOnce();
+  });
+
+  it('holds a move while the guard refuses and lets the next one through once it agrees', async () => {
+    const { router, history, built } = setup('/dashboard');
+    router.start();
+    await flush();
+    const guard = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    router.setLeaveGuard(guard);
+
+    history.push('/contacts');
+    await flush();
+    expect(history.current()).toBe('/dashboard');
+    expect(built).toHaveLength(1);
+
+    history.push('/contacts');
+    await flush();
+    expect(built.map((b) => b.name)).toEqual(['Dashboard', 'contacts']);
+
+    // The guard was one-shot: the next move is not asked about.
+    history.push('/dashboard');
+    await flush();
+    expect(guard).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,89 @@
+// Builds the shell's own services. The HTTP interceptor is installed separately, by its own
+// configuration block, once the route table's navigation exists.
+import type { Platform } from '../platform/platform';
+import type { AppContext } from './appContext';
+import { createConfigService } from './config/configService';
+import { createApiService } from './http/apiService';
+import { createDirectHttp } from './http/directHttp';
+import { createHttpClient } from './http/httpClient';
+import { installHttpInterceptor } from './http/httpInterceptor';
+import { createSecureStorageService } from './session/secureStorageService';
+import { createSessionTokens } from './session/sessionTokens';
+import { createLocalStorageService } from './storage/localStorageService';
+
+export type ShellServicesDeps = {
+  platform: Platform;
+  appContext: AppContext;
+  configHost: string;
+  configEnv: string;
+  logger?: Pick<Console, 'info' | 'warn' | 'error'>;
+};
+
+export function createShellServices(deps: ShellServicesDeps) {
+  const { platform, appContext } = deps;
+  const isDevice = platform.appInfo.isDevice;
+  const localStorageService = createLocalStorageService({ store: platform.localStore });
+  const secureStorageService = createSecureStorageService({
+    keystore: platform.secureKeystore,
+    plainStore: platform.localStore,
+    logger: deps.logger,
+  });
+  const http = createHttpClient();
+  const configService = createConfigService({
+    http,
+    localStorageService,
+    configHost: deps.configHost,
+    configEnv: deps.configEnv,
+    isSignedIn: () => appContext.loggedIn || appContext.onboardingTokenVerified === true,
+    isDevice,
+    logger: deps.logger,
+  });
+  const conf = <T>(key: string, defaultValue?: T) => configService.get<T>(key, defaultValue);
+  const apiService = createApiService({ http, conf });
+  const sessionTokens = createSessionTokens({
+    appContext,
+    apiService,
+    secureStorageService,
+    localStorageService,
+    isDevice,
+  });
+  const directHttp = createDirectHttp();
+  return {
+    localStorageService,
+    secureStorageService,
+    configService,
+    apiService,
+    sessionTokens,
+    directHttp,
+    http,
+    conf,
+  };
+}
+
+export type ShellServices = ReturnType<typeof createShellServices>;
+
+export type HttpLayerDeps = {
+  shell: ShellServices;
+  configHost: string;
+  navigate(path: string): void;
+  showError(message: string): void;
+  currentLocale(): string | null;
+  logger?: Pick<Console, 'warn'>;
+};
+
+/** The request/response interceptor: locale, token, shared refresh and server messages. */
+export function installHttpLayer(deps: HttpLayerDeps): () => void {
+  const { shell } = deps;
+  return installHttpInterceptor({
+    http: shell.http,
+    conf: shell.conf,
+    configHost: deps.configHost,
+    getAccessTokenFromStorage: () => shell.sessionTokens.getAccessTokenFromStorage(),
+    refreshAccessToken: () => shell.sessionTokens.refreshAccessToken(),
+    getDefaultAuthorization: () => shell.apiService.getAuthorizationHeader(),
+    currentLocale: deps.currentLocale,
+    navigate: deps.navigate,
+    showError: deps.showError,
+    logger: deps.logger,
+  });
+}
