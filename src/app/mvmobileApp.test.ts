@@ -1,0 +1,142 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { installDemoHooks } from '../../demo/demoHooks';
+import { DEMO_CONFIG_HOST } from '../../demo/demoHosts';
+import { createDemoServer } from '../../demo/node';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { createFakeKeystore } from '../platform/secureKeystore/fakeKeystore';
+import { createFakeLocalStore } from '../platform/localStore/fakeLocalStore';
+import { createMemoryHashHistory } from '../shell/routing/hashHistory';
+import { createDeferred } from '../shell/shell.contracts';
+import { appScreens } from './appScreens';
+import { createMvmobileApp, CONFIGURATION_BLOCKS, STARTUP_BLOCKS } from './mvmobileApp';
+import { mergeServiceGroups } from './serviceRegistry';
+
+const server = createDemoServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** One device: its storage outlives each start of the app. */
+function device() {
+  const localStore = createFakeLocalStore();
+  const secureKeystore = createFakeKeystore();
+  const reloads: number[] = [];
+  const started: ReturnType<typeof createMvmobileApp>[] = [];
+  return {
+    localStore,
+    secureKeystore,
+    reloads,
+    async start(hash = '', globals: object = { deepLinkPromise: createDeferred(), loginPromise: createDeferred() }) {
+      started.forEach((app) => app.stop());
+      const history = createMemoryHashHistory(hash);
+      const app = createMvmobileApp({
+        platform: createFakePlatform({ localStore, secureKeystore }),
+        settings: {
+          configHost: DEMO_CONFIG_HOST,
+          analyticsProperty: '',
+          crashReportUrl: '',
+          mailKey: '',
+          mailFrom: '',
+          mailTo: '',
+          helpCentreUrl: '',
+        },
+        history,
+        screens: appScreens,
+        globals,
+        reloadPage: () => reloads.push(1),
+        logger: quiet,
+        nextTick: (fn) => fn(),
+      });
+      started.push(app);
+      await app.start();
+      await settle();
+      return { app, history };
+    },
+  };
+}
+
+describe('the application module', () => {
+  it('runs the configuration blocks, then the start-up blocks, in their order', async () => {
+    const { app } = await device().start();
+    expect(app.ranBlocks).toEqual([...CONFIGURATION_BLOCKS, ...STARTUP_BLOCKS]);
+  });
+
+  it('stops start-up when the host page did not create the deep-link promises', async () => {
+    await expect(device().start('', {})).rejects.toThrow('Missing essential promises for deeplinks');
+  });
+
+  it('refuses two groups that register the same service name', () => {
+    expect(() => mergeServiceGroups({ apiService: 1 }, { apiService: 2 })).toThrow('"apiService" is registered twice');
+  });
+});
+
+describe('starting against the demo back end', () => {
+  it('opens the Retailer ID screen, then the login screen once a retailer is connected', async () => {
+    const phone = device();
+    const first = await phone.start('/dashboard');
+    expect(first.history.current()).toBe('/connect');
+    expect(first.app.router.view.status).toBe('ready');
+
+    await first.app.services.configService.load('demo');
+    const second = await phone.start('/dashboard');
+    expect(second.history.current()).toBe('/login');
+  });
+
+  it('signs in, keeps the session across a restart and lands on the hub with the query', async () => {
+    const phone = device();
+    const { app } = await phone.start();
+    await app.services.configService.load('demo');
+    const hooks = installDemoHooks(app, {});
+    await hooks.signIn('rep1', 'demo-pass-1');
+    expect(hooks.state()).toMatchObject({ loggedIn: true, user: 'rep1' });
+
+    // Nothing secret in plain storage: the token and the session id are in the keystore.
+    const plain = JSON.stringify(Object.fromEntries(phone.localStore.keys().map((k) => [k, phone.localStore.getItem(k)])));
+    expect(plain).not.toContain('Bearer');
+    expect(plain).not.toContain('sessionId');
+    expect(phone.secureKeystore.values.get('ls.mvAccessToken')).toMatch(/^Bearer /);
+
+    const restarted = await phone.start('/?x=1');
+    await restarted.app.appContext.initPromise;
+    await settle();
+    expect(restarted.history.current()).toBe('/dashboard?x=1');
+    expect(restarted.app.appContext.loggedIn).toBe(true);
+    expect(restarted.app.appContext.sessionId).toBeTruthy();
+  });
+
+  it('sends a signed-in associate on an unknown path through login to the hub', async () => {
+    const phone = device();
+    const { app } = await phone.start();
+    await app.services.configService.load('demo');
+    await installDemoHooks(app, {}).signIn('manager1', 'demo-pass-1');
+
+    const restarted = await phone.start('/nowhere?x=1');
+    await settle();
+    expect(restarted.history.current()).toBe('/dashboard');
+  });
+
+  it('shows the error state with retry when the chain fails, without wiping storage', async () => {
+    const phone = device();
+    const { app } = await phone.start();
+    await app.services.configService.load('demo');
+    await installDemoHooks(app, {}).signIn('rep1', 'demo-pass-1');
+
+    // The stored user is incomplete, so start-up fetches it again; the network is gone.
+    phone.localStore.removeItem('ls.mvLogo');
+    const { http, HttpResponse } = await import('msw');
+    server.use(http.get('https://wp.marivel-demo.test/users/me', () => HttpResponse.error()));
+    const restarted = await phone.start('/dashboard');
+    await settle();
+    expect(restarted.app.router.view.status).toBe('error');
+    expect(phone.reloads).toEqual([]);
+    expect(phone.localStore.getItem('ls.currentUser')).not.toBeNull();
+
+    server.resetHandlers();
+    await restarted.app.retryStart();
+    await settle();
+    expect(restarted.app.router.view.status).toBe('ready');
+  });
+});
