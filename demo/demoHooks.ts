@@ -7,6 +7,11 @@ export type DemoHooks = {
   connect(retailerId: string): Promise<void>;
   /** Signs in as a demo account the way every sign-in path ends: token, user, init, redirect. */
   signIn(username: string, password: string): Promise<void>;
+  /** Shows a prompt; its outcome lands in `outcomes` ("confirmed", "cancelled" or "dismissed"). */
+  prompt(message: string): void;
+  /** Holds the next move away from this screen until the associate confirms discarding. */
+  guardLeaving(): void;
+  readonly outcomes: string[];
   /** What the app knows now, for assertions. */
   state(): { loggedIn: boolean; user: string | null; path: string };
 };
@@ -27,6 +32,16 @@ export function installDemoHooks(app: MvmobileApp, target: object = window): Dem
       appContext.init(bearer);
       await appContext.initPromise;
       services.deeplinkService.resolveLogin();
+    },
+    outcomes: [],
+    prompt(message) {
+      services.feedbackService.showPrompt(message).then(
+        () => hooks.outcomes.push(`confirmed: ${message}`),
+        (reason: unknown) => hooks.outcomes.push(`${reason === false ? 'dismissed' : 'cancelled'}: ${message}`),
+      );
+    },
+    guardLeaving() {
+      services.navService.checkNavigation(() => services.feedbackService.showPrompt('Discard your changes?'));
     },
     state: () => ({
       loggedIn: appContext.loggedIn,

@@ -15,7 +15,9 @@ test.describe('start-up', () => {
     await expectRoute(page, '#/login');
   });
 
-  test('a signed-in session keeps the query through the hub redirect, also after a restart', async ({ page }) => {
+  test('a signed-in session keeps the query through the hub redirect, also after a restart', async ({
+    page,
+  }) => {
     await connectedStart(page);
     await page.goto('./#/login');
     await demoReady(page);
@@ -33,7 +35,9 @@ test.describe('start-up', () => {
     expect(plain).not.toContain('sessionId');
   });
 
-  test('an unknown path goes to login when signed out, and on to the hub when signed in', async ({ page }) => {
+  test('an unknown path goes to login when signed out, and on to the hub when signed in', async ({
+    page,
+  }) => {
     await connectedStart(page);
     await page.goto('./#/nowhere?x=1');
     await page.reload();
@@ -52,6 +56,8 @@ test.describe('start-up', () => {
     await context.setOffline(true);
     await expect(page.getByRole('alert')).toHaveText('No internet connectivity');
     await context.setOffline(false);
-    await expect(page.getByRole('status').filter({ hasText: 'You now have internet connectivity' })).toBeVisible();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'You now have internet connectivity' }),
+    ).toBeVisible();
   });
 });

@@ -7,6 +7,9 @@ type DemoWindow = Window & {
     connect(id: string): Promise<void>;
     signIn(user: string, password: string): Promise<void>;
     state(): { loggedIn: boolean; user: string | null; path: string };
+    prompt(message: string): void;
+    guardLeaving(): void;
+    outcomes: string[];
   };
 };
 
@@ -31,4 +34,16 @@ export async function signIn(page: Page, user: string, password = PASSWORD): Pro
 
 export async function expectRoute(page: Page, hash: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).hash).toBe(hash);
+}
+
+export async function showPrompt(page: Page, message: string): Promise<void> {
+  await page.evaluate((m) => (window as unknown as DemoWindow).__demo.prompt(m), message);
+}
+
+export async function promptOutcomes(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as DemoWindow).__demo.outcomes]);
+}
+
+export async function guardLeaving(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as DemoWindow).__demo.guardLeaving());
 }

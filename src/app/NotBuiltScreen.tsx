@@ -1,3 +1,4 @@
+import type { I18nService } from '../shell/i18n/i18nService';
 import type { RouteRow } from '../shell/routing/routeTable';
 import { defineScreen, type ScreenContext } from '../shell/routing/screenTypes';
 import styles from './ShellPage.module.css';
@@ -6,10 +7,14 @@ import styles from './ShellPage.module.css';
 export class NotBuiltController {
   readonly row: RouteRow;
   readonly path: string;
+  readonly message: string;
 
   constructor(context: ScreenContext<unknown>) {
     this.row = context.row;
     this.path = context.location.path;
+    const { i18nService } = context.services as { i18nService?: Pick<I18nService, 't'> };
+    const text = 'This screen is not available yet: _path_';
+    this.message = i18nService ? i18nService.t(text, { path: this.path }) : text.replace('_path_', this.path);
   }
 }
 
@@ -21,9 +26,7 @@ export function NotBuiltView({ controller }: { controller: NotBuiltController })
       data-controller={controller.row.controller}
     >
       <h1 className={styles.title}>Marivel Mobile</h1>
-      <p>
-        This screen is not available yet: <code>{controller.path}</code> ({controller.row.controller})
-      </p>
+      <p>{controller.message}</p>
     </main>
   );
 }

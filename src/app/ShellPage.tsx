@@ -1,22 +1,34 @@
+import { FeedbackDialog } from '../kit/widgets/FeedbackDialog';
 import { FlashMessage } from '../kit/widgets/FlashMessage';
+import { LoadingOverlay } from '../kit/widgets/LoadingOverlay';
+import { I18nProvider } from '../shell/i18n/I18nProvider';
 import type { MvmobileApp } from './mvmobileApp';
 import { RouteViewHost } from './RouteViewHost';
 import styles from './ShellPage.module.css';
 
-// The one page of the app, with its hosts in their fixed order. Hosts of later work (the dialog,
-// the product quick view, the main menu, the facet filter, the loading overlay) join here.
+// The one page of the app, with its hosts in their fixed order: banner, the onboarding bundle's
+// element, the route view, the dialog, then (with later work) the product quick view, the main
+// menu and the facet filter, and last the app-wide loading overlay.
 export function ShellPage({ app }: { app: MvmobileApp }) {
-  const t = (text: string) => app.services.i18nService.t(text);
+  const { i18nService } = app.services;
+  const t = (text: string) => i18nService.t(text);
   return (
-    <div className={styles.page}>
-      <FlashMessage service={app.flashMessageService} />
-      <div id="root" />
-      <RouteViewHost
-        router={app.router}
-        translate={t}
-        onRetry={() => void app.retryStart()}
-        onLogout={() => app.appContext.logout()}
-      />
-    </div>
+    <I18nProvider service={i18nService}>
+      <div className={styles.page}>
+        <FlashMessage
+          service={app.flashMessageService}
+          translate={(text, ns) => i18nService.t(text, { ns })}
+        />
+        <div id="root" />
+        <RouteViewHost
+          router={app.router}
+          translate={t}
+          onRetry={() => void app.retryStart()}
+          onLogout={() => app.appContext.logout()}
+        />
+        <FeedbackDialog service={app.services.feedbackService} />
+        <LoadingOverlay appContext={app.appContext} label={t('Loading...')} />
+      </div>
+    </I18nProvider>
   );
 }

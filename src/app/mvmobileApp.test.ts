@@ -29,7 +29,10 @@ function device() {
     localStore,
     secureKeystore,
     reloads,
-    async start(hash = '', globals: object = { deepLinkPromise: createDeferred(), loginPromise: createDeferred() }) {
+    async start(
+      hash = '',
+      globals: object = { deepLinkPromise: createDeferred(), loginPromise: createDeferred() },
+    ) {
       started.forEach((app) => app.stop());
       const history = createMemoryHashHistory(hash);
       const app = createMvmobileApp({
@@ -69,7 +72,9 @@ describe('the application module', () => {
   });
 
   it('refuses two groups that register the same service name', () => {
-    expect(() => mergeServiceGroups({ apiService: 1 }, { apiService: 2 })).toThrow('"apiService" is registered twice');
+    expect(() => mergeServiceGroups({ apiService: 1 }, { apiService: 2 })).toThrow(
+      '"apiService" is registered twice',
+    );
   });
 });
 
@@ -94,7 +99,9 @@ describe('starting against the demo back end', () => {
     expect(hooks.state()).toMatchObject({ loggedIn: true, user: 'rep1' });
 
     // Nothing secret in plain storage: the token and the session id are in the keystore.
-    const plain = JSON.stringify(Object.fromEntries(phone.localStore.keys().map((k) => [k, phone.localStore.getItem(k)])));
+    const plain = JSON.stringify(
+      Object.fromEntries(phone.localStore.keys().map((k) => [k, phone.localStore.getItem(k)])),
+    );
     expect(plain).not.toContain('Bearer');
     expect(plain).not.toContain('sessionId');
     expect(phone.secureKeystore.values.get('ls.mvAccessToken')).toMatch(/^Bearer /);

@@ -1,12 +1,10 @@
 // The application module: builds every service by name, runs the configuration blocks and then the
 // start-up blocks in their fixed order, and hands the router its screens.
-import { configure } from 'mobx';
-import { createFlashMessageService } from '../kit/flashMessageService';
+import { configure, reaction } from 'mobx';
 import type { Platform } from '../platform/platform';
 import { createAppContext, type AppContext } from '../shell/appContext';
 import { CONST_HTTP } from '../shell/constants';
-import { createAuthService } from '../shell/http/authService';
-import { encodePathSegment } from '../shell/http/url';
+import type { TranslationLoader } from '../shell/i18n/translationLoader';
 import { isAcceptedImageSource } from '../shell/imageSources';
 import { PHONE_INPUT_DEFAULTS, TAG_INPUT_DEFAULT_PLACEHOLDER } from '../shell/phoneInputDefaults';
 import type { HashHistory } from '../shell/routing/hashHistory';
@@ -14,13 +12,12 @@ import { Router } from '../shell/routing/router';
 import { ROUTE_TABLE, type RouteRow } from '../shell/routing/routeTable';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 import { SESSION_ID_KEY } from '../shell/session/sessionTokens';
-import type { CurrentUser } from '../shell/session/currentUser';
 import { createShellServices, installHttpLayer } from '../shell/shell.services';
 import type { BuildSettings } from './buildSettings';
 import { notBuiltScreen } from './NotBuiltScreen';
 import { createOnboardingBridge } from './onboardingBridge';
-import { mergeServiceGroups } from './serviceRegistry';
-import { createStandInServices } from './standins';
+import { createAppServices } from './appServices';
+import { installDeviceHooks } from './deviceHooks';
 import { createStartup, type Startup } from './startup';
 
 export type MvmobileAppDeps = {
@@ -35,6 +32,8 @@ export type MvmobileAppDeps = {
   logger?: Pick<Console, 'info' | 'warn' | 'error'>;
   /** Runs a callback on the next tick. */
   nextTick?: (fn: () => void) => void;
+  /** Translation files; the bundled ones unless a test supplies its own. */
+  translations?: TranslationLoader;
 };
 
 export const CONFIGURATION_BLOCKS = [
@@ -70,12 +69,6 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   const uiDefaults: Record<string, unknown> = {};
   const routeRows: RouteRow[] = [];
   const launchPath = deps.history.current();
-  let router: Router<unknown> | null = null;
-  const navigate = (path: string, options?: { replace?: boolean }) => {
-    if (router) router.navigate(path, options);
-    else if (options?.replace) deps.history.replace(path);
-    else deps.history.push(path);
-  };
 
   // Configuration blocks.
   ranBlocks.push('tagInput');
@@ -89,30 +82,60 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     configEnv: bridge.configEnv(),
     logger,
   });
-  const standIns = createStandInServices({
-    appContext,
-    appInfo: platform.appInfo,
-    localStorageService: shell.localStorageService,
-    rows: routeRows,
-    navigate,
-    launchPath,
-    logger,
-  });
-  const flashMessageService = createFlashMessageService({
-    translate: (text) => standIns.i18nService.t(text, undefined, 'dashboard'),
-  });
 
   ranBlocks.push('phoneNumberInput');
   uiDefaults.phoneInput = PHONE_INPUT_DEFAULTS;
+
+  // Screens receive the services record; it is filled once every group is built below.
+  const servicesRecord: Record<string, unknown> = {};
+  const router = new Router<unknown>({
+    rows: routeRows,
+    history: deps.history,
+    screens: deps.screens,
+    notBuilt: () => Promise.resolve(notBuiltScreen),
+    waits: {
+      appInit: () => appContext.initPromise ?? null,
+      currentLocale: () => services.i18nService.currentLocale(),
+      chatInit: () => services.chatService.defer.promise,
+      activeOrder: () => services.orderService.getActiveOrder(),
+    },
+    services: servicesRecord,
+    logger,
+  });
+  const services = createAppServices({
+    platform,
+    settings: deps.settings,
+    appContext,
+    shell,
+    bridge,
+    history: deps.history,
+    router,
+    rows: routeRows,
+    launchPath,
+    nextTick,
+    logger,
+    translations: deps.translations,
+  });
+  Object.assign(servicesRecord, services);
+  const { navService, feedbackService, i18nService } = services;
+  const navigate = (path: string, options?: { replace?: boolean }) =>
+    options?.replace ? navService.replace(path) : navService.goTo(path);
 
   ranBlocks.push('httpLayer');
   disposers.push(
     installHttpLayer({
       shell,
       configHost: deps.settings.configHost,
-      navigate: (path) => navigate(path),
-      showError: (message) => void standIns.feedbackService.showError(message),
-      currentLocale: () => standIns.i18nService.currentLocale(),
+      navigate: (path) => navService.goTo(path),
+      showError: (message) => {
+        try {
+          void feedbackService.showError(message);
+        } catch (error) {
+          // Before the dialog host has mounted there is nowhere to show it.
+          logger.warn('[http]', error);
+        }
+      },
+      currentLocale: () => i18nService.currentLocale(true),
       logger,
     }),
   );
@@ -127,53 +150,21 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   routeRows.push(...ROUTE_TABLE.filter((row) => row.n > 86));
   routeRows.sort((a, b) => a.n - b.n);
 
-  // The legacy user endpoint; its own service arrives with the kit's legacy-details work.
-  const miscService = {
-    myDetails: () =>
-      shell.http.get<CurrentUser>(
-        `${shell.apiService.getWpApiUrl('users/me')}?session=${encodePathSegment(appContext.sessionId ?? '')}`,
-      ),
-  };
-  const authService = createAuthService({
-    myDetails: miscService.myDetails,
-    localStorageService: shell.localStorageService,
-  });
   const imageHostSettings: { cloudName?: unknown; apiKey?: unknown } = {};
-
-  const services = mergeServiceGroups(
-    {
-      appContext,
-      localStorageService: shell.localStorageService,
-      secureStorageService: shell.secureStorageService,
-      configService: shell.configService,
-      apiService: shell.apiService,
-      authService,
-      directHttp: shell.directHttp,
-    },
-    { flashMessageService, miscService },
-    standIns,
+  disposers.push(
+    reaction(
+      () => router.view,
+      (view) => {
+        if (view.status === 'ready') services.trackingService.trackRouteChange(deps.history.current());
+      },
+    ),
   );
-
-  router = new Router({
-    rows: routeRows,
-    history: deps.history,
-    screens: deps.screens,
-    notBuilt: () => Promise.resolve(notBuiltScreen),
-    waits: {
-      appInit: () => appContext.initPromise ?? null,
-      currentLocale: () => standIns.i18nService.currentLocale(),
-      chatInit: () => standIns.chatService.defer.promise,
-      activeOrder: () => standIns.orderService.getActiveOrder(),
-    },
-    services,
-    logger,
-  });
 
   let startup: Startup | null = null;
 
   const runStartupBlocks = () => {
     ranBlocks.push('deepLinkPromises');
-    standIns.deeplinkService.initPromises(bridge.deepLinkPromises());
+    services.deeplinkService.initPromises(bridge.deepLinkPromises());
 
     ranBlocks.push('sharedUtilities');
     // Logout and the storage reset come with the sign-out work; until then logout drops the session.
@@ -190,7 +181,19 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     };
 
     ranBlocks.push('deviceHooks');
-    installDeviceHooks();
+    disposers.push(
+      ...installDeviceHooks({
+        platform,
+        appContext,
+        flashMessageService: services.flashMessageService,
+        crashReporter: services.crashReporter,
+        trackingService: services.trackingService,
+        deeplinkService: services.deeplinkService,
+        onResume: () => startup?.onResume(),
+        document: deps.document,
+        nextTick,
+      }),
+    );
 
     ranBlocks.push('tokenFunctions');
     Object.assign(appContext, shell.sessionTokens);
@@ -202,27 +205,27 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       apiService: shell.apiService,
       secureStorageService: shell.secureStorageService,
       localStorageService: shell.localStorageService,
-      i18nService: standIns.i18nService,
-      chatService: standIns.chatService,
-      pushNotificationService: standIns.pushNotificationService,
-      requestsPollingService: standIns.requestsPollingService,
-      shareService: standIns.shareService,
-      trackingService: standIns.trackingService,
-      dashboardService: standIns.dashboardService,
-      deeplinkService: standIns.deeplinkService,
+      i18nService: services.i18nService,
+      chatService: services.chatService,
+      pushNotificationService: services.pushNotificationService,
+      requestsPollingService: services.requestsPollingService,
+      shareService: services.shareService,
+      trackingService: services.trackingService,
+      dashboardService: services.dashboardService,
+      deeplinkService: services.deeplinkService,
       imageHost: { configure: (settings) => Object.assign(imageHostSettings, settings) },
       currentPath: () => deps.history.current(),
       navigate,
       reloadPage: deps.reloadPage,
       publishHostScope: () => {
         Object.assign(appContext, {
-          chatService: standIns.chatService,
-          feedbackService: standIns.feedbackService,
-          navService: { navigate },
-          loaderService: standIns.loaderService,
+          chatService: services.chatService,
+          feedbackService,
+          navService,
+          loaderService: services.loaderService,
           secureStorageService: shell.secureStorageService,
           apiService: shell.apiService,
-          i18nService: standIns.i18nService,
+          i18nService,
         });
         bridge.publishHostScope(appContext);
       },
@@ -249,7 +252,10 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     });
     disposers.push(
       appContext.events.on('reloadConfig', (callback) => {
-        shell.configService.reload(callback ? () => callback() : undefined).catch(() => callback?.());
+        shell.configService.reload().then(
+          () => callback?.(),
+          (error: unknown) => callback?.(error),
+        );
       }),
     );
 
@@ -257,75 +263,32 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     ranBlocks.push('permissionWrapper');
   };
 
-  function installDeviceHooks() {
-    const doc = deps.document;
-    if (doc) {
-      // Web links leave the app for the system browser unless they ask to stay.
-      const onClick = (event: MouseEvent) => {
-        const anchor = (event.target as Element | null)?.closest?.('a[href]');
-        if (!anchor || anchor.getAttribute('target') === '_self') return;
-        const href = anchor.getAttribute('href') ?? '';
-        if (!/^https?:/i.test(href)) return;
-        event.preventDefault();
-        platform.externalLinks.openExternal(href);
-      };
-      doc.addEventListener('click', onClick);
-      disposers.push(() => doc.removeEventListener('click', onClick));
-    }
-    let offlineShown = false;
-    disposers.push(
-      platform.network.onOffline(() => {
-        offlineShown = true;
-        flashMessageService.showAlert('No internet connectivity', 0);
-      }),
-      platform.network.onOnline(() => {
-        if (!offlineShown) return;
-        offlineShown = false;
-        flashMessageService.showNotification('You now have internet connectivity', 2);
-      }),
-    );
-
-    nextTick(() => {
-      appContext.ignoreAndroidFontSizeSettings();
-      appContext.adjustHttpHeaders();
-      disposers.push(platform.lifecycle.onResume(() => startup?.onResume()));
-      if (doc?.defaultView) {
-        const win = doc.defaultView;
-        // The keyboard opening resizes the view; keep the field being typed in visible.
-        const onResize = () => {
-          const active = doc.activeElement;
-          if (active instanceof HTMLElement && active !== doc.body) active.scrollIntoView({ block: 'end' });
-        };
-        win.addEventListener('resize', onResize);
-        disposers.push(() => win.removeEventListener('resize', onResize));
-      }
-      standIns.deeplinkService.safeInit();
-    });
-  }
-
   return {
     appContext,
     services,
     router,
-    flashMessageService,
+    flashMessageService: services.flashMessageService,
     uiDefaults,
     imageHostSettings,
     ranBlocks,
     /** Runs the start-up blocks and, once the start decision is made, follows the address. */
     async start(): Promise<void> {
-      const info = await platform.appInfo.getAppInfo();
+      const info = await services.deviceService.getAppInfo();
       Object.assign(appContext, { appId: info.appId, appName: info.appName, appVersion: info.appVersion });
       runStartupBlocks();
       await startup?.run();
-      router?.start();
+      // Moves of the start decision take effect on the next tick; the first screen follows them.
+      await new Promise<void>((resolve) => nextTick(resolve));
+      router.start();
     },
     /** Runs the start-up chain again after it failed (the error screen's Retry). */
     retryStart(): Promise<void> {
       appContext.init(appContext.common.accessToken ?? null);
-      return router?.retry() ?? Promise.resolve();
+      return router.retry();
     },
     stop() {
-      router?.stop();
+      router.stop();
+      services.trackingService.dispose();
       disposers.splice(0).forEach((dispose) => dispose());
     },
   };

@@ -4,30 +4,20 @@
 import type { ChatService } from '../chat/chat.contracts';
 import type { OrderService } from '../checkout/checkout.contracts';
 import type { DashboardService } from '../hub/hub.contracts';
-import type { FacetFilterService, FeedbackService, LoaderService } from '../kit/kit.contracts';
-import type { AppInfoSource } from '../platform/appInfo/AppInfoSource';
+import type { FacetFilterService } from '../kit/kit.contracts';
 import type { ProductsService, ShareService } from '../products/products.contracts';
-import type { AppContext } from '../shell/appContext';
-import { CONST_I18N } from '../shell/constants';
 import { pathHasRoute } from '../shell/routing/routeMatching';
 import type { RouteRow } from '../shell/routing/routeTable';
 import {
   createDeferred,
   type DeeplinkService,
   type DeepLinkPromises,
-  type DeviceService,
   type FirebaseService,
-  type I18nService,
   type PushNotificationService,
   type RequestsPollingService,
-  type TrackingService,
 } from '../shell/shell.contracts';
-import type { LocalStorageService } from '../shell/storage/localStorageService';
 
 export type StandInDeps = {
-  appContext: AppContext;
-  appInfo: AppInfoSource;
-  localStorageService: LocalStorageService;
   rows: readonly RouteRow[];
   navigate(path: string, options?: { replace?: boolean }): void;
   /** The route path the app was opened on. */
@@ -36,41 +26,19 @@ export type StandInDeps = {
 };
 
 export type StandInServices = {
-  i18nService: I18nService;
-  deviceService: DeviceService;
   chatService: ChatService;
   pushNotificationService: PushNotificationService;
   requestsPollingService: RequestsPollingService;
   shareService: ShareService;
   productsService: ProductsService;
-  trackingService: TrackingService;
   dashboardService: DashboardService;
   deeplinkService: DeeplinkService;
   firebaseService: FirebaseService;
-  feedbackService: FeedbackService;
-  loaderService: LoaderService;
   facetFilterService: FacetFilterService;
   orderService: OrderService;
 };
 
 export function createStandInServices(deps: StandInDeps): StandInServices {
-  const { localStorageService } = deps;
-
-  // Translations (shell): English keys shown as they stand, `_name_` placeholders filled.
-  const i18nService: I18nService = {
-    init: () => Promise.resolve(),
-    currentLocale: () => localStorageService.get<string>('currentLocale') ?? CONST_I18N.DEFAULT_LOCALE,
-    setLocaleForUser: () => Promise.resolve(),
-    t: (key, values) =>
-      key.replace(/_([a-zA-Z0-9]+)_/g, (whole, name: string) => String(values?.[name] ?? whole)),
-  };
-
-  // Device facts (shell).
-  const deviceService: DeviceService = {
-    getAppInfo: () => deps.appInfo.getAppInfo(),
-    isDevice: () => deps.appInfo.isDevice,
-  };
-
   // Live chat (chat subsystem): initialised at once, never active.
   const chatService: ChatService = {
     defer: createDeferred<unknown>(),
@@ -98,31 +66,12 @@ export function createStandInServices(deps: StandInDeps): StandInServices {
   const shareService: ShareService = { init: () => undefined };
   const productsService: ProductsService = { reset: () => undefined };
 
-  // Analytics (shell): nothing is sent until the tracking work lands.
-  const trackingService: TrackingService = { setupTracking: () => undefined, trackPage: () => undefined };
-
   // Hub module cache (hub subsystem).
   const dashboardService: DashboardService = { init: () => undefined };
 
   // Realtime-database watches (shell) and the store filter (kit).
   const firebaseService: FirebaseService = { unregisterWatches: () => undefined };
   const facetFilterService: FacetFilterService = { reset: () => undefined };
-
-  // Feedback dialogs (kit): until the dialog host exists, errors go to the console.
-  const feedbackService: FeedbackService = {
-    showError(message) {
-      deps.logger?.warn('[feedback]', message);
-      return Promise.resolve();
-    },
-  };
-
-  // The loading indicator (kit).
-  let loading = false;
-  const loaderService: LoaderService = {
-    show: () => void (loading = true),
-    hide: () => void (loading = false),
-    isLoading: () => loading,
-  };
 
   // Checkout (checkout subsystem): no order is active.
   const orderService: OrderService = { getActiveOrder: () => Promise.resolve(null) };
@@ -160,19 +109,14 @@ export function createStandInServices(deps: StandInDeps): StandInServices {
   };
 
   return {
-    i18nService,
-    deviceService,
     chatService,
     pushNotificationService,
     requestsPollingService,
     shareService,
     productsService,
-    trackingService,
     dashboardService,
     deeplinkService,
     firebaseService,
-    feedbackService,
-    loaderService,
     facetFilterService,
     orderService,
   };

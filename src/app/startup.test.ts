@@ -52,7 +52,8 @@ function setup(options: Options = {}) {
     i18nService: {
       init: () => Promise.resolve(calls.push('i18n.init')).then(() => undefined),
       setLocaleForUser: () => Promise.reject(new Error('ignored')),
-      currentLocale: () => 'en_US',
+      currentLocale: ((now?: boolean) =>
+        now ? 'en_US' : Promise.resolve('en_US')) as StartupDeps['i18nService']['currentLocale'],
     },
     chatService: { init: record('chat.init') },
     pushNotificationService: {

@@ -14,8 +14,8 @@ import type {
   I18nService,
   PushNotificationService,
   RequestsPollingService,
-  TrackingService,
 } from '../shell/shell.contracts';
+import type { TrackingService } from '../shell/tracking/trackingService';
 import type { LocalStorageService } from '../shell/storage/localStorageService';
 
 export type ImageHost = { configure(settings: { cloudName: unknown; apiKey: unknown }): void };
@@ -108,7 +108,7 @@ export function createStartup(deps: StartupDeps): Startup {
       await deps.pushNotificationService.register();
       deps.requestsPollingService.start();
     }
-    deps.shareService.init(deps.i18nService.currentLocale());
+    deps.shareService.init(await deps.i18nService.currentLocale());
     deps.trackingService.setupTracking();
     deps.dashboardService.init();
   };

@@ -1,40 +1,58 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFlashMessageService } from './flashMessageService';
+import { createFlashMessageService, type FlashMessageDirective } from './flashMessageService';
 
-function setup() {
-  vi.useFakeTimers();
-  const service = createFlashMessageService({ translate: (t) => `[${t}]` });
-  return service;
+function fakeWidget() {
+  return { show: vi.fn<FlashMessageDirective['show']>(), close: vi.fn<FlashMessageDirective['close']>() };
 }
 
 describe('flashMessageService', () => {
-  it('drops banners until the widget has registered', () => {
-    const service = setup();
-    service.showAlert('No internet connectivity', 0);
-    expect(service.state.display).toBe(false);
+  it('drops banners and closes nothing while no widget has registered, without an error', () => {
+    const service = createFlashMessageService();
+    expect(() => {
+      service.showAlert('No internet connectivity', 0);
+      service.close();
+    }).not.toThrow();
   });
 
   it.each([
-    [0, 60_000, true],
-    [2, 1_999, true],
-    [2, 2_000, false],
-    [undefined, 3_000, false],
-  ])('with %s seconds, after %i ms shown=%s', (seconds, elapsed, shown) => {
-    const service = setup();
-    service.registerDirective({});
-    service.showNotification('You now have internet connectivity', seconds);
-    vi.advanceTimersByTime(elapsed);
-    expect(service.state.display).toBe(shown);
-    expect(service.state.text).toBe('[You now have internet connectivity]');
+    ['showNotification', 'notification'],
+    ['showAlert', 'alert'],
+    ['showSuccess', 'success'],
+    ['showError', 'error'],
+    ['showMessage', 'message'],
+  ] as const)('%s hands the widget text first, type %s and 3 seconds by default', (member, type) => {
+    const service = createFlashMessageService();
+    const widget = fakeWidget();
+    service.registerDirective(widget);
+    service[member]('Saved');
+    service[member]('Offline', 0);
+    expect(widget.show.mock.calls).toEqual([
+      ['Saved', type, 3],
+      ['Offline', type, 0],
+    ]);
   });
 
-  it('replaces the banner on screen at once, with its own timer', () => {
-    const service = setup();
-    service.registerDirective({});
-    service.showAlert('first', 0);
-    service.showSuccess('second', 1);
-    expect(service.state).toEqual({ text: '[second]', type: 'success', display: true });
-    vi.advanceTimersByTime(1000);
-    expect(service.state.display).toBe(false);
+  it('show takes the type first', () => {
+    const service = createFlashMessageService();
+    const widget = fakeWidget();
+    service.registerDirective(widget);
+    service.show('success', 'Done', 5);
+    service.close();
+    expect(widget.show).toHaveBeenCalledWith('Done', 'success', 5);
+    expect(widget.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a widget that unregisters, but not a newer one', () => {
+    const service = createFlashMessageService();
+    const first = fakeWidget();
+    const second = fakeWidget();
+    const unregisterFirst = service.registerDirective(first);
+    const unregisterSecond = service.registerDirective(second);
+    unregisterFirst();
+    service.showMessage('still here');
+    unregisterSecond();
+    service.showMessage('gone');
+    expect(first.show).not.toHaveBeenCalled();
+    expect(second.show).toHaveBeenCalledTimes(1);
   });
 });

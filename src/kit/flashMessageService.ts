@@ -1,62 +1,43 @@
-import { makeAutoObservable } from 'mobx';
-
 export type FlashType = 'notification' | 'alert' | 'success' | 'error' | 'message';
 
-export type FlashState = { text: string; type: FlashType; display: boolean };
+/** What the banner widget offers its service; it holds the banner's text, type and hide timer. */
+export type FlashMessageDirective = {
+  /** Text first, as the widget takes it; 0 seconds keeps the banner until it is tapped. */
+  show(text: string, type: FlashType, seconds: number): void;
+  close(): void;
+};
 
 export type FlashMessageService = {
-  readonly state: FlashState;
   show(type: FlashType, text: string, seconds?: number): void;
   showNotification(text: string, seconds?: number): void;
   showAlert(text: string, seconds?: number): void;
   showSuccess(text: string, seconds?: number): void;
   showError(text: string, seconds?: number): void;
   showMessage(text: string, seconds?: number): void;
+  /** Hides the banner at once and cancels its timer. */
   close(): void;
-  /** The banner widget registers when it mounts; until then banners are dropped. */
-  registerDirective(widget: object): () => void;
+  /** The banner widget registers when it is created; until then banners are dropped. Returns the unregister. */
+  registerDirective(widget: FlashMessageDirective): () => void;
 };
 
-export type FlashMessageServiceDeps = {
-  translate(text: string): string;
-  setTimer?: (fn: () => void, ms: number) => unknown;
-  clearTimer?: (handle: unknown) => void;
-};
+export const FLASH_DEFAULT_SECONDS = 3;
 
-export function createFlashMessageService(deps: FlashMessageServiceDeps): FlashMessageService {
-  const setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
-  const clearTimer = deps.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
-  const state = makeAutoObservable<FlashState>({ text: '', type: 'notification', display: false });
-  let widget: object | null = null;
-  let timer: unknown = null;
+// The service holds no banner state of its own: it forwards to the one widget on the shell page.
+export function createFlashMessageService(): FlashMessageService {
+  let widget: FlashMessageDirective | null = null;
 
-  const cancelTimer = () => {
-    if (timer !== null) clearTimer(timer);
-    timer = null;
-  };
-  const close = () => {
-    cancelTimer();
-    state.display = false;
-  };
-  const show = (type: FlashType, text: string, seconds = 3) => {
-    if (!widget) return;
-    cancelTimer();
-    state.text = deps.translate(text);
-    state.type = type;
-    state.display = true;
-    // Zero keeps the banner until it is tapped.
-    if (seconds > 0) timer = setTimer(close, seconds * 1000);
+  const show = (type: FlashType, text: string, seconds = FLASH_DEFAULT_SECONDS) => {
+    widget?.show(text, type, seconds);
   };
 
   return {
-    state,
     show,
     showNotification: (text, seconds) => show('notification', text, seconds),
     showAlert: (text, seconds) => show('alert', text, seconds),
     showSuccess: (text, seconds) => show('success', text, seconds),
     showError: (text, seconds) => show('error', text, seconds),
     showMessage: (text, seconds) => show('message', text, seconds),
-    close,
+    close: () => widget?.close(),
     registerDirective(next) {
       widget = next;
       return () => {

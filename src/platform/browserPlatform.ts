@@ -1,4 +1,6 @@
+import { createBrowserAnalyticsTransport } from './analytics/browserAnalyticsTransport';
 import { createBrowserAppInfo } from './appInfo/browserAppInfo';
+import { createBrowserCrashTransport } from './crashReporting/browserCrashTransport';
 import { createBrowserExternalLinks } from './externalLinks/browserExternalLinks';
 import { createBrowserLifecycle } from './lifecycle/browserLifecycle';
 import { createBrowserLocalStore } from './localStore/browserLocalStore';
@@ -14,5 +16,7 @@ export function createBrowserPlatform(): Platform {
     network: createBrowserNetworkStatus(),
     lifecycle: createBrowserLifecycle(),
     externalLinks: createBrowserExternalLinks(),
+    analytics: createBrowserAnalyticsTransport(),
+    crashReporting: createBrowserCrashTransport(),
   };
 }

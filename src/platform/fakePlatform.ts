@@ -1,4 +1,9 @@
+import {
+  createFakeAnalyticsTransport,
+  type FakeAnalyticsTransport,
+} from './analytics/fakeAnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
+import { createFakeCrashTransport, type FakeCrashTransport } from './crashReporting/fakeCrashTransport';
 import { createFakeAppInfo } from './appInfo/fakeAppInfo';
 import { createFakeExternalLinks, type FakeExternalLinks } from './externalLinks/fakeExternalLinks';
 import { createFakeLifecycle, type FakeLifecycle } from './lifecycle/fakeLifecycle';
@@ -14,6 +19,8 @@ export type FakePlatform = {
   network: FakeNetworkStatus;
   lifecycle: FakeLifecycle;
   externalLinks: FakeExternalLinks;
+  analytics: FakeAnalyticsTransport;
+  crashReporting: FakeCrashTransport;
 };
 
 /** Every facility as a fake; an override replaces one and keeps its own type. */
@@ -27,6 +34,8 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     network: createFakeNetworkStatus(),
     lifecycle: createFakeLifecycle(),
     externalLinks: createFakeExternalLinks(),
+    analytics: createFakeAnalyticsTransport(),
+    crashReporting: createFakeCrashTransport(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

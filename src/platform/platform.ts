@@ -1,4 +1,6 @@
+import type { AnalyticsTransport } from './analytics/AnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
+import type { CrashTransport } from './crashReporting/CrashTransport';
 import type { ExternalLinks } from './externalLinks/ExternalLinks';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { KeyValueStore } from './localStore/KeyValueStore';
@@ -13,4 +15,6 @@ export type Platform = {
   network: NetworkStatus;
   lifecycle: AppLifecycle;
   externalLinks: ExternalLinks;
+  analytics: AnalyticsTransport;
+  crashReporting: CrashTransport;
 };

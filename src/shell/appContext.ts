@@ -1,10 +1,22 @@
 import { observable } from 'mobx';
+import {
+  displayName,
+  emailRegEx,
+  getQueryParam,
+  hasCategory,
+  isNumeric,
+  stripTags,
+  urlify,
+  validateEmail,
+  type RetailerUtils,
+} from './appContextHelpers';
 import { TypedEmitter } from './events';
 import type { CurrentUser } from './session/currentUser';
 
 // App-wide events with their payloads. Later subsystems add their own names here.
 export type AppEvents = {
-  reloadConfig: [callback?: () => void];
+  /** The callback gets the failure when the reload failed, nothing when it succeeded. */
+  reloadConfig: [callback?: (error?: unknown) => void];
   languageChanged: [locale: string];
   showFacetFilter: [options?: unknown];
   selectFacetFilterOption: [option?: unknown];
@@ -15,6 +27,9 @@ export type AppEvents = {
 };
 
 export type ConfGetter = <T = unknown>(key: string, defaultValue?: T) => T;
+
+/** The utility collection of the context; the formatting and catalogue utilities join it. */
+export type AppUtils = RetailerUtils;
 
 /**
  * The one object every screen shares. Members are filled by the start-up blocks; until then the
@@ -31,7 +46,11 @@ export type AppContext = {
   loggedIn: boolean;
   onboardingTokenVerified?: boolean;
   currentUser: CurrentUser | null;
+  /** The language the associate chose for the content being written (a chat, a message). */
+  selectedLang?: string;
   sessionId: string | null;
+  /** The app-wide loading overlay is shown while this is true; one flag, no counter. */
+  appLoaderIsShown: boolean;
   /** Set when the start-up chain failed: the shell shows the error screen with Retry and Logout. */
   initError: unknown;
   events: TypedEmitter<AppEvents>;
@@ -55,6 +74,23 @@ export type AppContext = {
   logout(): void;
   resetStorage(): void;
 
+  /** The e-mail pattern, also used as a form field's input pattern. */
+  emailRegEx: RegExp;
+  utils: AppUtils;
+  /** One step back in the history, without a navigation service call. */
+  goBack(): void;
+  getStoreId(): string;
+  getStoreIdentifier(): string | null | undefined;
+  getStoreName(): string | undefined;
+  getCurrentDisplayName(): string;
+  repHasCategory(categoryId: unknown): boolean;
+  stripTags: typeof stripTags;
+  validateEmail: typeof validateEmail;
+  urlify: typeof urlify;
+  /** Reads `url`, or the page's own query when `url` is not a text. */
+  getQueryParam(name: string, url?: unknown): string | null;
+  isNumeric: typeof isNumeric;
+
   // Handles published for the onboarding bundle and for views.
   [handle: `${string}Service`]: unknown;
 };
@@ -64,6 +100,9 @@ const notReady = (name: string) => () => {
 };
 
 export function createAppContext(): AppContext {
+  // The members below read the observable object that is returned, where start-up writes.
+  let self: AppContext | null = null;
+  const me = () => self as AppContext;
   const context: AppContext = {
     isMobileApp: true,
     appId: '',
@@ -74,7 +113,9 @@ export function createAppContext(): AppContext {
     initPromise: null,
     loggedIn: false,
     currentUser: null,
+    selectedLang: undefined,
     sessionId: null,
+    appLoaderIsShown: false,
     initError: null,
     events: new TypedEmitter<AppEvents>(),
     init: notReady('init'),
@@ -93,7 +134,28 @@ export function createAppContext(): AppContext {
     resetCurrentUser: notReady('resetCurrentUser'),
     logout: notReady('logout'),
     resetStorage: notReady('resetStorage'),
+    emailRegEx,
+    utils: {
+      loadPreviewUrl: notReady('utils.loadPreviewUrl'),
+      getChatDelay: notReady('utils.getChatDelay'),
+    },
+    goBack: () => undefined,
+    getStoreId: () => me().currentUser?.store?.identifier ?? '',
+    getStoreIdentifier: () => me().currentUser?.store?.identifier,
+    getStoreName: () => me().currentUser?.store?.name,
+    getCurrentDisplayName: () => displayName(me().currentUser, me().conf('RetailerLongName')),
+    repHasCategory: (categoryId) => hasCategory(me().currentUser, categoryId),
+    stripTags,
+    validateEmail,
+    urlify,
+    getQueryParam: (name, url) =>
+      getQueryParam(
+        name,
+        typeof url === 'string' ? url : typeof location === 'undefined' ? '' : location.search,
+      ),
+    isNumeric,
   };
   // Data members are observable for the views; functions and handles stay plain.
-  return observable(context, { events: false, common: observable.shallow }, { deep: false, autoBind: false });
+  self = observable(context, { events: false, common: observable.shallow }, { deep: false, autoBind: false });
+  return self;
 }

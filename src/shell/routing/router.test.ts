@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHashHistory } from './hashHistory';
-import { Router } from './router';
+import { Router, type LeaveGuard } from './router';
 import { ROUTE_TABLE, type WaitName } from './routeTable';
 import type { ScreenContext, ScreenController, ScreenModule } from './screenTypes';
 
@@ -183,5 +183,97 @@ describe('Router', () => {
     history.push('/dashboard');
     await flush();
     expect(guard).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the guard the change with its new and old address, and puts a refused back where it was', async () => {
+    const { router, history } = setup('/dashboard');
+    router.start();
+    await flush();
+    history.push('/contacts?a=1');
+    await flush();
+    const guard = vi.fn<LeaveGuard>(() => false);
+    router.setLeaveGuard(guard);
+
+    history.browserGo(-1);
+    await flush();
+    expect(guard).toHaveBeenCalledWith(
+      { kind: 'traverse', delta: -1, byApp: false, to: '/dashboard', from: '/contacts?a=1' },
+      '/dashboard',
+      '/contacts?a=1',
+    );
+    expect(history.index).toBe(1);
+    expect(router.view.status === 'ready' && router.view.location.path).toBe('/contacts');
+  });
+
+  it('lets any answer but false through, and asks about a query change of a screen that stays', async () => {
+    const { router, history, built } = setup('/contacts/view/12?tab=notes');
+    router.start();
+    await flush();
+    const guard = vi.fn<LeaveGuard>(() => undefined);
+    router.setLeaveGuard(guard);
+    history.push('/contacts/view/12?tab=tags');
+    await flush();
+    expect(guard).toHaveBeenCalledOnce();
+    expect(built[0]?.controller.onQueryChange).toHaveBeenCalledWith({ id: '12', tab: 'tags' });
+  });
+
+  it('asks the guard once about a move that ends in a redirect', async () => {
+    const { router, history } = setup('/contacts');
+    router.start();
+    await flush();
+    const guard = vi.fn<LeaveGuard>(() => true);
+    router.setLeaveGuard(guard);
+    history.push('/');
+    await flush();
+    expect(guard).toHaveBeenCalledOnce();
+    expect(history.entries).toEqual(['/contacts', '/dashboard']);
+  });
+
+  it('keeps the screen when the interceptor takes a move, before any guard is asked', async () => {
+    const { router, history, built } = setup('/dashboard');
+    router.start();
+    await flush();
+    const guard = vi.fn<LeaveGuard>(() => true);
+    router.setLeaveGuard(guard);
+    const remove = router.setChangeInterceptor((change) => !change.byApp);
+    history.openLink('/contacts');
+    await flush();
+    expect(history.current()).toBe('/dashboard');
+    expect(guard).not.toHaveBeenCalled();
+
+    remove();
+    history.openLink('/contacts');
+    await flush();
+    expect(built.map((b) => b.name)).toEqual(['Dashboard', 'contacts']);
+  });
+
+  it('tells route listeners of a new screen before it is built, not of a query change that keeps it', async () => {
+    const { router, history, built } = setup('/dashboard');
+    const seen: string[] = [];
+    router.onRouteChange((location) => seen.push(`${location.path}:${built.length}`));
+    router.start();
+    await flush();
+    history.push('/contacts/view/12');
+    await flush();
+    history.push('/contacts/view/12?tab=tags');
+    await flush();
+    expect(seen).toEqual(['/dashboard:0', '/contacts/view/12:1']);
+  });
+
+  it('moves several entries with go and reads the current address', async () => {
+    const { router, history } = setup('/dashboard');
+    router.start();
+    await flush();
+    router.navigate('/contacts');
+    router.navigate('/store-requests?managerMode=true');
+    await flush();
+    expect(router.currentLocation()).toEqual({
+      path: '/store-requests',
+      query: { managerMode: 'true' },
+      search: 'managerMode=true',
+    });
+    router.go(-2);
+    await flush();
+    expect(history.current()).toBe('/dashboard');
   });
 });

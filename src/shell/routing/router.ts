@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
-import type { HashHistory } from './hashHistory';
-import { resolveLocation, type Location, type RouteParams } from './routeMatching';
+import type { HashHistory, HistoryChange } from './hashHistory';
+import { parseLocation, resolveLocation, type Location, type RouteParams } from './routeMatching';
 import { STANDARD_WAITS, type RouteRow, type WaitName } from './routeTable';
 import type { ScreenController, ScreenContext, ScreenModule, ScreenRegistry } from './screenTypes';
 
@@ -30,10 +30,30 @@ export type RouterDeps<TServices> = {
   logger?: Pick<Console, 'error'>;
 };
 
-/** Asked before leaving the current screen; false keeps the app where it is. */
-export type LeaveGuard = (to: string) => boolean | Promise<boolean>;
+/** A move away from the shown screen: how the address moved, and its new and old value (after "#"). */
+export type LocationChange = HistoryChange & { to: string; from: string };
 
-type PlainMembers = 'deps' | 'sequence' | 'stopListening' | 'leaveGuard' | 'shownHash' | 'restoring';
+/**
+ * Asked before leaving the shown screen, with the change and its new and old address. False, or a
+ * rejected promise, keeps the screen and the guard; any other answer lets the move go ahead.
+ */
+export type LeaveGuard = (event: LocationChange, newAddress: string, oldAddress: string) => unknown;
+
+/** Sees each move away from the shown screen before the guard; true keeps the screen. */
+export type ChangeInterceptor = (change: LocationChange) => boolean;
+
+type PlainMembers =
+  | 'deps'
+  | 'sequence'
+  | 'stopListening'
+  | 'leaveGuard'
+  | 'interceptor'
+  | 'routeListeners'
+  | 'shownHash'
+  | 'restoring';
+
+// What the first address of a start counts as; no guard is asked about it.
+const APP_MOVE: HistoryChange = { kind: 'push', delta: 1, byApp: true };
 
 export class Router<TServices = unknown> {
   view: RouteView = { status: 'idle' };
@@ -41,6 +61,8 @@ export class Router<TServices = unknown> {
   private sequence = 0;
   private stopListening: (() => void) | null = null;
   private leaveGuard: LeaveGuard | null = null;
+  private interceptor: ChangeInterceptor | null = null;
+  private readonly routeListeners = new Set<(location: Location) => void>();
   /** The hash of the screen now shown, to restore the address when a guard refuses a move. */
   private shownHash: string | null = null;
   private restoring = false;
@@ -55,6 +77,8 @@ export class Router<TServices = unknown> {
         sequence: false,
         stopListening: false,
         leaveGuard: false,
+        interceptor: false,
+        routeListeners: false,
         shownHash: false,
         restoring: false,
       },
@@ -65,7 +89,7 @@ export class Router<TServices = unknown> {
   /** Follows the address from now on, beginning with the current one. */
   start(): void {
     if (this.stopListening) return;
-    this.stopListening = this.deps.history.listen(() => void this.process());
+    this.stopListening = this.deps.history.listen((change) => void this.process(false, change));
     void this.process();
   }
 
@@ -84,11 +108,20 @@ export class Router<TServices = unknown> {
     this.deps.history.back();
   }
 
+  go(steps: number): void {
+    this.deps.history.go(steps);
+  }
+
   currentPath(): string {
     return this.deps.history.current();
   }
 
-  /** One guard at a time; a new one replaces the old. Returns a remover. */
+  /** The address now in the location bar, as path and query. */
+  currentLocation(): Location {
+    return parseLocation(this.deps.history.current());
+  }
+
+  /** One guard at a time, removed by the first move it lets through; a new one replaces the old. */
   setLeaveGuard(guard: LeaveGuard | null): () => void {
     this.leaveGuard = guard;
     return () => {
@@ -96,17 +129,56 @@ export class Router<TServices = unknown> {
     };
   }
 
+  /** One interceptor at a time. Returns a remover. */
+  setChangeInterceptor(interceptor: ChangeInterceptor | null): () => void {
+    this.interceptor = interceptor;
+    return () => {
+      if (this.interceptor === interceptor) this.interceptor = null;
+    };
+  }
+
+  /** Told of every new screen (or bundle) the address leads to, before the screen is built. */
+  onRouteChange(listener: (location: Location) => void): () => void {
+    this.routeListeners.add(listener);
+    return () => this.routeListeners.delete(listener);
+  }
+
   /** Builds the current address's screen again (after a failed wait). */
   retry(): Promise<void> {
     return this.process(true);
   }
 
-  private async process(force = false): Promise<void> {
+  private async process(force = false, change: HistoryChange = APP_MOVE): Promise<void> {
     const hash = this.deps.history.current();
     if (this.restoring) {
       this.restoring = false;
       return;
     }
+    const shown = this.shownHash;
+    if (!force && shown !== null && shown !== hash) {
+      const event: LocationChange = { ...change, to: hash, from: shown };
+      if (this.interceptor?.(event)) {
+        this.undo(event, shown);
+        return;
+      }
+      if (this.leaveGuard) {
+        const guard = this.leaveGuard;
+        const sequence = ++this.sequence;
+        let allowed: boolean;
+        try {
+          allowed = (await guard(event, hash, shown)) !== false;
+        } catch {
+          allowed = false;
+        }
+        if (sequence !== this.sequence) return;
+        if (!allowed) {
+          this.undo(event, shown);
+          return;
+        }
+        if (this.leaveGuard === guard) this.leaveGuard = null;
+      }
+    }
+
     const resolution = resolveLocation(this.deps.rows, hash);
     if (resolution.kind === 'redirect') {
       this.deps.history.replace(resolution.to);
@@ -115,8 +187,8 @@ export class Router<TServices = unknown> {
     const { row, location, params } = resolution;
     const current = this.view;
 
-    if (!force && current.status === 'ready' && current.row === row && this.shownHash !== null) {
-      if (this.shownHash === hash) return;
+    if (!force && current.status === 'ready' && current.row === row && shown !== null) {
+      if (shown === hash) return;
       if (row.keepOnQueryChange && current.location.path === location.path) {
         current.controller.onQueryChange?.(params);
         this.view = { ...current, location, params };
@@ -125,22 +197,9 @@ export class Router<TServices = unknown> {
       }
     }
 
-    if (this.leaveGuard && this.shownHash !== null && this.shownHash !== hash) {
-      const guard = this.leaveGuard;
-      const sequence = ++this.sequence;
-      const allowed = await guard(hash);
-      if (sequence !== this.sequence) return;
-      if (!allowed) {
-        // Put the address back without building anything, so a refused back or forward stays put.
-        this.restoring = true;
-        this.deps.history.replace(this.shownHash);
-        return;
-      }
-      if (this.leaveGuard === guard) this.leaveGuard = null;
-    }
-
     const sequence = ++this.sequence;
     if (row.bundle) {
+      this.announce(location);
       this.disposeCurrent();
       this.view = { status: 'bundle', row, location };
       this.shownHash = hash;
@@ -164,6 +223,7 @@ export class Router<TServices = unknown> {
         row,
         location,
       };
+      this.announce(location);
       this.disposeCurrent();
       const controller = module.createController(context);
       runInAction(() => {
@@ -179,6 +239,27 @@ export class Router<TServices = unknown> {
         this.view = { status: 'error', row, location, error };
         this.shownHash = null;
       });
+    }
+  }
+
+  /**
+   * Puts the address back where the shown screen is, without building anything: a traversal is
+   * walked back, a new entry is left by going back, a rewritten entry is rewritten again.
+   */
+  private undo(change: HistoryChange, shown: string): void {
+    this.restoring = true;
+    if (change.kind === 'traverse' && change.delta !== 0) this.deps.history.go(-change.delta);
+    else if (change.kind === 'push') this.deps.history.back();
+    else this.deps.history.replace(shown);
+  }
+
+  private announce(location: Location): void {
+    for (const listener of [...this.routeListeners]) {
+      try {
+        listener(location);
+      } catch (error) {
+        this.deps.logger?.error('[router] route listener failed', error);
+      }
     }
   }
 

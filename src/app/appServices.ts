@@ -1,0 +1,184 @@
+// Builds every named service, group by group, in dependency order, and merges them into the one
+// record screens receive. The router needs the record before navigation exists, so it is created
+// empty and filled here.
+import { createDebounce } from '../kit/debounce';
+import { createFeedbackService } from '../kit/feedbackService';
+import { createFlashMessageService } from '../kit/flashMessageService';
+import { createIntentService } from '../kit/intentService';
+import { createLoaderService } from '../kit/loaderService';
+import { createMiscService } from '../kit/miscService';
+import { createScrollPositionService } from '../kit/scrollPositionService';
+import { createStringManipulationService } from '../kit/stringManipulationService';
+import type { Platform } from '../platform/platform';
+import type { AppContext } from '../shell/appContext';
+import { createRetailerUtils } from '../shell/appContextHelpers';
+import { createDeviceService } from '../shell/device/deviceService';
+import { createFeaturesEnabledService } from '../shell/features/featuresEnabledService';
+import { createAuthService } from '../shell/http/authService';
+import { createI18nService } from '../shell/i18n/i18nService';
+import { createBundledTranslationLoader } from '../shell/i18n/translationLoader';
+import { createNavService } from '../shell/navigation/navService';
+import { createBasePermissionService } from '../shell/permissions/basePermissionService';
+import type { HashHistory } from '../shell/routing/hashHistory';
+import type { Router } from '../shell/routing/router';
+import type { RouteRow } from '../shell/routing/routeTable';
+import type { ShellServices } from '../shell/shell.services';
+import { createCrashReporter } from '../shell/tracking/crashReporter';
+import { createExceptionHandler } from '../shell/tracking/exceptionHandler';
+import { createTrackingService } from '../shell/tracking/trackingService';
+import { createVersionService } from '../shell/tracking/versionService';
+import type { BuildSettings } from './buildSettings';
+import type { OnboardingBridge } from './onboardingBridge';
+import { mergeServiceGroups } from './serviceRegistry';
+import { createStandInServices } from './standins';
+import type { TranslationLoader } from '../shell/i18n/translationLoader';
+
+export type AppServicesDeps = {
+  platform: Platform;
+  settings: BuildSettings;
+  appContext: AppContext;
+  shell: ShellServices;
+  bridge: OnboardingBridge;
+  history: HashHistory;
+  router: Router<unknown>;
+  rows: readonly RouteRow[];
+  launchPath: string;
+  nextTick: (fn: () => void) => void;
+  logger: Pick<Console, 'info' | 'warn' | 'error'>;
+  /** Translation files; the bundled ones unless a test supplies its own. */
+  translations?: TranslationLoader;
+};
+
+export function createAppServices(deps: AppServicesDeps) {
+  const { platform, appContext, shell, router, logger } = deps;
+
+  // Shell: modes and rights, translations, device facts, tracking, navigation.
+  const featuresEnabledService = createFeaturesEnabledService({ conf: shell.conf, appContext });
+  const basePermissionService = createBasePermissionService({
+    conf: shell.conf,
+    appContext,
+    getStoreId: () => appContext.getStoreId(),
+  });
+  const i18nService = createI18nService({
+    appContext,
+    localStorageService: shell.localStorageService,
+    isMultilingual: () => featuresEnabledService.hasMultilang(),
+    loadNamespace: deps.translations ?? createBundledTranslationLoader(),
+    logger,
+  });
+  const versionService = createVersionService();
+  const exceptionHandler = createExceptionHandler({ logger });
+  const deviceService = createDeviceService({
+    appInfo: platform.appInfo,
+    lifecycle: platform.lifecycle,
+    localStorageService: shell.localStorageService,
+    versionService,
+  });
+  const trackingService = createTrackingService({
+    transport: platform.analytics,
+    defaultProperty: deps.settings.analyticsProperty,
+    conf: shell.conf,
+    appContext,
+    localStorageService: shell.localStorageService,
+    plainStore: platform.localStore,
+    deviceService,
+    versionService,
+    currentPath: () => deps.history.current(),
+    exceptionHandler,
+  });
+  const crashReporter = createCrashReporter({
+    transport: platform.crashReporting,
+    url: deps.settings.crashReportUrl,
+    conf: shell.conf,
+    console: logger,
+  });
+  const navService = createNavService({
+    router,
+    appContext,
+    nextTick: deps.nextTick,
+    hasBackButton: () => deviceService.isAndroid() || !deviceService.isDevice(),
+  });
+
+  // Kit: dialogs, banners, the loader, intents and the shared text helpers.
+  const feedbackService = createFeedbackService({
+    translate: (key, options) => i18nService.t(key, options),
+    whenTranslationsReady: () => i18nService.init(),
+    backButton: {
+      add: navService.addAndroidBackButtonListener,
+      remove: navService.removeAndroidBackButtonListener,
+    },
+    hideOnboardingLoader: () => deps.bridge.fullscreenLoader(false),
+    nextTick: deps.nextTick,
+  });
+  const flashMessageService = createFlashMessageService();
+  const loaderService = createLoaderService({ appContext });
+  const miscService = createMiscService({
+    http: shell.http,
+    apiService: shell.apiService,
+    appContext,
+    configService: shell.configService,
+  });
+  const authService = createAuthService({
+    myDetails: () => miscService.myDetails.query(undefined).then((data) => ({ data })),
+    localStorageService: shell.localStorageService,
+  });
+  const intentService = createIntentService();
+  const scrollPositionService = createScrollPositionService({
+    localStorageService: shell.localStorageService,
+    currentPath: () => deps.history.current(),
+  });
+  const stringManipulationService = createStringManipulationService({ conf: shell.conf });
+
+  const standIns = createStandInServices({
+    rows: deps.rows,
+    navigate: (path, options) => (options?.replace ? navService.replace(path) : navService.goTo(path)),
+    launchPath: deps.launchPath,
+    logger,
+  });
+
+  appContext.goBack = () => navService.goBack();
+  appContext.utils = {
+    ...appContext.utils,
+    ...createRetailerUtils({
+      conf: shell.conf,
+      isBroadcast: featuresEnabledService.isBroadcast,
+      currentLocale: () => i18nService.currentLocale(true),
+      openExternal: (url) => platform.externalLinks.openExternal(url),
+    }),
+  };
+
+  const services = mergeServiceGroups(
+    {
+      appContext,
+      localStorageService: shell.localStorageService,
+      secureStorageService: shell.secureStorageService,
+      configService: shell.configService,
+      apiService: shell.apiService,
+      authService,
+      directHttp: shell.directHttp,
+      featuresEnabledService,
+      basePermissionService,
+      i18nService,
+      deviceService,
+      versionService,
+      trackingService,
+      exceptionHandler,
+      crashReporter,
+      navService,
+    },
+    {
+      feedbackService,
+      flashMessageService,
+      loaderService,
+      miscService,
+      intentService,
+      scrollPositionService,
+      stringManipulationService,
+      debounce: createDebounce(),
+    },
+    standIns,
+  );
+  return services;
+}
+
+export type AppServices = ReturnType<typeof createAppServices>;

@@ -1,0 +1,80 @@
+import DOMPurify from 'dompurify';
+
+// The app's one way to turn markup into something a view may render. Everything else is shown as text.
+
+/** Inline formatting, line breaks, paragraphs, lists and links; content of any other element is kept as text. */
+const ALLOWED_TAGS: readonly string[] = [
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'br',
+  'p',
+  'div',
+  'span',
+  'ul',
+  'ol',
+  'li',
+];
+const ALLOWED_ATTR: readonly string[] = ['href', 'title'];
+const LINK_SCHEME = /^(?:https?|mailto|tel):/i;
+const LINK_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * Returns the markup with only the allow-listed elements and attributes. Links keep http, https,
+ * mailto and tel addresses only; web links open in a new window without access to this one.
+ */
+export function sanitizeHtml(html: string): string {
+  if (!html) return '';
+  // Without a DOM (plain Node) nothing can be parsed safely: the markup is shown as text.
+  if (!DOMPurify.isSupported) return escapeHtml(html);
+  const fragment = DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: [...ALLOWED_TAGS],
+    ALLOWED_ATTR: [...ALLOWED_ATTR],
+    ALLOWED_URI_REGEXP: LINK_SCHEME,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  if (!fragment) return '';
+  for (const link of fragment.querySelectorAll('a')) secureLink(link);
+  // The fragment lives in the sanitiser's inert document; serialise it there.
+  const holder = (fragment.ownerDocument ?? document).createElement('div');
+  holder.append(fragment);
+  return holder.innerHTML;
+}
+
+function secureLink(link: HTMLAnchorElement): void {
+  const protocol = protocolOf(link.getAttribute('href'));
+  if (!protocol || !LINK_PROTOCOLS.has(protocol)) {
+    link.removeAttribute('href');
+    return;
+  }
+  link.setAttribute('rel', 'noopener noreferrer');
+  if (protocol === 'http:' || protocol === 'https:') link.setAttribute('target', '_blank');
+}
+
+function protocolOf(href: string | null): string | null {
+  if (!href) return null;
+  try {
+    return new URL(href).protocol.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}

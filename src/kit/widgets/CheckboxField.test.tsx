@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CheckboxField } from './CheckboxField';
+import { createTestTranslations } from './testTranslations';
+
+const { wrapper } = createTestTranslations({ 'Select all': 'Tout sélectionner' });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function renderInRow(props: { isChecked?: boolean; isPartiallyChecked?: boolean; disabled?: boolean }) {
+  const onClick = vi.fn();
+  const onRow = vi.fn();
+  render(
+    <div onClick={onRow}>
+      <CheckboxField label="Select all" onClick={onClick} {...props} />
+    </div>,
+    { wrapper },
+  );
+  return { onClick, onRow, box: screen.getByRole<HTMLInputElement>('checkbox') };
+}
+
+describe('<CheckboxField>', () => {
+  it.each([
+    [true, false, true, false],
+    [false, true, false, true],
+    [false, false, false, false],
+    [true, true, false, false],
+  ])(
+    'checked %s and partial %s is drawn checked %s, partly checked %s',
+    (isChecked, isPartiallyChecked, checked, partial) => {
+      const { box } = renderInRow({ isChecked, isPartiallyChecked });
+      expect([box.checked, box.indeterminate]).toEqual([checked, partial]);
+    },
+  );
+
+  it.each(['label', 'box'])(
+    'a tap on the %s asks the screen on the next tick, and not the row around it',
+    (part) => {
+      const { onClick, onRow, box } = renderInRow({ isChecked: false });
+      fireEvent.click(part === 'box' ? box : screen.getByText('Tout sélectionner'));
+      expect(onClick).not.toHaveBeenCalled();
+      act(() => {
+        vi.advanceTimersByTime(0);
+      });
+      expect(onClick).toHaveBeenCalledTimes(1);
+      expect(onRow).not.toHaveBeenCalled();
+      expect(box.checked).toBe(false);
+    },
+  );
+
+  it('disabled, a tap does nothing and still stays inside the field', () => {
+    const { onClick, onRow } = renderInRow({ disabled: true });
+    fireEvent.click(screen.getByText('Tout sélectionner'));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    expect(onClick).not.toHaveBeenCalled();
+    expect(onRow).not.toHaveBeenCalled();
+  });
+});

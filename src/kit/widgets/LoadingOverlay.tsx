@@ -1,0 +1,20 @@
+import { observer } from 'mobx-react-lite';
+import type { AppContext } from '../../shell/appContext';
+import styles from './LoadingOverlay.module.css';
+
+export type LoadingOverlayProps = {
+  appContext: Pick<AppContext, 'appLoaderIsShown'>;
+  /** The translated text read out while the app waits. */
+  label: string;
+};
+
+// The one full-screen loading layer of the shell page; it also keeps taps off the screen below.
+export const LoadingOverlay = observer(function LoadingOverlay({ appContext, label }: LoadingOverlayProps) {
+  if (!appContext.appLoaderIsShown) return null;
+  return (
+    <div className={styles.overlay} role="status" aria-busy="true" aria-live="polite">
+      <div className={styles.spinner} aria-hidden="true" />
+      <span className={styles.label}>{label}</span>
+    </div>
+  );
+});

@@ -1,0 +1,115 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { CONST_I18N } from '../constants';
+import {
+  DEFAULT_NAMESPACE,
+  NAMESPACES_MISSING_BY_LOCALE,
+  TRANSLATION_NAMESPACES,
+} from './translationNamespaces';
+
+const FILES = import.meta.glob<Record<string, string>>('../../locales/*/*.json', {
+  eager: true,
+  import: 'default',
+});
+const SOURCE_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const ENGLISH = CONST_I18N.DEFAULT_LOCALE;
+const TRANSLATED = CONST_I18N.SUPPORTED_LOCALES.filter((locale) => locale !== ENGLISH);
+
+// Texts that really are the same word in the named locales.
+const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
+  OK: ['fr_CA', 'nl_NL', 'ja_JP'],
+  Camera: ['nl_NL'],
+};
+
+const textsOf = (locale: string, namespace: string) => FILES[`../../locales/${locale}/${namespace}.json`];
+const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+const markup = (text: string) =>
+  [...text.matchAll(/<\/?\s*([a-z]+)/gi)].map((m) => m[1]?.toLowerCase()).sort();
+const shipped = (locale: string) =>
+  TRANSLATION_NAMESPACES.filter((namespace) => !NAMESPACES_MISSING_BY_LOCALE[locale]?.includes(namespace));
+const pairs = TRANSLATED.flatMap((locale) =>
+  shipped(locale).map((namespace) => [locale, namespace] as const),
+);
+
+describe('translation files', () => {
+  it.each(CONST_I18N.SUPPORTED_LOCALES)('%s has exactly its namespaces', (locale) => {
+    const present = Object.keys(FILES)
+      .filter((path) => path.startsWith(`../../locales/${locale}/`))
+      .map((path) => path.slice(path.lastIndexOf('/') + 1, -'.json'.length))
+      .sort();
+    expect(present).toEqual([...shipped(locale)].sort());
+  });
+
+  it.each(TRANSLATION_NAMESPACES)('en_US %s gives every key its own text', (namespace) => {
+    for (const [key, text] of Object.entries(textsOf(ENGLISH, namespace) ?? {})) {
+      if (key.endsWith('_plural')) continue;
+      // A grammatical-gender variant ("Next_masc") reads as its base text in English.
+      const base = key.replace(/_(masc|fem)$/, '');
+      expect(text, key).toBe(base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}'));
+    }
+  });
+
+  it.each(pairs)('%s %s has the English keys', (locale, namespace) => {
+    expect(Object.keys(textsOf(locale, namespace) ?? {}).sort()).toEqual(
+      Object.keys(textsOf(ENGLISH, namespace) ?? {}).sort(),
+    );
+  });
+
+  it.each(pairs)('%s %s is translated, with the same placeholders and markup', (locale, namespace) => {
+    const english = textsOf(ENGLISH, namespace) ?? {};
+    for (const [key, text] of Object.entries(textsOf(locale, namespace) ?? {})) {
+      const source = english[key] ?? '';
+      if (!SAME_AS_ENGLISH[source]?.includes(locale))
+        expect(text, `${key} is not translated`).not.toBe(source);
+      expect(text.trim(), key).not.toBe('');
+      expect(placeholders(text), key).toEqual(placeholders(source));
+      expect(markup(text), key).toEqual(markup(source));
+    }
+  });
+});
+
+function sourceFiles(): string[] {
+  return readdirSync(SOURCE_ROOT, { recursive: true, encoding: 'utf8' })
+    .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path) && !path.endsWith('.d.ts'))
+    .map((path) => SOURCE_ROOT + path);
+}
+
+/** Literal keys handed to `t(` or `translate(`, with the namespace of the prefix or the `ns` option. */
+function literalKeys(source: string): { key: string; namespace: string }[] {
+  const call =
+    /(?<![\w$])(?:t|translate)\(\s*(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)")\s*(,\s*\{[^}]*\})?/g;
+  return [...source.matchAll(call)].map((match) => {
+    let key = (match[1] ?? match[2] ?? '').replace(/\\(.)/g, '$1');
+    let namespace = /\bns:\s*['"]([\w-]+)['"]/.exec(match[3] ?? '')?.[1] ?? DEFAULT_NAMESPACE;
+    const separator = key.indexOf('##');
+    if (separator >= 0) [namespace, key] = [key.slice(0, separator), key.slice(separator + 2)];
+    return { key, namespace };
+  });
+}
+
+describe('keys in the code', () => {
+  it('reads literal keys and their namespaces', () => {
+    expect(
+      literalKeys(`t('Retry'); i18n.t("auth##Logout"); translate('It\\'s _n_', { ns: 'share', n }); at('x')`),
+    ).toEqual([
+      { key: 'Retry', namespace: 'common' },
+      { key: 'Logout', namespace: 'auth' },
+      { key: "It's _n_", namespace: 'share' },
+    ]);
+  });
+
+  it('has an English text for every literal key of a known namespace', () => {
+    const known = new Set<string>(TRANSLATION_NAMESPACES);
+    const missing = sourceFiles().flatMap((file) =>
+      literalKeys(readFileSync(file, 'utf8'))
+        .filter(({ namespace }) => known.has(namespace))
+        .filter(({ key, namespace }) => {
+          const texts = { ...textsOf(ENGLISH, DEFAULT_NAMESPACE), ...textsOf(ENGLISH, namespace) };
+          return !(key in texts) && !(`${key}_plural` in texts);
+        })
+        .map(({ key, namespace }) => `${file.slice(SOURCE_ROOT.length)}: ${namespace}##${key}`),
+    );
+    expect(missing).toEqual([]);
+  });
+});

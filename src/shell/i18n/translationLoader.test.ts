@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { createBundledTranslationLoader } from './translationLoader';
+
+describe('createBundledTranslationLoader', () => {
+  it('loads a bundled file', async () => {
+    const texts = await createBundledTranslationLoader()('fr_CA', 'common');
+    expect(texts?.['Retry']).toBe('Réessayer');
+  });
+
+  it.each([
+    ['nl_NL', 'asset-management'],
+    ['en_IN', 'common'],
+    ['en_US', 'no-such-namespace'],
+    ['../en_US', 'common'],
+  ])('answers null for %s/%s, which has no file', async (locale, namespace) => {
+    await expect(createBundledTranslationLoader()(locale, namespace)).resolves.toBeNull();
+  });
+
+  it('rewrites plural keys for the locale', async () => {
+    const load = createBundledTranslationLoader({
+      '../../locales/fr_CA/share.json': () => Promise.resolve({ x: 'un', x_plural: 'des' }),
+    });
+    await expect(load('fr_CA', 'share')).resolves.toEqual({
+      x: 'un',
+      x_one: 'un',
+      x_many: 'des',
+      x_other: 'des',
+    });
+  });
+
+  it('rejects when a file fails to arrive', async () => {
+    const load = createBundledTranslationLoader({
+      '../../locales/en_US/common.json': () => Promise.reject(new Error('chunk failed')),
+    });
+    await expect(load('en_US', 'common')).rejects.toThrow('chunk failed');
+  });
+});
