@@ -12,6 +12,10 @@ export type DemoHooks = {
   /** Holds the next move away from this screen until the associate confirms discarding. */
   guardLeaving(): void;
   readonly outcomes: string[];
+  /** Delivers a link as the device's URL-scheme handler would. */
+  openDeepLink(url: string): void;
+  /** Signs out the way the main menu does. */
+  logout(): void;
   /** What the app knows now, for assertions. */
   state(): { loggedIn: boolean; user: string | null; path: string };
 };
@@ -34,10 +38,13 @@ export function installDemoHooks(app: MvmobileApp, target: object = window): Dem
       services.deeplinkService.resolveLogin();
     },
     outcomes: [],
+    openDeepLink: (url) => services.deeplinkService.handleOpenURL(url, false),
+    logout: () => appContext.logout(),
     prompt(message) {
       services.feedbackService.showPrompt(message).then(
         () => hooks.outcomes.push(`confirmed: ${message}`),
-        (reason: unknown) => hooks.outcomes.push(`${reason === false ? 'dismissed' : 'cancelled'}: ${message}`),
+        (reason: unknown) =>
+          hooks.outcomes.push(`${reason === false ? 'dismissed' : 'cancelled'}: ${message}`),
       );
     },
     guardLeaving() {

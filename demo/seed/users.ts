@@ -128,4 +128,21 @@ export const demoUsers: readonly DemoUserSeed[] = [
     filters: { stores: [1, 2] },
     storeId: 2,
   }),
+  demoAccount({
+    ID: 1004,
+    user_login: 'locked1',
+    first_name: 'Lee',
+    last_name: 'Locked',
+    group: '1',
+    status: 'locked',
+  }),
+  // Invited, with onboarding unfinished: sign-in hands this rep to the onboarding bundle.
+  demoAccount({
+    ID: 1005,
+    user_login: 'newrep1',
+    first_name: 'Noa',
+    last_name: 'Newcomer',
+    group: '1',
+    rep_onboarding: { onboarding_completed: '0', creation_source: 'invite', token: 'onb-newrep1-token' },
+  }),
 ];

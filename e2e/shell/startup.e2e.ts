@@ -5,7 +5,7 @@ test.describe('start-up', () => {
   test('a fresh start lands on the Retailer ID screen', async ({ page }) => {
     await page.goto('./');
     await expectRoute(page, '#/connect');
-    await expect(page.getByText('/connect')).toBeVisible();
+    await expect(page.getByText('Please enter your retailer ID')).toBeVisible();
   });
 
   test('with a stored configuration and no token, the login screen', async ({ page }) => {
@@ -54,7 +54,7 @@ test.describe('start-up', () => {
     await page.goto('./');
     await expectRoute(page, '#/connect');
     await context.setOffline(true);
-    await expect(page.getByRole('alert')).toHaveText('No internet connectivity');
+    await expect(page.getByRole('alert').filter({ hasText: 'No internet connectivity' })).toBeVisible();
     await context.setOffline(false);
     await expect(
       page.getByRole('status').filter({ hasText: 'You now have internet connectivity' }),

@@ -10,6 +10,8 @@ type DemoWindow = Window & {
     prompt(message: string): void;
     guardLeaving(): void;
     outcomes: string[];
+    openDeepLink(url: string): void;
+    logout(): void;
   };
 };
 
@@ -46,4 +48,32 @@ export async function promptOutcomes(page: Page): Promise<string[]> {
 
 export async function guardLeaving(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as DemoWindow).__demo.guardLeaving());
+}
+
+export async function openDeepLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as DemoWindow).__demo.openDeepLink(u), url);
+}
+
+export async function logoutFromMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as DemoWindow).__demo.logout());
+}
+
+/** Types a Retailer ID on the connect screen and signs in through the login form. */
+export async function connectWithRetailerId(page: Page, retailerId = 'demo'): Promise<void> {
+  await page.goto('./');
+  await page.getByLabel('Retailer ID').fill(retailerId);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expectRoute(page, '#/login');
+}
+
+export async function submitLogin(
+  page: Page,
+  username: string,
+  password = PASSWORD,
+  remember = false,
+): Promise<void> {
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  if (remember) await page.getByLabel('Remember me').check();
+  await page.getByRole('button', { name: 'Sign In' }).click();
 }

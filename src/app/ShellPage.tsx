@@ -1,4 +1,5 @@
 import { FeedbackDialog } from '../kit/widgets/FeedbackDialog';
+import { ServiceContextProvider } from '../kit/components/ServiceContext';
 import { FlashMessage } from '../kit/widgets/FlashMessage';
 import { LoadingOverlay } from '../kit/widgets/LoadingOverlay';
 import { I18nProvider } from '../shell/i18n/I18nProvider';
@@ -14,21 +15,23 @@ export function ShellPage({ app }: { app: MvmobileApp }) {
   const t = (text: string) => i18nService.t(text);
   return (
     <I18nProvider service={i18nService}>
-      <div className={styles.page}>
-        <FlashMessage
-          service={app.flashMessageService}
-          translate={(text, ns) => i18nService.t(text, { ns })}
-        />
-        <div id="root" />
-        <RouteViewHost
-          router={app.router}
-          translate={t}
-          onRetry={() => void app.retryStart()}
-          onLogout={() => app.appContext.logout()}
-        />
-        <FeedbackDialog service={app.services.feedbackService} />
-        <LoadingOverlay appContext={app.appContext} label={t('Loading...')} />
-      </div>
+      <ServiceContextProvider value={app.serviceContext}>
+        <div className={styles.page}>
+          <FlashMessage
+            service={app.flashMessageService}
+            translate={(text, ns) => i18nService.t(text, { ns })}
+          />
+          <div id="root" />
+          <RouteViewHost
+            router={app.router}
+            translate={t}
+            onRetry={() => void app.retryStart()}
+            onLogout={() => app.appContext.logout()}
+          />
+          <FeedbackDialog service={app.services.feedbackService} />
+          <LoadingOverlay appContext={app.appContext} label={t('Loading...')} />
+        </div>
+      </ServiceContextProvider>
     </I18nProvider>
   );
 }

@@ -1,6 +1,7 @@
 // Every subsystem's screens, joined by registered controller name. Subsystems add their
 // `*.screens.ts` record here as their screens are built.
+import { signInScreens } from '../shell/screens/signInScreens';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
-import { standInScreens } from './standinScreens';
+import { shellScreens } from '../shell/shell.screens';
 
-export const appScreens: ScreenRegistry<unknown> = { ...standInScreens };
+export const appScreens: ScreenRegistry<unknown> = { ...shellScreens, ...signInScreens };

@@ -5,6 +5,7 @@ import { createDebounce } from '../kit/debounce';
 import { createFeedbackService } from '../kit/feedbackService';
 import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
+import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
 import { createMiscService } from '../kit/miscService';
 import { createScrollPositionService } from '../kit/scrollPositionService';
@@ -12,13 +13,18 @@ import { createStringManipulationService } from '../kit/stringManipulationServic
 import type { Platform } from '../platform/platform';
 import type { AppContext } from '../shell/appContext';
 import { createRetailerUtils } from '../shell/appContextHelpers';
+import { createFormatUtils } from '../shell/format/formatUtils';
+import { createUtilsService } from '../shell/format/utilsService';
 import { createDeviceService } from '../shell/device/deviceService';
 import { createFeaturesEnabledService } from '../shell/features/featuresEnabledService';
 import { createAuthService } from '../shell/http/authService';
 import { createI18nService } from '../shell/i18n/i18nService';
 import { createBundledTranslationLoader } from '../shell/i18n/translationLoader';
+import { createDeeplinkService } from '../shell/deeplinks/deeplinkService';
 import { createNavService } from '../shell/navigation/navService';
+import { createLogoutService } from '../shell/session/logoutService';
 import { createBasePermissionService } from '../shell/permissions/basePermissionService';
+import { createPermissionService } from '../hub/permissionService';
 import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
 import type { RouteRow } from '../shell/routing/routeTable';
@@ -59,6 +65,7 @@ export function createAppServices(deps: AppServicesDeps) {
     appContext,
     getStoreId: () => appContext.getStoreId(),
   });
+  const permissionService = createPermissionService({ basePermissionService, featuresEnabledService });
   const i18nService = createI18nService({
     appContext,
     localStorageService: shell.localStorageService,
@@ -129,10 +136,41 @@ export function createAppServices(deps: AppServicesDeps) {
   });
   const stringManipulationService = createStringManipulationService({ conf: shell.conf });
 
-  const standIns = createStandInServices({
+  const standIns = createStandInServices();
+
+  const deeplinkService = createDeeplinkService({
+    localStorageService: shell.localStorageService,
+    secureStorageService: shell.secureStorageService,
+    configService: shell.configService,
+    appContext,
+    navService,
     rows: deps.rows,
-    navigate: (path, options) => (options?.replace ? navService.replace(path) : navService.goTo(path)),
     launchPath: deps.launchPath,
+    showError: (message) => void feedbackService.showError(message).catch(() => undefined),
+    branch: null,
+    publishPromises: (record) => deps.bridge.publishDeeplinkPromises(record),
+    logger,
+    nextTick: deps.nextTick,
+  });
+
+  const logoutService = createLogoutService({
+    appContext,
+    requestsPollingService: standIns.requestsPollingService,
+    pushNotificationService: standIns.pushNotificationService,
+    chatService: standIns.chatService,
+    firebaseService: standIns.firebaseService,
+    productsService: standIns.productsService,
+    facetFilterService: standIns.facetFilterService,
+    configService: shell.configService,
+    secureStorageService: shell.secureStorageService,
+    localStorageService: shell.localStorageService,
+    apiService: shell.apiService,
+    feedbackService,
+    navService,
+    fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
+    clearPendingLinkSecrets: () => deeplinkService.clearPendingLinkSecrets(),
+    crashReporter,
+    extraResets: [],
     logger,
   });
 
@@ -144,6 +182,17 @@ export function createAppServices(deps: AppServicesDeps) {
       isBroadcast: featuresEnabledService.isBroadcast,
       currentLocale: () => i18nService.currentLocale(true),
       openExternal: (url) => platform.externalLinks.openExternal(url),
+    }),
+    ...createFormatUtils({
+      conf: shell.conf,
+      appContext,
+      currentLocale: () => i18nService.currentLocale(true),
+      translate: (key, options) => i18nService.t(key, options),
+      currentPath: () => deps.history.current(),
+      isPhone: () => deviceService.isDevice(),
+      hasClienteling: featuresEnabledService.hasClienteling,
+      // The contact book's pre-customer slot comes with the contact work.
+      hasPreCustomer: () => false,
     }),
   };
 
@@ -158,6 +207,7 @@ export function createAppServices(deps: AppServicesDeps) {
       directHttp: shell.directHttp,
       featuresEnabledService,
       basePermissionService,
+      permissionService,
       i18nService,
       deviceService,
       versionService,
@@ -165,6 +215,9 @@ export function createAppServices(deps: AppServicesDeps) {
       exceptionHandler,
       crashReporter,
       navService,
+      deeplinkService,
+      logoutService,
+      utilsService: createUtilsService(),
     },
     {
       feedbackService,
@@ -175,6 +228,17 @@ export function createAppServices(deps: AppServicesDeps) {
       scrollPositionService,
       stringManipulationService,
       debounce: createDebounce(),
+      jsonapi: createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf }),
+      onboardingBundle: {
+        fullscreenLoader: (show: boolean, userInitiated?: boolean) =>
+          deps.bridge.fullscreenLoader(show, userInitiated),
+        setUserFeedOnboardingMode: (username: string, password: string) =>
+          deps.bridge.setUserFeedOnboardingMode(username, password),
+        enableBackButton: () => {
+          const block = deps.bridge.backButtonBlock();
+          if (block) navService.removeAndroidBackButtonListener(block);
+        },
+      },
     },
     standIns,
   );

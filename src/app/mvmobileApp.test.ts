@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installDemoHooks } from '../../demo/demoHooks';
 import { DEMO_CONFIG_HOST } from '../../demo/demoHosts';
 import { createDemoServer } from '../../demo/node';
@@ -55,6 +55,8 @@ function device() {
       });
       started.push(app);
       await app.start();
+      // The first screen follows the start decision; wait until it is built (or has failed).
+      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status));
       await settle();
       return { app, history };
     },
@@ -108,8 +110,7 @@ describe('starting against the demo back end', () => {
 
     const restarted = await phone.start('/?x=1');
     await restarted.app.appContext.initPromise;
-    await settle();
-    expect(restarted.history.current()).toBe('/dashboard?x=1');
+    await vi.waitFor(() => expect(restarted.history.current()).toBe('/dashboard?x=1'));
     expect(restarted.app.appContext.loggedIn).toBe(true);
     expect(restarted.app.appContext.sessionId).toBeTruthy();
   });
@@ -121,8 +122,7 @@ describe('starting against the demo back end', () => {
     await installDemoHooks(app, {}).signIn('manager1', 'demo-pass-1');
 
     const restarted = await phone.start('/nowhere?x=1');
-    await settle();
-    expect(restarted.history.current()).toBe('/dashboard');
+    await vi.waitFor(() => expect(restarted.history.current()).toBe('/dashboard'));
   });
 
   it('shows the error state with retry when the chain fails, without wiping storage', async () => {
@@ -143,7 +143,6 @@ describe('starting against the demo back end', () => {
 
     server.resetHandlers();
     await restarted.app.retryStart();
-    await settle();
-    expect(restarted.app.router.view.status).toBe('ready');
+    await vi.waitFor(() => expect(restarted.app.router.view.status).toBe('ready'));
   });
 });

@@ -118,6 +118,9 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   });
   Object.assign(servicesRecord, services);
   const { navService, feedbackService, i18nService } = services;
+  // Stand-in until the onboarding bundle is loaded and resolves its own path gate: the app's router
+  // follows the bundle's paths, so a hand-over reaches the bundle's route.
+  bridge.provideBundlePathSetter((path) => navService.goTo(path));
   const navigate = (path: string, options?: { replace?: boolean }) =>
     options?.replace ? navService.replace(path) : navService.goTo(path);
 
@@ -165,20 +168,11 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   const runStartupBlocks = () => {
     ranBlocks.push('deepLinkPromises');
     services.deeplinkService.initPromises(bridge.deepLinkPromises());
+    bridge.publishHandleOpenURL(services.deeplinkService.handleOpenURL);
 
     ranBlocks.push('sharedUtilities');
-    // Logout and the storage reset come with the sign-out work; until then logout drops the session.
-    appContext.logout = () => {
-      void shell.secureStorageService.removeItem(SESSION_ID_KEY);
-      void shell.secureStorageService.removeItem('ls.mvAccessToken');
-      appContext.loggedIn = false;
-      appContext.currentUser = null;
-      appContext.common.accessToken = null;
-      appContext.initError = null;
-      shell.apiService.setAuthorizationHeader('');
-      shell.localStorageService.remove('currentUser');
-      navigate('/login?source=LOGOUT', { replace: true });
-    };
+    appContext.logout = () => void services.logoutService.logout();
+    appContext.resetStorage = services.logoutService.resetStorage;
 
     ranBlocks.push('deviceHooks');
     disposers.push(
@@ -226,6 +220,7 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
           secureStorageService: shell.secureStorageService,
           apiService: shell.apiService,
           i18nService,
+          deeplinkService: services.deeplinkService,
         });
         bridge.publishHostScope(appContext);
       },
@@ -268,6 +263,8 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     services,
     router,
     flashMessageService: services.flashMessageService,
+    /** What component screens and panels receive through the service context. */
+    serviceContext: { ...services, t: services.i18nService.t },
     uiDefaults,
     imageHostSettings,
     ranBlocks,

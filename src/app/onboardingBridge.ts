@@ -8,6 +8,8 @@ type HostGlobals = OnboardingBundleGlobals & {
   configEnv?: string;
   deepLinkPromise?: Deferred<unknown>;
   loginPromise?: Deferred<unknown>;
+  deeplinkPromises?: unknown;
+  handleOpenURL?: (url: string, internal?: boolean) => void;
 };
 
 export type OnboardingBridge = {
@@ -18,6 +20,14 @@ export type OnboardingBridge = {
   /** Hands a path to the bundle's router; paths sent before the bundle is ready wait in order. */
   deferredUpdatePath(path: string): void;
   fullscreenLoader(show: boolean, userInitiated?: boolean): void;
+  publishDeeplinkPromises(record: unknown): void;
+  /** Resolves the bundle's path gate with `setter` unless the bundle has already done so. */
+  provideBundlePathSetter(setter: BundlePathSetter): void;
+  setUserFeedOnboardingMode(username: string, password: string): void;
+  /** The bundle's own back-button block, when it set one. */
+  backButtonBlock(): (() => void) | undefined;
+  /** The global entry point for links (the URL-scheme plugin calls it). */
+  publishHandleOpenURL(handler: (url: string, internal?: boolean) => void): void;
 };
 
 /** What the host page does before the module starts: flavour, environment and the two signals. */
@@ -31,10 +41,12 @@ export function prepareHostGlobals(target: object = globalThis): void {
 
 export function createOnboardingBridge(target: object = globalThis): OnboardingBridge {
   const host = target as HostGlobals;
+  let settled = false;
   if (!host.deferredUpdatePathPromise) {
     const gate = createDeferred<BundlePathSetter>();
     host.deferredUpdatePathPromise = Object.assign(gate.promise, { resolve: gate.resolve });
   }
+  void host.deferredUpdatePathPromise.then(() => (settled = true));
   const deferredUpdatePath = (path: string) => {
     void host.deferredUpdatePathPromise?.then((setter) => setter(path));
   };
@@ -50,6 +62,21 @@ export function createOnboardingBridge(target: object = globalThis): OnboardingB
     deferredUpdatePath,
     fullscreenLoader(show, userInitiated) {
       host.setFullscreenLoader?.(show, userInitiated);
+    },
+    setUserFeedOnboardingMode(username, password) {
+      host.setUserFeedOnboardingMode?.(username, password);
+    },
+    backButtonBlock: () => host.disableBackBtn,
+    provideBundlePathSetter(setter) {
+      queueMicrotask(() => {
+        if (!settled) host.deferredUpdatePathPromise?.resolve?.(setter);
+      });
+    },
+    publishDeeplinkPromises(record) {
+      host.deeplinkPromises = record;
+    },
+    publishHandleOpenURL(handler) {
+      host.handleOpenURL = handler;
     },
   };
 }

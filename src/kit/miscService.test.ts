@@ -89,26 +89,28 @@ describe('myDetails', () => {
     expect(arrived[0]?.url.searchParams.get('session')).toBe(sessionId ?? '');
   });
 
-  it('keeps the session id and base it was built with until the configuration loads again', async () => {
+  it('sends the session id held now, and keeps its base until the configuration loads again', async () => {
     const { service, settings, appContext, publish } = setup({ sessionId: 'stale' });
     appContext.sessionId = REP1_SESSION;
-    await expect(service.myDetails.query(undefined)).rejects.toSatisfy((e) => statusOf(e) === 403);
-
     const otherBase = 'https://wp2.marivel-demo.test/api/';
     server.use(mock.get(`${otherBase}users/me`, () => HttpResponse.json({ ID: 2 })));
     settings.MvWpApiUrl = otherBase;
+    await service.myDetails.query(undefined);
+    expect(arrived[0]?.url.searchParams.get('session')).toBe(REP1_SESSION);
+    expect(arrived[0]?.url.href.startsWith(otherBase)).toBe(false);
+
     publish('load');
     await expect(service.myDetails.query(undefined)).resolves.toEqual({ ID: 2 });
     expect(arrived[1]?.url.href).toBe(`${otherBase}users/me?session=${REP1_SESSION}`);
   });
 
   it('stops following the configuration once disposed', async () => {
-    const { service, appContext, publish } = setup({ sessionId: 'stale' });
+    const { service, settings, publish } = setup();
     service.dispose();
-    appContext.sessionId = REP1_SESSION;
+    settings.MvWpApiUrl = 'https://wp2.marivel-demo.test/api/';
     publish('load');
     await service.myDetails.query(undefined).catch(() => undefined);
-    expect(arrived[0]?.url.searchParams.get('session')).toBe('stale');
+    expect(arrived[0]?.url.href.startsWith('https://wp2.marivel-demo.test/')).toBe(false);
   });
 });
 

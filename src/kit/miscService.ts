@@ -44,7 +44,7 @@ export class ShortUrlAnswerError extends Error {
   override readonly name = 'ShortUrlAnswerError';
 }
 
-type Snapshot = { myDetailsUrl: string; sessionId: string; shortenerUrl: string };
+type Snapshot = { myDetailsUrl: string; shortenerUrl: string };
 
 function settle<T>(
   request: Promise<T>,
@@ -76,10 +76,10 @@ const dataOf = <T>(answer: AxiosResponse<T>): T => answer.data;
 export function createMiscService(deps: MiscServiceDeps): MiscService {
   const { http, apiService, appContext, configService } = deps;
 
-  // Addresses and the session id are taken when the configuration (re)loads, not at each call.
+  // Addresses are taken when the configuration (re)loads; the session id at each call, so a new
+  // sign-in never sends the previous associate's session.
   const build = (): Snapshot => ({
     myDetailsUrl: apiService.getWpApiUrl('users/me'),
-    sessionId: appContext.sessionId ?? '',
     shortenerUrl: apiService.getApiUrl('shortener/shrink'),
   });
   let snapshot = build();
@@ -92,7 +92,7 @@ export function createMiscService(deps: MiscServiceDeps): MiscService {
     query(params, onSuccess, onFailure) {
       // The session member is the service's own and goes first, as the older API expects.
       const { session: _own, ...extra } = params ?? {};
-      const url = withQuery(snapshot.myDetailsUrl, { session: snapshot.sessionId, ...extra });
+      const url = withQuery(snapshot.myDetailsUrl, { session: appContext.sessionId ?? '', ...extra });
       return settle(http.get<CurrentUser>(url).then(dataOf), onSuccess, onFailure);
     },
   };

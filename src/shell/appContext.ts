@@ -11,6 +11,7 @@ import {
   type RetailerUtils,
 } from './appContextHelpers';
 import { TypedEmitter } from './events';
+import { pendingFormatUtils, type FormatUtils } from './format/formatUtils';
 import type { CurrentUser } from './session/currentUser';
 
 // App-wide events with their payloads. Later subsystems add their own names here.
@@ -29,7 +30,7 @@ export type AppEvents = {
 export type ConfGetter = <T = unknown>(key: string, defaultValue?: T) => T;
 
 /** The utility collection of the context; the formatting and catalogue utilities join it. */
-export type AppUtils = RetailerUtils;
+export type AppUtils = RetailerUtils & FormatUtils;
 
 /**
  * The one object every screen shares. Members are filled by the start-up blocks; until then the
@@ -136,6 +137,7 @@ export function createAppContext(): AppContext {
     resetStorage: notReady('resetStorage'),
     emailRegEx,
     utils: {
+      ...pendingFormatUtils(),
       loadPreviewUrl: notReady('utils.loadPreviewUrl'),
       getChatDelay: notReady('utils.getChatDelay'),
     },

@@ -65,3 +65,45 @@ describe('<CheckboxField>', () => {
     expect(onRow).not.toHaveBeenCalled();
   });
 });
+
+describe('<CheckboxField> with its label as content', () => {
+  function renderWithContent(props: { isChecked?: boolean; disabled?: boolean }) {
+    const onChange = vi.fn();
+    render(
+      <CheckboxField onChange={onChange} {...props}>
+        I accept the <a href="#terms">terms</a>
+      </CheckboxField>,
+      { wrapper },
+    );
+    return { onChange, box: screen.getByRole<HTMLInputElement>('checkbox') };
+  }
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('checked %s, a tap on the label asks at once for %s', (isChecked, asked) => {
+    const { onChange, box } = renderWithContent({ isChecked });
+    fireEvent.click(screen.getByText(/I accept/));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(asked);
+    expect(box.checked).toBe(isChecked);
+  });
+
+  it('a tap on a link in the label follows the link and does not toggle', () => {
+    const { onChange, box } = renderWithContent({});
+    const link = screen.getByRole('link', { name: 'terms' });
+    const followed = fireEvent.click(link);
+    expect(followed).toBe(true);
+    expect(onChange).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    fireEvent.click(box);
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('disabled, a tap asks nothing', () => {
+    const { onChange } = renderWithContent({ disabled: true });
+    fireEvent.click(screen.getByText(/I accept/));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import styles from './CheckboxField.module.css';
 
@@ -9,6 +9,10 @@ export type CheckboxFieldProps = {
   isPartiallyChecked?: boolean;
   disabled?: boolean;
   onClick?(): void;
+  /** Called at once with the value the tap asks for; a tap on a link in the label does not ask. */
+  onChange?(checked: boolean): void;
+  /** The label as content, in place of a translation key; it may hold links. */
+  children?: ReactNode;
   id?: string;
 };
 
@@ -24,12 +28,16 @@ export function CheckboxField({
   isPartiallyChecked = false,
   disabled,
   onClick,
+  onChange,
+  children,
   id,
 }: CheckboxFieldProps) {
   const { t } = useTranslation('common');
   const look = lookOf(isChecked, isPartiallyChecked);
   const input = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A tap on a link in the label follows the link; set before the label hands the tap to the box.
+  const tapOnLink = useRef(false);
 
   useEffect(() => {
     if (input.current) input.current.indeterminate = look === 'partial';
@@ -43,9 +51,18 @@ export function CheckboxField({
 
   // The label's own click and the one it passes to the box both stop here.
   const stop = (event: MouseEvent) => event.stopPropagation();
+  const noteTap = (event: MouseEvent) => {
+    if (event.target === input.current) return;
+    const onLink = event.target instanceof Element && event.target.closest('a') !== null;
+    tapOnLink.current = onLink;
+    // Browsers that do not hand such a tap to the box must not keep the next one from counting.
+    if (onLink) setTimeout(() => (tapOnLink.current = false), 0);
+  };
   const onBoxClick = (event: MouseEvent<HTMLInputElement>) => {
     event.stopPropagation();
-    if (disabled || !onClick) return;
+    if (disabled || tapOnLink.current) return;
+    onChange?.(!isChecked);
+    if (!onClick) return;
     timer.current = setTimeout(() => {
       timer.current = null;
       onClick();
@@ -53,7 +70,7 @@ export function CheckboxField({
   };
 
   return (
-    <label className={styles.checkboxField} data-look={look} onClick={stop}>
+    <label className={styles.checkboxField} data-look={look} onClickCapture={noteTap} onClick={stop}>
       <input
         ref={input}
         id={id}
@@ -65,7 +82,11 @@ export function CheckboxField({
         // The screen decides the state; the drawn value follows its props only.
         onChange={noop}
       />
-      {label ? <span className={styles.label}>{t(label)}</span> : null}
+      {children !== undefined && children !== null ? (
+        <span className={styles.label}>{children}</span>
+      ) : label ? (
+        <span className={styles.label}>{t(label)}</span>
+      ) : null}
     </label>
   );
 }

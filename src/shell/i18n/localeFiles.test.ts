@@ -20,6 +20,13 @@ const TRANSLATED = CONST_I18N.SUPPORTED_LOCALES.filter((locale) => locale !== EN
 const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   OK: ['fr_CA', 'nl_NL', 'ja_JP'],
   Camera: ['nl_NL'],
+  // Unit abbreviations and words that the languages share.
+  m: ['fr_CA', 'nl_NL'],
+  h: ['fr_CA'],
+  d: ['nl_NL'],
+  '{{count}} minute': ['fr_CA'],
+  '{{count}} minutes': ['fr_CA'],
+  '{{count}} week': ['nl_NL'],
 };
 
 const textsOf = (locale: string, namespace: string) => FILES[`../../locales/${locale}/${namespace}.json`];
@@ -45,7 +52,7 @@ describe('translation files', () => {
     for (const [key, text] of Object.entries(textsOf(ENGLISH, namespace) ?? {})) {
       if (key.endsWith('_plural')) continue;
       // A grammatical-gender variant ("Next_masc") reads as its base text in English.
-      const base = key.replace(/_(masc|fem)$/, '');
+      const base = key.replace(/_(masc|fem|small)$/, '');
       expect(text, key).toBe(base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}'));
     }
   });

@@ -1,0 +1,96 @@
+// The app context's formatting utilities: money, dates in the store's zone, durations, time
+// pickers, customer names on requests, page sizes and the input patterns of forms.
+import type { Translate } from '../i18n/i18nService';
+import type { CurrentUser } from '../session/currentUser';
+import { createCurrencyFormat } from './currency';
+import { createCustomerNames, getComplexCustomerNameLogic } from './customerNames';
+import { createDateFormats, monthNames, parseDate } from './dates';
+import { createDurationFormats } from './durations';
+import * as inputPatterns from './inputPatterns';
+import { createPageSize } from './pageSize';
+import * as plainUtils from './plainUtils';
+import { createTimePickers } from './timePickers';
+import { toTrusted } from './toTrusted';
+
+export type FormatUtilsDeps = {
+  conf: <T = unknown>(key: string, defaultValue?: T) => T;
+  appContext: { currentUser: CurrentUser | null };
+  currentLocale(): string;
+  translate: Translate;
+  /** The current route path, query included. */
+  currentPath(): string;
+  isPhone(): boolean;
+  hasClienteling(): boolean;
+  hasPreCustomer(): boolean;
+  screenHeight?: () => number;
+  documentHeight?: () => number;
+  deviceTimezone?: () => string;
+  now?: () => number;
+  random?: () => number;
+};
+
+// Members that need nothing but their arguments; they work before start-up too.
+const standalone = {
+  ...inputPatterns,
+  monthNames,
+  localeStringDigits: plainUtils.localeStringDigits,
+  formatPercentage: plainUtils.formatPercentage,
+  isEmpty: plainUtils.isEmpty,
+  formatMessageWithLink: plainUtils.formatMessageWithLink,
+  getLangForId: plainUtils.getLangForId,
+  splitName: plainUtils.splitName,
+  stripLeadingSlash: plainUtils.stripLeadingSlash,
+  sortAlpha: plainUtils.sortAlpha,
+  isActive: plainUtils.isActive,
+  extractRequestNumber: plainUtils.extractRequestNumber,
+  to_trusted: toTrusted,
+  parseDate,
+  getComplexCustomerNameLogic,
+};
+
+export function createFormatUtils(deps: FormatUtilsDeps) {
+  return {
+    ...standalone,
+    getRandomLId: () => plainUtils.getRandomLId(deps.random),
+    ...createCurrencyFormat(deps),
+    ...createDateFormats(deps),
+    ...createDurationFormats(deps),
+    ...createTimePickers(deps),
+    ...createPageSize(deps),
+    ...createCustomerNames(deps),
+  };
+}
+
+export type FormatUtils = ReturnType<typeof createFormatUtils>;
+
+type BoundMember = Exclude<keyof FormatUtils, keyof typeof standalone>;
+
+// A record, so that a member added to the factory and not listed here fails to compile.
+const BOUND_MEMBERS: Readonly<Record<BoundMember, true>> = {
+  getRandomLId: true,
+  formatCurrency: true,
+  formatDateWithTimezone: true,
+  formatDateToUtc: true,
+  getDateObjForComparison: true,
+  formatResponseTime: true,
+  formatDuration: true,
+  buildTimePicker: true,
+  calculatePerPage: true,
+  getCustomerNameOrAssignGenericName: true,
+};
+
+/**
+ * What the app context holds before start-up: the standalone members as they are, and members that
+ * read settings or services throwing, so that an early call is found at once.
+ */
+export function pendingFormatUtils(): FormatUtils {
+  const pending = Object.fromEntries(
+    Object.keys(BOUND_MEMBERS).map((name) => [
+      name,
+      () => {
+        throw new Error(`appContext.utils.${name} used before start-up set it`);
+      },
+    ]),
+  );
+  return { ...standalone, ...pending } as FormatUtils;
+}
