@@ -5,6 +5,7 @@ import { readBuildSettings } from './app/buildSettings';
 import { createMvmobileApp } from './app/mvmobileApp';
 import { prepareHostGlobals } from './app/onboardingBridge';
 import { ShellPage } from './app/ShellPage';
+import { takeSingleSignOnReturn } from './app/ssoReturn';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { createBrowserHashHistory } from './shell/routing/hashHistory';
 
@@ -29,6 +30,8 @@ async function bootstrap() {
   if (!container) throw new Error('The page has no #app element');
   createRoot(container).render(<ShellPage app={app} />);
   await app.start();
+  // A browser's return from the identity provider; after start-up, so the deep-link signals are in place.
+  takeSingleSignOnReturn(window, app.services.deeplinkService.handleOpenURL);
   if (__DEMO__) {
     const { installDemoHooks } = await import('../demo/demoHooks');
     installDemoHooks(app);

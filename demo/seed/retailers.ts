@@ -8,6 +8,8 @@ export type DemoStoreSeed = Required<UserStore> & { id: number };
 export type DemoRetailerSeed = {
   /** Configuration id, in lower case: the Retailer ID an associate types. */
   configId: string;
+  /** Another configuration id whose accounts also sign in under this one (a variant of that retailer). */
+  accountsFrom?: string;
   settings: Record<string, unknown>;
   stores: DemoStoreSeed[];
 };
@@ -73,4 +75,31 @@ const demoRetailer: DemoRetailerSeed = {
   ],
 };
 
-export const demoRetailers: readonly DemoRetailerSeed[] = [demoRetailer];
+/** The demo identity provider's client of the single sign-on retailer. */
+export const DEMO_IDP_CLIENT_ID = 'marivel-demo-sso';
+/** The provider's sign-in page, a static page beside the app: relative, so any base path serves it. */
+export const DEMO_IDP_PAGE = 'demo-idp.html';
+export const DEMO_IDP_TOKEN_URL = 'https://idp.marivel-demo.test/oauth2/v2.0/token';
+
+// Single sign-on and one-time codes on; the demo retailer's accounts sign in here too (a variant of it).
+const demoSsoRetailer: DemoRetailerSeed = {
+  configId: 'demo-sso',
+  accountsFrom: 'demo',
+  settings: {
+    ...demoRetailer.settings,
+    RetailerId: 'demo-sso',
+    RetailerShortName: 'demo-sso',
+    RetailerLongName: 'Demo Retailer (single sign-on)',
+    RetailerMFAEnabled: 'true',
+    isOauth2Enabled: 'true',
+    Oauth2AuthorizationUrl: `${DEMO_IDP_PAGE}?${new URLSearchParams({
+      client_id: DEMO_IDP_CLIENT_ID,
+      response_type: 'code',
+      scope: 'openid profile email',
+    }).toString()}`,
+    Oauth2AccessTokenUrl: DEMO_IDP_TOKEN_URL,
+  },
+  stores: demoRetailer.stores.map((store) => structuredClone(store)),
+};
+
+export const demoRetailers: readonly DemoRetailerSeed[] = [demoRetailer, demoSsoRetailer];

@@ -145,4 +145,13 @@ export const demoUsers: readonly DemoUserSeed[] = [
     group: '1',
     rep_onboarding: { onboarding_completed: '0', creation_source: 'invite', token: 'onb-newrep1-token' },
   }),
+  // Gives a one-time code after the password: its retailer asks for a second factor.
+  demoAccount({
+    ID: 1006,
+    user_login: 'mfa1',
+    first_name: 'Mika',
+    last_name: 'Factor',
+    group: '1',
+    retailerId: 'demo-sso',
+  }),
 ];

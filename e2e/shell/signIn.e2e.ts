@@ -21,7 +21,7 @@ test.describe('signing in by password', () => {
   test('an unknown Retailer ID gets its message and stays on the connect screen', async ({ page }) => {
     await page.goto('./');
     await page.getByLabel('Retailer ID').fill('nobody');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Please enter a valid Retailer ID');
     await expectRoute(page, '#/connect');
   });

@@ -62,7 +62,7 @@ export async function logoutFromMenu(page: Page): Promise<void> {
 export async function connectWithRetailerId(page: Page, retailerId = 'demo'): Promise<void> {
   await page.goto('./');
   await page.getByLabel('Retailer ID').fill(retailerId);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expectRoute(page, '#/login');
 }
 
@@ -75,5 +75,15 @@ export async function submitLogin(
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password', { exact: true }).fill(password);
   if (remember) await page.getByLabel('Remember me').check();
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** The one-time code page's field: it is named by the line that says a code was e-mailed. */
+export const oneTimeCodeField = (page: Page) =>
+  page.getByRole('textbox', { name: 'We’ve sent you an email with a verification code.' });
+
+/** Types a one-time code on the code page and sends it. */
+export async function submitOneTimeCode(page: Page, code: string): Promise<void> {
+  await oneTimeCodeField(page).fill(code);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }

@@ -1,3 +1,4 @@
+import { FacetFilter } from '../kit/widgets/FacetFilter';
 import { FeedbackDialog } from '../kit/widgets/FeedbackDialog';
 import { ServiceContextProvider } from '../kit/components/ServiceContext';
 import { FlashMessage } from '../kit/widgets/FlashMessage';
@@ -29,6 +30,14 @@ export function ShellPage({ app }: { app: MvmobileApp }) {
             onLogout={() => app.appContext.logout()}
           />
           <FeedbackDialog service={app.services.feedbackService} />
+          <FacetFilter
+            events={app.appContext.events}
+            backButton={{
+              add: app.services.navService.addAndroidBackButtonListener,
+              remove: app.services.navService.removeAndroidBackButtonListener,
+            }}
+            onHookError={(error) => app.services.exceptionHandler(error, 'facet filter')}
+          />
           <LoadingOverlay appContext={app.appContext} label={t('Loading...')} />
         </div>
       </ServiceContextProvider>

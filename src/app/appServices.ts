@@ -2,6 +2,7 @@
 // record screens receive. The router needs the record before navigation exists, so it is created
 // empty and filled here.
 import { createDebounce } from '../kit/debounce';
+import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
 import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
@@ -23,6 +24,7 @@ import { createBundledTranslationLoader } from '../shell/i18n/translationLoader'
 import { createDeeplinkService } from '../shell/deeplinks/deeplinkService';
 import { createNavService } from '../shell/navigation/navService';
 import { createLogoutService } from '../shell/session/logoutService';
+import { createOauthService } from '../shell/session/oauthService';
 import { createBasePermissionService } from '../shell/permissions/basePermissionService';
 import { createPermissionService } from '../hub/permissionService';
 import type { HashHistory } from '../shell/routing/hashHistory';
@@ -53,6 +55,9 @@ export type AppServicesDeps = {
   logger: Pick<Console, 'info' | 'warn' | 'error'>;
   /** Translation files; the bundled ones unless a test supplies its own. */
   translations?: TranslationLoader;
+  /** The page's own address, and a full-page move (the identity provider's page and back). */
+  pageAddress(): string;
+  navigatePage(url: string): void;
 };
 
 export function createAppServices(deps: AppServicesDeps) {
@@ -137,6 +142,19 @@ export function createAppServices(deps: AppServicesDeps) {
   const stringManipulationService = createStringManipulationService({ conf: shell.conf });
 
   const standIns = createStandInServices();
+  const facetFilterService = createFacetFilterService({
+    http: shell.http,
+    apiService: shell.apiService,
+    appContext,
+    permissionService,
+    featuresEnabledService,
+    stringManipulationService,
+    localStorageService: shell.localStorageService,
+    loaderService,
+    flashMessageService,
+    feedbackService,
+    translate: (key, options) => i18nService.t(key, options),
+  });
 
   const deeplinkService = createDeeplinkService({
     localStorageService: shell.localStorageService,
@@ -153,6 +171,18 @@ export function createAppServices(deps: AppServicesDeps) {
     nextTick: deps.nextTick,
   });
 
+  const oauthService = createOauthService({
+    configService: shell.configService,
+    secureStorageService: shell.secureStorageService,
+    directHttp: shell.directHttp,
+    appContext,
+    isPhone: () => deviceService.isMobile(),
+    pageAddress: () => deps.pageAddress(),
+    openExternal: (url) => platform.externalLinks.openExternal(url),
+    navigatePage: (url) => deps.navigatePage(url),
+    logger,
+  });
+
   const logoutService = createLogoutService({
     appContext,
     requestsPollingService: standIns.requestsPollingService,
@@ -160,7 +190,7 @@ export function createAppServices(deps: AppServicesDeps) {
     chatService: standIns.chatService,
     firebaseService: standIns.firebaseService,
     productsService: standIns.productsService,
-    facetFilterService: standIns.facetFilterService,
+    facetFilterService,
     configService: shell.configService,
     secureStorageService: shell.secureStorageService,
     localStorageService: shell.localStorageService,
@@ -216,6 +246,7 @@ export function createAppServices(deps: AppServicesDeps) {
       crashReporter,
       navService,
       deeplinkService,
+      oauthService,
       logoutService,
       utilsService: createUtilsService(),
     },
@@ -227,6 +258,7 @@ export function createAppServices(deps: AppServicesDeps) {
       intentService,
       scrollPositionService,
       stringManipulationService,
+      facetFilterService,
       debounce: createDebounce(),
       jsonapi: createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf }),
       onboardingBundle: {

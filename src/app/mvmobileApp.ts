@@ -34,6 +34,9 @@ export type MvmobileAppDeps = {
   nextTick?: (fn: () => void) => void;
   /** Translation files; the bundled ones unless a test supplies its own. */
   translations?: TranslationLoader;
+  /** The page's own address and a full-page move; the browser's unless a test supplies them. */
+  pageAddress?: () => string;
+  navigatePage?: (url: string) => void;
 };
 
 export const CONFIGURATION_BLOCKS = [
@@ -115,6 +118,8 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     nextTick,
     logger,
     translations: deps.translations,
+    pageAddress: deps.pageAddress ?? (() => globalThis.location?.href ?? ''),
+    navigatePage: deps.navigatePage ?? ((url) => globalThis.location?.assign(url)),
   });
   Object.assign(servicesRecord, services);
   const { navService, feedbackService, i18nService } = services;

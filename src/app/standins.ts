@@ -4,7 +4,6 @@
 import type { ChatService } from '../chat/chat.contracts';
 import type { OrderService } from '../checkout/checkout.contracts';
 import type { DashboardService } from '../hub/hub.contracts';
-import type { FacetFilterService } from '../kit/kit.contracts';
 import type { ProductsService, ShareService } from '../products/products.contracts';
 import {
   createDeferred,
@@ -21,7 +20,6 @@ export type StandInServices = {
   productsService: ProductsService;
   dashboardService: DashboardService;
   firebaseService: FirebaseService;
-  facetFilterService: FacetFilterService;
   orderService: OrderService;
 };
 
@@ -56,9 +54,8 @@ export function createStandInServices(): StandInServices {
   // Hub module cache (hub subsystem).
   const dashboardService: DashboardService = { init: () => undefined };
 
-  // Realtime-database watches (shell) and the store filter (kit).
+  // Realtime-database watches (shell).
   const firebaseService: FirebaseService = { unregisterWatches: () => undefined };
-  const facetFilterService: FacetFilterService = { reset: () => undefined };
 
   // Checkout (checkout subsystem): no order is active.
   const orderService: OrderService = { getActiveOrder: () => Promise.resolve(null) };
@@ -71,7 +68,6 @@ export function createStandInServices(): StandInServices {
     productsService,
     dashboardService,
     firebaseService,
-    facetFilterService,
     orderService,
   };
 }

@@ -19,12 +19,27 @@ export type AppEvents = {
   /** The callback gets the failure when the reload failed, nothing when it succeeded. */
   reloadConfig: [callback?: (error?: unknown) => void];
   languageChanged: [locale: string];
-  showFacetFilter: [options?: unknown];
-  selectFacetFilterOption: [option?: unknown];
+  showFacetFilter: [request: FacetFilterRequest];
+  /** Makes the given facet the one open in the overlay. */
+  selectFacetFilterOption: [facet: object];
   'chat-presence': [value?: unknown];
   new_text_message: [payload?: unknown];
   updateCssData: [data?: unknown];
   productsAttached: [products?: unknown];
+};
+
+/**
+ * What `showFacetFilter` carries to the overlay. The facet records are the kit's (`FacetOption`);
+ * the shell only passes them on, so they are typed loosely here.
+ */
+export type FacetFilterRequest = {
+  title?: string;
+  options: readonly object[];
+  /** Called with the facets the overlay showed. */
+  onApply?(facets: object[]): void;
+  onCancel?(): void;
+  /** Translation options of the overlay's own texts (the screen's namespace and values). */
+  i18nOpts?: { ns?: string; [name: string]: unknown };
 };
 
 export type ConfGetter = <T = unknown>(key: string, defaultValue?: T) => T;

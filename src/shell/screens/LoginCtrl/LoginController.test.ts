@@ -399,7 +399,7 @@ describe('account recovery', () => {
 
   it('picks its view from the route row', () => {
     expect(setup({ path: '/password-reset' }).controller.view).toBe('password-reset');
-    expect(setup({ path: '/login/mfa' }).controller.view).toBe('login');
+    expect(setup({ path: '/login/mfa' }).controller.view).toBe('mfa');
   });
 });
 

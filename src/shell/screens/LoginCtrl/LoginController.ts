@@ -16,7 +16,6 @@ import {
   reportLoginFailure,
   retailerIdOf,
   showEnableChatMessage,
-  showGenericError,
   showLockedOut,
   statusOf,
   type LoginStepServices,
@@ -26,6 +25,9 @@ import {
 } from '../../session/completeLogin';
 import type { SecureStorageService } from '../../session/secureStorageService';
 import type { LocalStorageService } from '../../storage/localStorageService';
+import { MfaVerificationController, type MfaVerificationServices } from './MfaVerificationController';
+import { MFA_PAGE, requestMfaSignIn, takeMfaChallenge, type MfaSignInServices } from './mfaSignIn';
+import { resumeSingleSignOn, startSingleSignOn, type SingleSignOnServices } from './singleSignOn';
 
 export type LoginScreenServices = LoginStepServices & {
   appContext: Pick<
@@ -44,9 +46,11 @@ export type LoginScreenServices = LoginStepServices & {
   secureStorageService: Pick<SecureStorageService, 'getItem'>;
   localStorageService: Pick<LocalStorageService, 'get'>;
   deeplinkService: SignInDeeplinkService;
-};
+} & MfaSignInServices &
+  MfaVerificationServices &
+  SingleSignOnServices;
 
-export type LoginView = 'login' | 'password-reset';
+export type LoginView = 'login' | 'password-reset' | 'mfa';
 
 export type LoginFormData = {
   username: string;
@@ -94,6 +98,8 @@ export class LoginController {
   inTransition = false;
 
   readonly view: LoginView;
+  /** The one-time code page's own state; only on that page. */
+  readonly mfaVerification: MfaVerificationController | null;
   private readonly deps: {
     services: LoginScreenServices;
     params: RouteParams;
@@ -103,7 +109,8 @@ export class LoginController {
   };
 
   constructor(context: ScreenContext<LoginScreenServices>) {
-    this.view = context.row.page === PASSWORD_RESET_PAGE ? 'password-reset' : 'login';
+    const { page } = context.row;
+    this.view = page === PASSWORD_RESET_PAGE ? 'password-reset' : page === MFA_PAGE ? 'mfa' : 'login';
     // The shared steps read the form as it is when they run.
     const self = () => this;
     const form: SignInForm = {
@@ -126,7 +133,18 @@ export class LoginController {
       location: context.location,
       steps: { services: context.services, form },
     };
-    makeAutoObservable<LoginController, 'deps'>(this, { deps: false, view: false }, { autoBind: true });
+    this.mfaVerification =
+      this.view === 'mfa'
+        ? new MfaVerificationController({
+            services: context.services,
+            verifyOTP: (token) => this.onOTPVerified(token),
+          })
+        : null;
+    makeAutoObservable<LoginController, 'deps'>(
+      this,
+      { deps: false, view: false, mfaVerification: false },
+      { autoBind: true },
+    );
   }
 
   get appVersion(): string {
@@ -234,28 +252,43 @@ export class LoginController {
     return null;
   }
 
-  /** The sign-in with a one-time code comes with its own screen; until then it reports an error. */
-  mfaLogin(): Promise<void> {
-    showGenericError(this.deps.services.feedbackService);
-    return Promise.resolve();
+  /** The sign-in of a retailer that may ask for a one-time code: a token at once, or the code page. */
+  async mfaLogin(): Promise<void> {
+    const { services, steps } = this.deps;
+    this.signingIn = true;
+    try {
+      const header = await requestMfaSignIn(steps, services, this.hasMFA);
+      if (header !== null) await completeLogin(steps, header);
+    } finally {
+      this.setSigningIn(false);
+    }
   }
 
-  /** Called by the one-time code screen once the code has been accepted. */
-  onOTPVerified(_token: string): Promise<void> {
-    showGenericError(this.deps.services.feedbackService);
-    return Promise.resolve();
+  /** Called by the one-time code page once the code has been accepted. Never rejects. */
+  async onOTPVerified(token: string): Promise<void> {
+    const { services, steps } = this.deps;
+    let header: string;
+    try {
+      await services.appContext.setAccessToken(token);
+      header = services.appContext.setAuthHeaderWithAccessToken(token);
+    } catch (error) {
+      reportLoginFailure(steps, error);
+      return;
+    }
+    const challenge = takeMfaChallenge(services.intentService);
+    if (challenge) this.fillCredentials(challenge.username, challenge.password);
+    await completeLogin(steps, header);
   }
 
-  /** Single sign-on comes with its own service; until then it reports an error. */
+  /** Leaves for the identity provider's page; its return opens this screen with `source` SSO. */
   ssoLogin(): Promise<void> {
-    showGenericError(this.deps.services.feedbackService);
-    return Promise.resolve();
+    return startSingleSignOn(this.deps.services);
   }
 
-  /** Picks up a single sign-on return (`source` SSO); run once when the login form opens. */
+  /** Picks up a single sign-on return, or the kept provider answer after onboarding; run once on open. */
   resumeSingleSignOn(): void {
-    if (this.deps.params.source !== 'SSO') return;
-    showGenericError(this.deps.services.feedbackService);
+    const { steps, services, params } = this.deps;
+    void resumeSingleSignOn({ steps, services, params, setBusy: this.setSigningIn });
   }
 
   resetPassword(): Promise<void> {

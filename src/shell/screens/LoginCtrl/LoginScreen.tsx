@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { defineScreen, type ScreenContext } from '../../routing/screenTypes';
 import { LoginController, TOKEN_ENTRY_PATH, type LoginScreenServices } from './LoginController';
 import { LoginHeader } from './LoginHeader';
+import { MfaLoginScreen } from './MfaLoginScreen';
 import { PasswordResetScreen } from './PasswordResetScreen';
 import styles from './signInLayout.module.css';
 
@@ -140,12 +141,20 @@ export const LoginScreen = observer(function LoginScreen({ controller }: { contr
   );
 });
 
-/** One controller for the login form and account recovery; the route row's page picks the view. */
+/** One controller for the login form, account recovery and the code page; the row's page picks the view. */
 export const LoginCtrlScreen = observer(function LoginCtrlScreen({
   controller,
 }: {
   controller: LoginController;
 }) {
+  if (controller.view === 'mfa') {
+    const { mfaVerification } = controller;
+    return mfaVerification && !controller.inTransition ? (
+      <MfaLoginScreen controller={mfaVerification} />
+    ) : (
+      <main data-screen="mfa-login" />
+    );
+  }
   return controller.view === 'password-reset' ? (
     <PasswordResetScreen controller={controller} />
   ) : (

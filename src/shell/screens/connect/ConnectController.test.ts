@@ -37,6 +37,7 @@ function setup(
     trackingService: { setupTracking: vi.fn(() => void order.push('setupTracking')) },
     feedbackService: { showError: vi.fn(() => Promise.resolve()) },
     navService: { goTo: vi.fn(() => void order.push('goTo')) },
+    oauthService: { discardKeptAnswer: vi.fn(() => Promise.resolve(void order.push('discardKeptAnswer'))) },
     deeplinkService: {
       deeplink: { extractRetailerId: vi.fn(() => options.linkRetailerId ?? false) },
       promises: {
@@ -72,7 +73,7 @@ describe('the Retailer ID screen', () => {
     await connecting;
     expect(services.configService.load).toHaveBeenCalledWith('demo');
     expect(services.i18nService.setLocale).toHaveBeenCalledWith('fr_CA', expect.any(Function));
-    expect(order).toEqual(['setLocale', 'resetStorage', 'setupTracking', 'goTo']);
+    expect(order).toEqual(['setLocale', 'resetStorage', 'discardKeptAnswer', 'setupTracking', 'goTo']);
     expect(services.navService.goTo).toHaveBeenCalledWith('/login', undefined);
     expect(controller.loadingFullscreen).toBe(false);
   });

@@ -8,6 +8,7 @@ import type { RouteRow } from '../../routing/routeTable';
 import type { ScreenContext } from '../../routing/screenTypes';
 import type { SignInDeeplinkService, SignInFeedback } from '../../session/completeLogin';
 import type { TrackingService } from '../../tracking/trackingService';
+import type { OauthService } from '../../session/oauthService';
 
 export type ConnectScreenServices = {
   appContext: Pick<AppContext, 'appVersion' | 'resetStorage'>;
@@ -16,6 +17,8 @@ export type ConnectScreenServices = {
   trackingService: Pick<TrackingService, 'setupTracking'>;
   feedbackService: Pick<SignInFeedback, 'showError'>;
   navService: Pick<NavService, 'goTo'>;
+  /** A provider answer kept for one retailer never carries over to another. */
+  oauthService: Pick<OauthService, 'discardKeptAnswer'>;
   deeplinkService: {
     deeplink: Pick<SignInDeeplinkService['deeplink'], 'extractRetailerId'>;
     promises: Pick<SignInDeeplinkService['promises'], 'attachHandler'>;
@@ -104,6 +107,7 @@ export class ConnectController {
     try {
       await this.switchToRetailerLocale();
       services.appContext.resetStorage();
+      await services.oauthService.discardKeptAnswer();
       services.trackingService.setupTracking();
     } finally {
       this.setLoading(false);

@@ -1,0 +1,194 @@
+// The demo server's customer book: contacts with their sub-records, the retailer's customers and
+// their sales, held in memory for the life of the page and changed by the handlers. Who may see
+// which contact is decided here, as a real server decides it.
+import type { DemoAccount } from '../demoStore';
+import {
+  DEMO_CONTACT_TAGS,
+  demoContactSeed,
+  type DemoAddressSeed,
+  type DemoAttributeValueSeed,
+  type DemoContactSeed,
+  type DemoEventSeed,
+  type DemoMetaSeed,
+  type DemoNoteSeed,
+  type DemoSocialSeed,
+} from '../seed/contacts';
+import {
+  demoMarivelTransactionSeed,
+  demoRetailerCustomerSeed,
+  type DemoMarivelTransactionSeed,
+  type DemoRetailerCustomerSeed,
+} from '../seed/customers';
+
+export type BookMeta = DemoMetaSeed & { id: number; position: number };
+export type BookAddress = DemoAddressSeed & { id: number; customer_id: number };
+export type BookEvent = DemoEventSeed & { id: number };
+export type BookSocial = DemoSocialSeed & { id: number };
+export type BookNote = DemoNoteSeed & { id: number; customer_id: number };
+export type BookAttributeValue = DemoAttributeValueSeed & { id: number };
+
+type SubRecords = 'metas' | 'addresses' | 'events' | 'socials' | 'notes' | 'attributeValues';
+
+export type BookContact = Omit<DemoContactSeed, SubRecords> & {
+  metas: BookMeta[];
+  events: BookEvent[];
+  socials: BookSocial[];
+  attributeValues: BookAttributeValue[];
+  updated_at: string;
+  /** Fields a save may carry that the seed has none of. */
+  extra: Record<string, unknown>;
+};
+
+export type BookRetailerCustomer = Omit<DemoRetailerCustomerSeed, Exclude<SubRecords, 'notes'>> & {
+  metas: BookMeta[];
+  addresses: BookAddress[];
+  events: BookEvent[];
+  socials: BookSocial[];
+  attributeValues: BookAttributeValue[];
+};
+
+export type BookTag = { id: number; name: string; retailer_tag_id: string; status: string };
+
+type IdKind = 'contact' | 'meta' | 'address' | 'event' | 'social' | 'note' | 'attributeValue';
+
+export type ContactBook = {
+  contacts: Map<number, BookContact>;
+  notes: Map<number, BookNote>;
+  addresses: Map<number, BookAddress>;
+  retailerCustomers: Map<number, BookRetailerCustomer>;
+  marivelTransactions: readonly DemoMarivelTransactionSeed[];
+  tags: readonly BookTag[];
+  nextId(kind: IdKind): number;
+  /** The contact's addresses in the order they were added. */
+  addressesOf(contactId: number): BookAddress[];
+  notesOf(contactId: number): BookNote[];
+  /** The default address, else the first: where the contact's state and city come from. */
+  locationOf(contactId: number): BookAddress | undefined;
+  addContact(contact: Omit<BookContact, 'ID'>): BookContact;
+  removeContact(id: number): void;
+};
+
+export type ContactBookOptions = {
+  /** How many contacts rep1 holds; the demo's own number when not given. */
+  rep1Contacts?: number;
+};
+
+/** Session or local storage key that makes rep1 hold that many contacts (a performance fixture). */
+export const DEMO_CONTACTS_FIXTURE_KEY = 'demo.contactsFixture';
+
+/** The fixture size a page asked for through storage, if any (session storage first). */
+export function storedContactsFixture(): number | undefined {
+  for (const storage of [globalThis.sessionStorage, globalThis.localStorage]) {
+    let text: string | null = null;
+    try {
+      text = storage?.getItem(DEMO_CONTACTS_FIXTURE_KEY) ?? null;
+    } catch {
+      // Storage can be unavailable; the demo's own book is used then.
+    }
+    const value = text === null ? NaN : Number(text);
+    if (Number.isSafeInteger(value) && value > 0) return value;
+  }
+  return undefined;
+}
+
+export function createContactBook(options: ContactBookOptions = {}): ContactBook {
+  const counters: Record<IdKind, number> = {
+    contact: 0,
+    meta: 0,
+    address: 0,
+    event: 0,
+    social: 0,
+    note: 0,
+    attributeValue: 0,
+  };
+  const nextId = (kind: IdKind) => (counters[kind] += 1);
+  const withIds = <T extends object>(kind: IdKind, list: readonly T[]) =>
+    list.map((entry) => ({ ...entry, id: nextId(kind) }));
+  const metasWithIds = (list: readonly DemoMetaSeed[]) =>
+    list.map((meta, position) => ({ ...meta, id: nextId('meta'), position }));
+
+  const contacts = new Map<number, BookContact>();
+  const notes = new Map<number, BookNote>();
+  const addresses = new Map<number, BookAddress>();
+
+  for (const seed of demoContactSeed({ rep1Count: options.rep1Contacts })) {
+    const { metas, addresses: seedAddresses, events, socials, notes: seedNotes, attributeValues, ...fields } = seed;
+    contacts.set(seed.ID, {
+      ...fields,
+      metas: metasWithIds(metas),
+      events: withIds('event', events),
+      socials: withIds('social', socials),
+      attributeValues: withIds('attributeValue', attributeValues),
+      updated_at: seed.created_at,
+      extra: {},
+    });
+    counters.contact = Math.max(counters.contact, seed.ID);
+    for (const address of seedAddresses) {
+      const id = nextId('address');
+      addresses.set(id, { ...address, id, customer_id: seed.ID });
+    }
+    for (const note of seedNotes) {
+      const id = nextId('note');
+      notes.set(id, { ...note, id, customer_id: seed.ID });
+    }
+  }
+
+  const retailerCustomers = new Map<number, BookRetailerCustomer>();
+  for (const seed of demoRetailerCustomerSeed()) {
+    retailerCustomers.set(seed.id, {
+      ...seed,
+      metas: metasWithIds(seed.metas),
+      addresses: seed.addresses.map((address) => ({ ...address, id: nextId('address'), customer_id: seed.id })),
+      events: withIds('event', seed.events),
+      socials: withIds('social', seed.socials),
+      attributeValues: withIds('attributeValue', seed.attributeValues),
+    });
+  }
+
+  const addressesOf = (contactId: number) =>
+    [...addresses.values()].filter((address) => address.customer_id === contactId);
+
+  return {
+    contacts,
+    notes,
+    addresses,
+    retailerCustomers,
+    marivelTransactions: demoMarivelTransactionSeed(),
+    tags: DEMO_CONTACT_TAGS.map((tag) => ({ ...tag })),
+    nextId,
+    addressesOf,
+    notesOf: (contactId) => [...notes.values()].filter((note) => note.customer_id === contactId),
+    locationOf(contactId) {
+      const own = addressesOf(contactId);
+      return own.find((address) => address.is_default === '1') ?? own[0];
+    },
+    addContact(contact) {
+      const created: BookContact = { ...contact, ID: nextId('contact') };
+      contacts.set(created.ID, created);
+      return created;
+    },
+    removeContact(id) {
+      contacts.delete(id);
+      for (const [noteId, note] of notes) if (note.customer_id === id) notes.delete(noteId);
+      for (const [addressId, address] of addresses) if (address.customer_id === id) addresses.delete(addressId);
+    },
+  };
+}
+
+const groupOf = (account: DemoAccount) => Number.parseInt(account.profile.group, 10) || 0;
+
+/**
+ * Who sees a contact: its own associate; a store manager or manager (groups 2 and 3) the contacts
+ * of their store; a corporate administrator and above every contact of the retailer.
+ */
+export function canSeeContact(account: DemoAccount, contact: Pick<BookContact, 'user_id' | 'store_id'>): boolean {
+  if (contact.user_id === account.profile.ID) return true;
+  const group = groupOf(account);
+  if (group >= 4) return true;
+  return group >= 2 && contact.store_id === account.storeId;
+}
+
+/** Whether the account may list the contacts of another associate at all (associates may not). */
+export function mayListOthers(account: DemoAccount): boolean {
+  return groupOf(account) >= 2;
+}
