@@ -26,45 +26,66 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
         <h1 className={styles.title}>{t('auth##Login Help')}</h1>
       </div>
 
-      <form className={styles.form} noValidate onSubmit={submit(controller.resetPassword)}>
-        <h2 className={styles.title}>{t('auth##Forgot password?')}</h2>
-        <p className={styles.text}>{t('auth##Enter your email address to reset your password')}</p>
-        <label className={styles.field}>
-          <span className={styles.label}>{t('common##Email')}</span>
-          <input
-            className={styles.input}
-            type="email"
-            name="passwordResetEmail"
-            autoComplete="email"
-            value={controller.formData.passwordResetEmail}
-            onChange={(event) => controller.setField('passwordResetEmail', event.target.value)}
-          />
-        </label>
-        <button type="submit" className={styles.button} data-invalid={!controller.passwordResetEmailValid}>
-          {t('auth##Reset password')}
-        </button>
-      </form>
-
-      <form className={styles.form} noValidate onSubmit={submit(controller.resetUsername)}>
-        <h2 className={styles.title}>{t('auth##Forgot username?')}</h2>
-        <p className={styles.text}>{t('auth##Enter your email address to recover your username')}</p>
-        <label className={styles.field}>
-          <span className={styles.label}>{t('common##Email')}</span>
-          <input
-            className={styles.input}
-            type="email"
-            name="usernameResetEmail"
-            autoComplete="email"
-            value={controller.formData.usernameResetEmail}
-            onChange={(event) => controller.setField('usernameResetEmail', event.target.value)}
-          />
-        </label>
-        <button type="submit" className={styles.button} data-invalid={!controller.usernameResetEmailValid}>
-          {t('auth##Recover username')}
-        </button>
-      </form>
+      <RecoveryForm
+        title={t('auth##Forgot password?')}
+        text={t('auth##Enter your email address to reset your password')}
+        label={t('common##Email')}
+        action={t('auth##Reset password')}
+        name="passwordResetEmail"
+        value={controller.formData.passwordResetEmail}
+        valid={controller.passwordResetEmailValid}
+        onChange={(value) => controller.setField('passwordResetEmail', value)}
+        onSubmit={submit(controller.resetPassword)}
+      />
+      <RecoveryForm
+        title={t('auth##Forgot username?')}
+        text={t('auth##Enter your email address to recover your username')}
+        label={t('common##Email')}
+        action={t('auth##Recover username')}
+        name="usernameResetEmail"
+        value={controller.formData.usernameResetEmail}
+        valid={controller.usernameResetEmailValid}
+        onChange={(value) => controller.setField('usernameResetEmail', value)}
+        onSubmit={submit(controller.resetUsername)}
+      />
 
       {controller.loading ? <BusyOverlay /> : null}
     </main>
   );
 });
+
+type RecoveryFormProps = {
+  title: string;
+  text: string;
+  label: string;
+  action: string;
+  name: 'passwordResetEmail' | 'usernameResetEmail';
+  value: string;
+  valid: boolean;
+  onChange(value: string): void;
+  onSubmit(event: FormEvent<HTMLFormElement>): void;
+};
+
+// One recovery form: an e-mail field and its button, drawn as invalid until the address is valid.
+function RecoveryForm(props: RecoveryFormProps) {
+  return (
+    <form className={styles.form} noValidate onSubmit={props.onSubmit}>
+      <h2 className={styles.title}>{props.title}</h2>
+      <p className={styles.text}>{props.text}</p>
+      <label className={styles.field}>
+        <span className={styles.label}>{props.label}</span>
+        <input
+          className={styles.input}
+          type="email"
+          name={props.name}
+          autoComplete="email"
+          value={props.value}
+          onChange={(event) => props.onChange(event.target.value)}
+        />
+      </label>
+      <button type="submit" className={styles.button} data-invalid={!props.valid}>
+        {props.action}
+      </button>
+    </form>
+  );
+}
