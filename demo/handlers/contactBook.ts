@@ -2,8 +2,8 @@
 // their sales, held in memory for the life of the page and changed by the handlers. Who may see
 // which contact is decided here, as a real server decides it.
 import type { DemoAccount } from '../demoStore';
+import { DEMO_CONTACT_TAGS } from '../seed/contactCatalogues';
 import {
-  DEMO_CONTACT_TAGS,
   demoContactSeed,
   type DemoAddressSeed,
   type DemoAttributeValueSeed,
@@ -49,12 +49,46 @@ export type BookRetailerCustomer = Omit<DemoRetailerCustomerSeed, Exclude<SubRec
 
 export type BookTag = { id: number; name: string; retailer_tag_id: string; status: string };
 
+/** Records of contacts kept by id, and listed per contact in the order they were added. */
+export type OwnedRecords<T extends { id: number; customer_id: number }> = {
+  get(id: number): T | undefined;
+  set(id: number, entry: T): void;
+  delete(id: number): void;
+  of(contactId: number): T[];
+  deleteOf(contactId: number): void;
+};
+
+function createOwnedRecords<T extends { id: number; customer_id: number }>(): OwnedRecords<T> {
+  const byId = new Map<number, T>();
+  // Per contact, so listing one contact's records never walks the whole book.
+  const byOwner = new Map<number, Map<number, T>>();
+  return {
+    get: (id) => byId.get(id),
+    set(id, entry) {
+      byId.set(id, entry);
+      let own = byOwner.get(entry.customer_id);
+      if (!own) byOwner.set(entry.customer_id, (own = new Map<number, T>()));
+      own.set(id, entry);
+    },
+    delete(id) {
+      const entry = byId.get(id);
+      byId.delete(id);
+      if (entry) byOwner.get(entry.customer_id)?.delete(id);
+    },
+    of: (contactId) => [...(byOwner.get(contactId)?.values() ?? [])],
+    deleteOf(contactId) {
+      for (const id of byOwner.get(contactId)?.keys() ?? []) byId.delete(id);
+      byOwner.delete(contactId);
+    },
+  };
+}
+
 type IdKind = 'contact' | 'meta' | 'address' | 'event' | 'social' | 'note' | 'attributeValue';
 
 export type ContactBook = {
   contacts: Map<number, BookContact>;
-  notes: Map<number, BookNote>;
-  addresses: Map<number, BookAddress>;
+  notes: OwnedRecords<BookNote>;
+  addresses: OwnedRecords<BookAddress>;
   retailerCustomers: Map<number, BookRetailerCustomer>;
   marivelTransactions: readonly DemoMarivelTransactionSeed[];
   tags: readonly BookTag[];
@@ -108,11 +142,19 @@ export function createContactBook(options: ContactBookOptions = {}): ContactBook
     list.map((meta, position) => ({ ...meta, id: nextId('meta'), position }));
 
   const contacts = new Map<number, BookContact>();
-  const notes = new Map<number, BookNote>();
-  const addresses = new Map<number, BookAddress>();
+  const notes = createOwnedRecords<BookNote>();
+  const addresses = createOwnedRecords<BookAddress>();
 
   for (const seed of demoContactSeed({ rep1Count: options.rep1Contacts })) {
-    const { metas, addresses: seedAddresses, events, socials, notes: seedNotes, attributeValues, ...fields } = seed;
+    const {
+      metas,
+      addresses: seedAddresses,
+      events,
+      socials,
+      notes: seedNotes,
+      attributeValues,
+      ...fields
+    } = seed;
     contacts.set(seed.ID, {
       ...fields,
       metas: metasWithIds(metas),
@@ -138,15 +180,18 @@ export function createContactBook(options: ContactBookOptions = {}): ContactBook
     retailerCustomers.set(seed.id, {
       ...seed,
       metas: metasWithIds(seed.metas),
-      addresses: seed.addresses.map((address) => ({ ...address, id: nextId('address'), customer_id: seed.id })),
+      addresses: seed.addresses.map((address) => ({
+        ...address,
+        id: nextId('address'),
+        customer_id: seed.id,
+      })),
       events: withIds('event', seed.events),
       socials: withIds('social', seed.socials),
       attributeValues: withIds('attributeValue', seed.attributeValues),
     });
   }
 
-  const addressesOf = (contactId: number) =>
-    [...addresses.values()].filter((address) => address.customer_id === contactId);
+  const addressesOf = (contactId: number) => addresses.of(contactId);
 
   return {
     contacts,
@@ -157,7 +202,7 @@ export function createContactBook(options: ContactBookOptions = {}): ContactBook
     tags: DEMO_CONTACT_TAGS.map((tag) => ({ ...tag })),
     nextId,
     addressesOf,
-    notesOf: (contactId) => [...notes.values()].filter((note) => note.customer_id === contactId),
+    notesOf: (contactId) => notes.of(contactId),
     locationOf(contactId) {
       const own = addressesOf(contactId);
       return own.find((address) => address.is_default === '1') ?? own[0];
@@ -169,8 +214,8 @@ export function createContactBook(options: ContactBookOptions = {}): ContactBook
     },
     removeContact(id) {
       contacts.delete(id);
-      for (const [noteId, note] of notes) if (note.customer_id === id) notes.delete(noteId);
-      for (const [addressId, address] of addresses) if (address.customer_id === id) addresses.delete(addressId);
+      notes.deleteOf(id);
+      addresses.deleteOf(id);
     },
   };
 }
@@ -181,7 +226,10 @@ const groupOf = (account: DemoAccount) => Number.parseInt(account.profile.group,
  * Who sees a contact: its own associate; a store manager or manager (groups 2 and 3) the contacts
  * of their store; a corporate administrator and above every contact of the retailer.
  */
-export function canSeeContact(account: DemoAccount, contact: Pick<BookContact, 'user_id' | 'store_id'>): boolean {
+export function canSeeContact(
+  account: DemoAccount,
+  contact: Pick<BookContact, 'user_id' | 'store_id'>,
+): boolean {
   if (contact.user_id === account.profile.ID) return true;
   const group = groupOf(account);
   if (group >= 4) return true;

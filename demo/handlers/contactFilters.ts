@@ -82,7 +82,11 @@ export function selectContacts(
       if (states.size && !states.has(location.state)) continue;
       if (cities.size && !cities.has(location.city)) continue;
     }
-    if (search && !matchesSearch(search, [contact.first_name, contact.last_name, contact.email, contact.phone])) continue;
+    if (
+      search &&
+      !matchesSearch(search, [contact.first_name, contact.last_name, contact.email, contact.phone])
+    )
+      continue;
     selected.push(contact);
   }
   return selected.sort(byName);

@@ -4,7 +4,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend } from '../createDemoBackend';
 import { DEMO_API_URL } from '../demoHosts';
 import type { DemoAccount } from '../demoStore';
-import { DEMO_CONTACT_GROUPS } from '../seed/contacts';
+import { DEMO_CONTACT_GROUPS } from '../seed/contactCatalogues';
 import { canSeeContact, type BookContact, type ContactBook } from './contactBook';
 import { listOwner, selectContacts } from './contactFilters';
 import {
@@ -26,7 +26,11 @@ const API = DEMO_API_URL;
 const SINGLE_INCLUDES = ['events', 'social-media', 'retailer-customer-stats-insights'];
 
 /** The contact behind an id of the path, when the account may see it (else 404: nothing leaks). */
-export function visibleContact(book: ContactBook, account: DemoAccount, idText: unknown): BookContact | Response {
+export function visibleContact(
+  book: ContactBook,
+  account: DemoAccount,
+  idText: unknown,
+): BookContact | Response {
   const id = integerParam(idText);
   const contact = id === null ? undefined : book.contacts.get(id);
   return contact && canSeeContact(account, contact) ? contact : notFound('customer');
@@ -72,7 +76,9 @@ export function createContactHandlers(backend: DemoBackend, book: ContactBook): 
     if (selected instanceof Response) return selected;
     const { items, pagination } = paginate(selected, paging.page, paging.perPage);
     const records = items.map((contact) => restContact(book, contact));
-    return HttpResponse.json(url.searchParams.get('is_array') === 'true' ? records : indexedObject(records, pagination));
+    return HttpResponse.json(
+      url.searchParams.get('is_array') === 'true' ? records : indexedObject(records, pagination),
+    );
   });
 
   return [
@@ -134,7 +140,8 @@ export function createContactHandlers(backend: DemoBackend, book: ContactBook): 
       signedIn(backend, async (account, request) => {
         const body = await readJson(request);
         const ids = isRecord(body) && Array.isArray(body.customers_ids) ? body.customers_ids : null;
-        if (!ids || !ids.length) return restError(422, 'invalid_request', 'customers_ids must list contact ids.');
+        if (!ids || !ids.length)
+          return restError(422, 'invalid_request', 'customers_ids must list contact ids.');
         const contacts = ids.map((id) => visibleContact(book, account, String(id)));
         if (contacts.some((contact) => contact instanceof Response)) return notFound('customer');
         for (const contact of contacts as BookContact[]) book.removeContact(contact.ID);
@@ -152,9 +159,10 @@ export function createContactHandlers(backend: DemoBackend, book: ContactBook): 
         const found = [...book.contacts.values()].filter(
           (contact) =>
             contact.user_id === account.profile.ID &&
-            [contact.phone, ...contact.metas.filter((meta) => meta.kind === 'phone').map((meta) => meta.value)].some(
-              (phone) => phone !== '' && phones.includes(phone),
-            ),
+            [
+              contact.phone,
+              ...contact.metas.filter((meta) => meta.kind === 'phone').map((meta) => meta.value),
+            ].some((phone) => phone !== '' && phones.includes(phone)),
         );
         return HttpResponse.json(found.map((contact) => restContact(book, contact)));
       }),
@@ -176,7 +184,8 @@ export function createContactHandlers(backend: DemoBackend, book: ContactBook): 
         let count = 0;
         for (const contact of book.contacts.values()) {
           if (contact.user_id !== account.profile.ID || contact.subcribtion_flag !== '1') continue;
-          if ((mandatory === 'email' && !contact.email) || (mandatory === 'phone' && !contact.phone)) continue;
+          if ((mandatory === 'email' && !contact.email) || (mandatory === 'phone' && !contact.phone))
+            continue;
           if (tags.length && !tags.some((tag) => contact.tagIds.includes(tag))) continue;
           if (locale && contact.locale !== locale) continue;
           count += 1;

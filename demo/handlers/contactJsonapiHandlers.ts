@@ -3,7 +3,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend } from '../createDemoBackend';
 import { DEMO_API_URL } from '../demoHosts';
-import { DEMO_ATTRIBUTES } from '../seed/contacts';
+import { DEMO_ATTRIBUTES } from '../seed/contactCatalogues';
 import { canSeeContact, mayListOthers, type BookAttributeValue, type ContactBook } from './contactBook';
 import { integerParam, isRecord, jsonapiError, readJson, signedIn } from './contactHandlerKit';
 import { attributeCatalogueResources, customerResource } from './contactViews';
@@ -26,19 +26,35 @@ function valueFits(type: string, value: unknown): boolean {
 }
 
 /** The attribute values a PATCH sends: its included links, each with a known attribute and a fitting value. */
-function attributeValuesFrom(book: ContactBook, body: unknown, current: readonly BookAttributeValue[]): BookAttributeValue[] | string {
-  if (!isRecord(body) || !isRecord(body.data) || body.data.type !== 'customer') return 'A customer resource is required.';
+function attributeValuesFrom(
+  book: ContactBook,
+  body: unknown,
+  current: readonly BookAttributeValue[],
+): BookAttributeValue[] | string {
+  if (!isRecord(body) || !isRecord(body.data) || body.data.type !== 'customer')
+    return 'A customer resource is required.';
   const included = Array.isArray(body.included) ? body.included : [];
   const byId = new Map(current.map((value) => [value.id, value]));
   const next: BookAttributeValue[] = [];
   for (const resource of included) {
-    if (!isRecord(resource) || resource.type !== 'customer-to-customer-attribute' || !isRecord(resource.attributes)) continue;
+    if (
+      !isRecord(resource) ||
+      resource.type !== 'customer-to-customer-attribute' ||
+      !isRecord(resource.attributes)
+    )
+      continue;
     const { attribute_id, attribute_value } = resource.attributes;
     const attribute = DEMO_ATTRIBUTES.find((entry) => entry.id === Number(attribute_id));
     if (!attribute) return `Unknown attribute ${String(attribute_id)}.`;
-    if (!valueFits(attribute.attribute_type, attribute_value)) return `${attribute.label} takes a ${attribute.attribute_type}.`;
-    const known = resource.id === null || resource.id === undefined ? undefined : byId.get(Number(resource.id));
-    next.push({ id: known?.id ?? book.nextId('attributeValue'), attribute_id: attribute.id, attribute_value: String(attribute_value) });
+    if (!valueFits(attribute.attribute_type, attribute_value))
+      return `${attribute.label} takes a ${attribute.attribute_type}.`;
+    const known =
+      resource.id === null || resource.id === undefined ? undefined : byId.get(Number(resource.id));
+    next.push({
+      id: known?.id ?? book.nextId('attributeValue'),
+      attribute_id: attribute.id,
+      attribute_value: String(attribute_value),
+    });
   }
   return next;
 }
@@ -50,8 +66,11 @@ export function createContactJsonapiHandlers(backend: DemoBackend, book: Contact
       signedIn(backend, (account, request, params) => {
         const id = integerParam(params.id);
         const contact = id === null ? undefined : book.contacts.get(id);
-        if (!contact || !canSeeContact(account, contact)) return jsonapiError(404, 'not_found', 'No such customer.');
-        return HttpResponse.json(jsonapiDocument(customerResource(book, contact), includePaths(new URL(request.url))));
+        if (!contact || !canSeeContact(account, contact))
+          return jsonapiError(404, 'not_found', 'No such customer.');
+        return HttpResponse.json(
+          jsonapiDocument(customerResource(book, contact), includePaths(new URL(request.url))),
+        );
       }),
     ),
 
@@ -61,11 +80,14 @@ export function createContactJsonapiHandlers(backend: DemoBackend, book: Contact
       signedIn(backend, async (account, _request, params) => {
         const id = integerParam(params.id);
         const contact = id === null ? undefined : book.contacts.get(id);
-        if (!contact || !canSeeContact(account, contact)) return jsonapiError(404, 'not_found', 'No such customer.');
+        if (!contact || !canSeeContact(account, contact))
+          return jsonapiError(404, 'not_found', 'No such customer.');
         const values = attributeValuesFrom(book, await readJson(_request), contact.attributeValues);
         if (typeof values === 'string') return jsonapiError(422, 'invalid_attributes', values);
         contact.attributeValues = values;
-        return HttpResponse.json(jsonapiDocument(customerResource(book, contact), ['customer-to-customer-attribute']));
+        return HttpResponse.json(
+          jsonapiDocument(customerResource(book, contact), ['customer-to-customer-attribute']),
+        );
       }),
     ),
 
@@ -90,7 +112,9 @@ export function createContactJsonapiHandlers(backend: DemoBackend, book: Contact
           const location = book.locationOf(contact.ID);
           if (location) addLocation(locations, location.state, location.city);
         }
-        return HttpResponse.json({ data: { type: 'customer-locations', id: String(repId), attributes: { locations } } });
+        return HttpResponse.json({
+          data: { type: 'customer-locations', id: String(repId), attributes: { locations } },
+        });
       }),
     ),
 
@@ -99,10 +123,13 @@ export function createContactJsonapiHandlers(backend: DemoBackend, book: Contact
       signedIn(backend, () => {
         const locations: Locations = {};
         for (const record of book.retailerCustomers.values()) {
-          const location = record.addresses.find((address) => address.is_default === '1') ?? record.addresses[0];
+          const location =
+            record.addresses.find((address) => address.is_default === '1') ?? record.addresses[0];
           if (location) addLocation(locations, location.state, location.city);
         }
-        return HttpResponse.json({ data: { type: 'retailer-customer-locations', id: '0', attributes: { locations } } });
+        return HttpResponse.json({
+          data: { type: 'retailer-customer-locations', id: '0', attributes: { locations } },
+        });
       }),
     ),
 
@@ -114,7 +141,11 @@ export function createContactJsonapiHandlers(backend: DemoBackend, book: Contact
         const body = await readJson(request);
         const attributes = isRecord(body) && isRecord(body.data) ? body.data.attributes : undefined;
         if (!isRecord(attributes) || !Array.isArray(attributes.emails) || !Array.isArray(attributes.phones)) {
-          return jsonapiError(422, 'invalid_request', 'A customers-blocked resource with emails and phones is required.');
+          return jsonapiError(
+            422,
+            'invalid_request',
+            'A customers-blocked resource with emails and phones is required.',
+          );
         }
         const own = [...book.contacts.values()].filter((contact) => contact.user_id === account.profile.ID);
         const retailer = [...book.retailerCustomers.values()];
@@ -127,12 +158,19 @@ export function createContactJsonapiHandlers(backend: DemoBackend, book: Contact
           ...retailer.filter((r) => r.is_subscribed_sms_marketing === '2').map((r) => r.phone),
         ]);
         const emails = attributes.emails.filter(
-          (email): email is string => typeof email === 'string' && email !== '' && blockedEmails.has(email.toLowerCase()),
+          (email): email is string =>
+            typeof email === 'string' && email !== '' && blockedEmails.has(email.toLowerCase()),
         );
         const phones = attributes.phones.filter(
-          (phone) => isRecord(phone) && typeof phone.value === 'string' && phone.value !== '' && blockedPhones.has(phone.value),
+          (phone) =>
+            isRecord(phone) &&
+            typeof phone.value === 'string' &&
+            phone.value !== '' &&
+            blockedPhones.has(phone.value),
         );
-        return HttpResponse.json({ data: { type: 'customers-blocked', id: '0', attributes: { emails, phones } } });
+        return HttpResponse.json({
+          data: { type: 'customers-blocked', id: '0', attributes: { emails, phones } },
+        });
       }),
     ),
   ];

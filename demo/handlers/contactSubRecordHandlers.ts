@@ -5,18 +5,49 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend } from '../createDemoBackend';
 import { DEMO_API_URL } from '../demoHosts';
 import type { DemoAccount } from '../demoStore';
-import { DEMO_SOCIAL_NETWORKS } from '../seed/contacts';
-import { canSeeContact, type BookAddress, type BookEvent, type BookSocial, type ContactBook } from './contactBook';
+import { DEMO_SOCIAL_NETWORKS } from '../seed/contactCatalogues';
+import {
+  canSeeContact,
+  type BookAddress,
+  type BookEvent,
+  type BookSocial,
+  type ContactBook,
+} from './contactBook';
 import { visibleContact } from './contactHandlers';
-import { indexedObject, integerParam, isRecord, notFound, paginate, readJson, restError, signedIn } from './contactHandlerKit';
+import {
+  indexedObject,
+  integerParam,
+  isRecord,
+  notFound,
+  paginate,
+  readJson,
+  restError,
+  signedIn,
+} from './contactHandlerKit';
 
 const API = DEMO_API_URL;
 const NOTE_LIMIT = 5000;
 const EVENT_KINDS: readonly unknown[] = ['birthday', 'anniversary', 'other'];
-const ADDRESS_FIELDS = ['label', 'address_line_1', 'address_line_2', 'city', 'state', 'postal_code', 'country'] as const;
-const REQUIRED_ADDRESS_FIELDS = ['label', 'address_line_1', 'city', 'state', 'postal_code', 'country'] as const;
+const ADDRESS_FIELDS = [
+  'label',
+  'address_line_1',
+  'address_line_2',
+  'city',
+  'state',
+  'postal_code',
+  'country',
+] as const;
+const REQUIRED_ADDRESS_FIELDS = [
+  'label',
+  'address_line_1',
+  'city',
+  'state',
+  'postal_code',
+  'country',
+] as const;
 
-const indexed = <T>(items: readonly T[]) => indexedObject(items, paginate(items, 0, Math.max(items.length, 1)).pagination);
+const indexed = <T>(items: readonly T[]) =>
+  indexedObject(items, paginate(items, 0, Math.max(items.length, 1)).pagination);
 
 function ownedAddress(book: ContactBook, account: DemoAccount, idText: unknown): BookAddress | Response {
   const id = integerParam(idText);
@@ -44,7 +75,8 @@ function addressFrom(body: unknown, current?: BookAddress): Omit<BookAddress, 'i
     if (typeof value !== 'string') return `${field} must be text.`;
     next[field] = value.trim();
   }
-  if (body.is_default !== undefined) next.is_default = body.is_default === '1' || body.is_default === 1 ? '1' : '0';
+  if (body.is_default !== undefined)
+    next.is_default = body.is_default === '1' || body.is_default === 1 ? '1' : '0';
   const missing = REQUIRED_ADDRESS_FIELDS.filter((field) => next[field] === '');
   return missing.length ? `Required: ${missing.join(', ')}.` : next;
 }
@@ -52,7 +84,8 @@ function addressFrom(body: unknown, current?: BookAddress): Omit<BookAddress, 'i
 function saveAddress(book: ContactBook, address: BookAddress): BookAddress {
   // One default per contact: a new default takes the mark from the others.
   if (address.is_default === '1') {
-    for (const other of book.addressesOf(address.customer_id)) if (other.id !== address.id) other.is_default = '0';
+    for (const other of book.addressesOf(address.customer_id))
+      if (other.id !== address.id) other.is_default = '0';
   }
   book.addresses.set(address.id, address);
   return address;
@@ -63,7 +96,8 @@ function eventsFrom(book: ContactBook, current: readonly BookEvent[], body: unkn
   const byId = new Map(current.map((event) => [event.id, event]));
   const next = new Map<string, BookEvent>(current.map((event) => [event.label, event]));
   for (const entry of body) {
-    if (!isRecord(entry) || !EVENT_KINDS.includes(entry.label)) return 'Each event needs a label: birthday, anniversary or other.';
+    if (!isRecord(entry) || !EVENT_KINDS.includes(entry.label))
+      return 'Each event needs a label: birthday, anniversary or other.';
     const month = Number(entry.month || 0);
     const day = Number(entry.day || 0);
     const year = entry.year ? Number(entry.year) : null;
@@ -74,13 +108,24 @@ function eventsFrom(book: ContactBook, current: readonly BookEvent[], body: unkn
       continue;
     }
     if (!(month >= 1 && month <= 12 && day >= 1 && day <= 31)) return `The ${label} date is not valid.`;
-    const known = typeof entry.id === 'number' || typeof entry.id === 'string' ? byId.get(Number(entry.id)) : undefined;
-    next.set(label, { id: known?.id ?? next.get(label)?.id ?? book.nextId('event'), label, day, month, year });
+    const known =
+      typeof entry.id === 'number' || typeof entry.id === 'string' ? byId.get(Number(entry.id)) : undefined;
+    next.set(label, {
+      id: known?.id ?? next.get(label)?.id ?? book.nextId('event'),
+      label,
+      day,
+      month,
+      year,
+    });
   }
   return [...next.values()];
 }
 
-function socialsFrom(book: ContactBook, current: readonly BookSocial[], body: unknown): BookSocial[] | string {
+function socialsFrom(
+  book: ContactBook,
+  current: readonly BookSocial[],
+  body: unknown,
+): BookSocial[] | string {
   if (!Array.isArray(body)) return 'A list of social profiles is required.';
   const next = new Map(current.map((social) => [social.social_media_network_id, social]));
   for (const entry of body) {
@@ -90,7 +135,12 @@ function socialsFrom(book: ContactBook, current: readonly BookSocial[], body: un
     }
     const username = typeof entry.username === 'string' ? entry.username.trim() : '';
     if (!username) next.delete(network);
-    else next.set(network, { id: next.get(network)?.id ?? book.nextId('social'), social_media_network_id: network, username });
+    else
+      next.set(network, {
+        id: next.get(network)?.id ?? book.nextId('social'),
+        social_media_network_id: network,
+        username,
+      });
   }
   return [...next.values()];
 }
@@ -98,10 +148,14 @@ function socialsFrom(book: ContactBook, current: readonly BookSocial[], body: un
 export function createContactSubRecordHandlers(backend: DemoBackend, book: ContactBook): HttpHandler[] {
   const now = () => new Date(backend.now()).toISOString();
   const noteText = (body: unknown) =>
-    isRecord(body) && typeof body.note === 'string' && body.note.trim() !== '' && body.note.length <= NOTE_LIMIT
+    isRecord(body) &&
+    typeof body.note === 'string' &&
+    body.note.trim() !== '' &&
+    body.note.length <= NOTE_LIMIT
       ? body.note
       : null;
-  const noteRefused = () => restError(422, 'invalid_note', `A note needs a text of at most ${NOTE_LIMIT} characters.`);
+  const noteRefused = () =>
+    restError(422, 'invalid_note', `A note needs a text of at most ${NOTE_LIMIT} characters.`);
 
   return [
     http.get(
@@ -173,7 +227,9 @@ export function createContactSubRecordHandlers(backend: DemoBackend, book: Conta
         if (address instanceof Response) return address;
         const fields = addressFrom(await readJson(request), address);
         if (typeof fields === 'string') return restError(422, 'invalid_address', fields);
-        return HttpResponse.json(saveAddress(book, { ...fields, id: address.id, customer_id: address.customer_id }));
+        return HttpResponse.json(
+          saveAddress(book, { ...fields, id: address.id, customer_id: address.customer_id }),
+        );
       }),
     ),
     http.delete(
@@ -203,7 +259,9 @@ export function createContactSubRecordHandlers(backend: DemoBackend, book: Conta
         const contact = visibleContact(book, account, params.id);
         if (contact instanceof Response) return contact;
         const active = book.tags.filter((tag) => tag.status === 'active');
-        return HttpResponse.json(active.map((tag) => ({ id: tag.id, name: tag.name, used: contact.tagIds.includes(tag.id) })));
+        return HttpResponse.json(
+          active.map((tag) => ({ id: tag.id, name: tag.name, used: contact.tagIds.includes(tag.id) })),
+        );
       }),
     ),
     http.put(
@@ -212,11 +270,13 @@ export function createContactSubRecordHandlers(backend: DemoBackend, book: Conta
         const contact = visibleContact(book, account, params.id);
         if (contact instanceof Response) return contact;
         const body = await readJson(request);
-        if (!isRecord(body)) return restError(422, 'invalid_tags', 'An object of tag id to true or false is required.');
+        if (!isRecord(body))
+          return restError(422, 'invalid_tags', 'An object of tag id to true or false is required.');
         const tags = new Set(contact.tagIds);
         for (const [id, used] of Object.entries(body)) {
           const tag = book.tags.find((entry) => String(entry.id) === id && entry.status === 'active');
-          if (!tag || typeof used !== 'boolean') return restError(422, 'invalid_tags', `Unknown tag or value: ${id}.`);
+          if (!tag || typeof used !== 'boolean')
+            return restError(422, 'invalid_tags', `Unknown tag or value: ${id}.`);
           if (used) tags.add(tag.id);
           else tags.delete(tag.id);
         }
@@ -244,7 +304,10 @@ export function createContactSubRecordHandlers(backend: DemoBackend, book: Conta
       }),
     ),
 
-    http.get(`${API}social-media-network`, signedIn(backend, () => HttpResponse.json(indexed(DEMO_SOCIAL_NETWORKS)))),
+    http.get(
+      `${API}social-media-network`,
+      signedIn(backend, () => HttpResponse.json(indexed(DEMO_SOCIAL_NETWORKS))),
+    ),
     http.get(
       `${API}customers/:id/social-media`,
       signedIn(backend, (account, _request, params) => {

@@ -2,7 +2,7 @@
 // endpoints, resource trees for the JSON:API ones. Consent goes out as text in REST answers and as
 // numbers in JSON:API answers, as the real endpoints differ.
 import type { DemoAccount } from '../demoStore';
-import { DEMO_ATTRIBUTE_PANELS, DEMO_ATTRIBUTES, DEMO_SOCIAL_NETWORKS } from '../seed/contacts';
+import { DEMO_ATTRIBUTE_PANELS, DEMO_ATTRIBUTES, DEMO_SOCIAL_NETWORKS } from '../seed/contactCatalogues';
 import { DEMO_STATS_PRODUCTS, type DemoDatapointSeed, type DemoPanelSeed } from '../seed/customers';
 import type { BookContact, BookMeta, BookRetailerCustomer, BookSocial, ContactBook } from './contactBook';
 import type { DemoResource } from './jsonapiDocuments';
@@ -42,9 +42,25 @@ function socialView(social: BookSocial) {
 }
 
 /** A contact as the REST endpoints send it; `include` adds the single answer's sub-records. */
-export function restContact(book: ContactBook, contact: BookContact, include: ReadonlySet<string> = new Set()) {
-  const linked = contact.retailerCustomerId === null ? undefined : book.retailerCustomers.get(contact.retailerCustomerId);
-  const { metas: _metas, events, socials, attributeValues: _values, tagIds: _tags, groupIds: _groups, extra, retailerCustomerId: _link, store_id: _store, ...fields } = contact;
+export function restContact(
+  book: ContactBook,
+  contact: BookContact,
+  include: ReadonlySet<string> = new Set(),
+) {
+  const linked =
+    contact.retailerCustomerId === null ? undefined : book.retailerCustomers.get(contact.retailerCustomerId);
+  const {
+    metas: _metas,
+    events,
+    socials,
+    attributeValues: _values,
+    tagIds: _tags,
+    groupIds: _groups,
+    extra,
+    retailerCustomerId: _link,
+    store_id: _store,
+    ...fields
+  } = contact;
   return {
     ...extra,
     ...fields,
@@ -54,7 +70,15 @@ export function restContact(book: ContactBook, contact: BookContact, include: Re
     customer_tags: tagsOf(book, contact),
     isRelatedRetailerCustomer: linked !== undefined,
     relatedRetailerCustomers: linked
-      ? [{ id: linked.id, customer_id: linked.customer_id, first_name: linked.first_name, last_name: linked.last_name, is_subscribed: linked.is_subscribed }]
+      ? [
+          {
+            id: linked.id,
+            customer_id: linked.customer_id,
+            first_name: linked.first_name,
+            last_name: linked.last_name,
+            is_subscribed: linked.is_subscribed,
+          },
+        ]
       : [],
     ...(include.has('events') ? { events } : {}),
     ...(include.has('social-media') ? { socials: socials.map(socialView) } : {}),
@@ -95,8 +119,22 @@ function attributeResource(attributeId: number): DemoResource | null {
   return {
     type: 'customer-attribute',
     id: attribute.id,
-    attributes: { ...attribute, default_value: '', is_visible: '1', is_required: '0', is_editable: '1', place_holder: '', validation_rule: '' },
-    relationships: { 'customer-attribute-panel': { type: 'customer-attribute-panel', id: panel.id, attributes: { ...panel } } },
+    attributes: {
+      ...attribute,
+      default_value: '',
+      is_visible: '1',
+      is_required: '0',
+      is_editable: '1',
+      place_holder: '',
+      validation_rule: '',
+    },
+    relationships: {
+      'customer-attribute-panel': {
+        type: 'customer-attribute-panel',
+        id: panel.id,
+        attributes: { ...panel },
+      },
+    },
   };
 }
 
@@ -109,7 +147,13 @@ function metaResource(kind: string, meta: BookMeta): DemoResource {
   return {
     type: `${kind}-meta`,
     id: meta.id,
-    attributes: { value: meta.value, label: meta.label, position: meta.position, country: meta.country ?? '', [`${kind}-meta_type`]: meta.kind },
+    attributes: {
+      value: meta.value,
+      label: meta.label,
+      position: meta.position,
+      country: meta.country ?? '',
+      [`${kind}-meta_type`]: meta.kind,
+    },
   };
 }
 
@@ -120,28 +164,49 @@ type PersonParts = Pick<BookContact, 'metas' | 'events' | 'socials' | 'attribute
 function personRelationships(kind: string, ownerId: number, parts: PersonParts) {
   return {
     [`${kind}-meta`]: parts.metas.map((meta) => metaResource(kind, meta)),
-    [`${kind}-event`]: parts.events.map(({ id, ...event }) => ({ type: `${kind}-event`, id, attributes: event })),
-    [`${kind}-address`]: parts.addresses.map(({ id, ...address }) => ({ type: `${kind}-address`, id, attributes: address })),
+    [`${kind}-event`]: parts.events.map(({ id, ...event }) => ({
+      type: `${kind}-event`,
+      id,
+      attributes: event,
+    })),
+    [`${kind}-address`]: parts.addresses.map(({ id, ...address }) => ({
+      type: `${kind}-address`,
+      id,
+      attributes: address,
+    })),
     [`${kind}-social-media`]: parts.socials.map((social): DemoResource => {
       const network = DEMO_SOCIAL_NETWORKS.find((entry) => entry.id === social.social_media_network_id);
       return {
         type: `${kind}-social-media`,
         id: social.id,
         attributes: { username: social.username, social_media_network_id: social.social_media_network_id },
-        relationships: { network: network ? { type: 'social-media-network', id: network.id, attributes: { ...network } } : null },
+        relationships: {
+          network: network
+            ? { type: 'social-media-network', id: network.id, attributes: { ...network } }
+            : null,
+        },
       };
     }),
     [`${kind}-to-customer-attribute`]: parts.attributeValues.map((value): DemoResource => ({
       type: `${kind}-to-customer-attribute`,
       id: value.id,
-      attributes: { customer_id: ownerId, attribute_id: value.attribute_id, attribute_value: value.attribute_value },
+      attributes: {
+        customer_id: ownerId,
+        attribute_id: value.attribute_id,
+        attribute_value: value.attribute_value,
+      },
       relationships: { 'customer-attribute': attributeResource(value.attribute_id) },
     })),
   };
 }
 
 export function customerResource(book: ContactBook, contact: BookContact): DemoResource {
-  const { ID: _id, subcribtion_flag, sms_marketing_subscription_flag, ...fields } = restContact(book, contact);
+  const {
+    ID: _id,
+    subcribtion_flag,
+    sms_marketing_subscription_flag,
+    ...fields
+  } = restContact(book, contact);
   return {
     type: 'customer',
     id: contact.ID,
@@ -150,7 +215,10 @@ export function customerResource(book: ContactBook, contact: BookContact): DemoR
       subcribtion_flag: Number(subcribtion_flag),
       sms_marketing_subscription_flag: Number(sms_marketing_subscription_flag),
     },
-    relationships: personRelationships('customer', contact.ID, { ...contact, addresses: book.addressesOf(contact.ID) }),
+    relationships: personRelationships('customer', contact.ID, {
+      ...contact,
+      addresses: book.addressesOf(contact.ID),
+    }),
   };
 }
 
@@ -167,7 +235,13 @@ function datapointResource(id: string, point: DemoDatapointSeed): DemoResource {
   return {
     type: 'retailer-customer-stats-datapoint',
     id,
-    attributes: { label: point.label, value: point.value, color: point.color ?? '', position: point.position, 'retailer-customer-stats-datapoint_type': point.type },
+    attributes: {
+      label: point.label,
+      value: point.value,
+      color: point.color ?? '',
+      position: point.position,
+      'retailer-customer-stats-datapoint_type': point.type,
+    },
     relationships: product ? { [point.variant ? 'product_variant' : 'product']: product } : {},
   };
 }
@@ -201,7 +275,11 @@ export function sectionResource(record: BookRetailerCustomer, index: number): De
 }
 
 /** A retailer record as a resource; a restricted one carries its names only. */
-export function retailerCustomerResource(record: BookRetailerCustomer, viewer: DemoAccount, links: ViewerLinks): DemoResource {
+export function retailerCustomerResource(
+  record: BookRetailerCustomer,
+  viewer: DemoAccount,
+  links: ViewerLinks,
+): DemoResource {
   const { id: _id, ...attributes } = restRetailerCustomer(record, viewer, links);
   if (isRestrictedFor(record, viewer)) return { type: 'retailer-customer', id: record.id, attributes };
   return {
@@ -211,7 +289,9 @@ export function retailerCustomerResource(record: BookRetailerCustomer, viewer: D
     relationships: {
       ...personRelationships('retailer-customer', record.id, record),
       'retailer-customer-stats-panel': panelResources(`p${record.id}`, record.panels),
-      'retailer-customer-stats-section': record.sections.flatMap((_section, index) => sectionResource(record, index) ?? []),
+      'retailer-customer-stats-section': record.sections.flatMap(
+        (_section, index) => sectionResource(record, index) ?? [],
+      ),
     },
   };
 }

@@ -16,11 +16,18 @@ const TEXT_FIELDS = [
   'locale',
   'note',
 ] as const;
+// Some answers name the labels the other way round; a save may too.
+const LABEL_ALIASES: Partial<Record<string, string>> = {
+  label_email: 'email_label',
+  label_phone: 'phone_label',
+};
 const EXTRA_FIELDS = ['origin', 'source', 'signature', 'request_type', 'pre_customer_id'] as const;
 const PREFERENCES: readonly unknown[] = ['email', 'text', 'phone', null];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export type WriteRefusal = { code: string; message: string };
+export type WriteRefusal = { refused: true; code: string; message: string };
+
+const refuse = (code: string, message: string): WriteRefusal => ({ refused: true, code, message });
 
 function consentOf(value: unknown): ConsentText | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
@@ -28,7 +35,7 @@ function consentOf(value: unknown): ConsentText | null {
   return text === '0' || text === '1' || text === '2' ? text : null;
 }
 
-function emailsOf(book: ContactBook, contact: BookContact): string[] {
+function emailsOf(contact: BookContact): string[] {
   return [contact.email, ...contact.metas.filter((meta) => meta.kind === 'email').map((meta) => meta.value)]
     .filter(Boolean)
     .map((email) => email.toLowerCase());
@@ -38,20 +45,29 @@ function emailsOf(book: ContactBook, contact: BookContact): string[] {
 export function emailTaken(book: ContactBook, ownerId: number, email: string, exceptId?: number): boolean {
   const wanted = email.toLowerCase();
   for (const contact of book.contacts.values()) {
-    if (contact.user_id === ownerId && contact.ID !== exceptId && emailsOf(book, contact).includes(wanted)) return true;
+    if (contact.user_id === ownerId && contact.ID !== exceptId && emailsOf(contact).includes(wanted))
+      return true;
   }
   return false;
 }
 
-function metasFrom(book: ContactBook, current: readonly BookMeta[], body: Record<string, unknown>): BookMeta[] | WriteRefusal {
+function metasFrom(
+  book: ContactBook,
+  current: readonly BookMeta[],
+  body: Record<string, unknown>,
+): BookMeta[] | WriteRefusal {
   const sent = [
-    ...(Array.isArray(body.additionalEmails) ? body.additionalEmails.map((entry) => ['email', entry] as const) : []),
-    ...(Array.isArray(body.additionalPhones) ? body.additionalPhones.map((entry) => ['phone', entry] as const) : []),
+    ...(Array.isArray(body.additionalEmails)
+      ? body.additionalEmails.map((entry) => ['email', entry] as const)
+      : []),
+    ...(Array.isArray(body.additionalPhones)
+      ? body.additionalPhones.map((entry) => ['phone', entry] as const)
+      : []),
   ];
   if (!sent.length) return [...current];
   const kept = new Map(current.map((meta) => [meta.id, { ...meta }]));
   for (const [kind, entry] of sent) {
-    if (!isRecord(entry)) return { code: 'invalid_meta', message: 'Each extra e-mail or phone must be an object.' };
+    if (!isRecord(entry)) return refuse('invalid_meta', 'Each extra e-mail or phone must be an object.');
     const own = entry[kind];
     const value = typeof own === 'string' ? own : typeof entry.value === 'string' ? entry.value : '';
     const id = typeof entry.id === 'number' || typeof entry.id === 'string' ? Number(entry.id) : null;
@@ -61,7 +77,8 @@ function metasFrom(book: ContactBook, current: readonly BookMeta[], body: Record
       if (id !== null) kept.delete(id);
       continue;
     }
-    if (kind === 'email' && !EMAIL.test(value)) return { code: 'invalid_email', message: `"${value}" is not an e-mail address.` };
+    if (kind === 'email' && !EMAIL.test(value))
+      return refuse('invalid_email', `"${value}" is not an e-mail address.`);
     const meta: BookMeta = {
       id: id !== null && kept.has(id) ? id : book.nextId('meta'),
       kind,
@@ -86,7 +103,7 @@ export function applyContactBody(
   current: BookContact | undefined,
   now: string,
 ): Omit<BookContact, 'ID'> | WriteRefusal {
-  if (!isRecord(body)) return { code: 'invalid_request', message: 'A contact object is required.' };
+  if (!isRecord(body)) return refuse('invalid_request', 'A contact object is required.');
   const next: Omit<BookContact, 'ID'> & { ID?: number } = current
     ? { ...current, extra: { ...current.extra } }
     : {
@@ -120,9 +137,10 @@ export function applyContactBody(
         extra: {},
       };
   for (const field of TEXT_FIELDS) {
-    const value = body[field] ?? body[field === 'label_email' ? 'email_label' : field === 'label_phone' ? 'phone_label' : ''];
+    const alias = LABEL_ALIASES[field];
+    const value = body[field] ?? (alias ? body[alias] : undefined);
     if (value === undefined || value === null) continue;
-    if (typeof value !== 'string') return { code: 'invalid_field', message: `${field} must be text.` };
+    if (typeof value !== 'string') return refuse('invalid_field', `${field} must be text.`);
     next[field] = value.trim();
   }
   if (!current && typeof body.name === 'string' && !next.first_name && !next.last_name) {
@@ -133,24 +151,29 @@ export function applyContactBody(
   for (const field of ['subcribtion_flag', 'sms_marketing_subscription_flag'] as const) {
     if (body[field] === undefined) continue;
     const consent = consentOf(body[field]);
-    if (consent === null) return { code: 'invalid_consent', message: `${field} must be 0, 1 or 2.` };
+    if (consent === null) return refuse('invalid_consent', `${field} must be 0, 1 or 2.`);
     next[field] = consent;
   }
   if (body.contact_preference !== undefined) {
     if (!PREFERENCES.includes(body.contact_preference)) {
-      return { code: 'invalid_preference', message: 'contact_preference must be email, text, phone or null.' };
+      return refuse('invalid_preference', 'contact_preference must be email, text, phone or null.');
     }
     next.contact_preference = body.contact_preference as BookContact['contact_preference'];
   }
   for (const field of EXTRA_FIELDS) if (body[field] !== undefined) next.extra[field] = body[field];
   if (!current && typeof body.origin === 'string') next.origin = body.origin;
 
-  if (next.email && !EMAIL.test(next.email)) return { code: 'invalid_email', message: 'The e-mail address is not valid.' };
+  if (next.email && !EMAIL.test(next.email))
+    return refuse('invalid_email', 'The e-mail address is not valid.');
   if (!next.first_name && !next.last_name && !next.email && !next.phone) {
-    return { code: 'missing_identity', message: 'A contact needs a name, an e-mail or a phone.' };
+    return refuse('missing_identity', 'A contact needs a name, an e-mail or a phone.');
   }
-  if (next.email && next.email !== current?.email && emailTaken(book, next.user_id, next.email, current?.ID)) {
-    return { code: 'email_exists', message: 'A contact with this e-mail already exists.' };
+  if (
+    next.email &&
+    next.email !== current?.email &&
+    emailTaken(book, next.user_id, next.email, current?.ID)
+  ) {
+    return refuse('email_exists', 'A contact with this e-mail already exists.');
   }
   const metas = metasFrom(book, next.metas, body);
   if (!Array.isArray(metas)) return metas;
@@ -161,5 +184,5 @@ export function applyContactBody(
 }
 
 export function isRefusal(value: unknown): value is WriteRefusal {
-  return isRecord(value) && typeof value.code === 'string' && typeof value.message === 'string' && !('user_id' in value);
+  return isRecord(value) && value.refused === true;
 }

@@ -54,7 +54,8 @@ export function createCustomerHandlers(backend: DemoBackend, book: ContactBook):
   const jsonapiRecord = (account: DemoAccount, idText: unknown, needsFullAccess: boolean) => {
     const found = record(idText);
     if (!found) return jsonapiError(404, 'not_found', 'No such customer.');
-    if (needsFullAccess && isRestrictedFor(found, account)) return jsonapiError(403, 'restricted_profile', RESTRICTED);
+    if (needsFullAccess && isRestrictedFor(found, account))
+      return jsonapiError(403, 'restricted_profile', RESTRICTED);
     return found;
   };
 
@@ -76,12 +77,24 @@ export function createCustomerHandlers(backend: DemoBackend, book: ContactBook):
             const location = locationOf(entry);
             if (states.size && !(location && states.has(location.state))) return false;
             if (cities.size && !(location && cities.has(location.city))) return false;
-            return !search || matchesSearch(search, [entry.first_name, entry.last_name, entry.email, entry.phone, entry.customer_id]);
+            return (
+              !search ||
+              matchesSearch(search, [
+                entry.first_name,
+                entry.last_name,
+                entry.email,
+                entry.phone,
+                entry.customer_id,
+              ])
+            );
           })
           .sort((a, b) => sortKey(a).localeCompare(sortKey(b)) || a.id - b.id);
         const { items, pagination } = paginate(selected, paging.page, paging.perPage);
         const links = viewerLinks(book, account);
-        return HttpResponse.json({ data: items.map((entry) => restRetailerCustomer(entry, account, links)), pagination });
+        return HttpResponse.json({
+          data: items.map((entry) => restRetailerCustomer(entry, account, links)),
+          pagination,
+        });
       }),
     ),
 
@@ -116,7 +129,11 @@ export function createCustomerHandlers(backend: DemoBackend, book: ContactBook):
         const attributes = isRecord(body) && isRecord(body.data) ? body.data.attributes : undefined;
         const customerId = isRecord(attributes) ? attributes.customer_id : undefined;
         if (typeof customerId !== 'string' || customerId === '') {
-          return jsonapiError(422, 'invalid_request', 'A retailer-customer resource with customer_id is required.');
+          return jsonapiError(
+            422,
+            'invalid_request',
+            'A retailer-customer resource with customer_id is required.',
+          );
         }
         const found = [...book.retailerCustomers.values()].find((entry) => entry.customer_id === customerId);
         if (!found) return jsonapiError(404, 'not_found', 'No such customer.');
@@ -177,10 +194,16 @@ export function createCustomerHandlers(backend: DemoBackend, book: ContactBook):
         const customerId = query.get('filter[customer_id]') ?? '';
         const threadId = query.get('filter[trx_thread_id]') ?? '';
         if (!customerId && !threadId) {
-          return restError(422, 'invalid_request', 'filter[customer_id] or filter[trx_thread_id] is required.');
+          return restError(
+            422,
+            'invalid_request',
+            'filter[customer_id] or filter[trx_thread_id] is required.',
+          );
         }
         const owners = [...book.retailerCustomers.values()].filter(
-          (entry) => (!customerId || entry.customer_id === customerId) && (!threadId || entry.transactions.some((t) => t.trx_thread_id === threadId)),
+          (entry) =>
+            (!customerId || entry.customer_id === customerId) &&
+            (!threadId || entry.transactions.some((t) => t.trx_thread_id === threadId)),
         );
         if (customerId && !owners.length) return notFound('customer');
         if (owners.some((entry) => isRestrictedFor(entry, account))) return forbidden(RESTRICTED);
@@ -208,10 +231,17 @@ export function createCustomerHandlers(backend: DemoBackend, book: ContactBook):
           .filter((t) => {
             const owner = book.contacts.get(t.customer_id);
             if (!owner || !canSeeContact(account, owner)) return false;
-            return (!contactId || t.customer_id === contact?.ID) && (!threadId || t.trx_thread_id === threadId) && (!trxId || t.trx_id === trxId);
+            return (
+              (!contactId || t.customer_id === contact?.ID) &&
+              (!threadId || t.trx_thread_id === threadId) &&
+              (!trxId || t.trx_id === trxId)
+            );
           })
           .sort((a, b) => (query.get('sort') === '-trx_date' ? b.trx_date.localeCompare(a.trx_date) : 0));
-        return HttpResponse.json({ data, pagination: paginate(data, 0, Math.max(data.length, 1)).pagination });
+        return HttpResponse.json({
+          data,
+          pagination: paginate(data, 0, Math.max(data.length, 1)).pagination,
+        });
       }),
     ),
   ];

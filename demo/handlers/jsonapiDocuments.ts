@@ -45,7 +45,10 @@ export function includePaths(url: URL): string[] {
     .filter(Boolean);
 }
 
-export function jsonapiDocument(primary: DemoResource | readonly DemoResource[], include: readonly string[] = []) {
+export function jsonapiDocument(
+  primary: DemoResource | readonly DemoResource[],
+  include: readonly string[] = [],
+) {
   const roots: readonly DemoResource[] = isList(primary) ? primary : [primary];
   const included = new Map<string, DemoResource>();
   const primaryKeys = new Set(roots.map((root) => `${root.type}:${root.id}`));

@@ -1,6 +1,6 @@
-// The demo associates' contacts and the catalogues around them (tags, social networks, contact
-// groups, custom attributes). Contacts are generated from a seeded random source, so every run
+// The demo associates' contacts. They are generated from a seeded random source, so every run
 // builds the same book; a few hand-written ones come first for the cases tests name.
+import { createSeededRandom, DEMO_CONTACT_TAGS, DEMO_REGIONS } from './contactCatalogues';
 
 export type ConsentText = '0' | '1' | '2';
 
@@ -17,7 +17,12 @@ export type DemoAddressSeed = {
   is_default: '0' | '1';
 };
 
-export type DemoEventSeed = { label: 'birthday' | 'anniversary' | 'other'; day: number; month: number; year: number | null };
+export type DemoEventSeed = {
+  label: 'birthday' | 'anniversary' | 'other';
+  day: number;
+  month: number;
+  year: number | null;
+};
 
 export type DemoSocialSeed = { social_media_network_id: number; username: string };
 
@@ -59,64 +64,14 @@ export type DemoContactSeed = {
   attributeValues: DemoAttributeValueSeed[];
 };
 
-export const DEMO_CONTACT_TAGS = [
-  { id: 1, name: 'VIP', retailer_tag_id: 'T-VIP', status: 'active' },
-  { id: 2, name: 'Newsletter', retailer_tag_id: 'T-NEWS', status: 'active' },
-  { id: 3, name: 'Shoes', retailer_tag_id: 'T-SHOES', status: 'active' },
-  { id: 4, name: 'Bridal', retailer_tag_id: 'T-BRIDAL', status: 'active' },
-  { id: 5, name: 'Loyalty', retailer_tag_id: 'T-LOYAL', status: 'active' },
-  { id: 6, name: 'Archived', retailer_tag_id: 'T-OLD', status: 'inactive' },
-] as const;
-
-export const DEMO_SOCIAL_NETWORKS = [
-  { id: 1, name: 'facebook', url: 'https://www.facebook.com/' },
-  { id: 2, name: 'twitter', url: 'https://twitter.com/' },
-  { id: 3, name: 'instagram', url: 'https://www.instagram.com/' },
-  { id: 4, name: 'other', url: '' },
-] as const;
-
-export const DEMO_CONTACT_GROUPS = [
-  { id: 1, name: 'Holiday list' },
-  { id: 2, name: 'Spring event' },
-] as const;
-
-export const DEMO_ATTRIBUTE_PANELS = [
-  { id: 1, panel_id: 1, label: 'Preferences', position: 1 },
-  { id: 2, panel_id: 2, label: 'Sizes', position: 2 },
-] as const;
-
-export const DEMO_ATTRIBUTES = [
-  { id: 11, panel_id: 1, label: 'Favourite colour', attribute_type: 'string', position: 2 },
-  { id: 12, panel_id: 1, label: 'Client since', attribute_type: 'date', position: 1 },
-  { id: 13, panel_id: 1, label: 'Has children', attribute_type: 'boolean', position: 3 },
-  { id: 21, panel_id: 2, label: 'Shoe size', attribute_type: 'decimal', position: 1 },
-  { id: 22, panel_id: 2, label: 'Shirt size', attribute_type: 'string', position: 2 },
-  { id: 23, panel_id: 2, label: 'Store visits', attribute_type: 'int', position: 3 },
-] as const;
-
-/** States and provinces of each country, with their cities. */
-export const DEMO_REGIONS: Readonly<Record<'CA' | 'US', Readonly<Record<string, readonly string[]>>>> = {
-  CA: {
-    Ontario: ['Toronto', 'Ottawa', 'Mississauga'],
-    Quebec: ['Montréal', 'Québec', 'Laval'],
-    'British Columbia': ['Vancouver', 'Victoria'],
-  },
-  US: {
-    'New York': ['New York', 'Buffalo'],
-    California: ['Los Angeles', 'San Francisco', 'San Diego'],
-    Illinois: ['Chicago'],
-  },
-};
-
-const FIRST_NAMES = [
-  'Alex', 'Brooke', 'Camille', 'Dev', 'Elena', 'Farid', 'Gabrielle', 'Hiro', 'Isla', 'Jonah',
-  'Kenji', 'Léa', 'Mateo', 'Nadia', 'Olivier', 'Priya', 'Quinn', 'Rosa', 'Sami', 'Tess',
-  'Uma', 'Victor', 'Wren', 'Xavier', 'Yara', 'Zane', 'Amélie', 'Bruno', 'Chloé', 'Diego',
-];
-const LAST_NAMES = [
-  'Tremblay', 'Nguyen', 'Smith', 'Roy', 'Garcia', 'Chen', 'Gagnon', 'Patel', 'Côté', 'Kowalski',
-  'Martin', 'Singh', 'Bouchard', 'Kim', 'Lopez', 'Wilson', 'Fortin', 'Ahmed', 'Taylor', 'Lavoie',
-];
+const FIRST_NAMES = (
+  'Alex Brooke Camille Dev Elena Farid Gabrielle Hiro Isla Jonah Kenji Léa Mateo Nadia Olivier ' +
+  'Priya Quinn Rosa Sami Tess Uma Victor Wren Xavier Yara Zane Amélie Bruno Chloé Diego'
+).split(' ');
+const LAST_NAMES = (
+  'Tremblay Nguyen Smith Roy Garcia Chen Gagnon Patel Côté Kowalski ' +
+  'Martin Singh Bouchard Kim Lopez Wilson Fortin Ahmed Taylor Lavoie'
+).split(' ');
 const STREETS = ['Main St', 'King St W', 'Rue Sainte-Catherine', 'Broadway', 'Oak Ave', 'Elm St'];
 const NOTE_TEXTS = [
   'Prefers a call after 5 pm.',
@@ -126,25 +81,13 @@ const NOTE_TEXTS = [
 ];
 const PHONE_AREAS: Readonly<Record<'CA' | 'US', string>> = { CA: '514', US: '212' };
 
-/** A small, fast, seeded random source (mulberry32): the same seed gives the same sequence. */
-export function createSeededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type Random = () => number;
 
 const pick = <T>(random: Random, list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
 const chance = (random: Random, probability: number) => random() < probability;
 const digits = (random: Random, count: number) =>
   Array.from({ length: count }, () => Math.floor(random() * 10)).join('');
-const plain = (text: string) =>
+const toPlain = (text: string) =>
   text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -170,7 +113,10 @@ function address(random: Random, country: 'CA' | 'US', label: string, isDefault:
     address_line_2: chance(random, 0.3) ? `Apt ${1 + Math.floor(random() * 40)}` : '',
     city: pick(random, regions[state] ?? []),
     state,
-    postal_code: country === 'CA' ? `H${digits(random, 1)}A ${digits(random, 1)}B${digits(random, 1)}` : digits(random, 5),
+    postal_code:
+      country === 'CA'
+        ? `H${digits(random, 1)}A ${digits(random, 1)}B${digits(random, 1)}`
+        : digits(random, 5),
     country,
     is_default: isDefault ? '1' : '0',
   };
@@ -185,9 +131,16 @@ export type GenerateOptions = {
 };
 
 /** `count` contacts of one associate, the same for the same `seed`. */
-export function generateContacts(count: number, seed: number, options: GenerateOptions = {}): DemoContactSeed[] {
+export function generateContacts(
+  count: number,
+  seed: number,
+  options: GenerateOptions = {},
+): DemoContactSeed[] {
   const { firstId = 1, userId = 1001, storeId = 1, country = 'CA' } = options;
   const random = createSeededRandom(seed);
+  // Names repeat; their plain spelling is worked out once per name.
+  const plainNames = new Map<string, string>();
+  const plain = (text: string) => plainNames.get(text) ?? plainNames.set(text, toPlain(text)).get(text) ?? '';
   const activeTagIds = DEMO_CONTACT_TAGS.filter((tag) => tag.status === 'active').map((tag) => tag.id);
   return Array.from({ length: count }, (_, index): DemoContactSeed => {
     const first = pick(random, FIRST_NAMES);
@@ -233,21 +186,46 @@ export function generateContacts(count: number, seed: number, options: GenerateO
           ? [{ kind: 'email' as const, value: `${plain(first)}${ID}@work.example.com`, label: 'Work' }]
           : []),
         ...(chance(random, 0.15)
-          ? [{ kind: 'phone' as const, value: `+1${PHONE_AREAS[country]}666${digits(random, 4)}`, label: 'Work', country }]
+          ? [
+              {
+                kind: 'phone' as const,
+                value: `+1${PHONE_AREAS[country]}666${digits(random, 4)}`,
+                label: 'Work',
+                country,
+              },
+            ]
           : []),
       ],
       addresses,
       events: [
         ...(chance(random, 0.4)
-          ? [{ label: 'birthday' as const, day: 1 + Math.floor(random() * 28), month: 1 + Math.floor(random() * 12), year: chance(random, 0.6) ? 1960 + Math.floor(random() * 45) : null }]
+          ? [
+              {
+                label: 'birthday' as const,
+                day: 1 + Math.floor(random() * 28),
+                month: 1 + Math.floor(random() * 12),
+                year: chance(random, 0.6) ? 1960 + Math.floor(random() * 45) : null,
+              },
+            ]
           : []),
         ...(chance(random, 0.15)
-          ? [{ label: 'anniversary' as const, day: 1 + Math.floor(random() * 28), month: 1 + Math.floor(random() * 12), year: 2000 + Math.floor(random() * 24) }]
+          ? [
+              {
+                label: 'anniversary' as const,
+                day: 1 + Math.floor(random() * 28),
+                month: 1 + Math.floor(random() * 12),
+                year: 2000 + Math.floor(random() * 24),
+              },
+            ]
           : []),
       ],
       socials: [
-        ...(chance(random, 0.3) ? [{ social_media_network_id: 3, username: `${plain(first)}_${plain(last)}` }] : []),
-        ...(chance(random, 0.15) ? [{ social_media_network_id: 1, username: `${plain(first)}.${plain(last)}` }] : []),
+        ...(chance(random, 0.3)
+          ? [{ social_media_network_id: 3, username: `${plain(first)}_${plain(last)}` }]
+          : []),
+        ...(chance(random, 0.15)
+          ? [{ social_media_network_id: 1, username: `${plain(first)}.${plain(last)}` }]
+          : []),
       ],
       notes: Array.from({ length: Math.floor(random() * 3) }, () => ({
         note: pick(random, NOTE_TEXTS),
@@ -279,6 +257,7 @@ function rep1FixedContacts(): DemoContactSeed[] {
       first_name: 'Ann',
       last_name: 'Lee',
       email: 'ann.lee@example.com',
+      label_email: 'Home',
       phone: '+15145550111',
       country: 'CA',
       subcribtion_flag: '1',
@@ -288,12 +267,18 @@ function rep1FixedContacts(): DemoContactSeed[] {
       groupIds: [1],
       retailerCustomerId: 1,
       metas: [{ kind: 'email', value: 'ann@work.example.com', label: 'Work' }],
-      addresses: [{ ...montreal, city: 'Montréal', state: 'Quebec', address_line_1: '1 Rue Sainte-Catherine' }],
+      addresses: [
+        { ...montreal, city: 'Montréal', state: 'Quebec', address_line_1: '1 Rue Sainte-Catherine' },
+      ],
       events: [{ label: 'birthday', day: 29, month: 2, year: null }],
       socials: [{ social_media_network_id: 3, username: 'ann.lee' }],
       notes: [
         { note: 'Prefers a call after 5 pm.', created_at: '2025-03-01T15:00:00Z', updated_at: null },
-        { note: 'First line\nSecond line', created_at: '2025-04-02T10:30:00Z', updated_at: '2025-04-03T09:00:00Z' },
+        {
+          note: 'First line\nSecond line',
+          created_at: '2025-04-02T10:30:00Z',
+          updated_at: '2025-04-03T09:00:00Z',
+        },
       ],
       attributeValues: [
         { attribute_id: 11, attribute_value: 'navy' },

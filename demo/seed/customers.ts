@@ -1,9 +1,8 @@
 // The demo retailer's customer database ("All Customers"): its records, their statistics and
 // transactions, and the in-app sales of rep1's contacts. Records 1 to 4 are hand-written for the
 // cases tests name; the rest are generated from a seeded random source.
+import { createSeededRandom, DEMO_REGIONS } from './contactCatalogues';
 import {
-  createSeededRandom,
-  DEMO_REGIONS,
   type ConsentText,
   type DemoAddressSeed,
   type DemoAttributeValueSeed,
@@ -68,7 +67,11 @@ export type DemoRetailerCustomerSeed = {
 };
 
 /** A sale made through the app for one of a rep's contacts. */
-export type DemoMarivelTransactionSeed = DemoTransactionSeed & { id: number; customer_id: number; user_id: number };
+export type DemoMarivelTransactionSeed = DemoTransactionSeed & {
+  id: number;
+  customer_id: number;
+  user_id: number;
+};
 
 export const DEMO_STATS_PRODUCTS = [
   { sku: 'SKU-COAT-1', name: 'Wool coat', brand: 'Northline', price: '349.00' },
@@ -126,7 +129,14 @@ const STATS_PANELS: DemoPanelSeed[] = [
     position: 3,
     datapoints: [
       { type: 'top_product', label: 'Most bought', value: 3, position: 1, productSku: 'SKU-COAT-1' },
-      { type: 'last_product_variant', label: 'Last bought', value: 1, position: 2, productSku: 'SKU-BOOT-2', variant: true },
+      {
+        type: 'last_product_variant',
+        label: 'Last bought',
+        value: 1,
+        position: 2,
+        productSku: 'SKU-BOOT-2',
+        variant: true,
+      },
       // A product kind whose product is gone: never shown.
       { type: 'top_product', label: 'Discontinued', value: 1, position: 3 },
     ],
@@ -141,9 +151,15 @@ const STATS_SECTIONS: DemoSectionSeed[] = [
       {
         label: 'Recently viewed',
         position: 1,
-        datapoints: [{ type: 'viewed_product', label: 'Viewed', value: 2, position: 1, productSku: 'SKU-SCARF-3' }],
+        datapoints: [
+          { type: 'viewed_product', label: 'Viewed', value: 2, position: 1, productSku: 'SKU-SCARF-3' },
+        ],
       },
-      { label: 'Empty', position: 2, datapoints: [{ type: 'top_product', label: 'Gone', value: 0, position: 1 }] },
+      {
+        label: 'Empty',
+        position: 2,
+        datapoints: [{ type: 'top_product', label: 'Gone', value: 0, position: 1 }],
+      },
     ],
   },
 ];

@@ -1,6 +1,7 @@
 // Builds every named service, group by group, in dependency order, and merges them into the one
 // record screens receive. The router needs the record before navigation exists, so it is created
 // empty and filled here.
+import { createContactsServices } from '../contacts/contacts.services';
 import { createDebounce } from '../kit/debounce';
 import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
@@ -142,6 +143,13 @@ export function createAppServices(deps: AppServicesDeps) {
   const stringManipulationService = createStringManipulationService({ conf: shell.conf });
 
   const standIns = createStandInServices();
+  const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
+  // The customer book.
+  const contacts = createContactsServices({
+    apiService: shell.apiService,
+    jsonapi,
+    localStorageService: shell.localStorageService,
+  });
   const facetFilterService = createFacetFilterService({
     http: shell.http,
     apiService: shell.apiService,
@@ -200,7 +208,7 @@ export function createAppServices(deps: AppServicesDeps) {
     fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
     clearPendingLinkSecrets: () => deeplinkService.clearPendingLinkSecrets(),
     crashReporter,
-    extraResets: [],
+    extraResets: [() => contacts.contactService.reset()],
     logger,
   });
 
@@ -221,8 +229,7 @@ export function createAppServices(deps: AppServicesDeps) {
       currentPath: () => deps.history.current(),
       isPhone: () => deviceService.isDevice(),
       hasClienteling: featuresEnabledService.hasClienteling,
-      // The contact book's pre-customer slot comes with the contact work.
-      hasPreCustomer: () => false,
+      hasPreCustomer: () => contacts.contactService.preCustomer !== null,
     }),
   };
 
@@ -260,7 +267,7 @@ export function createAppServices(deps: AppServicesDeps) {
       stringManipulationService,
       facetFilterService,
       debounce: createDebounce(),
-      jsonapi: createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf }),
+      jsonapi,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>
           deps.bridge.fullscreenLoader(show, userInitiated),
@@ -272,6 +279,7 @@ export function createAppServices(deps: AppServicesDeps) {
         },
       },
     },
+    contacts,
     standIns,
   );
   return services;
