@@ -39,6 +39,7 @@ const demoRetailer: DemoRetailerSeed = {
     Stack: 'demo',
     RetailerStorepageMode: 'rep',
     RetailerHasChat: 'true',
+    RetailerHasCustomerTags: 'true',
     RetailerMFAEnabled: 'false',
     isOauth2Enabled: 'false',
     CloudinaryCloudName: 'demo',

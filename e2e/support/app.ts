@@ -87,3 +87,22 @@ export async function submitOneTimeCode(page: Page, code: string): Promise<void>
   await oneTimeCodeField(page).fill(code);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
+
+/** Opens a route of the signed-in app the way a link inside it does, without reloading the page. */
+export async function openRoute(page: Page, hash: string): Promise<void> {
+  await page.evaluate((target) => (window.location.hash = target), hash);
+  await expectRoute(page, hash);
+}
+
+/**
+ * Signs in through the Retailer ID and login screens, waits for the hub's route and declines the
+ * chat offer that follows a sign-in with the demo retailer.
+ */
+export async function signInThroughForms(page: Page, username: string): Promise<void> {
+  await connectWithRetailerId(page);
+  await submitLogin(page, username);
+  await expectRoute(page, '#/dashboard');
+  const offer = page.getByRole('alertdialog').filter({ hasText: 'Would you like to enable chat?' });
+  await offer.getByRole('button', { name: 'No' }).click();
+  await expect(offer).toBeHidden();
+}

@@ -1,5 +1,6 @@
 import { FacetFilter } from '../kit/widgets/FacetFilter';
 import { FeedbackDialog } from '../kit/widgets/FeedbackDialog';
+import { contactFacetHeaderPages } from '../contacts/screens/contacts/ContactFacetHeaders';
 import { ServiceContextProvider } from '../kit/components/ServiceContext';
 import { FlashMessage } from '../kit/widgets/FlashMessage';
 import { LoadingOverlay } from '../kit/widgets/LoadingOverlay';
@@ -37,6 +38,7 @@ export function ShellPage({ app }: { app: MvmobileApp }) {
               remove: app.services.navService.removeAndroidBackButtonListener,
             }}
             onHookError={(error) => app.services.exceptionHandler(error, 'facet filter')}
+            headerPages={contactFacetHeaderPages}
           />
           <LoadingOverlay appContext={app.appContext} label={t('Loading...')} />
         </div>

@@ -1,6 +1,7 @@
 // Builds every named service, group by group, in dependency order, and merges them into the one
 // record screens receive. The router needs the record before navigation exists, so it is created
 // empty and filled here.
+import { createContactFacetFilterService } from '../contacts/contactFacetFilterService';
 import { createContactsServices } from '../contacts/contacts.services';
 import { createDebounce } from '../kit/debounce';
 import { createFacetFilterService } from '../kit/facetFilterService';
@@ -163,6 +164,14 @@ export function createAppServices(deps: AppServicesDeps) {
     feedbackService,
     translate: (key, options) => i18nService.t(key, options),
   });
+  const contactFacetFilterService = createContactFacetFilterService({
+    contactService: contacts.contactService,
+    facetFilterService,
+    featuresEnabledService,
+    appContext,
+    localStorageService: shell.localStorageService,
+    translate: i18nService.t,
+  });
 
   const deeplinkService = createDeeplinkService({
     localStorageService: shell.localStorageService,
@@ -208,7 +217,7 @@ export function createAppServices(deps: AppServicesDeps) {
     fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
     clearPendingLinkSecrets: () => deeplinkService.clearPendingLinkSecrets(),
     crashReporter,
-    extraResets: [() => contacts.contactService.reset()],
+    extraResets: [() => contacts.contactService.reset(), () => contactFacetFilterService.reset()],
     logger,
   });
 
@@ -279,7 +288,7 @@ export function createAppServices(deps: AppServicesDeps) {
         },
       },
     },
-    contacts,
+    { ...contacts, contactFacetFilterService },
     standIns,
   );
   return services;

@@ -103,7 +103,9 @@ function nonEmptyText(value: unknown): string | undefined {
 export function createI18nService(deps: I18nServiceDeps): I18nService {
   const { localStorageService, appContext, logger } = deps;
   const setDateLocale = deps.setDateLocale ?? applyDateLocale;
-  const i18n = i18next.createInstance();
+  // Views must never suspend while the files load (init runs only with the start-up chain): the
+  // dialog and banner hosts share their tree and would stay unmounted.
+  const i18n = i18next.createInstance({ react: { useSuspense: false } });
   let locale: string | null = null;
   let ready: Promise<void> | null = null;
 

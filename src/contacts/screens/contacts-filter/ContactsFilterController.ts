@@ -1,0 +1,234 @@
+import { makeAutoObservable } from 'mobx';
+import type { Debounce, Debounced } from '../../../kit/debounce';
+import { CONST_SEARCH } from '../../../shell/constants';
+import type { FeaturesEnabledService } from '../../../shell/features/featuresEnabledService';
+import type { LocalStorageService } from '../../../shell/storage/localStorageService';
+import {
+  LS_KEY_CURRENT_SEARCH_MODE,
+  type ContactFacetFilterService,
+  type ContactFacetScreen,
+} from '../../contactFacetFilterService';
+import type { ConsentFilter, ContactListMode, RecordId } from '../../types';
+import { LS_KEY_FROM_ADD_CONTACT } from '../contacts/enterContactList';
+
+/** The parameters of a contact list's last load; the search text is kept as typed. */
+export type ContactListQuery = {
+  /** The rep whose contacts are listed (My Contacts). */
+  id?: RecordId | null;
+  /** The rep the retailer records are seen by (All Customers). */
+  user_id?: RecordId | null;
+  page?: number;
+  per_page?: number;
+  search?: string | null;
+  subscriptionFlag?: ConsentFilter | null;
+  smsSubscriptionFlag?: ConsentFilter | null;
+  private?: null;
+  corporate?: null;
+  /** Tag ids joined by ",". */
+  tags?: string | null;
+  state?: string[] | null;
+  city?: string[] | null;
+};
+
+/** The screen a search box runs in: the list, the address book, the e-mail composer. */
+export type ContactsFilterHost = {
+  /** The list's mode; the address book has none. */
+  readonly viewMode?: ContactListMode;
+  readonly searchQuery: ContactListQuery;
+  loadContacts(query: ContactListQuery, page: number | null, silent: boolean): Promise<void>;
+  setContactsSearchController?(filter: ContactsFilterController): void;
+};
+
+export type ContactsFilterServices = {
+  debounce: Debounce;
+  localStorageService: Pick<LocalStorageService, 'get' | 'remove'>;
+  featuresEnabledService: Pick<FeaturesEnabledService, 'hasClienteling'>;
+  contactFacetFilterService: Pick<
+    ContactFacetFilterService,
+    | 'setup'
+    | 'setupCustomers'
+    | 'reset'
+    | 'getSubscriptionFlag'
+    | 'getSelectedTags'
+    | 'getSelectedRegions'
+    | 'getSelectedCity'
+    | 'getSelectedRetailersRegions'
+    | 'getSelectedRetailersCity'
+  >;
+};
+
+export type ContactsFilterOptions = {
+  /** The box draws facet buttons and sets up their facets (not on the checkout list). */
+  facets?: boolean;
+};
+
+const LS_KEY_COMPOSE = 'mvCompose';
+const noop = () => undefined;
+
+/**
+ * The contact search box (`contacts-filter`): debounces typing, runs a search only when the text
+ * or the list mode changed since the last one, and hands the host the facet selections.
+ */
+export class ContactsFilterController implements ContactFacetScreen {
+  searchText = '';
+  /** Text and mode of the last search run. */
+  lastSearchText = '';
+  lastSearchMode = '';
+  /** The next load is silent (set when the typing timer fires). */
+  silent = false;
+  readonly i18nOpts = { ns: 'contacts' };
+  toggleFacetFilter: (() => void) | undefined = undefined;
+  toggleCustomersFacetFilter: (() => void) | undefined = undefined;
+
+  private readonly deps: {
+    host: ContactsFilterHost;
+    services: ContactsFilterServices;
+    facets: boolean;
+    typing: Debounced<[]>;
+  };
+
+  constructor(
+    host: ContactsFilterHost,
+    services: ContactsFilterServices,
+    options: ContactsFilterOptions = {},
+  ) {
+    this.deps = {
+      host,
+      services,
+      facets: options.facets ?? true,
+      typing: services.debounce(() => this.searchAfterTyping(), CONST_SEARCH.DEBOUNCE_DELAY),
+    };
+    makeAutoObservable<ContactsFilterController, 'deps'>(
+      this,
+      { deps: false, toggleFacetFilter: false, toggleCustomersFacetFilter: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The host shows a facet button: a list mode is set, or there is only one kind of record. */
+  get hasFacetButton(): boolean {
+    const mode = this.deps.host.viewMode;
+    return (
+      mode === 'contacts' ||
+      mode === 'customers' ||
+      !this.deps.services.featuresEnabledService.hasClienteling()
+    );
+  }
+
+  get showsFacets(): boolean {
+    return this.deps.facets && this.hasFacetButton;
+  }
+
+  init(): void {
+    const { host, services } = this.deps;
+    host.setContactsSearchController?.(this);
+    if (this.showsFacets) {
+      const facets = services.contactFacetFilterService;
+      // A failed build leaves the facets built so far; the list itself does not depend on them.
+      facets.setup(this, this.applyContactFacets).catch(noop);
+      facets.setupCustomers(this, this.applyCustomerFacets).catch(noop);
+    }
+    const storage = services.localStorageService;
+    if (storage.get(LS_KEY_FROM_ADD_CONTACT) && !storage.get(LS_KEY_COMPOSE)) {
+      void this.search();
+      storage.remove(LS_KEY_FROM_ADD_CONTACT);
+    }
+  }
+
+  dispose(): void {
+    this.deps.typing.cancel();
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.debounceSearch();
+  }
+
+  /** Every change of the text starts the timer again; when it fires, a silent search runs. */
+  debounceSearch(): void {
+    this.deps.typing();
+  }
+
+  /** Runs a search when the text or the list mode differs from the last search's. */
+  search(): Promise<void> {
+    const silent = this.silent;
+    this.silent = false;
+    const text = this.searchText;
+    const mode = this.currentMode();
+    if (text === this.lastSearchText && mode === this.lastSearchMode) return Promise.resolve();
+    this.lastSearchText = text;
+    this.lastSearchMode = mode;
+    const { host } = this.deps;
+    const query: ContactListQuery = this.hasFacetButton
+      ? { ...host.searchQuery, search: text }
+      : { subscriptionFlag: null, private: null, corporate: null, search: text };
+    return host.loadContacts(query, null, silent);
+  }
+
+  /** Takes a text from the host (the address's, or none after a mode switch) and searches for it. */
+  searchFor(text: string): Promise<void> {
+    this.deps.typing.cancel();
+    this.searchText = text;
+    return this.search();
+  }
+
+  /** The clear control: empties the text and searches at once, with the loading indicator. */
+  clearSearch(): Promise<void> {
+    this.deps.typing.cancel();
+    this.searchText = '';
+    this.silent = false;
+    return this.search();
+  }
+
+  /** A restored list: its text counts as the last search, so retyping it sends nothing. */
+  restoreText(text: string): void {
+    this.searchText = text;
+    this.lastSearchText = text;
+    this.lastSearchMode = this.currentMode();
+  }
+
+  /** Forgets the facet selections (leaving the list). */
+  reset(): void {
+    if (this.hasFacetButton) this.deps.services.contactFacetFilterService.reset();
+  }
+
+  private searchAfterTyping(): void {
+    this.silent = true;
+    void this.search();
+  }
+
+  private currentMode(): string {
+    const mode = this.deps.services.localStorageService.get<unknown>(LS_KEY_CURRENT_SEARCH_MODE);
+    return typeof mode === 'string' ? mode : '';
+  }
+
+  private applyContactFacets(): void {
+    const facets = this.deps.services.contactFacetFilterService;
+    const { host } = this.deps;
+    void host.loadContacts(
+      {
+        ...host.searchQuery,
+        ...facets.getSubscriptionFlag(),
+        tags: facets.getSelectedTags(),
+        state: facets.getSelectedRegions(),
+        city: facets.getSelectedCity(),
+      },
+      null,
+      false,
+    );
+  }
+
+  private applyCustomerFacets(): void {
+    const facets = this.deps.services.contactFacetFilterService;
+    const { host } = this.deps;
+    void host.loadContacts(
+      {
+        ...host.searchQuery,
+        state: facets.getSelectedRetailersRegions(),
+        city: facets.getSelectedRetailersCity(),
+      },
+      null,
+      false,
+    );
+  }
+}
