@@ -13,6 +13,15 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rollupOptions: {
+      output: {
+        // All namespaces of one locale travel in one file: start-up waits for them together.
+        manualChunks(id: string) {
+          const locale = /\/src\/locales\/([a-z]{2}_[A-Z]{2})\//.exec(id)?.[1];
+          return locale ? `locale-${locale}` : undefined;
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
