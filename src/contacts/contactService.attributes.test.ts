@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_API_URL, DEMO_WP_API_URL } from '../../demo/demoHosts';
 import { createDemoServer } from '../../demo/node';
 import { LS_KEY_CURRENT_CUSTOMER_V2 } from './constants';
 import type { ContactService } from './contactService';
-import { createContactServiceHarness, recordArrivals, signInToken } from './contactServiceTestSetup';
+import { withSignedInServer } from './contactServiceTestSetup';
 import type { AttributePanel } from './types';
 
-const server = createDemoServer();
-const arrived = recordArrivals(server);
-let token = '';
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  token = await signInToken(DEMO_API_URL, 'rep1', 'demo-pass-1');
-});
-beforeEach(() => {
-  arrived.length = 0;
-});
-afterAll(() => server.close());
-
-const setup = () =>
-  createContactServiceHarness({ apiUrl: DEMO_API_URL, wpApiUrl: DEMO_WP_API_URL, token: () => token });
+const { arrived, setup } = withSignedInServer(createDemoServer(), DEMO_API_URL, DEMO_WP_API_URL);
 
 describe('updateCustomerAttributes', () => {
   async function onScreen(service: ContactService, id: number) {

@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_API_URL, DEMO_WP_API_URL } from '../../demo/demoHosts';
 import { createDemoServer } from '../../demo/node';
 import { isJsonapiCollection } from '../kit/jsonapi/jsonapiEntity';
 import { ContactRequestError, firstServerError, isNoCustomersAnswer } from './contactRequestError';
 import type { ContactService } from './contactService';
-import { createContactServiceHarness, recordArrivals, signInToken, wireOf } from './contactServiceTestSetup';
+import { withSignedInServer, wireOf } from './contactServiceTestSetup';
 
-const server = createDemoServer();
-const arrived = recordArrivals(server);
-let token = '';
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  token = await signInToken(DEMO_API_URL, 'rep1', 'demo-pass-1');
-});
-beforeEach(() => {
-  arrived.length = 0;
-});
-afterAll(() => server.close());
+const { arrived, setup } = withSignedInServer(createDemoServer(), DEMO_API_URL, DEMO_WP_API_URL);
 
 const REP1 = 1001;
-const setup = () =>
-  createContactServiceHarness({ apiUrl: DEMO_API_URL, wpApiUrl: DEMO_WP_API_URL, token: () => token });
-
 const emptyLegacyFilters = (overrides: Record<string, string>): [string, string][] =>
   Object.entries({
     per_page: '',

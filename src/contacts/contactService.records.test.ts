@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_API_URL, DEMO_WP_API_URL } from '../../demo/demoHosts';
 import { createDemoServer } from '../../demo/node';
 import { firstServerError } from './contactRequestError';
 import type { ContactService } from './contactService';
-import { createContactServiceHarness, recordArrivals, signInToken, wireOf } from './contactServiceTestSetup';
+import { withSignedInServer, wireOf } from './contactServiceTestSetup';
 import type { Customer } from './types';
 
-const server = createDemoServer();
-const arrived = recordArrivals(server);
-let token = '';
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  token = await signInToken(DEMO_API_URL, 'rep1', 'demo-pass-1');
-});
-beforeEach(() => {
-  arrived.length = 0;
-});
-afterAll(() => server.close());
-
-const setup = () =>
-  createContactServiceHarness({ apiUrl: DEMO_API_URL, wpApiUrl: DEMO_WP_API_URL, token: () => token });
+const { arrived, setup } = withSignedInServer(createDemoServer(), DEMO_API_URL, DEMO_WP_API_URL);
 
 const STATS_INCLUDES = [
   'retailer-customer-stats-panel.retailer-customer-stats-datapoint.product',

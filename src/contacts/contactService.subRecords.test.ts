@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_API_URL, DEMO_WP_API_URL } from '../../demo/demoHosts';
 import { createDemoServer } from '../../demo/node';
 import { firstServerError } from './contactRequestError';
 import type { ContactService } from './contactService';
-import { createContactServiceHarness, recordArrivals, signInToken, wireOf } from './contactServiceTestSetup';
+import { withSignedInServer, wireOf } from './contactServiceTestSetup';
 
-const server = createDemoServer();
-const arrived = recordArrivals(server);
-let token = '';
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  token = await signInToken(DEMO_API_URL, 'rep1', 'demo-pass-1');
-});
-beforeEach(() => {
-  arrived.length = 0;
-});
-afterAll(() => server.close());
-
-const setup = () =>
-  createContactServiceHarness({ apiUrl: DEMO_API_URL, wpApiUrl: DEMO_WP_API_URL, token: () => token });
+const { arrived, setup, session } = withSignedInServer(createDemoServer(), DEMO_API_URL, DEMO_WP_API_URL);
 
 type Wire = { method: string; path: string; query: [string, string][]; body?: unknown };
 
@@ -161,7 +148,7 @@ describe('notes', () => {
   it('lists the entries of the numbered-members answer, in its order', async () => {
     const raw = (await (
       await fetch(`${DEMO_API_URL}customer-notes/customer/1?per_page=100`, {
-        headers: { Authorization: `Bearer ${token}` },
+        headers: { Authorization: `Bearer ${session.token}` },
       })
     ).json()) as Record<string, unknown>;
     expect(Object.keys(raw)).toEqual(['0', '1', 'pagination']);

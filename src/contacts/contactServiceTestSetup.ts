@@ -2,7 +2,7 @@
 // JSON:API client and an in-memory local storage, as start-up wires them. The test supplies the
 // API addresses and the signed-in token (the demo back end's, in the service tests).
 import type { SetupServer } from 'msw/node';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { createJsonapi } from '../kit/jsonapi';
 import { createFakeLocalStore } from '../platform/localStore/fakeLocalStore';
 import { createApiService } from '../shell/http/apiService';
@@ -94,4 +94,23 @@ export function wireOf(url: URL): { path: string; query: [string, string][] } {
     path: url.pathname,
     query: [...url.searchParams.entries()].filter(([name]) => name !== 'mv_locale'),
   };
+}
+
+/**
+ * One demo server for a test file, with rep1 signed in once; the recorded requests start empty in
+ * every test. The caller builds the server (test support may not import the demo back end itself).
+ */
+export function withSignedInServer(server: SetupServer, apiUrl: string, wpApiUrl: string) {
+  const arrived = recordArrivals(server);
+  const session = { token: '' };
+  beforeAll(async () => {
+    server.listen({ onUnhandledRequest: 'error' });
+    session.token = await signInToken(apiUrl, 'rep1', 'demo-pass-1');
+  });
+  beforeEach(() => {
+    arrived.length = 0;
+  });
+  afterAll(() => server.close());
+  const setup = () => createContactServiceHarness({ apiUrl, wpApiUrl, token: () => session.token });
+  return { server, arrived, session, setup };
 }

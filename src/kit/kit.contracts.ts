@@ -1,4 +1,4 @@
-// Contracts of kit services that start-up and the HTTP layer call before their own screens exist.
+// Types of kit services that other subsystems may use (import type only).
 
 export type {
   FeedbackAnswer,
@@ -8,7 +8,5 @@ export type {
   FeedbackTemplate,
   FeedbackType,
 } from './feedbackService';
-
-export type LoaderService = { show(): void; hide(): void; isLoading(): boolean };
-
-export type FacetFilterService = { reset(): void };
+export type { LoaderService } from './loaderService';
+export type { FacetFilterService } from './facetFilterService';
