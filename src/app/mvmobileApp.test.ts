@@ -6,7 +6,7 @@ import { createFakePlatform } from '../platform/fakePlatform';
 import { createFakeKeystore } from '../platform/secureKeystore/fakeKeystore';
 import { createFakeLocalStore } from '../platform/localStore/fakeLocalStore';
 import { createMemoryHashHistory } from '../shell/routing/hashHistory';
-import { createDeferred } from '../shell/shell.contracts';
+import { createDeferred } from '../shell/deferred';
 import { appScreens } from './appScreens';
 import { createMvmobileApp, CONFIGURATION_BLOCKS, STARTUP_BLOCKS } from './mvmobileApp';
 import { mergeServiceGroups } from './serviceRegistry';

@@ -1,7 +1,8 @@
 // The one place that reads and writes the globals shared with the separately loaded onboarding
 // bundle and the host page.
 import type { BundlePathSetter, OnboardingBundleGlobals } from '../onboarding/onboarding.contracts';
-import { createDeferred, type Deferred, type DeepLinkPromises } from '../shell/shell.contracts';
+import { createDeferred, type Deferred } from '../shell/deferred';
+import type { DeepLinkPromises } from '../shell/shell.contracts';
 
 type HostGlobals = OnboardingBundleGlobals & {
   mvApp?: string;

@@ -5,11 +5,11 @@ import type { ChatService } from '../chat/chat.contracts';
 import type { OrderService } from '../checkout/checkout.contracts';
 import type { DashboardService } from '../hub/hub.contracts';
 import type { ProductsService, ShareService } from '../products/products.contracts';
-import {
-  createDeferred,
-  type FirebaseService,
-  type PushNotificationService,
-  type RequestsPollingService,
+import { createDeferred } from '../shell/deferred';
+import type {
+  FirebaseService,
+  PushNotificationService,
+  RequestsPollingService,
 } from '../shell/shell.contracts';
 
 export type StandInServices = {

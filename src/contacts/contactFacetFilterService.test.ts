@@ -5,7 +5,7 @@ import { createFakeLocalStore } from '../platform/localStore/fakeLocalStore';
 import type { AppEvents } from '../shell/appContext';
 import { TypedEmitter } from '../shell/events';
 import type { CurrentUser } from '../shell/session/currentUser';
-import { createDeferred } from '../shell/shell.contracts';
+import { createDeferred } from '../shell/deferred';
 import { createLocalStorageService } from '../shell/storage/localStorageService';
 import {
   createContactFacetFilterService,

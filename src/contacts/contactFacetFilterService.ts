@@ -8,7 +8,7 @@ import { copyFacets, sameSelection, selectedOf, updateSelectionState } from '../
 import type { AppContext } from '../shell/appContext';
 import { CONST_ADDRESS_BOOK, CONST_CONTACTS } from '../shell/constants';
 import type { FeaturesEnabledService } from '../shell/features/featuresEnabledService';
-import type { Translate, TranslateOptions } from '../shell/i18n/i18nService';
+import type { Translate, TranslateOptions } from '../shell/i18n/translateTypes';
 import type { LocalStorageService } from '../shell/storage/localStorageService';
 import type { ContactService } from './contactService';
 import type { ConsentFilter, ContactLocations, RecordId } from './types';

@@ -3,10 +3,14 @@ import { DEMO_API_URL, DEMO_WP_API_URL } from '../../demo/demoHosts';
 import { createDemoServer } from '../../demo/node';
 import { CONST_CONTACTS } from '../shell/constants';
 import { LOGOUT_NO_REFRESH_PATH } from '../shell/http/httpInterceptor';
-import { ContactRequestError, firstServerError } from './contactRequestError';
+import { ContactRequestError, firstServerError } from './contactService/contactRequestError';
 import type { ContactService } from './contactService';
-import { createContactServiceHarness, recordArrivals, signInToken } from './contactServiceTestSetup';
-import { InvalidIdError } from './restTemplate';
+import {
+  createContactServiceHarness,
+  recordArrivals,
+  signInToken,
+} from './contactService/contactServiceTestSetup';
+import { InvalidIdError } from './contactService/restTemplate';
 
 const server = createDemoServer();
 const arrived = recordArrivals(server);

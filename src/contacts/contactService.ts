@@ -6,11 +6,14 @@ import type { ApiService } from '../shell/http/apiService';
 import { CONST_CONTACTS } from '../shell/constants';
 import { getRandomLId } from '../shell/format/plainUtils';
 import type { LocalStorageService } from '../shell/storage/localStorageService';
-import { createContactListCalls, type ContactListCalls } from './contactListCalls';
-import { createContactRecordCalls, type ContactRecordCalls } from './contactRecordCalls';
-import { toPreCustomer } from './contactRecords';
-import { createContactRequests } from './contactRequests';
-import { createContactSubRecordCalls, type ContactSubRecordCalls } from './contactSubRecordCalls';
+import { createContactListCalls, type ContactListCalls } from './contactService/contactListCalls';
+import { createContactRecordCalls, type ContactRecordCalls } from './contactService/contactRecordCalls';
+import { toPreCustomer } from './contactService/contactRecords';
+import { createContactRequests } from './contactService/contactRequests';
+import {
+  createContactSubRecordCalls,
+  type ContactSubRecordCalls,
+} from './contactService/contactSubRecordCalls';
 import type { ContactListMode, ContactSearchState, PreCustomer } from './types';
 
 export type ContactLocalState = {

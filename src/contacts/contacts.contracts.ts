@@ -7,15 +7,15 @@ export type {
   CustomersLegacyParams,
   CustomersParams,
   RetailerCustomersParams,
-} from './contactListCalls';
-export type { ContactProducts, ContactRecordCalls } from './contactRecordCalls';
+} from './contactService/contactListCalls';
+export type { ContactProducts, ContactRecordCalls } from './contactService/contactRecordCalls';
 export type {
   ContactSubRecordCalls,
   MarivelTransactionsParams,
   TransactionHistoryParams,
-} from './contactSubRecordCalls';
-export type { ContactRequestOptions, HttpAnswer } from './contactRequests';
-export type { ContactRequestError, ServerError } from './contactRequestError';
+} from './contactService/contactSubRecordCalls';
+export type { ContactRequestOptions, HttpAnswer } from './contactService/contactRequests';
+export type { ContactRequestError, ServerError } from './contactService/contactRequestError';
 export type {
   AttributePanel,
   AttributeRow,

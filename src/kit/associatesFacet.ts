@@ -1,6 +1,6 @@
 // The associates facet of the store filter: its values come from the associates of the one
 // selected store, and it follows every change of the stores facet.
-import type { Translate } from '../shell/i18n/i18nService';
+import type { Translate } from '../shell/i18n/translateTypes';
 import {
   FACET_FILTER_HEADERS,
   type AssociateRecord,

@@ -3,7 +3,7 @@ import type { AppEvents, FacetFilterRequest } from '../shell/appContext';
 import { TypedEmitter } from '../shell/events';
 import { createBasePermissionService } from '../shell/permissions/basePermissionService';
 import type { CurrentUser } from '../shell/session/currentUser';
-import { createDeferred, type Deferred } from '../shell/shell.contracts';
+import { createDeferred, type Deferred } from '../shell/deferred';
 import { createFacetFilterService } from './facetFilterService';
 import type { AssociateRecord, FacetFilterPair, FacetFilterScreen, StoreRecord } from './facetFilterTypes';
 

@@ -8,7 +8,7 @@ import type { AppContext } from '../shell/appContext';
 import type { FeaturesEnabledService } from '../shell/features/featuresEnabledService';
 import type { ApiService } from '../shell/http/apiService';
 import { encodePathSegment, withQuery } from '../shell/http/url';
-import type { Translate, TranslateOptions } from '../shell/i18n/i18nService';
+import type { Translate, TranslateOptions } from '../shell/i18n/translateTypes';
 import { USER_GROUPS, type BasePermissionService } from '../shell/permissions/basePermissionService';
 import { withoutSecrets, type CurrentUser } from '../shell/session/currentUser';
 import type { LocalStorageService } from '../shell/storage/localStorageService';

@@ -1,6 +1,6 @@
 // The records the facet overlay shows and the store and associate filter builds: a facet is one
 // dimension of a filter with its values.
-import type { TranslateOptions } from '../shell/i18n/i18nService';
+import type { TranslateOptions } from '../shell/i18n/translateTypes';
 
 export type FacetKey = string | number;
 

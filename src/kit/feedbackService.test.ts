@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDeferred } from '../shell/shell.contracts';
+import { createDeferred } from '../shell/deferred';
 import {
   createFeedbackService,
   type BackButtonListener,
   type FeedbackAnswer,
   type FeedbackServiceDeps,
 } from './feedbackService';
-import { PostPreviewPage } from './widgets/FeedbackDialog';
+import { PostPreviewPage } from './widgets/PostPreviewPage';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

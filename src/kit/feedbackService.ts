@@ -1,7 +1,10 @@
 import { action, makeAutoObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
-import { createDeferred, type Deferred } from '../shell/shell.contracts';
-import { FEEDBACK_LINK_BUTTON, PostPreviewPage, type PostPreviewContext } from './widgets/FeedbackDialog';
+import { createDeferred, type Deferred } from '../shell/deferred';
+import { PostPreviewPage, type PostPreviewContext } from './widgets/PostPreviewPage';
+
+/** The close-button style that draws the single button as a link. */
+export const FEEDBACK_LINK_BUTTON = 'feedback__button--is-link';
 
 /** The built-in kinds, and the callers' own kinds that draw like "prompt" and exist to be closed by type. */
 export type FeedbackType =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDeferred } from '../shell/shell.contracts';
+import { createDeferred } from '../shell/deferred';
 import { createLoaderService } from './loaderService';
 
 function setup() {

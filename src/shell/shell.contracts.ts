@@ -1,5 +1,7 @@
 export type { I18nService } from './i18n/i18nService';
 export type { DeeplinkService } from './deeplinks/deeplinkService';
+export type { DeepLinkPromises } from './deeplinks/deeplinkSignals';
+export type { Deferred } from './deferred';
 
 // Contracts of the shell services that later work fills in. Each names only what start-up,
 // the HTTP layer and the router call today.
@@ -13,22 +15,4 @@ export type PushNotificationService = {
 
 export type RequestsPollingService = { start(): void; stop(): void };
 
-export type DeepLinkPromises = { login: Deferred<unknown>; deeplink: Deferred<unknown> };
-
 export type FirebaseService = { unregisterWatches(): void };
-
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason?: unknown): void;
-};
-
-export function createDeferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason?: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

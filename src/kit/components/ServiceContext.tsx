@@ -3,7 +3,7 @@
 // record over them through the props member `serviceContext`.
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import type { AppContext } from '../../shell/appContext';
-import type { Translate } from '../../shell/i18n/i18nService';
+import type { Translate } from '../../shell/i18n/translateTypes';
 import type { NavService } from '../../shell/navigation/navService';
 import type { PermissionChecker } from './permissionGate';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Translate } from '../../shell/i18n/i18nService';
+import type { Translate } from '../../shell/i18n/translateTypes';
 import { useServiceContext, type ServiceContext } from './ServiceContext';
 
 /**

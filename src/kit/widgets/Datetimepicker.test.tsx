@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDeferred } from '../../shell/shell.contracts';
+import { createDeferred } from '../../shell/deferred';
 import { Datetimepicker } from './Datetimepicker';
 import { createTestTranslations } from './testTranslations';
 

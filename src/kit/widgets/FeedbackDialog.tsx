@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type MouseEvent, type RefObject, type SyntheticEvent } from 'react';
-import type { FeedbackService, FeedbackTemplate, ShownFeedback } from '../feedbackService';
+import {
+  FEEDBACK_LINK_BUTTON,
+  type FeedbackService,
+  type FeedbackTemplate,
+  type ShownFeedback,
+} from '../feedbackService';
 import styles from './FeedbackDialog.module.css';
 import { SafeHtml } from './SafeHtml';
-
-/** The close-button style that draws the single button as a link. */
-export const FEEDBACK_LINK_BUTTON = 'feedback__button--is-link';
 
 /** Taps on these answer (or type) rather than dismiss. */
 const KEEPS_OPEN = 'button, input, select, textarea, label';
@@ -163,18 +165,6 @@ function closeModal(element: HTMLDialogElement): void {
   else element.removeAttribute('open');
 }
 
-export type PostPreviewContext = { title: string; imageUrl: string };
-
-/** The post preview: the title above the image. */
-export const PostPreviewPage: FeedbackTemplate<PostPreviewContext> = ({ context }) => (
-  <figure className={styles.preview}>
-    {context.title ? <figcaption className={styles.previewTitle}>{context.title}</figcaption> : null}
-    {isImageAddress(context.imageUrl) ? (
-      <img className={styles.previewImage} src={context.imageUrl} alt={context.title} />
-    ) : null}
-  </figure>
-);
-
 export type FeedbackAction = { text: string; display: boolean; action: () => void };
 
 /** A choice of actions: each shown entry calls its action; the tap also dismisses the dialog. */
@@ -191,17 +181,3 @@ export const ContentButtonPage: FeedbackTemplate<readonly FeedbackAction[]> = ({
     )}
   </ul>
 );
-
-function isImageAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return (
-      protocol === 'https:' ||
-      protocol === 'http:' ||
-      protocol === 'blob:' ||
-      address.startsWith('data:image/')
-    );
-  } catch {
-    return false;
-  }
-}

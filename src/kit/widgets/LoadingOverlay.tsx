@@ -11,10 +11,15 @@ export type LoadingOverlayProps = {
 // The one full-screen loading layer of the shell page; it also keeps taps off the screen below.
 export const LoadingOverlay = observer(function LoadingOverlay({ appContext, label }: LoadingOverlayProps) {
   if (!appContext.appLoaderIsShown) return null;
+  return <LoadingLayer label={label} />;
+});
+
+/** The same layer for a screen that shows it while its own request runs. */
+export function LoadingLayer({ label }: { label: string }) {
   return (
     <div className={styles.overlay} role="status" aria-busy="true" aria-live="polite">
       <div className={styles.spinner} aria-hidden="true" />
       <span className={styles.label}>{label}</span>
     </div>
   );
-});
+}

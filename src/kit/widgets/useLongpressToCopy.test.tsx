@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDeferred } from '../../shell/shell.contracts';
+import { createDeferred } from '../../shell/deferred';
 import { useLongpressToCopy, type LongpressToCopyDeps } from './useLongpressToCopy';
 
 function Message({ deps, onTap }: { deps: LongpressToCopyDeps; onTap: () => void }) {

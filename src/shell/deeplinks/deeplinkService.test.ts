@@ -4,7 +4,7 @@ import { createFakeKeystore } from '../../platform/secureKeystore/fakeKeystore';
 import type { ConfigService } from '../config/configService';
 import { ROUTE_TABLE } from '../routing/routeTable';
 import { createSecureStorageService } from '../session/secureStorageService';
-import { createDeferred } from '../shell.contracts';
+import { createDeferred } from '../deferred';
 import { createLocalStorageService } from '../storage/localStorageService';
 import { MISSING_PROMISES } from './deeplinkSignals';
 import { MISSING_BRANCH } from './branchLinkSession';

@@ -6,10 +6,14 @@ import type { NavService } from '../navigation/navService';
 import { pathHasRoute } from '../routing/routeMatching';
 import type { RouteRow } from '../routing/routeTable';
 import type { SecureStorageService } from '../session/secureStorageService';
-import type { DeepLinkPromises } from '../shell.contracts';
 import type { LocalStorageService } from '../storage/localStorageService';
 import { createBranchLinkSession, type BranchLinkSession, type BranchPlugin } from './branchLinkSession';
-import { createDeeplinkSignals, type DeeplinkPromisesRecord, type DeeplinkSignals } from './deeplinkSignals';
+import {
+  createDeeplinkSignals,
+  type DeepLinkPromises,
+  type DeeplinkPromisesRecord,
+  type DeeplinkSignals,
+} from './deeplinkSignals';
 import { parseDeepLink, paramValue, type DeepLinkRecord } from './parseDeepLink';
 import {
   DEEPLINK_KEY,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDeferred } from '../shell.contracts';
+import { createDeferred } from '../deferred';
 import { createDeeplinkSignals } from './deeplinkSignals';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,10 +1,13 @@
 // The two one-shot signals of the link machinery: the deep-link signal (a link was stored) and the
 // login signal (a sign-in completed). Each fires once; its handler replaces it and attaches again.
-import { createDeferred, type Deferred, type DeepLinkPromises } from '../shell.contracts';
+import { createDeferred, type Deferred } from '../deferred';
 
 export const MISSING_PROMISES = 'Missing essential promises for deeplinks';
 
 export type SignalName = 'login' | 'deeplink';
+
+/** The host page's two signals, as start-up hands them over. */
+export type DeepLinkPromises = { login: Deferred<unknown>; deeplink: Deferred<unknown> };
 
 export type SignalHandler = (value: unknown) => unknown;
 

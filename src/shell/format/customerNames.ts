@@ -1,6 +1,6 @@
 // The customer's name on a request, as lists and threads show it.
 import { validateEmail } from '../appContextHelpers';
-import type { Translate } from '../i18n/i18nService';
+import type { Translate } from '../i18n/translateTypes';
 
 export type RequestParty = { displayName?: unknown; type?: unknown };
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Translate } from '../i18n/i18nService';
+import type { Translate } from '../i18n/translateTypes';
 import { createDurationFormats } from './durations';
 import { translatorFor } from './formatTestTranslations';
 

@@ -1,7 +1,7 @@
 // Short lengths of time in the associate's language: response times and video-chat durations.
 import dayjs from 'dayjs';
 import duration from 'dayjs/plugin/duration';
-import type { Translate } from '../i18n/i18nService';
+import type { Translate } from '../i18n/translateTypes';
 
 export type DurationFormatDeps = { translate: Translate };
 

@@ -1,5 +1,6 @@
 // Test support: the translation service over the texts these utilities ask for, in four locales.
-import { createI18nService, type Translate } from '../i18n/i18nService';
+import { createI18nService } from '../i18n/i18nService';
+import type { Translate } from '../i18n/translateTypes';
 import { mapPluralKeys } from '../i18n/mapPluralKeys';
 import { createAppContext } from '../appContext';
 

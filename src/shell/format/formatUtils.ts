@@ -1,6 +1,6 @@
 // The app context's formatting utilities: money, dates in the store's zone, durations, time
 // pickers, customer names on requests, page sizes and the input patterns of forms.
-import type { Translate } from '../i18n/i18nService';
+import type { Translate } from '../i18n/translateTypes';
 import type { CurrentUser } from '../session/currentUser';
 import { createCurrencyFormat } from './currency';
 import { createCustomerNames, getComplexCustomerNameLogic } from './customerNames';

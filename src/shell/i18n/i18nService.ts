@@ -6,21 +6,11 @@ import type { LocalStorageService } from '../storage/localStorageService';
 import { applyDateLocale } from './dateLocales';
 import { toLibraryLanguage, toLocaleFolder } from './localeCodes';
 import type { TranslationLoader } from './translationLoader';
+import type { Translate, TranslateOptions } from './translateTypes';
 import { DEFAULT_NAMESPACE, TRANSLATION_NAMESPACES } from './translationNamespaces';
 
 /** The locale kept across restarts; it survives the storage reset at logout. */
 export const CURRENT_LOCALE_KEY = 'currentLocale';
-
-/** `ns`, `count` and `lng` steer the lookup; every other member fills a `_name_` placeholder. */
-export type TranslateOptions = {
-  ns?: string;
-  count?: number;
-  lng?: string;
-  defaultValue?: string;
-  [value: string]: unknown;
-};
-
-export type Translate = (key: string, options?: TranslateOptions) => string;
 
 /** Called once a language switch is complete, or with the reason it failed. */
 export type LocaleCallback = (error?: unknown) => void;

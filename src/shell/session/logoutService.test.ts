@@ -5,7 +5,7 @@ import { createFakeKeystore } from '../../platform/secureKeystore/fakeKeystore';
 import { createAppContext } from '../appContext';
 import type { ConfigAnswer } from '../config/configService';
 import { CONST_STORAGE } from '../constants';
-import { createDeferred } from '../shell.contracts';
+import { createDeferred } from '../deferred';
 import { createLocalStorageService } from '../storage/localStorageService';
 import type { CurrentUser } from './currentUser';
 import {

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
 import { isContactRecordKind } from '../../contactFacetFilterService';
 import type { ContactService } from '../../contactService';
-import { isIntegerId } from '../../restTemplate';
+import { isIntegerId } from '../../contactService/restTemplate';
 import { truthy } from './contactListEntries';
 
 export type ContactRecordServices = {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FacetOption } from '../../../kit/facetFilterTypes';
-import { ContactRequestError } from '../../contactRequestError';
+import { ContactRequestError } from '../../contactService/contactRequestError';
 import { ROUTE_TABLE } from '../../../shell/routing/routeTable';
 import { parseLocation } from '../../../shell/routing/routeMatching';
 import { ContactRecordController } from './ContactRecordController';

@@ -3,7 +3,7 @@ import { CONST_CONTACTS } from '../../../shell/constants';
 import { encodePathSegment } from '../../../shell/http/url';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import { isContactRecordKind, LS_KEY_CURRENT_SEARCH_MODE } from '../../contactFacetFilterService';
-import { isNoCustomersAnswer } from '../../contactRequestError';
+import { isNoCustomersAnswer } from '../../contactService/contactRequestError';
 import type { ContactListMode, ContactSearchState, ListPage, Pagination, RecordId } from '../../types';
 import { ContactsFilterController, type ContactListQuery } from '../contacts-filter/ContactsFilterController';
 import {

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { FeedbackService } from '../../../kit/feedbackService';
 import type { NavService } from '../../../shell/navigation/navService';
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
-import { firstServerError } from '../../contactRequestError';
+import { firstServerError } from '../../contactService/contactRequestError';
 import type { ContactService } from '../../contactService';
 import type { RecordId } from '../../types';
 import { contactIdOf, type ContactListEntry } from './contactListEntries';

@@ -1,6 +1,6 @@
 // What the contact list reads of its entries: ids, links and markers, and the shape of a saved
 // list state as it comes back from storage.
-import { isIntegerId } from '../../restTemplate';
+import { isIntegerId } from '../../contactService/restTemplate';
 import type {
   ContactListMode,
   ContactSearchState,

@@ -1,6 +1,6 @@
 // The list queries of the two modes, built from the members each mode's request takes: another
 // mode's members never travel along (the request templates append every extra parameter).
-import type { CustomersLegacyParams, RetailerCustomersParams } from '../../contactListCalls';
+import type { CustomersLegacyParams, RetailerCustomersParams } from '../../contactService/contactListCalls';
 import type { RecordId } from '../../types';
 import type { ContactListQuery } from '../contacts-filter/ContactsFilterController';
 

@@ -18,7 +18,7 @@ import { TypedEmitter } from '../../../shell/events';
 import { parseLocation } from '../../../shell/routing/routeMatching';
 import { ROUTE_TABLE } from '../../../shell/routing/routeTable';
 import type { CurrentUser } from '../../../shell/session/currentUser';
-import { createDeferred, type Deferred } from '../../../shell/shell.contracts';
+import { createDeferred, type Deferred } from '../../../shell/deferred';
 import {
   createLocalStorageService,
   type LocalStorageService,
@@ -27,8 +27,8 @@ import {
   createContactFacetFilterService,
   type ContactFacetFilterService,
 } from '../../contactFacetFilterService';
-import type { CustomersLegacyParams, RetailerCustomersParams } from '../../contactListCalls';
-import { ContactRequestError } from '../../contactRequestError';
+import type { CustomersLegacyParams, RetailerCustomersParams } from '../../contactService/contactListCalls';
+import { ContactRequestError } from '../../contactService/contactRequestError';
 import type { ContactSearchState, Customer, ListPage, PreCustomer, RetailerCustomer } from '../../types';
 import { ContactsController } from './ContactsController';
 import type { ContactsScreenServices } from './contactsScreenServices';
