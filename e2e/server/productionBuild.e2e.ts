@@ -62,9 +62,8 @@ test('rep1 signs in to the production build, pages the contact list, outlives a 
   await page.getByLabel('Retailer ID').fill('demo');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expectRoute(page, '#/login');
-  expect(sent('/configs/mobile/bootstrap/demo'), 'the configuration came from the server').not.toHaveLength(
-    0,
-  );
+  const bootstrap = sent('/configs/mobile/bootstrap/demo');
+  expect(bootstrap.length, 'the configuration comes from the server').toBeGreaterThan(0);
 
   await submitLogin(page, 'rep1');
   await expectRoute(page, '#/dashboard');
@@ -84,7 +83,7 @@ test('rep1 signs in to the production build, pages the contact list, outlives a 
   // Wait the sign-in token out; the next search is refused, refreshed once and replayed.
   let used: ReturnType<typeof bearer> = null;
   for (const request of requests) used = bearer(await request.allHeaders()) ?? used;
-  expect(used, 'the contact list is asked for with the token').not.toBeNull();
+  expect(used, 'the signed-in app sends its token').not.toBeNull();
   expect(sent('/api/refresh'), 'no refresh before the token expires').toHaveLength(0);
   await page.waitForTimeout(Math.max(0, (used?.exp ?? 0) - Date.now() + 300));
 
