@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-demo/**',
+      'dist-server/**',
       'dist-bare/**',
       'node_modules/**',
       'public/**',

@@ -14,16 +14,28 @@ export type DemoBackendOptions = {
   /** Clock in epoch milliseconds; tests pass their own to age tokens. */
   now?: () => number;
   seed?: DemoSeed;
+  /**
+   * Where the identity provider keeps the codes it issued; the browser's local storage by default.
+   * The Node server passes one store shared with its own sign-in page.
+   */
+  idpGrantStorage?: DemoGrantStorage;
 };
+
+export type DemoGrantStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
 /** A recovery e-mail the demo server would have sent; only known addresses get one. */
 export type DemoSentMail = { to: string; kind: 'password' | 'username'; login: string };
+
+/** A message accepted by the demo mail service. */
+export type DemoMailMessage = { id: string; from: string; to: string; subject: string; html: string };
 
 export type DemoBackend = {
   store: DemoStore;
   tokens: DemoTokens;
   now: () => number;
   outbox: DemoSentMail[];
+  mailbox: DemoMailMessage[];
+  idpGrantStorage?: DemoGrantStorage;
 };
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
@@ -38,5 +50,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     }),
     now,
     outbox: [],
+    mailbox: [],
+    ...(options.idpGrantStorage ? { idpGrantStorage: options.idpGrantStorage } : {}),
   };
 }

@@ -7,6 +7,7 @@ import { createContactHandlers } from './handlers/contactHandlers';
 import { createContactJsonapiHandlers } from './handlers/contactJsonapiHandlers';
 import { createContactSubRecordHandlers } from './handlers/contactSubRecordHandlers';
 import { createCustomerHandlers } from './handlers/customerHandlers';
+import { createMailHandlers } from './handlers/mailHandlers';
 import { createMfaHandlers } from './handlers/mfaHandlers';
 import { createMiscHandlers } from './handlers/miscHandlers';
 import { createOauthHandlers } from './handlers/oauthHandlers';
@@ -26,6 +27,7 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createAuthHandlers(backend),
     // Before the user handlers: its users/me-by-session handler must see the call first.
     ...createMiscHandlers(backend),
+    ...createMailHandlers(backend),
     ...createUserHandlers(backend),
     ...createStoreHandlers(backend),
     ...createContactHandlers(backend, contactBook),

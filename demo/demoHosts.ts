@@ -14,3 +14,9 @@ export const DEMO_API_URL = 'https://api.marivel-demo.test/';
 
 /** The retailer's older API (`MvWpApiUrl`). */
 export const DEMO_WP_API_URL = 'https://wp.marivel-demo.test/';
+
+/** The transactional mail service that carries the support e-mail. */
+export const DEMO_MAIL_URL = 'https://mail.marivel-demo.test/';
+
+/** The mail-service key of the demo build settings; it opens nothing real. */
+export const DEMO_MAIL_KEY = 'demo-mail-key-00000001';

@@ -1,7 +1,8 @@
-// `npm test`: type check, lint, Vitest, then Playwright on the demo build, closing with one line
-// that adds up both runners.
+// `npm test`: type check, lint, Vitest, then Playwright on the demo build (and on the production
+// build against the demo server), closing with one line that adds up both runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { e2eDemoServerPort } from './e2ePorts.mjs';
 
 const results = '.test-results';
 rmSync(results, { recursive: true, force: true });
@@ -42,6 +43,16 @@ if (unit) {
 }
 if (!unitOk) problems.push('unit tests');
 
+// The production build names the demo server's address when it is built, so it is built for the
+// port its end-to-end test starts the server on.
+if (
+  !run('production build for the demo server', 'npm', ['run', 'build:server', '--silent'], {
+    DEMO_SERVER_PORT: String(e2eDemoServerPort()),
+  })
+) {
+  problems.push('production build for the demo server');
+}
+
 if (run('demo build', 'npm', ['run', 'build:demo', '--silent'])) {
   const e2eOk = run('end-to-end tests (Playwright)', 'npx', ['playwright', 'test']);
   const e2e = readJson(`${results}/playwright.json`);
@@ -56,6 +67,6 @@ if (run('demo build', 'npm', ['run', 'build:demo', '--silent'])) {
 
 if (problems.length) console.log(`\nFailed steps: ${problems.join(', ')}`);
 // A failed step that ran no test still counts as a failure on the closing line.
-const stepFailures = problems.filter((p) => p === 'type check' || p === 'lint' || p === 'demo build').length;
+const stepFailures = problems.filter((p) => !p.endsWith('tests')).length;
 console.log(`\n${passed} passed, ${failed + stepFailures} failed`);
 process.exit(problems.length ? 1 : 0);

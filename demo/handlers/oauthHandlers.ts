@@ -114,7 +114,9 @@ async function readAccessToken(request: Request): Promise<string | null> {
 
 export function createOauthHandlers(backend: DemoBackend, options: OauthHandlerOptions = {}): HttpHandler[] {
   const browserStorage = typeof localStorage === 'undefined' ? null : localStorage;
-  const grants = options.grants ?? createDemoIdpGrants({ now: backend.now, storage: browserStorage });
+  const grants =
+    options.grants ??
+    createDemoIdpGrants({ now: backend.now, storage: backend.idpGrantStorage ?? browserStorage });
   const retailers = options.retailers ?? demoRetailers;
 
   return [
