@@ -1,21 +1,14 @@
 export type { I18nService } from './i18n/i18nService';
 export type { DeeplinkService } from './deeplinks/deeplinkService';
 
-// Contracts of the shell services that later work fills in. Each names only what start-up,
-// the HTTP layer and the router call today.
+export type { PushNotificationService, PushListener } from './push/pushNotificationService';
+export type { PushNotificationPayload } from './push/pushPayload';
+export type { RequestsPollingService } from './push/requestsPollingService';
+export type { FirebaseService, GeneralFbInformations, ReferenceBundle } from './realtime/firebaseService';
 
-export type PushNotificationService = {
-  register(): Promise<void>;
-  refreshAppIconBadge(): void;
-  setAppIconBadgeNumber(count: number): void;
-  deregisterDeviceWithToken(token: string): Promise<void>;
-};
-
-export type RequestsPollingService = { start(): void; stop(): void };
+// Contracts of the shell that other layers rely on.
 
 export type DeepLinkPromises = { login: Deferred<unknown>; deeplink: Deferred<unknown> };
-
-export type FirebaseService = { unregisterWatches(): void };
 
 export type Deferred<T> = {
   promise: Promise<T>;

@@ -16,7 +16,8 @@ export type FakePushLayer = PushLayer & {
   failUnregister(): void;
 };
 
-export function createFakePushLayer(): FakePushLayer {
+/** `reuseHandle`: every start hands back the same handle, as some device plugins do. */
+export function createFakePushLayer(options: { reuseHandle?: boolean } = {}): FakePushLayer {
   const channels: PushChannel[] = [];
   const inits: PushInitOptions[] = [];
   let current: (FakePushHandle & { events: ReturnType<typeof createPushEvents> }) | null = null;
@@ -31,8 +32,9 @@ export function createFakePushLayer(): FakePushLayer {
     get current() {
       return current;
     },
-    init(options) {
-      inits.push(options);
+    init(initOptions) {
+      inits.push(initOptions);
+      if (options.reuseHandle && current) return current;
       const events = createPushEvents();
       const handle = {
         events,
