@@ -19,11 +19,33 @@ export type DemoBackendOptions = {
 /** A recovery e-mail the demo server would have sent; only known addresses get one. */
 export type DemoSentMail = { to: string; kind: 'password' | 'username'; login: string };
 
+/** A device the push endpoints were told about, or told to forget. */
+export type DemoPushCall = { action: 'register' | 'unregister'; login: string; token: string; type?: string };
+
+/** What waits for an associate, as the badge's count endpoints answer it. */
+export type DemoUnreadCounts = {
+  /** Unread inbox e-mails (each listed with status "unread"; two read ones are listed too). */
+  inbox: number;
+  /** Unread unresolved requests (one read one is listed too). */
+  requests: number;
+  leads: number;
+  threads: number;
+};
+
+/** The last report the mail service took: its form fields. */
+export type DemoSupportMail = Record<string, string>;
+
 export type DemoBackend = {
   store: DemoStore;
   tokens: DemoTokens;
   now: () => number;
   outbox: DemoSentMail[];
+  pushCalls: DemoPushCall[];
+  /** Per sign-in name (lower case); absent names count nothing. */
+  unreadCounts: Map<string, DemoUnreadCounts>;
+  supportMail: DemoSupportMail | null;
+  /** Uploaded images by their file name under the demo's image address. */
+  uploads: Map<string, { type: string; bytes: Uint8Array }>;
 };
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
@@ -38,5 +60,9 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     }),
     now,
     outbox: [],
+    pushCalls: [],
+    unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),
+    supportMail: null,
+    uploads: new Map(),
   };
 }

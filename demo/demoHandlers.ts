@@ -7,9 +7,11 @@ import { createContactHandlers } from './handlers/contactHandlers';
 import { createContactJsonapiHandlers } from './handlers/contactJsonapiHandlers';
 import { createContactSubRecordHandlers } from './handlers/contactSubRecordHandlers';
 import { createCustomerHandlers } from './handlers/customerHandlers';
+import { createMediaHandlers } from './handlers/mediaHandlers';
 import { createMfaHandlers } from './handlers/mfaHandlers';
 import { createMiscHandlers } from './handlers/miscHandlers';
 import { createOauthHandlers } from './handlers/oauthHandlers';
+import { createPushHandlers } from './handlers/pushHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
@@ -32,5 +34,7 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
+    ...createPushHandlers(backend),
+    ...createMediaHandlers(backend),
   ];
 }

@@ -14,3 +14,15 @@ export const DEMO_API_URL = 'https://api.marivel-demo.test/';
 
 /** The retailer's older API (`MvWpApiUrl`). */
 export const DEMO_WP_API_URL = 'https://wp.marivel-demo.test/';
+
+/** The mail service's API base of the demo build (its key, sender and recipient are demo settings). */
+export const DEMO_MAIL_URL = 'https://mail.marivel-demo.test/';
+
+/** The key the demo mail service takes; it guards nothing real. */
+export const DEMO_MAIL_KEY = 'demo-mail-key-0000000A';
+
+/** Where the demo's uploaded images are stored and served. */
+export const DEMO_IMAGE_URL = `${DEMO_API_URL}images/stored/`;
+
+/** The demo's realtime-database root (the configuration's "FirebaseUrl"). */
+export const DEMO_FIREBASE_URL = 'https://realtime.marivel-demo.test/';

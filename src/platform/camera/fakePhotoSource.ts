@@ -2,8 +2,8 @@ import { PHOTO_CANCELLED, type Camera, type ImagePicker, type PhotoOptions, type
 
 /** A fixed portrait, handed out by the fakes in place of a real photo. */
 export const PLACEHOLDER_PHOTO =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
+  'data:image/svg+xml;base64,' +
+  btoa(
     '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#cfd8e3"/>' +
       '<circle cx="150" cy="150" r="70" fill="#8a9bb0"/><rect x="60" y="250" width="180" height="150" rx="80" fill="#8a9bb0"/></svg>',
   );
