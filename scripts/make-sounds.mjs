@@ -6,7 +6,9 @@ const RATE = 11025;
 
 function wav(samples) {
   const data = Buffer.alloc(samples.length);
-  samples.forEach((value, i) => data.writeUInt8(Math.max(0, Math.min(255, Math.round(128 + value * 110))), i));
+  samples.forEach((value, i) =>
+    data.writeUInt8(Math.max(0, Math.min(255, Math.round(128 + value * 110))), i),
+  );
   const header = Buffer.alloc(44);
   header.write('RIFF', 0);
   header.writeUInt32LE(36 + data.length, 4);
@@ -40,6 +42,23 @@ function tones(parts) {
 const out = new URL('../src/assets/sounds/', import.meta.url);
 mkdirSync(out, { recursive: true });
 // Three quick pops rising: the notification channel's sound and the chat request sound.
-writeFileSync(new URL('popcorn.wav', out), wav(tones([[880, 0.07], [1175, 0.07], [1568, 0.12]])));
+writeFileSync(
+  new URL('popcorn.wav', out),
+  wav(
+    tones([
+      [880, 0.07],
+      [1175, 0.07],
+      [1568, 0.12],
+    ]),
+  ),
+);
 // Two soft notes: an alternative chat request sound.
-writeFileSync(new URL('chime.wav', out), wav(tones([[659, 0.18], [988, 0.3]])));
+writeFileSync(
+  new URL('chime.wav', out),
+  wav(
+    tones([
+      [659, 0.18],
+      [988, 0.3],
+    ]),
+  ),
+);

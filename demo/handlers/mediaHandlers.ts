@@ -5,7 +5,12 @@ import { DEMO_API_URL, DEMO_IMAGE_URL, DEMO_MAIL_KEY, DEMO_MAIL_URL } from '../d
 import { isRecord, jsonapiError, readJson, signedIn } from './contactHandlerKit';
 
 const IMAGE_DATA = /^data:(image\/(?:jpeg|png|gif|webp));base64,([A-Za-z0-9+/=]+)$/;
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
 /** The largest image the demo stores (decoded). */
 const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
 
@@ -51,13 +56,16 @@ export function createMediaHandlers(backend: DemoBackend): HttpHandler[] {
           return jsonapiError(422, 'invalid_image', 'The source is neither an image nor an image address.');
         }
         const destination = `${DEMO_IMAGE_URL}${name}`;
-        return HttpResponse.json({ data: { type: 'image_upload', id, attributes: { destination, cdn: destination } } });
+        return HttpResponse.json({
+          data: { type: 'image_upload', id, attributes: { destination, cdn: destination } },
+        });
       }),
     ),
     http.get(`${DEMO_IMAGE_URL}:name`, ({ params }) => {
       const name = String(params.name);
       const stored = backend.uploads.get(name);
-      if (stored) return new HttpResponse(stored.bytes.slice().buffer, { headers: { 'Content-Type': stored.type } });
+      if (stored)
+        return new HttpResponse(stored.bytes.slice().buffer, { headers: { 'Content-Type': stored.type } });
       const address = linked.get(name);
       return address ? HttpResponse.redirect(address, 302) : new HttpResponse(null, { status: 404 });
     }),
@@ -66,7 +74,10 @@ export function createMediaHandlers(backend: DemoBackend): HttpHandler[] {
     http.post(`${DEMO_MAIL_URL}api/1.0/messages/send.json`, async ({ request }) => {
       const fields = Object.fromEntries(new URLSearchParams(await request.text()));
       if (fields.key !== DEMO_MAIL_KEY)
-        return HttpResponse.json({ status: 'error', code: -1, name: 'Invalid_Key', message: 'Invalid API key' }, { status: 500 });
+        return HttpResponse.json(
+          { status: 'error', code: -1, name: 'Invalid_Key', message: 'Invalid API key' },
+          { status: 500 },
+        );
       backend.supportMail = fields;
       return HttpResponse.json([{ email: fields['message[to][0][email]'], status: 'sent', _id: 'demo' }]);
     }),

@@ -30,16 +30,28 @@ export function createPushHandlers(backend: DemoBackend): HttpHandler[] {
         const data = isRecord(body) && isRecord(body.data) ? body.data : null;
         const token = data && isRecord(data.attributes) ? data.attributes.token : undefined;
         const type = data && isRecord(data.virtual_fields) ? data.virtual_fields.type : undefined;
-        if (data?.type !== 'device' || typeof token !== 'string' || !token || (type !== 'android' && type !== 'apple'))
+        if (
+          data?.type !== 'device' ||
+          typeof token !== 'string' ||
+          !token ||
+          (type !== 'android' && type !== 'apple')
+        )
           return jsonapiError(400, 'invalid_device', 'A device with a token and a type is required.');
         backend.pushCalls.push({ action: 'register', login: account.login, token, type });
-        return HttpResponse.json({ data: { type: 'device', id: String(backend.pushCalls.length), attributes: { token } } }, { status: 201 });
+        return HttpResponse.json(
+          { data: { type: 'device', id: String(backend.pushCalls.length), attributes: { token } } },
+          { status: 201 },
+        );
       }),
     ),
     http.delete(
       `${V2}pushNotifications/unregisterEndpoint/:token`,
       signedIn(backend, (account, _request, params: { token?: string }) => {
-        backend.pushCalls.push({ action: 'unregister', login: account.login, token: String(params.token ?? '') });
+        backend.pushCalls.push({
+          action: 'unregister',
+          login: account.login,
+          token: String(params.token ?? ''),
+        });
         return new HttpResponse(null, { status: 204 });
       }),
     ),
@@ -75,7 +87,9 @@ export function createPushHandlers(backend: DemoBackend): HttpHandler[] {
     ),
     http.get(
       `${DEMO_WP_API_URL}leads-count`,
-      signedIn(backend, (account) => HttpResponse.json({ count: String(countsOf(backend, account.login).leads) })),
+      signedIn(backend, (account) =>
+        HttpResponse.json({ count: String(countsOf(backend, account.login).leads) }),
+      ),
     ),
     http.get(
       `${DEMO_API_URL}messaging/private/text/user/:userId/threads-count`,
@@ -101,7 +115,10 @@ export function createPushHandlers(backend: DemoBackend): HttpHandler[] {
       `${DEMO_API_URL}services/appointments/user/:id/filter`,
       signedIn(backend, (account, _request, params: { id?: string }) =>
         ownId(params, account.profile.ID)
-          ? HttpResponse.json({ upcoming: { query: 'filter=upcoming', count: 1 }, past: { query: 'filter=past', count: 0 } })
+          ? HttpResponse.json({
+              upcoming: { query: 'filter=upcoming', count: 1 },
+              past: { query: 'filter=past', count: 0 },
+            })
           : restError(403, 'forbidden', 'Only your own appointments.'),
       ),
     ),

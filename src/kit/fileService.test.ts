@@ -23,7 +23,12 @@ describe('fileService', () => {
     const service = createFileService({ files, directHttp: createDirectHttp() });
     await expect(service.readAsDataURL('blob:app/1')).resolves.toBe('data:text/plain;base64,aGk=');
     await expect(service.readAsDataURL('blob:app/empty')).rejects.toThrow('cannot read file: empty.jpg');
-    await expect(createFileService({ files: createFakeFileAccess({ available: false }), directHttp: createDirectHttp() }).getFile('x')).rejects.toThrow('fs api not available');
+    await expect(
+      createFileService({
+        files: createFakeFileAccess({ available: false }),
+        directHttp: createDirectHttp(),
+      }).getFile('x'),
+    ).rejects.toThrow('fs api not available');
   });
 
   it('downloads an image into the gallery under its path name, without the query', async () => {
@@ -37,7 +42,9 @@ describe('fileService', () => {
   it('refuses an address without a file name before downloading anything', async () => {
     requested.length = 0;
     const service = createFileService({ files: createFakeFileAccess(), directHttp: createDirectHttp() });
-    await expect(service.downloadImageToGallery('https://img.test/looks/')).rejects.toThrow('invalid file name');
+    await expect(service.downloadImageToGallery('https://img.test/looks/')).rejects.toThrow(
+      'invalid file name',
+    );
     expect(requested).toEqual([]);
   });
 

@@ -24,7 +24,14 @@ export function galleryFileName(url: string): string | null {
   } catch {
     return null;
   }
-  if (segment === '' || segment === '.' || segment === '..' || /[\\/\u0000]/.test(segment)) return null;
+  if (
+    segment === '' ||
+    segment === '.' ||
+    segment === '..' ||
+    /[\\/]/.test(segment) ||
+    segment.includes('\u0000')
+  )
+    return null;
   return segment;
 }
 

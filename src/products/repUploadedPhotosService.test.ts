@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_URL, DEMO_IMAGE_URL } from '../../demo/demoHosts';
 import { createDemoServer } from '../../demo/node';
 import { createFileService } from '../kit/fileService';
-import { createFakeCamera, createFakeImagePicker, PLACEHOLDER_PHOTO } from '../platform/camera/fakePhotoSource';
+import {
+  createFakeCamera,
+  createFakeImagePicker,
+  PLACEHOLDER_PHOTO,
+} from '../platform/camera/fakePhotoSource';
 import { createFakeFileAccess } from '../platform/files/fakeFileAccess';
 import { createFakeLocalStore } from '../platform/localStore/fakeLocalStore';
 import { CONST_SERVICE } from '../shell/constants';
@@ -25,10 +29,18 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const BARE_JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAAAP/aAAwDAQACEQMRAD8AKp//2Q==';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const BARE_JPEG =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAAAP/aAAwDAQACEQMRAD8AKp//2Q==';
 
-function setup(options: { settings?: Record<string, unknown>; picker?: ReturnType<typeof createFakeImagePicker> | null; store?: ReturnType<typeof createFakeLocalStore> } = {}) {
+function setup(
+  options: {
+    settings?: Record<string, unknown>;
+    picker?: ReturnType<typeof createFakeImagePicker> | null;
+    store?: ReturnType<typeof createFakeLocalStore>;
+  } = {},
+) {
   const settings: Record<string, unknown> = { MvApiUrl: DEMO_API_URL, ...options.settings };
   const conf = (key: string, fallback?: unknown) => (key in settings ? settings[key] : fallback);
   const http = createHttpClient();
@@ -70,7 +82,9 @@ describe('repUploadedPhotosService', () => {
     const calls = collect();
     service.selectAndUpload(undefined, CONST_SERVICE.REP_PHOTOS_TYPE_CAMERA, calls.onPhoto, calls.onError);
     await vi.waitFor(() => expect(calls.photos).toHaveLength(1));
-    expect(calls.photos[0]).toEqual({ url: expect.stringMatching(new RegExp(`^${DEMO_IMAGE_URL}\\d+\\.jpg$`)) });
+    expect(calls.photos[0]).toEqual({
+      url: expect.stringMatching(new RegExp(`^${DEMO_IMAGE_URL}\\d+\\.jpg$`)) as string,
+    });
     expect(camera.calls).toEqual([{ targetWidth: 1500, targetHeight: 900, quality: 70 }]);
     const stored = await fetch((calls.photos[0] as { url: string }).url);
     expect(stored.headers.get('content-type')).toBe('image/jpeg');
@@ -88,7 +102,12 @@ describe('repUploadedPhotosService', () => {
     const { service, imagePicker } = setup({ settings: { CameraMaxPhotos: 8 } });
     imagePicker?.next.push(PNG, BARE_JPEG);
     const calls = collect();
-    service.selectAndUpload(undefined, CONST_SERVICE.REP_PHOTOS_TYPE_CAMERA_ROLL_MULTI, calls.onPhoto, calls.onError);
+    service.selectAndUpload(
+      undefined,
+      CONST_SERVICE.REP_PHOTOS_TYPE_CAMERA_ROLL_MULTI,
+      calls.onPhoto,
+      calls.onError,
+    );
     const result = await calls.finished;
     expect(result.error).toBeUndefined();
     expect(result.photos.map((p) => (p as { url: string }).url.split('.').at(-1))).toEqual(['png', 'jpg']);

@@ -61,7 +61,9 @@ export function normaliseImage(image: string): string {
 export function createRepUploadedPhotosService(deps: RepUploadedPhotosServiceDeps): RepUploadedPhotosService {
   const { conf } = deps;
   // Read once: a logout clears local storage, and the next start of the app may ask again.
-  let permissionRequested = Boolean(deps.localStorageService.get<{ readPermissionRequested?: boolean }>(CAMERA_KEY)?.readPermissionRequested);
+  let permissionRequested = Boolean(
+    deps.localStorageService.get<{ readPermissionRequested?: boolean }>(CAMERA_KEY)?.readPermissionRequested,
+  );
 
   const positive = (key: string, fallback?: number): number | undefined => {
     const value = Number(conf(key, fallback));
@@ -89,10 +91,11 @@ export function createRepUploadedPhotosService(deps: RepUploadedPhotosServiceDep
   }
 
   async function hasReadPermission(callback?: (answer: boolean) => void): Promise<true> {
-    if (!deps.imagePicker) throw false;
+    // It fails with false, as its callers expect, rather than with an error.
+    if (!deps.imagePicker) return Promise.reject(false);
     const answer = await deps.imagePicker.hasReadPermission();
     callback?.(answer);
-    if (!answer) throw false;
+    if (!answer) return Promise.reject(false);
     return true;
   }
 
@@ -109,12 +112,18 @@ export function createRepUploadedPhotosService(deps: RepUploadedPhotosServiceDep
     const picked = await picker.getPictures({ ...photoOptions(), maximumImagesCount: count });
     const photos: string[] = [];
     for (const photo of picked) {
-      photos.push(normaliseImage(picker.givesFileAddresses ? await deps.fileService.readAsDataURL(photo) : photo));
+      photos.push(
+        normaliseImage(picker.givesFileAddresses ? await deps.fileService.readAsDataURL(photo) : photo),
+      );
     }
     return photos;
   }
 
-  async function uploadInOrder(photos: string[], onPhoto: (photo?: RepPhoto) => void, onError: (error: unknown) => void) {
+  async function uploadInOrder(
+    photos: string[],
+    onPhoto: (photo?: RepPhoto) => void,
+    onError: (error: unknown) => void,
+  ) {
     const failures: unknown[] = [];
     for (const photo of photos) {
       try {
@@ -137,7 +146,10 @@ export function createRepUploadedPhotosService(deps: RepUploadedPhotosServiceDep
         selectPhotos(max).then((photos) => uploadInOrder(photos, onPhoto, onError), onError);
         return;
       }
-      if (kind !== CONST_SERVICE.REP_PHOTOS_TYPE_CAMERA && kind !== CONST_SERVICE.REP_PHOTOS_TYPE_CAMERA_ROLL) {
+      if (
+        kind !== CONST_SERVICE.REP_PHOTOS_TYPE_CAMERA &&
+        kind !== CONST_SERVICE.REP_PHOTOS_TYPE_CAMERA_ROLL
+      ) {
         onError(INVALID_TYPE);
         return;
       }

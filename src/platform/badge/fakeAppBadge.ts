@@ -1,6 +1,10 @@
 import type { AppBadge } from './AppBadge';
 
-export type FakeAppBadge = AppBadge & { readonly values: number[]; readonly current: number | null; failNext(): void };
+export type FakeAppBadge = AppBadge & {
+  readonly values: number[];
+  readonly current: number | null;
+  failNext(): void;
+};
 
 export function createFakeAppBadge(): FakeAppBadge {
   const values: number[] = [];

@@ -6,26 +6,25 @@ afterEach(() => vi.restoreAllMocks());
 
 function answerChooser(files: File[] | 'cancel') {
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    const input = this;
     if (files === 'cancel') {
-      input.dispatchEvent(new Event('cancel'));
+      this.dispatchEvent(new Event('cancel'));
       return;
     }
-    Object.defineProperty(input, 'files', { value: files });
-    input.dispatchEvent(new Event('change'));
+    Object.defineProperty(this, 'files', { value: files });
+    this.dispatchEvent(new Event('change'));
   });
 }
 
 describe('createBrowserPhotoSource', () => {
   it('opens an image file input with camera capture, and reports a cancel', async () => {
-    let seen: HTMLInputElement | null = null;
+    const seen: HTMLInputElement[] = [];
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      seen = this;
+      seen.push(this);
       this.dispatchEvent(new Event('cancel'));
     });
     const source = createBrowserPhotoSource();
     await expect(source.camera.takePicture({ targetWidth: 1500, quality: 100 })).rejects.toThrow('cancelled');
-    const input = seen as unknown as HTMLInputElement;
+    const [input] = seen as [HTMLInputElement];
     expect(input.accept).toBe('image/*');
     expect(input.getAttribute('capture')).toBe('environment');
     expect(input.isConnected).toBe(false);

@@ -13,7 +13,12 @@ async function decode(file: Blob): Promise<Drawable> {
   const image = new Image();
   image.src = url;
   await image.decode();
-  return { source: image, width: image.naturalWidth, height: image.naturalHeight, close: () => URL.revokeObjectURL(url) };
+  return {
+    source: image,
+    width: image.naturalWidth,
+    height: image.naturalHeight,
+    close: () => URL.revokeObjectURL(url),
+  };
 }
 
 /** The photo drawn within the configured size, as a JPEG data URL of the configured quality. */
@@ -64,8 +69,8 @@ function chooseFiles(doc: Document, setup: { multiple: boolean; capture: boolean
 export type BrowserPhotoSource = { camera: Camera; imagePicker: ImagePicker };
 
 // A file input (with camera capture on phones) and a canvas that resizes what was chosen.
-export function createBrowserPhotoSource(getDocument: () => Document | undefined = () =>
-  typeof document === 'undefined' ? undefined : document,
+export function createBrowserPhotoSource(
+  getDocument: () => Document | undefined = () => (typeof document === 'undefined' ? undefined : document),
 ): BrowserPhotoSource {
   const page = () => {
     const doc = getDocument();

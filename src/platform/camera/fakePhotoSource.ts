@@ -1,4 +1,10 @@
-import { PHOTO_CANCELLED, type Camera, type ImagePicker, type PhotoOptions, type PickOptions } from './PhotoSource';
+import {
+  PHOTO_CANCELLED,
+  type Camera,
+  type ImagePicker,
+  type PhotoOptions,
+  type PickOptions,
+} from './PhotoSource';
 
 /** A fixed portrait, handed out by the fakes in place of a real photo. */
 export const PLACEHOLDER_PHOTO =

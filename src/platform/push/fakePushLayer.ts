@@ -1,7 +1,9 @@
 import type { PushChannel, PushDelivery, PushHandle, PushInitOptions, PushLayer } from './PushLayer';
 import { createPushEvents } from './pushEvents';
 
-export type FakePushHandle = PushHandle & { readonly listenerCount: (event: 'registration' | 'notification' | 'error') => number };
+export type FakePushHandle = PushHandle & {
+  readonly listenerCount: (event: 'registration' | 'notification' | 'error') => number;
+};
 
 export type FakePushLayer = PushLayer & {
   readonly channels: PushChannel[];

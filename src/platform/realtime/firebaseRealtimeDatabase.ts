@@ -2,9 +2,11 @@
 // client library stays out of the first screens.
 import type { RealtimeDatabase, RealtimeRef, RealtimeSnapshot } from './RealtimeDatabase';
 
-type FirebaseDatabaseModule = typeof import('firebase/database');
-type FirebaseRef = import('firebase/database').DatabaseReference;
-type FirebaseSnapshot = import('firebase/database').DataSnapshot;
+import type * as FirebaseDatabase from 'firebase/database';
+
+type FirebaseDatabaseModule = typeof FirebaseDatabase;
+type FirebaseRef = FirebaseDatabase.DatabaseReference;
+type FirebaseSnapshot = FirebaseDatabase.DataSnapshot;
 
 function wrapSnapshot(snapshot: FirebaseSnapshot): RealtimeSnapshot {
   return {
@@ -24,7 +26,8 @@ function wrapRef(db: FirebaseDatabaseModule, ref: FirebaseRef): RealtimeRef {
     child_changed: db.onChildChanged,
     child_removed: db.onChildRemoved,
   } as const;
-  const path = ref.key === null ? '' : decodeURIComponent(new URL(ref.toString()).pathname).replace(/^\/+/, '');
+  const path =
+    ref.key === null ? '' : decodeURIComponent(new URL(ref.toString()).pathname).replace(/^\/+/, '');
   return {
     key: ref.key,
     path,
@@ -37,9 +40,17 @@ function wrapRef(db: FirebaseDatabaseModule, ref: FirebaseRef): RealtimeRef {
     remove: () => db.remove(ref),
     get: async () => wrapSnapshot(await db.get(ref)),
     onValue: (listener, onError) =>
-      db.onValue(ref, (snapshot) => listener(wrapSnapshot(snapshot)), (error) => onError?.(asError(error))),
+      db.onValue(
+        ref,
+        (snapshot) => listener(wrapSnapshot(snapshot)),
+        (error) => onError?.(asError(error)),
+      ),
     onChild: (event, listener, onError) =>
-      events[event](ref, (snapshot) => listener(wrapSnapshot(snapshot)), (error) => onError?.(asError(error))),
+      events[event](
+        ref,
+        (snapshot) => listener(wrapSnapshot(snapshot)),
+        (error) => onError?.(asError(error)),
+      ),
     onDisconnect() {
       const writes = db.onDisconnect(ref);
       return {

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryRealtimeDatabase, type MemoryWrite } from './memoryRealtimeDatabase';
 import { describeRealtimeDatabaseContract } from './realtimeDatabaseContract';
 
-describeRealtimeDatabaseContract('memory', async () => ({ db: createMemoryRealtimeDatabase(), dispose: () => undefined }));
+describeRealtimeDatabaseContract('memory', async () => ({
+  db: createMemoryRealtimeDatabase(),
+  dispose: () => undefined,
+}));
 
 describe('createMemoryRealtimeDatabase', () => {
   it('reads once, hands lists of numbered children back as arrays, and refuses bad keys', async () => {
@@ -33,7 +36,9 @@ describe('createMemoryRealtimeDatabase', () => {
   it('tells other copies of each write, and replays theirs without echoing', async () => {
     const sent: MemoryWrite[] = [];
     const here = createMemoryRealtimeDatabase({ onWrite: (write) => sent.push(write), now: () => 1000 });
-    const there = createMemoryRealtimeDatabase({ onWrite: () => expect.fail('a replayed write is not sent on') });
+    const there = createMemoryRealtimeDatabase({
+      onWrite: () => expect.fail('a replayed write is not sent on'),
+    });
     const seen: unknown[] = [];
     there.ref('rooms').onValue((snapshot) => seen.push(snapshot.val()));
     await here.ref('rooms/r1').set({ at: here.serverTimestamp() });

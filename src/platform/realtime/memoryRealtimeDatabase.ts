@@ -1,5 +1,13 @@
 import type { Unsubscribe } from '../network/NetworkStatus';
-import { createSnapshot, isBranch, nodeAt, normalise, sameNode, sortedKeys, type Node } from './memorySnapshot';
+import {
+  createSnapshot,
+  isBranch,
+  nodeAt,
+  normalise,
+  sameNode,
+  sortedKeys,
+  type Node,
+} from './memorySnapshot';
 import {
   CONNECTED_PATH,
   type ChildEvent,
@@ -13,7 +21,8 @@ import { assertValidPath, createPushKeys, joinPath, splitPath } from './realtime
 const TIMESTAMP_MARKER = Object.freeze({ '.sv': 'timestamp' });
 
 /** One stored change, as another copy of the database can replay it. */
-export type MemoryWrite = { path: string; value: unknown } | { path: string; values: Record<string, unknown> };
+export type MemoryWrite =
+  { path: string; value: unknown } | { path: string; values: Record<string, unknown> };
 
 export type MemoryRealtimeDatabaseOptions = {
   rootUrl?: string;
@@ -49,7 +58,11 @@ function resolveTimestamps(value: unknown, now: number): unknown {
   return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, resolveTimestamps(v, now)]));
 }
 
-function withNode(root: Node | undefined, segments: readonly string[], value: Node | undefined): Node | undefined {
+function withNode(
+  root: Node | undefined,
+  segments: readonly string[],
+  value: Node | undefined,
+): Node | undefined {
   if (!segments.length) return value;
   const [head, ...rest] = segments as [string, ...string[]];
   const branch: { [key: string]: Node } = isBranch(root) ? { ...root } : {};
@@ -60,10 +73,13 @@ function withNode(root: Node | undefined, segments: readonly string[], value: No
 }
 
 const related = (a: readonly string[], b: readonly string[]) =>
-  a.every((segment, i) => i >= b.length || b[i] === segment) || b.every((segment, i) => i >= a.length || a[i] === segment);
+  a.every((segment, i) => i >= b.length || b[i] === segment) ||
+  b.every((segment, i) => i >= a.length || a[i] === segment);
 
 /** The database held in memory: for tests, and for the demo, whose copies in each tab replay each other's writes. */
-export function createMemoryRealtimeDatabase(options: MemoryRealtimeDatabaseOptions = {}): MemoryRealtimeDatabase {
+export function createMemoryRealtimeDatabase(
+  options: MemoryRealtimeDatabaseOptions = {},
+): MemoryRealtimeDatabase {
   const rootUrl = options.rootUrl ?? 'https://memory.realtime.test/';
   const now = options.now ?? (() => Date.now());
   const pushKey = createPushKeys(now);
@@ -76,7 +92,10 @@ export function createMemoryRealtimeDatabase(options: MemoryRealtimeDatabaseOpti
   const read = (segments: readonly string[]): Node | undefined =>
     segments[0] === '.info' ? nodeAt({ '.info': info() }, segments) : nodeAt(tree, segments);
 
-  function notify(before: (segments: readonly string[]) => Node | undefined, changed: readonly string[] | null) {
+  function notify(
+    before: (segments: readonly string[]) => Node | undefined,
+    changed: readonly string[] | null,
+  ) {
     for (const watch of [...watches]) {
       if (!watch.active || (changed && !related(watch.segments, changed))) continue;
       const old = before(watch.segments);
@@ -92,10 +111,12 @@ export function createMemoryRealtimeDatabase(options: MemoryRealtimeDatabaseOpti
         const was = oldBranch[key];
         const is = newBranch[key];
         if (!watch.active) break;
-        if (watch.event === 'child_added' && was === undefined && is !== undefined) watch.listener(createSnapshot(key, is));
+        if (watch.event === 'child_added' && was === undefined && is !== undefined)
+          watch.listener(createSnapshot(key, is));
         if (watch.event === 'child_changed' && was !== undefined && is !== undefined && !sameNode(was, is))
           watch.listener(createSnapshot(key, is));
-        if (watch.event === 'child_removed' && was !== undefined && is === undefined) watch.listener(createSnapshot(key, was));
+        if (watch.event === 'child_removed' && was !== undefined && is === undefined)
+          watch.listener(createSnapshot(key, was));
       }
     }
   }
@@ -114,7 +135,10 @@ export function createMemoryRealtimeDatabase(options: MemoryRealtimeDatabaseOpti
     notify((s) => nodeAt(previous, s), segments);
   }
 
-  function write(path: string, change: { value: unknown } | { values: Record<string, unknown> }): Promise<void> {
+  function write(
+    path: string,
+    change: { value: unknown } | { values: Record<string, unknown> },
+  ): Promise<void> {
     try {
       if (splitPath(path)[0] === '.info') throw new Error('The .info nodes cannot be written');
       const stamp = now() + (options.serverTimeOffset ?? 0);
@@ -136,7 +160,11 @@ export function createMemoryRealtimeDatabase(options: MemoryRealtimeDatabaseOpti
     }
   }
 
-  function watch(segments: string[], event: Watch['event'], listener: (s: RealtimeSnapshot) => void): Unsubscribe {
+  function watch(
+    segments: string[],
+    event: Watch['event'],
+    listener: (s: RealtimeSnapshot) => void,
+  ): Unsubscribe {
     const entry: Watch = { segments, event, listener, active: true };
     watches.add(entry);
     // The current state arrives after the call returns, as it does from a server.
@@ -164,7 +192,8 @@ export function createMemoryRealtimeDatabase(options: MemoryRealtimeDatabaseOpti
       remove: async () => void disconnectWrites.set(path, { path, value: null }),
       cancel: async () => {
         for (const key of [...disconnectWrites.keys()])
-          if (key === path || key.startsWith(`${path}/`) || key === `${path}\u0000update`) disconnectWrites.delete(key);
+          if (key === path || key.startsWith(`${path}/`) || key === `${path}\u0000update`)
+            disconnectWrites.delete(key);
       },
     };
     return {
@@ -226,4 +255,3 @@ export function createMemoryRealtimeDatabase(options: MemoryRealtimeDatabaseOpti
     isOnline: () => online,
   };
 }
-

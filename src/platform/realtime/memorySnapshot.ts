@@ -29,7 +29,9 @@ export function normalise(value: unknown): Node | undefined {
     return value;
   }
   if (typeof value === 'object') {
-    const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value);
+    const entries = Array.isArray(value)
+      ? value.map((v, i) => [String(i), v] as const)
+      : Object.entries(value);
     const out: { [key: string]: Node } = {};
     for (const [key, child] of entries) {
       if (key === '' || /[.#$/[\]]/.test(key)) throw new Error(`Invalid database key: ${key}`);
@@ -54,7 +56,8 @@ export function plainValue(node: Node | undefined): unknown {
   }
   if (allIndexes && keys.length && maxIndex < 2 * keys.length) {
     const list: unknown[] = [];
-    for (let i = 0; i <= maxIndex; i += 1) list.push(node[String(i)] === undefined ? null : plainValue(node[String(i)]));
+    for (let i = 0; i <= maxIndex; i += 1)
+      list.push(node[String(i)] === undefined ? null : plainValue(node[String(i)]));
     return list;
   }
   const out: Record<string, unknown> = {};
@@ -73,7 +76,8 @@ export function createSnapshot(key: string | null, node: Node | undefined): Real
     },
     forEach(visit) {
       for (const childKey of sortedKeys(node)) {
-        if (visit(createSnapshot(childKey, isBranch(node) ? node[childKey] : undefined)) === true) return true;
+        if (visit(createSnapshot(childKey, isBranch(node) ? node[childKey] : undefined)) === true)
+          return true;
       }
       return false;
     },

@@ -42,7 +42,8 @@ export function describeRealtimeDatabaseContract(name: string, open: () => Promi
         const queue = db.ref('queue');
         void queue.child('k1').set({ n: 1 });
         const events: string[] = [];
-        const label = (kind: string) => (s: RealtimeSnapshot) => events.push(`${kind} ${s.key} ${JSON.stringify(s.val())}`);
+        const label = (kind: string) => (s: RealtimeSnapshot) =>
+          events.push(`${kind} ${s.key} ${JSON.stringify(s.val())}`);
         const stops = [
           queue.onChild('child_added', label('added')),
           queue.onChild('child_changed', label('changed')),
@@ -103,6 +104,5 @@ export function describeRealtimeDatabaseContract(name: string, open: () => Promi
         expect(typeof seen[0]).toBe('number');
         expect(seen[0] as number).toBeGreaterThan(before);
       }));
-
   });
 }

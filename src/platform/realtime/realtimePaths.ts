@@ -21,7 +21,7 @@ export function assertValidPath(path: string): void {
 export function compareKeys(a: string, b: string): number {
   const ai = intKey(a);
   const bi = intKey(b);
-  if (ai !== null && bi !== null) return ai - bi || (a.length - b.length);
+  if (ai !== null && bi !== null) return ai - bi || a.length - b.length;
   if (ai !== null) return -1;
   if (bi !== null) return 1;
   return a < b ? -1 : a > b ? 1 : 0;

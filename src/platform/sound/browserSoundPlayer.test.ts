@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { createBrowserSoundPlayer } from './browserSoundPlayer';
 import { PACKAGED_SOUNDS } from './packagedSounds';
 
-function fakeAudio() {
+function fakeAudio(play: () => Promise<void> = () => Promise.resolve()) {
   const target = new EventTarget();
   return Object.assign(target, {
-    play: vi.fn(() => Promise.resolve()),
+    play: vi.fn(play),
     pause: vi.fn(),
     load: vi.fn(),
     removeAttribute: vi.fn(),
@@ -23,7 +23,10 @@ describe('createBrowserSoundPlayer', () => {
     const audio = fakeAudio();
     const createAudio = vi.fn(() => audio);
     const onEnd = vi.fn();
-    const player = createBrowserSoundPlayer({ sounds: new Map([['popcorn.wav', '/a/popcorn.wav']]), createAudio });
+    const player = createBrowserSoundPlayer({
+      sounds: new Map([['popcorn.wav', '/a/popcorn.wav']]),
+      createAudio,
+    });
     const sound = player.create('popcorn.wav', { onEnd });
     expect(createAudio).toHaveBeenCalledWith('/a/popcorn.wav');
     sound?.play();
@@ -38,10 +41,12 @@ describe('createBrowserSoundPlayer', () => {
   });
 
   it('gives nothing for a name the app does not carry, and reports a refused play', async () => {
-    const audio = fakeAudio();
-    audio.play.mockImplementation(() => Promise.reject(new Error('NotAllowedError')));
+    const audio = fakeAudio(() => Promise.reject(new Error('NotAllowedError')));
     const onError = vi.fn();
-    const player = createBrowserSoundPlayer({ sounds: new Map([['chime.wav', '/c.wav']]), createAudio: () => audio });
+    const player = createBrowserSoundPlayer({
+      sounds: new Map([['chime.wav', '/c.wav']]),
+      createAudio: () => audio,
+    });
     expect(player.create('../secret.wav')).toBeNull();
     player.create('chime.wav', { onError })?.play();
     await vi.waitFor(() => expect(onError).toHaveBeenCalled());

@@ -1,6 +1,9 @@
 import type { MediaSound, SoundPlayer } from './SoundPlayer';
 
-export type FakeSound = MediaSound & { readonly fileName: string; state: 'loaded' | 'playing' | 'stopped' | 'released' };
+export type FakeSound = MediaSound & {
+  readonly fileName: string;
+  state: 'loaded' | 'playing' | 'stopped' | 'released';
+};
 
 export type FakeSoundPlayer = SoundPlayer & { readonly sounds: FakeSound[]; finish(): void };
 

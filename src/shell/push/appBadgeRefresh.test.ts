@@ -13,8 +13,15 @@ function setup(flags: Partial<Record<'selling' | 'rep' | 'texts' | 'tasks' | 'ap
     })),
     getLiveRequestsCount: vi.fn(async () => ({ count: '2' })),
     getUnreadThreadsCount: vi.fn(async () => ({ count: 4 })),
-    getFiltersAndCounts: vi.fn(async () => ({ all: { query: 'a', count: 3 }, total: 9, unresolved: { query: 'u', count: 1 } })),
-    fetchRepAppointmentsFilters: vi.fn(async () => ({ upcoming: { query: 'up', count: 2 }, meta: { count: 1 } })),
+    getFiltersAndCounts: vi.fn(async () => ({
+      all: { query: 'a', count: 3 },
+      total: 9,
+      unresolved: { query: 'u', count: 1 },
+    })),
+    fetchRepAppointmentsFilters: vi.fn(async () => ({
+      upcoming: { query: 'up', count: 2 },
+      meta: { count: 1 },
+    })),
   };
   const badge: number[] = [];
   const local = new Map<string, unknown>();
@@ -62,7 +69,12 @@ describe('refreshAppIconBadge', () => {
     sources.getLiveRequestsCount.mockRejectedValueOnce(new Error('500'));
     await refresh();
     expect(badge).toEqual([]);
-    await vi.waitFor(() => expect(local.get('mvTasksFilters')).toEqual([{ query: 'a', count: 3 }, { query: 'u', count: 1 }]));
+    await vi.waitFor(() =>
+      expect(local.get('mvTasksFilters')).toEqual([
+        { query: 'a', count: 3 },
+        { query: 'u', count: 1 },
+      ]),
+    );
     expect(local.get('mvAppointmentsFilters')).toEqual([{ query: 'up', count: 2 }]);
     await refresh();
     expect(badge).toEqual([6]);

@@ -10,7 +10,10 @@ type FilterRecord = Record<string, unknown> | null | undefined;
 /** The calls of the inbox, text-messaging, tasks and appointments services that the count uses. */
 export type BadgeCountSources = {
   getStoreMessages(query: { id: string }): Promise<{ messages?: WithStatus[] } | null | undefined>;
-  getStoreRequests(query: { status: string; mode?: string }): Promise<{ storeRequests?: WithStatus[] } | null | undefined>;
+  getStoreRequests(query: {
+    status: string;
+    mode?: string;
+  }): Promise<{ storeRequests?: WithStatus[] } | null | undefined>;
   getLiveRequestsCount(): Promise<Counted>;
   getUnreadThreadsCount(query: { userId: string | number }): Promise<Counted>;
   getFiltersAndCounts(query: { id: string | number }): Promise<FilterRecord>;
@@ -35,11 +38,14 @@ export const TASKS_FILTERS_KEY = 'mvTasksFilters';
 /** The filters the lists show: the record's entries that have a `query`, in the record's order. */
 export function queryFilters(record: FilterRecord): unknown[] {
   if (!record || typeof record !== 'object') return [];
-  return Object.values(record).filter((entry) => entry !== null && typeof entry === 'object' && 'query' in entry);
+  return Object.values(record).filter(
+    (entry) => entry !== null && typeof entry === 'object' && 'query' in entry,
+  );
 }
 
 const wholeNumber = (value: unknown) => {
-  const number = Number.parseInt(String(value ?? ''), 10);
+  const number =
+    typeof value === 'number' || typeof value === 'string' ? Number.parseInt(String(value), 10) : NaN;
   return Number.isNaN(number) ? 0 : number;
 };
 
@@ -63,15 +69,26 @@ export function createAppBadgeRefresh(deps: AppBadgeRefreshDeps): () => Promise<
       deps.localStorageService.set(key, queryFilters(record));
       return record;
     };
-    const calls: [Promise<unknown>, Promise<unknown>, Promise<unknown>, Promise<unknown>, ...Promise<unknown>[]] = [
+    const calls: [
+      Promise<unknown>,
+      Promise<unknown>,
+      Promise<unknown>,
+      Promise<unknown>,
+      ...Promise<unknown>[],
+    ] = [
       sources.getStoreMessages({ id: 'inbox' }),
       sources.getStoreRequests({ status: 'unresolved' }),
       deps.isRepMode() ? sources.getLiveRequestsCount() : Promise.resolve(null),
       deps.hasTextMessaging() ? sources.getUnreadThreadsCount({ userId }) : Promise.resolve(null),
     ];
-    if (deps.hasTasks()) calls.push(sources.getFiltersAndCounts({ id: userId }).then(storeFilters(TASKS_FILTERS_KEY)));
+    if (deps.hasTasks())
+      calls.push(sources.getFiltersAndCounts({ id: userId }).then(storeFilters(TASKS_FILTERS_KEY)));
     if (deps.hasAppointments())
-      calls.push(sources.fetchRepAppointmentsFilters(userId).then(storeFilters(CONST_REQUEST.LS_KEY_APPOINTMENTS_FILTERS)));
+      calls.push(
+        sources
+          .fetchRepAppointmentsFilters(userId)
+          .then(storeFilters(CONST_REQUEST.LS_KEY_APPOINTMENTS_FILTERS)),
+      );
 
     let answers: unknown[];
     try {

@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPushHarness } from './pushTestSetup';
 
-async function deliver(h: ReturnType<typeof createPushHarness>, data: Record<string, unknown>, message?: string) {
+async function deliver(
+  h: ReturnType<typeof createPushHarness>,
+  data: Record<string, unknown>,
+  message?: string,
+) {
   await h.service.register();
   h.push.deliver({ message, additionalData: data });
   await h.flush();
@@ -15,27 +19,79 @@ const shown = (prompt: { message: string; options: unknown } | undefined) =>
 
 describe('the dispatch table', () => {
   it.each([
-    ['new_request', { request_id: 'book_appointment_12' }, undefined, 'You have a new Appointment request.', '/store-requests/id/book_appointment_12', REQUEST],
-    ['new_request', { request_id: 'contact_me_3' }, 'NEW MESSAGE for you', 'New message for you', '/store-requests/id/contact_me_3', REQUEST],
-    ['new_request', { request_id: 'other_kind_3' }, undefined, 'You have a new request.', '/store-requests/id/other_kind_3', REQUEST],
-    ['cancel_appointment', { request_id: 'book_appointment_5' }, 'x', 'An appointment has been cancelled', '/store-requests/id/book_appointment_5', REQUEST],
-    ['modify_appointment', { request_id: 'book_appointment_5' }, 'x', 'An appointment has been modified', '/store-requests/id/book_appointment_5', REQUEST],
-    ['accept_appointment', { request_id: 'book_appointment_5' }, 'x', 'An appointment has been confirmed', '/store-requests/id/book_appointment_5', REQUEST],
-    ['new_message', { request_id: '981' }, 'x', 'You just received a new customer email.', '/store-messages/id/981', undefined],
+    [
+      'new_request',
+      { request_id: 'book_appointment_12' },
+      undefined,
+      'You have a new Appointment request.',
+      '/store-requests/id/book_appointment_12',
+      REQUEST,
+    ],
+    [
+      'new_request',
+      { request_id: 'contact_me_3' },
+      'NEW MESSAGE for you',
+      'New message for you',
+      '/store-requests/id/contact_me_3',
+      REQUEST,
+    ],
+    [
+      'new_request',
+      { request_id: 'other_kind_3' },
+      undefined,
+      'You have a new request.',
+      '/store-requests/id/other_kind_3',
+      REQUEST,
+    ],
+    [
+      'cancel_appointment',
+      { request_id: 'book_appointment_5' },
+      'x',
+      'An appointment has been cancelled',
+      '/store-requests/id/book_appointment_5',
+      REQUEST,
+    ],
+    [
+      'modify_appointment',
+      { request_id: 'book_appointment_5' },
+      'x',
+      'An appointment has been modified',
+      '/store-requests/id/book_appointment_5',
+      REQUEST,
+    ],
+    [
+      'accept_appointment',
+      { request_id: 'book_appointment_5' },
+      'x',
+      'An appointment has been confirmed',
+      '/store-requests/id/book_appointment_5',
+      REQUEST,
+    ],
+    [
+      'new_message',
+      { request_id: '981' },
+      'x',
+      'You just received a new customer email.',
+      '/store-messages/id/981',
+      undefined,
+    ],
     ['task_reminder', { task_id: '44' }, 'Call Ana', 'Call Ana', '/tasks/view/44', undefined],
     ['new_text_message', { thread_id: '7' }, 'Hi!', 'Hi!', '/text-messaging/thread/7', undefined],
     ['unanswered_request', {}, 'Still waiting', 'Still waiting', '/store-requests', undefined],
-  ])('%s in the foreground asks, and View opens its route', async (action, ids, message, asked, route, query) => {
-    const h = createPushHarness();
-    await deliver(h, { event_action: action, foreground: true, ...ids }, message);
-    await vi.waitFor(() => expect(h.prompts).toHaveLength(1));
-    expect(shown(h.prompts[0])).toBe(asked);
-    expect(h.prompts[0]?.options).toMatchObject({ buttons: { confirm: 'View', cancel: 'Ignore' } });
-    h.prompts[0]?.confirm();
-    await h.flush();
-    if (query) expect(h.deps.goTo).toHaveBeenCalledWith(route, query);
-    else expect(h.deps.goTo).toHaveBeenCalledWith(route);
-  });
+  ])(
+    '%s in the foreground asks, and View opens its route',
+    async (action, ids, message, asked, route, query) => {
+      const h = createPushHarness();
+      await deliver(h, { event_action: action, foreground: true, ...ids }, message);
+      await vi.waitFor(() => expect(h.prompts).toHaveLength(1));
+      expect(shown(h.prompts[0])).toBe(asked);
+      expect(h.prompts[0]?.options).toMatchObject({ buttons: { confirm: 'View', cancel: 'Ignore' } });
+      h.prompts[0]?.confirm();
+      await h.flush();
+      if (query) expect(h.deps.goTo).toHaveBeenCalledWith(route, query);
+      else expect(h.deps.goTo).toHaveBeenCalledWith(route);
+    },
+  );
 
   it.each([
     ['new_request', { request_id: 'personal_shopper_1' }, '/store-requests/id/personal_shopper_1'],
@@ -44,7 +100,9 @@ describe('the dispatch table', () => {
   ])('%s in the background opens its route at once', async (action, ids, route) => {
     const h = createPushHarness();
     await deliver(h, { event_action: action, ...ids });
-    await vi.waitFor(() => expect(h.deps.goTo).toHaveBeenCalledWith(route, ...(action === 'new_request' ? [REQUEST] : [])));
+    await vi.waitFor(() =>
+      expect(h.deps.goTo).toHaveBeenCalledWith(route, ...(action === 'new_request' ? [REQUEST] : [])),
+    );
     expect(h.prompts).toHaveLength(0);
   });
 
@@ -89,7 +147,9 @@ describe('the dispatch table', () => {
 
     const front = createPushHarness();
     await deliver(front, { event_action: 'new_chat_message', foreground: true }, 'hello');
-    await vi.waitFor(() => expect(front.prompts[0]?.message).toBe('You have received a new chat message: hello'));
+    await vi.waitFor(() =>
+      expect(front.prompts[0]?.message).toBe('You have received a new chat message: hello'),
+    );
     front.prompts[0]?.confirm();
     await vi.waitFor(() => expect(front.chat.returnToChat).toHaveBeenCalled());
 
@@ -120,26 +180,50 @@ describe('new_chat', () => {
     ['plays nothing for a path', { sound: '../secrets/x' }, { incoming: true }, null],
     ['plays nothing for a folder', { sound: 'www/popcorn' }, { incoming: true }, null],
     ['plays nothing while a sound is current', {}, { incoming: true, playing: true }, null],
-    ['plays nothing for a specialty the rep lacks', { specialty: 'bags' }, { incoming: true, specialties: true }, null],
-    ['plays for a specialty the rep has', { specialty: 'shoes' }, { incoming: true, specialties: true }, 'www/popcorn.wav'],
-  ])('%s', async (_case, extra, setup: { incoming: boolean; active?: boolean; playing?: boolean; specialties?: boolean }, played) => {
-    const h = createPushHarness();
-    h.chat.incoming = setup.incoming;
-    h.chat.activeChat = setup.active ? { meeting_id: 'm' } : null;
-    if (setup.playing) h.sound.playing = 'www/other.wav';
-    h.settings.specialties = setup.specialties ?? false;
-    await deliver(h, { ...chatPush, ...extra });
-    if (played) expect(h.sound.play).toHaveBeenCalledWith(played);
-    else expect(h.sound.play).not.toHaveBeenCalled();
-  });
+    [
+      'plays nothing for a specialty the rep lacks',
+      { specialty: 'bags' },
+      { incoming: true, specialties: true },
+      null,
+    ],
+    [
+      'plays for a specialty the rep has',
+      { specialty: 'shoes' },
+      { incoming: true, specialties: true },
+      'www/popcorn.wav',
+    ],
+  ])(
+    '%s',
+    async (
+      _case,
+      extra,
+      setup: { incoming: boolean; active?: boolean; playing?: boolean; specialties?: boolean },
+      played,
+    ) => {
+      const h = createPushHarness();
+      h.chat.incoming = setup.incoming;
+      h.chat.activeChat = setup.active ? { meeting_id: 'm' } : null;
+      if (setup.playing) h.sound.playing = 'www/other.wav';
+      h.settings.specialties = setup.specialties ?? false;
+      await deliver(h, { ...chatPush, ...extra });
+      if (played) expect(h.sound.play).toHaveBeenCalledWith(played);
+      else expect(h.sound.play).not.toHaveBeenCalled();
+    },
+  );
 
   it('a background request with a database address is stored for chat to take up', async () => {
     const h = createPushHarness();
-    await deliver(h, { event_action: 'new_chat', firebaseUrl: 'https://db.test/prd/demo/stores/DT001/request/-Nabc' });
+    await deliver(h, {
+      event_action: 'new_chat',
+      firebaseUrl: 'https://db.test/prd/demo/stores/DT001/request/-Nabc',
+    });
     expect(h.local.get('pushIncomingRequest')).toBe('-Nabc');
     expect(h.chatRequestService.requestType).toBe('store');
     const rep = createPushHarness();
-    await deliver(rep, { event_action: 'new_chat', firebaseUrl: 'https://db.test/prd/demo/reps/rep1/request/-Nxyz' });
+    await deliver(rep, {
+      event_action: 'new_chat',
+      firebaseUrl: 'https://db.test/prd/demo/reps/rep1/request/-Nxyz',
+    });
     expect(rep.chatRequestService.requestType).toBe('rep');
   });
 });
@@ -147,13 +231,19 @@ describe('new_chat', () => {
 describe('new_lead', () => {
   it('tells who already claimed it, and All Leads opens the leads', async () => {
     const h = createPushHarness();
-    vi.mocked(h.deps.messageService.searchForLead).mockResolvedValue({ messages: { storeRequest: { user_id: 12 } } });
+    vi.mocked(h.deps.messageService.searchForLead).mockResolvedValue({
+      messages: { storeRequest: { user_id: 12 } },
+    });
     await deliver(h, { event_action: 'new_lead', uniq_id: 'L-9' });
     await vi.waitFor(() => expect(h.prompts).toHaveLength(1));
     expect(h.deps.messageService.getUser).toHaveBeenCalledWith({ id: 12 });
     expect(h.prompts[0]).toMatchObject({
       message: 'Sorry, but that Lead has already been claimed by _name_.',
-      options: { type: 'new-lead-claimed', i18n: { name: 'Sam' }, buttons: { confirm: 'All Leads', cancel: 'Dismiss' } },
+      options: {
+        type: 'new-lead-claimed',
+        i18n: { name: 'Sam' },
+        buttons: { confirm: 'All Leads', cancel: 'Dismiss' },
+      },
     });
     expect(h.deps.fullscreenLoader).toHaveBeenLastCalledWith(false);
     h.prompts[0]?.confirm();
@@ -182,11 +272,15 @@ describe('new_lead', () => {
     expect(h.deps.fullscreenLoader).toHaveBeenLastCalledWith(false);
 
     const other = createPushHarness();
-    vi.mocked(other.deps.messageService.searchForLead).mockResolvedValue({ messages: { storeRequest: { user_id: '4' } } });
+    vi.mocked(other.deps.messageService.searchForLead).mockResolvedValue({
+      messages: { storeRequest: { user_id: '4' } },
+    });
     vi.mocked(other.deps.messageService.getUser).mockRejectedValue(new Error('404'));
     await deliver(other, { event_action: 'new_lead', uniq_id: 'L-4' });
     await vi.waitFor(() =>
-      expect(other.feedback.showError).toHaveBeenCalledWith('Sorry, but that Lead has already been claimed by someone else.'),
+      expect(other.feedback.showError).toHaveBeenCalledWith(
+        'Sorry, but that Lead has already been claimed by someone else.',
+      ),
     );
   });
 });

@@ -1,7 +1,14 @@
 // What each kind of push notification does: ask the associate (when the app is in front) and open
 // the screen it is about. Ids are checked before they reach a route or a request path.
 import { CONST_STORAGE_PUSH } from './pushConstants';
-import { lastSegmentOf, recordIdOf, requestIdOf, soundFileOf, textOf, type PushNotificationPayload } from './pushPayload';
+import {
+  lastSegmentOf,
+  recordIdOf,
+  requestIdOf,
+  soundFileOf,
+  textOf,
+  type PushNotificationPayload,
+} from './pushPayload';
 
 export type PushPromptOptions = {
   type?: string;
@@ -25,7 +32,8 @@ export type PushChatService = {
   handleTopOfQueue(payload: PushNotificationPayload): void;
 };
 
-export type LeadLookup = { messages?: { storeRequest?: { user_id?: number | string | null } } } | null | undefined;
+export type LeadLookup =
+  { messages?: { storeRequest?: { user_id?: number | string | null } } } | null | undefined;
 
 export type PushMessageService = {
   searchForLead(query: { id: string }): Promise<LeadLookup>;
@@ -74,7 +82,8 @@ export const NEW_CHAT_MESSAGE = 'You have received a new chat message: ';
 export const LEAD_CLAIMED_BY = 'Sorry, but that Lead has already been claimed by _name_.';
 export const LEAD_CLAIMED = 'Sorry, but that Lead has already been claimed by someone else.';
 
-const inApp = (payload: PushNotificationPayload) => payload.foreground === true || payload.force_inapp === true;
+const inApp = (payload: PushNotificationPayload) =>
+  payload.foreground === true || payload.force_inapp === true;
 
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
@@ -101,7 +110,9 @@ export function createPushDispatch(deps: PushDispatchDeps): Record<string, PushH
   };
 
   const requestHandler =
-    (text: (payload: PushNotificationPayload) => { message: string; i18n?: PushPromptOptions['i18n'] }): PushHandler =>
+    (
+      text: (payload: PushNotificationPayload) => { message: string; i18n?: PushPromptOptions['i18n'] },
+    ): PushHandler =>
     (payload) => {
       const open = requestOpener(payload);
       if (!open) return refused(payload, 'request_id');
@@ -118,7 +129,8 @@ export function createPushDispatch(deps: PushDispatchDeps): Record<string, PushH
     const id = textOf(payload.request_id);
     const found = REQUEST_KINDS.find(([prefix]) => id.startsWith(prefix));
     if (!found) return { message: NEW_REQUEST };
-    const kind = found[0] === 'contact_me' && deps.conf('EmailMeLabel') === 'Ask & Answer' ? 'Ask & Answer' : found[1];
+    const kind =
+      found[0] === 'contact_me' && deps.conf('EmailMeLabel') === 'Ask & Answer' ? 'Ask & Answer' : found[1];
     return { message: NEW_REQUEST_OF_KIND, i18n: { kind: deps.translate(kind, { ns: 'common' }) } };
   }
 
@@ -147,7 +159,10 @@ export function createPushDispatch(deps: PushDispatchDeps): Record<string, PushH
             i18n: { name: textOf(user?.first_name) },
             buttons: { confirm: 'All Leads', cancel: 'Dismiss' },
           })
-          .then(() => deps.goTo('live'), () => undefined);
+          .then(
+            () => deps.goTo('live'),
+            () => undefined,
+          );
       } catch {
         deps.fullscreenLoader(false);
         void deps.feedback.showError(LEAD_CLAIMED).catch(() => undefined);
@@ -163,8 +178,12 @@ export function createPushDispatch(deps: PushDispatchDeps): Record<string, PushH
   function newChat(payload: PushNotificationPayload) {
     const chat = deps.chatService();
     if (chat.activeChat) return;
-    const fits = payload.specialty === undefined || payload.specialty === null || payload.specialty === '' ||
-      !deps.hasSpecialties() || deps.repHasCategory(payload.specialty);
+    const fits =
+      payload.specialty === undefined ||
+      payload.specialty === null ||
+      payload.specialty === '' ||
+      !deps.hasSpecialties() ||
+      deps.repHasCategory(payload.specialty);
     if (!fits) return;
     const sound = soundFileOf(payload.sound);
     if (chat.hasIncomingRequest() && inApp(payload) && sound && !deps.soundService.isPlaying()) {
@@ -174,7 +193,9 @@ export function createPushDispatch(deps: PushDispatchDeps): Record<string, PushH
       const key = lastSegmentOf(payload.firebaseUrl);
       if (!key) return refused(payload, 'firebaseUrl');
       deps.localStorageService.set(CONST_STORAGE_PUSH.PUSH_INCOMING_REQUEST, key);
-      deps.chatRequestService().requestType = textOf(payload.firebaseUrl).includes('/stores/') ? 'store' : 'rep';
+      deps.chatRequestService().requestType = textOf(payload.firebaseUrl).includes('/stores/')
+        ? 'store'
+        : 'rep';
     }
   }
 
@@ -196,7 +217,11 @@ export function createPushDispatch(deps: PushDispatchDeps): Record<string, PushH
       if (onChatRoom()) return;
       const back = () => deps.chatService().returnToChat();
       if (!inApp(payload)) return back();
-      ask(deps.translate(NEW_CHAT_MESSAGE, { ns: 'common' }) + textOf(payload.message), { type: 'newChatMessage' }, back);
+      ask(
+        deps.translate(NEW_CHAT_MESSAGE, { ns: 'common' }) + textOf(payload.message),
+        { type: 'newChatMessage' },
+        back,
+      );
     },
     miss_chat: () => undefined,
     heartbeat: (payload) => deps.chatService().handleHeartbeat(payload),

@@ -5,8 +5,13 @@ describe('register', () => {
   it('creates the Android channel, starts the plugin, and posts a new token once', async () => {
     const h = createPushHarness({ android: true });
     await h.service.register();
-    expect(h.push.channels).toEqual([expect.objectContaining({ id: 'mv-live-chat-notification', importance: 5, sound: 'popcorn' })]);
-    expect(h.push.inits[0]).toEqual({ android: { icon: 'ic_notify', iconColor: '#008DEB' }, ios: { alert: true, badge: true, sound: true } });
+    expect(h.push.channels).toEqual([
+      expect.objectContaining({ id: 'mv-live-chat-notification', importance: 5, sound: 'popcorn' }),
+    ]);
+    expect(h.push.inits[0]).toEqual({
+      android: { icon: 'ic_notify', iconColor: '#008DEB' },
+      ios: { alert: true, badge: true, sound: true },
+    });
 
     h.push.reportToken('tok-1');
     h.push.reportToken('tok-1');
@@ -40,21 +45,24 @@ describe('register', () => {
     expect(h.push.current?.listenerCount('notification')).toBe(0);
   });
 
-  it.each([false, true])('attaches the handlers once per handle across a sign-out and a new sign-in (same handle: %s)', async (reuseHandle) => {
-    const h = createPushHarness({ reuseHandle });
-    await h.service.register();
-    await h.service.register();
-    expect(h.push.current?.listenerCount('notification')).toBe(1);
-    const listener = vi.fn();
-    h.service.addEventListener(listener);
+  it.each([false, true])(
+    'attaches the handlers once per handle across a sign-out and a new sign-in (same handle: %s)',
+    async (reuseHandle) => {
+      const h = createPushHarness({ reuseHandle });
+      await h.service.register();
+      await h.service.register();
+      expect(h.push.current?.listenerCount('notification')).toBe(1);
+      const listener = vi.fn();
+      h.service.addEventListener(listener);
 
-    await h.service.deregisterDeviceWithToken('tok-1');
-    await h.flush();
-    await h.service.register();
-    expect(h.push.current?.listenerCount('notification')).toBe(1);
-    h.push.deliver({ message: 'x', additionalData: { event_action: 'miss_chat' } });
-    expect(listener).toHaveBeenCalledOnce();
-  });
+      await h.service.deregisterDeviceWithToken('tok-1');
+      await h.flush();
+      await h.service.register();
+      expect(h.push.current?.listenerCount('notification')).toBe(1);
+      h.push.deliver({ message: 'x', additionalData: { event_action: 'miss_chat' } });
+      expect(listener).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe('deregisterDeviceWithToken', () => {
@@ -78,7 +86,11 @@ describe('a notification', () => {
     h.service.addEventListener('*', () => order.push('all'));
     h.service.addEventListener('new_lead', () => order.push('new_lead'));
     h.feedback.showPrompt.mockImplementation(async (message: string) => void order.push(`dialog ${message}`));
-    h.push.deliver({ message: 'A lead', count: '3', additionalData: { foreground: true, vibrate: true, event_action: 'new_lead', uniq_id: 'L1' } });
+    h.push.deliver({
+      message: 'A lead',
+      count: '3',
+      additionalData: { foreground: true, vibrate: true, event_action: 'new_lead', uniq_id: 'L1' },
+    });
     await vi.waitFor(() => expect(order).toHaveLength(3));
     expect(order).toEqual(['new_lead', 'all', 'dialog A lead']);
     expect(h.alerts).toEqual(['A lead']);
@@ -95,7 +107,11 @@ describe('a notification', () => {
     h.state.signedIn = signedIn;
     const listener = vi.fn();
     h.service.addEventListener(listener);
-    h.push.deliver({ message: 'm', count: 2, additionalData: { ...data, event_action: 'unanswered_request' } });
+    h.push.deliver({
+      message: 'm',
+      count: 2,
+      additionalData: { ...data, event_action: 'unanswered_request' },
+    });
     await h.flush();
     expect([h.alerts, h.badge.values, listener.mock.calls, h.prompts]).toEqual([[], [], [], []]);
   });

@@ -7,7 +7,9 @@ import { CONST_STORAGE } from '../constants';
 import { createPushDispatch, type PushDispatchDeps } from './pushDispatch';
 import { createPushNotificationService } from './pushNotificationService';
 
-export function createPushHarness(options: { selling?: boolean; android?: boolean; reuseHandle?: boolean; path?: string } = {}) {
+export function createPushHarness(
+  options: { selling?: boolean; android?: boolean; reuseHandle?: boolean; path?: string } = {},
+) {
   const push = createFakePushLayer({ reuseHandle: options.reuseHandle });
   const badge = createFakeAppBadge();
   const vibration = createFakeVibration();
@@ -17,7 +19,10 @@ export function createPushHarness(options: { selling?: boolean; android?: boolea
     setItem: vi.fn(async (key: string, value: string) => void secure.set(key, value)),
     removeItem: vi.fn(async (key: string) => void secure.delete(key)),
   };
-  const jsonapi = { post: vi.fn(async (_url: string, _body: object) => ({})), delete: vi.fn(async (_url: string) => null) };
+  const jsonapi = {
+    post: vi.fn(async (_url: string, _body: object) => ({})),
+    delete: vi.fn(async (_url: string) => null),
+  };
   const state = { signedIn: true, selling: options.selling ?? true, path: options.path ?? '/dashboard' };
   const local = new Map<string, unknown>();
   const prompts: { message: string; options: unknown; confirm(): void; cancel(): void }[] = [];
@@ -25,7 +30,12 @@ export function createPushHarness(options: { selling?: boolean; android?: boolea
     showPrompt: vi.fn(
       (message: string, promptOptions?: unknown) =>
         new Promise<unknown>((resolve, reject) =>
-          prompts.push({ message, options: promptOptions, confirm: () => resolve(undefined), cancel: () => reject(undefined) }),
+          prompts.push({
+            message,
+            options: promptOptions,
+            confirm: () => resolve(undefined),
+            cancel: () => reject(new Error('cancelled')),
+          }),
         ),
     ),
     showError: vi.fn(async (_message: string) => undefined),
@@ -41,10 +51,15 @@ export function createPushHarness(options: { selling?: boolean; android?: boolea
     handleTopOfQueue: vi.fn(),
   };
   const chatRequestService = { requestType: null as string | null };
-  const sound = { playing: null as unknown, play: vi.fn((path: string) => void (sound.playing = path)), isPlaying: () => sound.playing };
+  const sound = {
+    playing: null as unknown,
+    play: vi.fn((path: string) => void (sound.playing = path)),
+    isPlaying: () => sound.playing,
+  };
   const dispatchDeps: PushDispatchDeps = {
     feedback,
-    translate: (key, values) => (values && 'kind' in values ? key.replace('_kind_', String(values.kind)) : key),
+    translate: (key, values) =>
+      values && 'kind' in values ? key.replace('_kind_', String(values.kind)) : key,
     conf: (key, fallback) => (key === 'EmailMeLabel' ? settings.EmailMeLabel : fallback),
     goTo: vi.fn(),
     currentPath: () => state.path,
@@ -56,7 +71,10 @@ export function createPushHarness(options: { selling?: boolean; android?: boolea
     chatRequestService: () => chatRequestService,
     soundService: sound,
     localStorageService: { set: (key, value) => void local.set(key, value) },
-    messageService: { searchForLead: vi.fn(async () => null), getUser: vi.fn(async () => ({ first_name: 'Sam' })) },
+    messageService: {
+      searchForLead: vi.fn(async () => null),
+      getUser: vi.fn(async () => ({ first_name: 'Sam' })),
+    },
     fullscreenLoader: vi.fn(),
     sendEmailToSupport: vi.fn(),
     reportUser: () => '{&quot;ID&quot;:7}',
@@ -88,8 +106,26 @@ export function createPushHarness(options: { selling?: boolean; android?: boolea
   });
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
-    service, push, badge, vibration, secure, secureStorageService, jsonapi, state, local, prompts, feedback,
-    chat, chatRequestService, sound, deps: dispatchDeps, settings, alerts, refreshBadge, flush, logger,
+    service,
+    push,
+    badge,
+    vibration,
+    secure,
+    secureStorageService,
+    jsonapi,
+    state,
+    local,
+    prompts,
+    feedback,
+    chat,
+    chatRequestService,
+    sound,
+    deps: dispatchDeps,
+    settings,
+    alerts,
+    refreshBadge,
+    flush,
+    logger,
     storedToken: () => secure.get(CONST_STORAGE.DEVICE_TOKEN),
   };
 }

@@ -6,10 +6,28 @@ import type { SyncList, SyncObject } from './syncViews';
 
 const ROOT = 'https://mv-demo.realtime.test/';
 
-function setup(options: { user?: Partial<CurrentUser> | null; settings?: Record<string, unknown>; offset?: number } = {}) {
-  const settings: Record<string, unknown> = { FirebaseUrl: ROOT, RetailerLongName: 'pinevale', ...options.settings };
-  const user = options.user === undefined ? { user_login: 'rep1', first_name: 'Ana', last_name: 'Ruiz', store: { identifier: 'DT001', name: 'Downtown' } } : options.user;
-  const db = createMemoryRealtimeDatabase({ rootUrl: ROOT, serverTimeOffset: options.offset ?? 0, now: () => 1_000_000 });
+function setup(
+  options: { user?: Partial<CurrentUser> | null; settings?: Record<string, unknown>; offset?: number } = {},
+) {
+  const settings: Record<string, unknown> = {
+    FirebaseUrl: ROOT,
+    RetailerLongName: 'pinevale',
+    ...options.settings,
+  };
+  const user =
+    options.user === undefined
+      ? {
+          user_login: 'rep1',
+          first_name: 'Ana',
+          last_name: 'Ruiz',
+          store: { identifier: 'DT001', name: 'Downtown' },
+        }
+      : options.user;
+  const db = createMemoryRealtimeDatabase({
+    rootUrl: ROOT,
+    serverTimeOffset: options.offset ?? 0,
+    now: () => 1_000_000,
+  });
   const openDatabase = vi.fn(async () => db);
   const logger = { error: vi.fn() };
   const appContext = {
@@ -51,7 +69,11 @@ describe('firebaseService addresses and the associate record', () => {
 
   it('gives a store with a null identifier the empty text as its store', () => {
     const { service } = setup({ user: { user_login: 'rep1', store: { identifier: null } as never } });
-    expect(service.getGeneralFbInformations()).toMatchObject({ currentStore: '', currentStoreIdentifier: null, stack: 'prd' });
+    expect(service.getGeneralFbInformations()).toMatchObject({
+      currentStore: '',
+      currentStoreIdentifier: null,
+      stack: 'prd',
+    });
   });
 });
 
@@ -60,7 +82,9 @@ describe('firebaseService references', () => {
     const { service, db, openDatabase } = setup();
     await Promise.all([service.open(), service.open()]);
     expect(openDatabase).toHaveBeenCalledOnce();
-    await db.ref('demo/pinevale/room/r1').set({ topic: 'shoes', messages: { m1: { text: 'hi' }, m2: 'ping' } });
+    await db
+      .ref('demo/pinevale/room/r1')
+      .set({ topic: 'shoes', messages: { m1: { text: 'hi' }, m2: 'ping' } });
 
     const room = service.getReferenceFromFirebase(`${ROOT}demo/pinevale/room/r1`);
     const record = room?.ref as SyncObject;

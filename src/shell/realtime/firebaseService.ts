@@ -46,7 +46,11 @@ export type FirebaseService = {
   registerWatch(stop: StopWatch | readonly StopWatch[]): void;
   unregisterWatch(stop: StopWatch): void;
   unregisterWatches(list?: readonly StopWatch[]): void;
-  elementAlreadyExists(items: readonly Record<string, unknown>[], field: string, values: readonly unknown[] | string): boolean;
+  elementAlreadyExists(
+    items: readonly Record<string, unknown>[],
+    field: string,
+    values: readonly unknown[] | string,
+  ): boolean;
 };
 
 export type FirebaseServiceDeps = {
@@ -146,7 +150,7 @@ export function createFirebaseService(deps: FirebaseServiceDeps): FirebaseServic
       return now() + (serverTimeOffset ?? 0);
     },
     registerWatch(stop) {
-      registry.push(...(Array.isArray(stop) ? stop : [stop as StopWatch]));
+      registry.push(...(typeof stop === 'function' ? [stop] : stop));
     },
     unregisterWatch(stop) {
       registry = registry.filter((entry) => entry !== stop);

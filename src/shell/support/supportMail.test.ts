@@ -20,7 +20,12 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const settings = { url: MAIL, key: 'abcDEF123-abcDEF123456', from: 'noreply@maker.test', to: 'dev@maker.test' };
+const settings = {
+  url: MAIL,
+  key: 'abcDEF123-abcDEF123456',
+  from: 'noreply@maker.test',
+  to: 'dev@maker.test',
+};
 
 describe('sendEmailToSupport', () => {
   it('posts the form-encoded record, unchanged characters included, without the app token', async () => {
@@ -55,7 +60,9 @@ describe('sendEmailToSupport', () => {
 
 describe('report values', () => {
   it('escapes markup and strips the user record of its secrets', () => {
-    expect(escapeHtml('<img src=x onerror="a">&\'')).toBe('&lt;img src=x onerror=&quot;a&quot;&gt;&amp;&#39;');
+    expect(escapeHtml('<img src=x onerror="a">&\'')).toBe(
+      '&lt;img src=x onerror=&quot;a&quot;&gt;&amp;&#39;',
+    );
     const user = { ID: 7, data: { sessionId: 's-1', logo: 'l' }, rep_onboarding: { token: 't', step: 2 } };
     expect(userForReport(user)).toEqual({ ID: 7, data: { logo: 'l' }, rep_onboarding: { step: 2 } });
     expect(user.data.sessionId).toBe('s-1');

@@ -22,7 +22,11 @@ const RECIPIENT_NAME = 'Marivel';
 export type SendEmailToSupport = (subject: string, html: string) => void;
 
 /** The record the mail service takes, as form fields with bracketed members. */
-export function supportMailBody(settings: SupportMailSettings, subject: string, html: string): URLSearchParams {
+export function supportMailBody(
+  settings: SupportMailSettings,
+  subject: string,
+  html: string,
+): URLSearchParams {
   return new URLSearchParams([
     ['key', settings.key],
     ['message[from_email]', settings.from],

@@ -1,10 +1,21 @@
 // Pieces of a support report: every value that goes into its HTML is escaped, and a user record
 // loses its secrets before it is written out.
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(value: unknown): string {
-  const text = typeof value === 'string' ? value : value === undefined ? '' : String(value);
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' || typeof value === 'boolean'
+        ? String(value)
+        : '';
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 }
 
