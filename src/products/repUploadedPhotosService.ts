@@ -92,9 +92,11 @@ export function createRepUploadedPhotosService(deps: RepUploadedPhotosServiceDep
 
   async function hasReadPermission(callback?: (answer: boolean) => void): Promise<true> {
     // It fails with false, as its callers expect, rather than with an error.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     if (!deps.imagePicker) return Promise.reject(false);
     const answer = await deps.imagePicker.hasReadPermission();
     callback?.(answer);
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     if (!answer) return Promise.reject(false);
     return true;
   }

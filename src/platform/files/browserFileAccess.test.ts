@@ -4,7 +4,7 @@ import { createBrowserFileAccess } from './browserFileAccess';
 
 describe('createBrowserFileAccess', () => {
   it('fetches a page address, but never a device path', async () => {
-    const fetch = vi.fn(async () => new Response(new Blob(['abc'], { type: 'text/plain' })));
+    const fetch = vi.fn(async () => new Response('abc'));
     const files = createBrowserFileAccess({ fetch });
     const blob = await files.getFile('blob:http://app/1');
     expect(blob.size).toBe(3);
