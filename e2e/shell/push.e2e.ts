@@ -145,3 +145,27 @@ test('signing out unregisters the device and zeroes the badge', async ({ page })
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect(page.getByRole('alertdialog')).toBeHidden();
 });
+
+test('a support report reaches the mail service with its values as sent', async ({ page }) => {
+  await signedInAsRep(page);
+  await page.evaluate(() =>
+    (window as unknown as { __demo: { sendSupportMail(s: string, h: string): void } }).__demo.sendSupportMail(
+      'New leads lagging',
+      '<strong>Error in new leads :</strong> L-1 &amp; more',
+    ),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __demo: { lastSupportMail(): Record<string, string> | null } }
+        ).__demo.lastSupportMail(),
+      ),
+    )
+    .toMatchObject({
+      'message[subject]': 'New leads lagging',
+      'message[html]': '<strong>Error in new leads :</strong> L-1 &amp; more',
+      'message[to][0][email]': 'support@marivel-demo.test',
+      'message[from_email]': 'noreply@marivel-demo.test',
+    });
+});
