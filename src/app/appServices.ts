@@ -6,21 +6,18 @@ import { createContactsServices } from '../contacts/contacts.services';
 import { createDebounce } from '../kit/debounce';
 import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
-import { createFileService } from '../kit/fileService';
 import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
 import { createMiscService } from '../kit/miscService';
 import { createScrollPositionService } from '../kit/scrollPositionService';
-import { createSoundService } from '../kit/soundService';
 import { createStringManipulationService } from '../kit/stringManipulationService';
 import type { Platform } from '../platform/platform';
 import type { AppContext } from '../shell/appContext';
 import { createRetailerUtils } from '../shell/appContextHelpers';
 import { createFormatUtils } from '../shell/format/formatUtils';
 import { createUtilsService } from '../shell/format/utilsService';
-import { CONFIG_STORAGE_KEYS } from '../shell/config/configService';
 import { createDeviceService } from '../shell/device/deviceService';
 import { createFeaturesEnabledService } from '../shell/features/featuresEnabledService';
 import { createAuthService } from '../shell/http/authService';
@@ -33,13 +30,6 @@ import { createOauthService } from '../shell/session/oauthService';
 import { createBasePermissionService } from '../shell/permissions/basePermissionService';
 import { createPermissionService } from '../hub/permissionService';
 import { createRepPhotosServices } from '../products/repPhotos.services';
-import { createAppBadgeRefresh } from '../shell/push/appBadgeRefresh';
-import { createPushDispatch } from '../shell/push/pushDispatch';
-import { createPushNotificationService } from '../shell/push/pushNotificationService';
-import { createRequestsPollingService } from '../shell/push/requestsPollingService';
-import { createFirebaseService } from '../shell/realtime/firebaseService';
-import { createSendEmailToSupport } from '../shell/support/supportMail';
-import { escapeHtml, jsonForReport, userForReport } from '../shell/support/supportReport';
 import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
 import type { RouteRow } from '../shell/routing/routeTable';
@@ -50,8 +40,8 @@ import { createTrackingService } from '../shell/tracking/trackingService';
 import { createVersionService } from '../shell/tracking/versionService';
 import type { BuildSettings } from './buildSettings';
 import type { OnboardingBridge } from './onboardingBridge';
+import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
-import { createRequestStandIns } from './requestStandins';
 import { createStandInServices } from './standins';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
 
@@ -159,98 +149,31 @@ export function createAppServices(deps: AppServicesDeps) {
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
 
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
-  const fileService = createFileService({ files: platform.files, directHttp: shell.directHttp });
-  const soundService = createSoundService({
-    player: platform.sounds,
-    isMuted: () => deviceService.isMuted(),
-    logger,
-  });
-  const sendEmailToSupport = createSendEmailToSupport({
-    directHttp: shell.directHttp,
-    settings: {
-      url: deps.settings.mailUrl,
-      key: deps.settings.mailKey,
-      from: deps.settings.mailFrom,
-      to: deps.settings.mailTo,
-    },
-    logger,
-  });
-  const firebaseService = createFirebaseService({
-    conf: shell.conf,
-    appContext,
-    openDatabase: platform.openRealtimeDatabase,
-    logger,
-  });
-  const requestCalls = createRequestStandIns({ http: shell.http, apiService: shell.apiService });
-  const currentRoutePath = () => deps.history.current().split('?')[0] ?? '';
-  const pushDispatch = createPushDispatch({
-    feedback: feedbackService,
-    translate: (key, options) => i18nService.t(key, options),
-    conf: shell.conf,
-    goTo: (path, query) => navService.goTo(path, query),
-    currentPath: currentRoutePath,
-    reloadRoute: () => void router.retry(),
-    emitNewTextMessage: (payload) => appContext.events.emit('new_text_message', payload),
-    repHasCategory: (category) => appContext.repHasCategory(category),
-    hasSpecialties: () => featuresEnabledService.hasSpecialties(),
-    chatService: () => standIns.chatService,
-    chatRequestService: () => standIns.chatRequestService,
+  const {
+    fileService,
     soundService,
-    localStorageService: shell.localStorageService,
-    messageService: requestCalls,
-    fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
     sendEmailToSupport,
-    reportUser: () => jsonForReport(userForReport(appContext.currentUser)),
-    reportConfiguration: () => jsonForReport(shell.localStorageService.get(CONFIG_STORAGE_KEYS.DATA)),
-    escape: escapeHtml,
+    firebaseService,
+    pushNotificationService,
+    requestsPollingService,
+  } = createNotificationServices({
+    platform,
+    settings: deps.settings,
+    appContext,
+    shell,
+    bridge: deps.bridge,
+    history: deps.history,
+    router,
     nextTick: deps.nextTick,
     logger,
-  });
-  const pushNotificationService = createPushNotificationService({
-    push: platform.push,
-    badge: platform.badge,
-    vibration: platform.vibration,
-    showAlert: (message) => {
-      // While the page is hidden the system shows it, when the associate allowed that; else the app's dialog.
-      const inApp = () => void feedbackService.showContent(message).catch(() => undefined);
-      if (!platform.notifications.isAppHidden()) return inApp();
-      void platform.notifications.show(appContext.appName || 'Marivel', message).then((shown) => {
-        if (!shown) inApp();
-      });
-    },
-    isAndroid: () => deviceService.isAndroid(),
-    isSellingMode: () => featuresEnabledService.isSellingMode(),
-    isSignedIn: () => appContext.loggedIn,
-    currentPath: currentRoutePath,
-    secureStorageService: shell.secureStorageService,
+    i18nService,
+    deviceService,
+    featuresEnabledService,
+    navService,
+    feedbackService,
     jsonapi,
-    handlers: () => pushDispatch,
-    whenTranslationsReady: () => i18nService.init(),
-    refreshBadge: createAppBadgeRefresh({
-      sources: requestCalls,
-      isSellingMode: () => featuresEnabledService.isSellingMode(),
-      isRepMode: () => featuresEnabledService.isRetailerMode('rep'),
-      hasTextMessaging: () => featuresEnabledService.hasTextMessaging(),
-      hasTasks: () => featuresEnabledService.hasTasks(),
-      hasAppointments: () => featuresEnabledService.hasAppointments(),
-      currentUserId: () => appContext.currentUser?.ID,
-      localStorageService: shell.localStorageService,
-      setBadge: (count) => pushNotificationService.setAppIconBadgeNumber(count),
-      logger,
-    }),
-    logger,
+    standIns,
   });
-  const requestsPollingService = createRequestsPollingService({
-    appContext,
-    refreshAppIconBadge: () => pushNotificationService.refreshAppIconBadge(),
-  });
-  // The browser asks once whether notices may show while the app is hidden.
-  const registerPush = pushNotificationService.register;
-  pushNotificationService.register = async () => {
-    if (platform.push && featuresEnabledService.isSellingMode())
-      void platform.notifications.requestPermission();
-    await registerPush();
-  };
   // The customer book.
   const contacts = createContactsServices({
     apiService: shell.apiService,

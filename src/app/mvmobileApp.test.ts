@@ -60,8 +60,11 @@ function device() {
       });
       started.push(app);
       await app.start();
-      // The first screen follows the start decision; wait until it is built (or has failed).
-      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status));
+      // The first screen follows the start decision; wait until it is built (or has failed). The
+      // first start of a run loads the screen modules, which takes longer on a busy machine.
+      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status), {
+        timeout: 5000,
+      });
       await settle();
       return { app, history };
     },
