@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser';
-import { createDemoBackend, type DemoBackendOptions } from './createDemoBackend';
+import { createDemoBackend, type DemoBackend, type DemoBackendOptions } from './createDemoBackend';
 import { createDemoHandlers } from './demoHandlers';
 
 /** Storage key an e2e test sets (session or local storage) to shorten token lifetime. */
@@ -19,13 +19,13 @@ function storedTokenLifetimeMs(): number | undefined {
   return undefined;
 }
 
-let started: Promise<void> | undefined;
+let started: Promise<DemoBackend> | undefined;
 
 /**
  * Starts the demo back end in the page's service worker. Called once per page load; a second call
  * shares the first start instead of registering the handlers twice.
  */
-export function startDemoWorker(options: DemoBackendOptions = {}): Promise<void> {
+export function startDemoWorker(options: DemoBackendOptions = {}): Promise<DemoBackend> {
   started ??= (async () => {
     const tokenLifetimeMs = storedTokenLifetimeMs() ?? options.tokenLifetimeMs;
     const backend = createDemoBackend({
@@ -39,6 +39,7 @@ export function startDemoWorker(options: DemoBackendOptions = {}): Promise<void>
       onUnhandledRequest: 'bypass',
       quiet: true,
     });
+    return backend;
   })().catch((error: unknown) => {
     started = undefined; // let a later call try again
     throw error;

@@ -28,6 +28,18 @@ export type DemoSentMail = { to: string; kind: 'password' | 'username'; login: s
 
 /** A message accepted by the demo mail service. */
 export type DemoMailMessage = { id: string; from: string; to: string; subject: string; html: string };
+/** A device the push endpoints were told about, or told to forget. */
+export type DemoPushCall = { action: 'register' | 'unregister'; login: string; token: string; type?: string };
+
+/** What waits for an associate, as the badge's count endpoints answer it. */
+export type DemoUnreadCounts = {
+  /** Unread inbox e-mails (each listed with status "unread"; two read ones are listed too). */
+  inbox: number;
+  /** Unread unresolved requests (one read one is listed too). */
+  requests: number;
+  leads: number;
+  threads: number;
+};
 
 export type DemoBackend = {
   store: DemoStore;
@@ -36,6 +48,11 @@ export type DemoBackend = {
   outbox: DemoSentMail[];
   mailbox: DemoMailMessage[];
   idpGrantStorage?: DemoGrantStorage;
+  pushCalls: DemoPushCall[];
+  /** Per sign-in name (lower case); absent names count nothing. */
+  unreadCounts: Map<string, DemoUnreadCounts>;
+  /** Uploaded images by their file name under the demo's image address. */
+  uploads: Map<string, { type: string; bytes: Uint8Array }>;
 };
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
@@ -52,5 +69,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     outbox: [],
     mailbox: [],
     ...(options.idpGrantStorage ? { idpGrantStorage: options.idpGrantStorage } : {}),
+    pushCalls: [],
+    unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),
+    uploads: new Map(),
   };
 }

@@ -8,9 +8,11 @@ import { createContactJsonapiHandlers } from './handlers/contactJsonapiHandlers'
 import { createContactSubRecordHandlers } from './handlers/contactSubRecordHandlers';
 import { createCustomerHandlers } from './handlers/customerHandlers';
 import { createMailHandlers } from './handlers/mailHandlers';
+import { createMediaHandlers } from './handlers/mediaHandlers';
 import { createMfaHandlers } from './handlers/mfaHandlers';
 import { createMiscHandlers } from './handlers/miscHandlers';
 import { createOauthHandlers } from './handlers/oauthHandlers';
+import { createPushHandlers } from './handlers/pushHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
@@ -34,5 +36,7 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
+    ...createPushHandlers(backend),
+    ...createMediaHandlers(backend),
   ];
 }

@@ -1,6 +1,10 @@
 // Test hooks of the demo build only, reached as `window.__demo`: they let an end-to-end test act
 // where the app's own screens do not reach yet.
 import type { MvmobileApp } from '../src/app/mvmobileApp';
+import type { DemoBackend, DemoMailMessage, DemoUnreadCounts } from './createDemoBackend';
+import type { DemoPushLayer } from './demoPush';
+
+export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
 
 export type DemoHooks = {
   /** Loads and stores a retailer's configuration, as the Retailer ID screen does. */
@@ -18,10 +22,31 @@ export type DemoHooks = {
   logout(): void;
   /** What the app knows now, for assertions. */
   state(): { loggedIn: boolean; user: string | null; path: string };
+  /** Delivers a push notification: `event_action`, ids, `message`, `sound`, `foreground`, … */
+  push(payload: Record<string, unknown>): void;
+  /** The token the next push registration reports. */
+  pushToken: string;
+  /** The register and unregister calls the server received. */
+  pushCalls(): DemoBackend['pushCalls'];
+  /** Sets what waits for an associate, as the badge's count endpoints answer it. */
+  setUnreadCounts(login: string, counts: Partial<DemoUnreadCounts>): void;
+  /** Stages a chat request waiting for this associate (until chat is built, nothing else does). */
+  offerChatRequest(waiting: boolean): void;
+  /** Takes or picks photos and uploads them, as a composer does; the outcome lands in `photos`. */
+  selectPhotos(kind: string, max?: number): void;
+  readonly photos: DemoPhotoResult;
+  /** The last support e-mail the mail service took, as its form fields. */
+  lastSupportMail(): DemoMailMessage | null;
+  /** Sends a support e-mail the way the app's failure paths do. */
+  sendSupportMail(subject: string, html: string): void;
 };
 
-export function installDemoHooks(app: MvmobileApp, target: object = window): DemoHooks {
+export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer };
+
+export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: object = window): DemoHooks {
   const { appContext, services } = app;
+  const { backend, push } = layers;
+  const photos: DemoPhotoResult = { photos: [], done: false, error: null };
   const hooks: DemoHooks = {
     async connect(retailerId) {
       await services.configService.load(retailerId.toLowerCase());
@@ -55,6 +80,44 @@ export function installDemoHooks(app: MvmobileApp, target: object = window): Dem
       user: appContext.currentUser?.user_login ?? null,
       path: app.router.currentPath(),
     }),
+    push: (payload) => push.deliver(payload),
+    get pushToken() {
+      return push.token;
+    },
+    set pushToken(token: string) {
+      push.token = token;
+    },
+    pushCalls: () => structuredClone(backend.pushCalls),
+    setUnreadCounts(login, counts) {
+      const key = login.toLowerCase();
+      const current = backend.unreadCounts.get(key) ?? { inbox: 0, requests: 0, leads: 0, threads: 0 };
+      backend.unreadCounts.set(key, { ...current, ...counts });
+    },
+    offerChatRequest(waiting) {
+      services.chatService.incomingRequest = waiting ? { room: 'demo-room' } : null;
+    },
+    photos,
+    selectPhotos(kind, max) {
+      Object.assign(photos, { photos: [], done: false, error: null });
+      services.repUploadedPhotosService.selectAndUpload(
+        max,
+        kind,
+        (photo) => (photo ? photos.photos.push(photo) : (photos.done = true)),
+        (error: unknown) => {
+          photos.error =
+            error instanceof Error
+              ? error.message
+              : Array.isArray(error)
+                ? `${error.length} failed`
+                : String(error);
+        },
+      );
+    },
+    lastSupportMail: () => {
+      const last = backend.mailbox.at(-1);
+      return last ? { ...last } : null;
+    },
+    sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
   return hooks;

@@ -20,3 +20,9 @@ export const DEMO_MAIL_URL = 'https://mail.marivel-demo.test/';
 
 /** The mail-service key of the demo build settings; it opens nothing real. */
 export const DEMO_MAIL_KEY = 'demo-mail-key-00000001';
+
+/** Where the demo's uploaded images are stored and served. */
+export const DEMO_IMAGE_URL = `${DEMO_API_URL}images/stored/`;
+
+/** The demo's realtime-database root (the configuration's "FirebaseUrl"). */
+export const DEMO_FIREBASE_URL = 'https://realtime.marivel-demo.test/';

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_CONFIG_HOST?: string;
   readonly VITE_GA_DEFAULT_UA?: string;
   readonly VITE_CRASH_REPORT_URL?: string;
+  readonly VITE_MAIL_URL?: string;
   readonly VITE_MAIL_KEY?: string;
   readonly VITE_MAIL_FROM?: string;
   readonly VITE_MAIL_TO?: string;

@@ -11,14 +11,12 @@ import { createBrowserHashHistory } from './shell/routing/hashHistory';
 
 // Bootstrap: platform -> module -> start-up -> render. Outside a device shell the app starts at once.
 async function bootstrap() {
-  if (__DEMO__) {
-    // The demo back end must answer before the first request leaves the page.
-    const { startDemoWorker } = await import('../demo/browser');
-    await startDemoWorker();
-  }
+  const platform = createBrowserPlatform();
+  let demo: Awaited<ReturnType<typeof startDemo>> | null = null;
+  if (__DEMO__) demo = await startDemo(platform);
   prepareHostGlobals(window);
   const app = createMvmobileApp({
-    platform: createBrowserPlatform(),
+    platform,
     settings: readBuildSettings(),
     history: createBrowserHashHistory(window),
     screens: appScreens,
@@ -32,10 +30,24 @@ async function bootstrap() {
   await app.start();
   // A browser's return from the identity provider; after start-up, so the deep-link signals are in place.
   takeSingleSignOnReturn(window, app.services.deeplinkService.handleOpenURL);
-  if (__DEMO__) {
+  if (__DEMO__ && demo) {
     const { installDemoHooks } = await import('../demo/demoHooks');
-    installDemoHooks(app);
+    installDemoHooks(app, demo);
   }
+}
+
+/** The demo back end, which must answer before the first request leaves the page, and the demo's device layers. */
+async function startDemo(platform: ReturnType<typeof createBrowserPlatform>) {
+  const [{ startDemoWorker }, { createDemoPushLayer }, { createDemoRealtimeOpener }] = await Promise.all([
+    import('../demo/browser'),
+    import('../demo/demoPush'),
+    import('../demo/demoRealtime'),
+  ]);
+  const backend = await startDemoWorker();
+  const push = createDemoPushLayer();
+  platform.push = push;
+  platform.openRealtimeDatabase = createDemoRealtimeOpener().open;
+  return { backend, push };
 }
 
 void bootstrap();

@@ -1,5 +1,5 @@
 import type { UserStore } from '../../src/shell/session/currentUser';
-import { DEMO_API_URL, DEMO_WP_API_URL } from '../demoHosts';
+import { DEMO_API_URL, DEMO_FIREBASE_URL, DEMO_WP_API_URL } from '../demoHosts';
 
 // The demo retailers: each one's configuration settings (served as {configId: settings}) and stores.
 
@@ -44,6 +44,7 @@ const demoRetailer: DemoRetailerSeed = {
     isOauth2Enabled: 'false',
     CloudinaryCloudName: 'demo',
     CloudinaryApiKey: 'demo-key',
+    FirebaseUrl: DEMO_FIREBASE_URL,
   },
   stores: [
     {

@@ -1,7 +1,13 @@
 // Where each demo service lives on the Node server, and how its public address maps onto the
 // address the shared handlers answer. One origin, one path per service: the configuration service
 // at the root (its host is the build setting, and the app puts "/configs/mobile/…" right after it).
-import { DEMO_API_URL, DEMO_CONFIG_ORIGIN, DEMO_MAIL_URL, DEMO_WP_API_URL } from '../demoHosts';
+import {
+  DEMO_API_URL,
+  DEMO_CONFIG_ORIGIN,
+  DEMO_FIREBASE_URL,
+  DEMO_MAIL_URL,
+  DEMO_WP_API_URL,
+} from '../demoHosts';
 import type { DemoSeed } from '../demoStore';
 import { DEMO_IDP_PAGE, DEMO_IDP_TOKEN_URL } from '../seed/retailers';
 
@@ -22,6 +28,8 @@ export const SERVICE_AREAS: readonly ServiceArea[] = [
   { name: 'older API (MvWpApiUrl)', path: '/wp/', demoUrl: DEMO_WP_API_URL },
   { name: 'identity provider', path: '/idp/', demoUrl: DEMO_IDP_URL },
   { name: 'mail service', path: '/mail/', demoUrl: DEMO_MAIL_URL },
+  // The realtime database lives in the page only; the server names it so no demo host leaks out.
+  { name: 'realtime database (not served)', path: '/realtime/', demoUrl: DEMO_FIREBASE_URL },
 ];
 
 /** The handlers' address for a request to the server, or null when no service lives there. */

@@ -29,6 +29,7 @@ import { createLogoutService } from '../shell/session/logoutService';
 import { createOauthService } from '../shell/session/oauthService';
 import { createBasePermissionService } from '../shell/permissions/basePermissionService';
 import { createPermissionService } from '../hub/permissionService';
+import { createRepPhotosServices } from '../products/repPhotos.services';
 import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
 import type { RouteRow } from '../shell/routing/routeTable';
@@ -39,6 +40,7 @@ import { createTrackingService } from '../shell/tracking/trackingService';
 import { createVersionService } from '../shell/tracking/versionService';
 import type { BuildSettings } from './buildSettings';
 import type { OnboardingBridge } from './onboardingBridge';
+import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
 import { createStandInServices } from './standins';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
@@ -145,6 +147,33 @@ export function createAppServices(deps: AppServicesDeps) {
 
   const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
+
+  // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
+  const {
+    fileService,
+    soundService,
+    sendEmailToSupport,
+    firebaseService,
+    pushNotificationService,
+    requestsPollingService,
+  } = createNotificationServices({
+    platform,
+    settings: deps.settings,
+    appContext,
+    shell,
+    bridge: deps.bridge,
+    history: deps.history,
+    router,
+    nextTick: deps.nextTick,
+    logger,
+    i18nService,
+    deviceService,
+    featuresEnabledService,
+    navService,
+    feedbackService,
+    jsonapi,
+    standIns,
+  });
   // The customer book.
   const contacts = createContactsServices({
     apiService: shell.apiService,
@@ -202,10 +231,10 @@ export function createAppServices(deps: AppServicesDeps) {
 
   const logoutService = createLogoutService({
     appContext,
-    requestsPollingService: standIns.requestsPollingService,
-    pushNotificationService: standIns.pushNotificationService,
+    requestsPollingService,
+    pushNotificationService,
     chatService: standIns.chatService,
-    firebaseService: standIns.firebaseService,
+    firebaseService,
     productsService: standIns.productsService,
     facetFilterService,
     configService: shell.configService,
@@ -240,6 +269,7 @@ export function createAppServices(deps: AppServicesDeps) {
       hasClienteling: featuresEnabledService.hasClienteling,
       hasPreCustomer: () => contacts.contactService.preCustomer !== null,
     }),
+    sendEmailToSupport,
   };
 
   const services = mergeServiceGroups(
@@ -265,6 +295,9 @@ export function createAppServices(deps: AppServicesDeps) {
       oauthService,
       logoutService,
       utilsService: createUtilsService(),
+      firebaseService,
+      pushNotificationService,
+      requestsPollingService,
     },
     {
       feedbackService,
@@ -277,6 +310,8 @@ export function createAppServices(deps: AppServicesDeps) {
       facetFilterService,
       debounce: createDebounce(),
       jsonapi,
+      fileService,
+      soundService,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>
           deps.bridge.fullscreenLoader(show, userInitiated),
@@ -289,6 +324,16 @@ export function createAppServices(deps: AppServicesDeps) {
       },
     },
     { ...contacts, contactFacetFilterService },
+    createRepPhotosServices({
+      camera: platform.camera,
+      imagePicker: platform.imagePicker,
+      fileService,
+      http: shell.http,
+      apiService: shell.apiService,
+      conf: shell.conf,
+      localStorageService: shell.localStorageService,
+      showError: (message) => void feedbackService.showError(message).catch(() => undefined),
+    }),
     standIns,
   );
   return services;

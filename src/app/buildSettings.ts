@@ -3,6 +3,7 @@ export type BuildSettings = {
   configHost: string;
   analyticsProperty: string;
   crashReportUrl: string;
+  mailUrl: string;
   mailKey: string;
   mailFrom: string;
   mailTo: string;
@@ -14,6 +15,7 @@ export function readBuildSettings(env: ImportMetaEnv = import.meta.env): BuildSe
     configHost: env.VITE_CONFIG_HOST ?? '',
     analyticsProperty: env.VITE_GA_DEFAULT_UA ?? '',
     crashReportUrl: env.VITE_CRASH_REPORT_URL ?? '',
+    mailUrl: env.VITE_MAIL_URL ?? '',
     mailKey: env.VITE_MAIL_KEY ?? '',
     mailFrom: env.VITE_MAIL_FROM ?? '',
     mailTo: env.VITE_MAIL_TO ?? '',

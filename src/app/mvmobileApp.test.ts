@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installDemoHooks } from '../../demo/demoHooks';
+import { createDemoBackend } from '../../demo/createDemoBackend';
 import { DEMO_CONFIG_HOST } from '../../demo/demoHosts';
+import { createDemoPushLayer } from '../../demo/demoPush';
 import { createDemoServer } from '../../demo/node';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { createFakeKeystore } from '../platform/secureKeystore/fakeKeystore';
@@ -10,6 +12,8 @@ import { createDeferred } from '../shell/deferred';
 import { appScreens } from './appScreens';
 import { createMvmobileApp, CONFIGURATION_BLOCKS, STARTUP_BLOCKS } from './mvmobileApp';
 import { mergeServiceGroups } from './serviceRegistry';
+
+const testLayers = () => ({ backend: createDemoBackend(), push: createDemoPushLayer() });
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -41,6 +45,7 @@ function device() {
           configHost: DEMO_CONFIG_HOST,
           analyticsProperty: '',
           crashReportUrl: '',
+          mailUrl: '',
           mailKey: '',
           mailFrom: '',
           mailTo: '',
@@ -55,8 +60,11 @@ function device() {
       });
       started.push(app);
       await app.start();
-      // The first screen follows the start decision; wait until it is built (or has failed).
-      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status));
+      // The first screen follows the start decision; wait until it is built (or has failed). The
+      // first start of a run loads the screen modules, which takes longer on a busy machine.
+      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status), {
+        timeout: 5000,
+      });
       await settle();
       return { app, history };
     },
@@ -96,7 +104,7 @@ describe('starting against the demo back end', () => {
     const phone = device();
     const { app } = await phone.start();
     await app.services.configService.load('demo');
-    const hooks = installDemoHooks(app, {});
+    const hooks = installDemoHooks(app, testLayers(), {});
     await hooks.signIn('rep1', 'demo-pass-1');
     expect(hooks.state()).toMatchObject({ loggedIn: true, user: 'rep1' });
 
@@ -119,7 +127,7 @@ describe('starting against the demo back end', () => {
     const phone = device();
     const { app } = await phone.start();
     await app.services.configService.load('demo');
-    await installDemoHooks(app, {}).signIn('manager1', 'demo-pass-1');
+    await installDemoHooks(app, testLayers(), {}).signIn('manager1', 'demo-pass-1');
 
     const restarted = await phone.start('/nowhere?x=1');
     await vi.waitFor(() => expect(restarted.history.current()).toBe('/dashboard'));
@@ -129,7 +137,7 @@ describe('starting against the demo back end', () => {
     const phone = device();
     const { app } = await phone.start();
     await app.services.configService.load('demo');
-    await installDemoHooks(app, {}).signIn('rep1', 'demo-pass-1');
+    await installDemoHooks(app, testLayers(), {}).signIn('rep1', 'demo-pass-1');
 
     // The stored user is incomplete, so start-up fetches it again; the network is gone.
     phone.localStore.removeItem('ls.mvLogo');

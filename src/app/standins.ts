@@ -1,51 +1,48 @@
 // Stand-ins for services whose own work comes later. Each does the least its contract asks so
 // that start-up, logout and the router can call it today; the comment on each names the work
-// that replaces it. Nothing else in the app may hold a stand-in.
+// that replaces it. Nothing else in the app holds a stand-in, besides the request calls of
+// requestStandins.ts.
 import type { ChatService } from '../chat/chat.contracts';
 import type { OrderService } from '../checkout/checkout.contracts';
 import type { DashboardService } from '../hub/hub.contracts';
 import type { ProductsService, ShareService } from '../products/products.contracts';
+import type { PushChatService } from '../shell/push/pushDispatch';
 import { createDeferred } from '../shell/deferred';
-import type {
-  FirebaseService,
-  PushNotificationService,
-  RequestsPollingService,
-} from '../shell/shell.contracts';
+
+/** Chat as the stand-in gives it: no chat is ever active; a waiting request can be staged (the demo does). */
+export type StandInChatService = ChatService & PushChatService & { incomingRequest: unknown };
 
 export type StandInServices = {
-  chatService: ChatService;
-  pushNotificationService: PushNotificationService;
-  requestsPollingService: RequestsPollingService;
+  chatService: StandInChatService;
+  chatRequestService: { requestType: string | null };
   shareService: ShareService;
   productsService: ProductsService;
   dashboardService: DashboardService;
-  firebaseService: FirebaseService;
   orderService: OrderService;
 };
 
 export function createStandInServices(): StandInServices {
-  // Live chat (chat subsystem): initialised at once, never active.
-  const chatService: ChatService = {
+  // Live chat (chat subsystem): initialised at once, never active; its queue prompts do nothing.
+  const chatService: StandInChatService = {
     defer: createDeferred<unknown>(),
     activeChat: null,
+    incomingRequest: null,
     init() {
       chatService.defer.resolve(true);
     },
     deinit() {
       chatService.defer = createDeferred<unknown>();
+      chatService.incomingRequest = null;
     },
     isChatActive: () => false,
     setActiveChat: () => undefined,
+    hasIncomingRequest: () => Boolean(chatService.incomingRequest),
+    returnToChat: () => undefined,
+    handleHeartbeat: () => undefined,
+    handleMissedHeartbeat: () => undefined,
+    handleTopOfQueue: () => undefined,
   };
-
-  // Push notifications and the app badge (shell): no device registration in a browser yet.
-  const pushNotificationService: PushNotificationService = {
-    register: () => Promise.resolve(),
-    refreshAppIconBadge: () => undefined,
-    setAppIconBadgeNumber: () => undefined,
-    deregisterDeviceWithToken: () => Promise.resolve(),
-  };
-  const requestsPollingService: RequestsPollingService = { start: () => undefined, stop: () => undefined };
+  const chatRequestService = { requestType: null as string | null };
 
   // Catalogue client and product caches (products subsystem).
   const shareService: ShareService = { init: () => undefined };
@@ -54,20 +51,15 @@ export function createStandInServices(): StandInServices {
   // Hub module cache (hub subsystem).
   const dashboardService: DashboardService = { init: () => undefined };
 
-  // Realtime-database watches (shell).
-  const firebaseService: FirebaseService = { unregisterWatches: () => undefined };
-
   // Checkout (checkout subsystem): no order is active.
   const orderService: OrderService = { getActiveOrder: () => Promise.resolve(null) };
 
   return {
     chatService,
-    pushNotificationService,
-    requestsPollingService,
+    chatRequestService,
     shareService,
     productsService,
     dashboardService,
-    firebaseService,
     orderService,
   };
 }

@@ -28,7 +28,7 @@ export type StartupDeps = {
   localStorageService: LocalStorageService;
   i18nService: Pick<I18nService, 'init' | 'setLocaleForUser' | 'currentLocale'>;
   chatService: Pick<ChatService, 'init'>;
-  pushNotificationService: Pick<PushNotificationService, 'register' | 'refreshAppIconBadge'>;
+  pushNotificationService: Pick<PushNotificationService, 'register'> & { refreshAppIconBadge(): unknown };
   requestsPollingService: Pick<RequestsPollingService, 'start'>;
   shareService: ShareService;
   trackingService: Pick<TrackingService, 'setupTracking'>;
@@ -152,7 +152,7 @@ export function createStartup(deps: StartupDeps): Startup {
   const onResume = () => {
     if (!verifyLogin()) return;
     appContext.ignoreAndroidFontSizeSettings();
-    deps.pushNotificationService.refreshAppIconBadge();
+    void deps.pushNotificationService.refreshAppIconBadge();
     deps.deeplinkService.safeInit();
   };
 

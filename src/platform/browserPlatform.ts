@@ -1,14 +1,21 @@
 import { createBrowserAnalyticsTransport } from './analytics/browserAnalyticsTransport';
 import { createBrowserAppInfo } from './appInfo/browserAppInfo';
+import { createBrowserAppBadge } from './badge/browserAppBadge';
+import { createBrowserPhotoSource } from './camera/browserPhotoSource';
 import { createBrowserCrashTransport } from './crashReporting/browserCrashTransport';
 import { createBrowserExternalLinks } from './externalLinks/browserExternalLinks';
+import { createBrowserFileAccess } from './files/browserFileAccess';
 import { createBrowserLifecycle } from './lifecycle/browserLifecycle';
 import { createBrowserLocalStore } from './localStore/browserLocalStore';
 import { createBrowserNetworkStatus } from './network/browserNetworkStatus';
+import { createBrowserSystemNotifications } from './notifications/browserSystemNotifications';
 import type { Platform } from './platform';
 import { createIndexedDbKeystore } from './secureKeystore/indexedDbKeystore';
+import { createBrowserSoundPlayer } from './sound/browserSoundPlayer';
+import { createBrowserVibration } from './vibration/browserVibration';
 
 export function createBrowserPlatform(): Platform {
+  const photos = createBrowserPhotoSource();
   return {
     localStore: createBrowserLocalStore(),
     secureKeystore: createIndexedDbKeystore(),
@@ -18,5 +25,19 @@ export function createBrowserPlatform(): Platform {
     externalLinks: createBrowserExternalLinks(),
     analytics: createBrowserAnalyticsTransport(),
     crashReporting: createBrowserCrashTransport(),
+    // A browser build has no push service setting: without one there is no push layer.
+    push: null,
+    badge: createBrowserAppBadge(),
+    vibration: createBrowserVibration(),
+    notifications: createBrowserSystemNotifications(),
+    sounds: createBrowserSoundPlayer(),
+    files: createBrowserFileAccess(),
+    camera: photos.camera,
+    imagePicker: photos.imagePicker,
+    // The database client is a large library: it loads with the first database the app opens.
+    openRealtimeDatabase: (rootUrl) =>
+      import('./realtime/firebaseRealtimeDatabase').then((module) =>
+        module.openFirebaseRealtimeDatabase(rootUrl),
+      ),
   };
 }

@@ -3,6 +3,22 @@ import {
   type FakeAnalyticsTransport,
 } from './analytics/fakeAnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
+import { createFakeAppBadge, type FakeAppBadge } from './badge/fakeAppBadge';
+import {
+  createFakeCamera,
+  createFakeImagePicker,
+  type FakeCamera,
+  type FakeImagePicker,
+} from './camera/fakePhotoSource';
+import { createFakeFileAccess, type FakeFileAccess } from './files/fakeFileAccess';
+import {
+  createFakeSystemNotifications,
+  type FakeSystemNotifications,
+} from './notifications/fakeSystemNotifications';
+import { createFakePushLayer, type FakePushLayer } from './push/fakePushLayer';
+import { createMemoryRealtimeDatabase, type MemoryRealtimeDatabase } from './realtime/memoryRealtimeDatabase';
+import { createFakeSoundPlayer, type FakeSoundPlayer } from './sound/fakeSoundPlayer';
+import { createFakeVibration, type FakeVibration } from './vibration/fakeVibration';
 import { createFakeCrashTransport, type FakeCrashTransport } from './crashReporting/fakeCrashTransport';
 import { createFakeAppInfo } from './appInfo/fakeAppInfo';
 import { createFakeExternalLinks, type FakeExternalLinks } from './externalLinks/fakeExternalLinks';
@@ -21,6 +37,15 @@ export type FakePlatform = {
   externalLinks: FakeExternalLinks;
   analytics: FakeAnalyticsTransport;
   crashReporting: FakeCrashTransport;
+  push: FakePushLayer;
+  badge: FakeAppBadge;
+  vibration: FakeVibration;
+  notifications: FakeSystemNotifications;
+  sounds: FakeSoundPlayer;
+  files: FakeFileAccess;
+  camera: FakeCamera;
+  imagePicker: FakeImagePicker;
+  openRealtimeDatabase: (rootUrl: string) => Promise<MemoryRealtimeDatabase>;
 };
 
 /** Every facility as a fake; an override replaces one and keeps its own type. */
@@ -36,6 +61,15 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     externalLinks: createFakeExternalLinks(),
     analytics: createFakeAnalyticsTransport(),
     crashReporting: createFakeCrashTransport(),
+    push: createFakePushLayer(),
+    badge: createFakeAppBadge(),
+    vibration: createFakeVibration(),
+    notifications: createFakeSystemNotifications(),
+    sounds: createFakeSoundPlayer(),
+    files: createFakeFileAccess(),
+    camera: createFakeCamera(),
+    imagePicker: createFakeImagePicker(),
+    openRealtimeDatabase: async (rootUrl) => createMemoryRealtimeDatabase({ rootUrl }),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -1,11 +1,19 @@
 import type { AnalyticsTransport } from './analytics/AnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
+import type { AppBadge } from './badge/AppBadge';
+import type { Camera, ImagePicker } from './camera/PhotoSource';
 import type { CrashTransport } from './crashReporting/CrashTransport';
 import type { ExternalLinks } from './externalLinks/ExternalLinks';
+import type { FileAccess } from './files/FileAccess';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { KeyValueStore } from './localStore/KeyValueStore';
 import type { NetworkStatus } from './network/NetworkStatus';
+import type { SystemNotifications } from './notifications/SystemNotifications';
+import type { PushLayer } from './push/PushLayer';
+import type { RealtimeDatabaseOpener } from './realtime/RealtimeDatabase';
 import type { SecureKeystore } from './secureKeystore/SecureKeystore';
+import type { SoundPlayer } from './sound/SoundPlayer';
+import type { Vibration } from './vibration/Vibration';
 
 // Every device facility the app uses, handed to the application module in one record.
 export type Platform = {
@@ -17,4 +25,14 @@ export type Platform = {
   externalLinks: ExternalLinks;
   analytics: AnalyticsTransport;
   crashReporting: CrashTransport;
+  /** None where no push service is set up (a browser build without one). */
+  push: PushLayer | null;
+  badge: AppBadge;
+  vibration: Vibration;
+  notifications: SystemNotifications;
+  sounds: SoundPlayer;
+  files: FileAccess;
+  camera: Camera | null;
+  imagePicker: ImagePicker | null;
+  openRealtimeDatabase: RealtimeDatabaseOpener;
 };

@@ -45,7 +45,11 @@ export type FacetFilterRequest = {
 export type ConfGetter = <T = unknown>(key: string, defaultValue?: T) => T;
 
 /** The utility collection of the context; the formatting and catalogue utilities join it. */
-export type AppUtils = RetailerUtils & FormatUtils;
+export type AppUtils = RetailerUtils &
+  FormatUtils & {
+    /** Mails a short HTML report to the app maker's support team; fire and forget. */
+    sendEmailToSupport(subject: string, html: string): void;
+  };
 
 /**
  * The one object every screen shares. Members are filled by the start-up blocks; until then the
@@ -69,6 +73,8 @@ export type AppContext = {
   appLoaderIsShown: boolean;
   /** Set when the start-up chain failed: the shell shows the error screen with Retry and Logout. */
   initError: unknown;
+  /** The badge refresh's one repeating timer, while it runs. */
+  requestsInterval?: unknown;
   events: TypedEmitter<AppEvents>;
 
   init(token?: string | null): void;
@@ -133,6 +139,7 @@ export function createAppContext(): AppContext {
     sessionId: null,
     appLoaderIsShown: false,
     initError: null,
+    requestsInterval: null,
     events: new TypedEmitter<AppEvents>(),
     init: notReady('init'),
     verifyLogin: () => false,
@@ -155,6 +162,7 @@ export function createAppContext(): AppContext {
       ...pendingFormatUtils(),
       loadPreviewUrl: notReady('utils.loadPreviewUrl'),
       getChatDelay: notReady('utils.getChatDelay'),
+      sendEmailToSupport: () => undefined,
     },
     goBack: () => undefined,
     getStoreId: () => me().currentUser?.store?.identifier ?? '',

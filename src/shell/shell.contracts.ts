@@ -3,16 +3,10 @@ export type { DeeplinkService } from './deeplinks/deeplinkService';
 export type { DeepLinkPromises } from './deeplinks/deeplinkSignals';
 export type { Deferred } from './deferred';
 
-// Contracts of the shell services that later work fills in. Each names only what start-up,
-// the HTTP layer and the router call today.
+export type { PushNotificationService, PushListener } from './push/pushNotificationService';
+export type { PushNotificationPayload } from './push/pushPayload';
+export type { RequestsPollingService } from './push/requestsPollingService';
+export type { FirebaseService, GeneralFbInformations, ReferenceBundle } from './realtime/firebaseService';
 
-export type PushNotificationService = {
-  register(): Promise<void>;
-  refreshAppIconBadge(): void;
-  setAppIconBadgeNumber(count: number): void;
-  deregisterDeviceWithToken(token: string): Promise<void>;
-};
+// Contracts of the shell that other layers rely on.
 
-export type RequestsPollingService = { start(): void; stop(): void };
-
-export type FirebaseService = { unregisterWatches(): void };

@@ -1,0 +1,41 @@
+// The demo's realtime database: the in-memory one, with its copies in each tab of the browser kept in
+// step over a BroadcastChannel, so that a second page can act as the customer.
+import {
+  createMemoryRealtimeDatabase,
+  type MemoryRealtimeDatabase,
+  type MemoryWrite,
+} from '../src/platform/realtime/memoryRealtimeDatabase';
+import type { RealtimeDatabaseOpener } from '../src/platform/realtime/RealtimeDatabase';
+
+type Message = { kind: 'write'; write: MemoryWrite } | { kind: 'hello' } | { kind: 'tree'; tree: unknown };
+
+const CHANNEL = 'marivel-demo-realtime';
+
+export function createDemoRealtimeOpener(): {
+  open: RealtimeDatabaseOpener;
+  database(): MemoryRealtimeDatabase | null;
+} {
+  let db: MemoryRealtimeDatabase | null = null;
+  const open: RealtimeDatabaseOpener = async (rootUrl) => {
+    if (db) return db;
+    const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
+    const opened = createMemoryRealtimeDatabase({
+      rootUrl,
+      onWrite: (write) => channel?.postMessage({ kind: 'write', write } satisfies Message),
+    });
+    if (channel) {
+      channel.onmessage = (event: MessageEvent<Message>) => {
+        const message = event.data;
+        if (message.kind === 'write') opened.applyRemote(message.write);
+        // A newly opened tab asks; every other tab answers with its whole tree, and the latest wins.
+        else if (message.kind === 'hello')
+          channel.postMessage({ kind: 'tree', tree: opened.exportTree() } satisfies Message);
+        else if (message.kind === 'tree' && message.tree !== null) opened.importTree(message.tree);
+      };
+      channel.postMessage({ kind: 'hello' } satisfies Message);
+    }
+    db = opened;
+    return opened;
+  };
+  return { open, database: () => db };
+}

@@ -1,0 +1,4 @@
+// A short buzz of the phone.
+export interface Vibration {
+  vibrate(milliseconds: number): void;
+}
