@@ -65,14 +65,14 @@ function RowText({ row }: { row: ContactRow }) {
 
 export const ContactsPager = observer(function ContactsPager({ controller }: Props) {
   const { t } = useTranslation();
-  const count = controller.pageCount;
+  const count = controller.list.pageCount;
   return (
     <div className={styles.pager}>
       <button
         type="button"
         className={styles.pagerButton}
-        aria-disabled={controller.prevDisabled || undefined}
-        onClick={() => !controller.prevDisabled && controller.goToDirection(-1)}
+        aria-disabled={controller.list.prevDisabled || undefined}
+        onClick={() => !controller.list.prevDisabled && controller.goToDirection(-1)}
       >
         {t('Previous_masc')}
       </button>
@@ -82,8 +82,8 @@ export const ContactsPager = observer(function ContactsPager({ controller }: Pro
       <button
         type="button"
         className={styles.pagerButton}
-        aria-disabled={controller.nextDisabled || undefined}
-        onClick={() => !controller.nextDisabled && controller.goToDirection(1)}
+        aria-disabled={controller.list.nextDisabled || undefined}
+        onClick={() => !controller.list.nextDisabled && controller.goToDirection(1)}
       >
         {t('Next_masc')}
       </button>
@@ -108,7 +108,7 @@ export const ContactsFooter = observer(function ContactsFooter({ controller }: P
         <button
           type="button"
           className={styles.footerButton}
-          disabled={controller.data.length === 0}
+          disabled={controller.list.data.length === 0}
           onClick={selection.startEdit}
         >
           {t('contacts##Edit')}

@@ -32,7 +32,7 @@ const ContactsListView = observer(function ContactsListView({
 }) {
   const { t } = useTranslation();
   const { filter, viewMode } = controller;
-  const count = controller.searchCount;
+  const count = controller.list.searchCount;
   const empty = filter.searchText === '';
   let placeholder = t('Search');
   if (empty && count !== null) {
@@ -103,7 +103,7 @@ const ContactsListView = observer(function ContactsListView({
           facetApplied={controller.facetFilterApplied}
         />
         <PageContent className={styles.content}>
-          {controller.isEmpty ? (
+          {controller.list.isEmpty ? (
             <EmptyState title={t(`contacts##${controller.emptyText}`)} />
           ) : (
             <ContactRows controller={controller} />
