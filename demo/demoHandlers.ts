@@ -7,6 +7,7 @@ import { createContactHandlers } from './handlers/contactHandlers';
 import { createContactJsonapiHandlers } from './handlers/contactJsonapiHandlers';
 import { createContactSubRecordHandlers } from './handlers/contactSubRecordHandlers';
 import { createCustomerHandlers } from './handlers/customerHandlers';
+import { createListFaultHandlers } from './handlers/listFaults';
 import { createMfaHandlers } from './handlers/mfaHandlers';
 import { createMiscHandlers } from './handlers/miscHandlers';
 import { createOauthHandlers } from './handlers/oauthHandlers';
@@ -28,6 +29,8 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createMiscHandlers(backend),
     ...createUserHandlers(backend),
     ...createStoreHandlers(backend),
+    // Before the contact lists: a test may make them fail or answer slowly.
+    ...createListFaultHandlers(),
     ...createContactHandlers(backend, contactBook),
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),

@@ -3,7 +3,7 @@
 // force that the list shows as chips, each of which can be cleared on its own.
 import type { FacetOption, FacetSuboption } from '../kit/facetFilterTypes';
 import { selectedOf, updateSelectionState } from '../kit/facetValues';
-import type { ContactLocations, RecordId } from './types';
+import type { ConsentFilter, ContactLocations, RecordId } from './types';
 
 export const CONTACT_FACET_TYPES = Object.freeze({ EMAIL: 'email', PHONE: 'phone' } as const);
 export type ContactFacetType = (typeof CONTACT_FACET_TYPES)[keyof typeof CONTACT_FACET_TYPES];
@@ -87,4 +87,40 @@ export function clearFacetValue(
     syncCities(region, city, true);
   }
   return true;
+}
+
+/** The members of a list query that the facets fill. */
+export type FacetQuery = {
+  subscriptionFlag?: ConsentFilter | null;
+  smsSubscriptionFlag?: ConsentFilter | null;
+  tags?: string | null;
+  state?: readonly string[] | null;
+  city?: readonly string[] | null;
+};
+
+const SUBSCRIPTION_VALUES: Readonly<Record<string, readonly unknown[]>> = {
+  subscribed: [1, '1', '^2'],
+  oneToOneOnly: [0, '0', '^2'],
+};
+
+/** Whether a selected value narrows the list loaded with this query (a value chosen but not applied does not). */
+export function narrowsQuery(value: ActiveFacetValue, query: FacetQuery): boolean {
+  switch (value.facetKey) {
+    case 'subscription': {
+      const flag = query.subscriptionFlag ?? query.smsSubscriptionFlag;
+      return (
+        flag !== null && flag !== undefined && (SUBSCRIPTION_VALUES[value.valueKey] ?? []).includes(flag)
+      );
+    }
+    case 'tag':
+      return (query.tags ?? '').split(',').includes(value.valueKey);
+    case 'region':
+    case 'customerRegion':
+      return (query.state ?? []).includes(value.label);
+    case 'city':
+    case 'customerCity':
+      return (query.city ?? []).includes(value.label);
+    default:
+      return false;
+  }
 }

@@ -10,6 +10,7 @@ import {
   type ContactFacetScreen,
   type ContactFacetSetKind,
 } from '../../contactFacetFilterService';
+import { narrowsQuery } from '../../contactFacetValues';
 import type { ConsentFilter, ContactListMode, RecordId } from '../../types';
 import { LS_KEY_FROM_ADD_CONTACT } from '../contacts/enterContactList';
 
@@ -202,10 +203,12 @@ export class ContactsFilterController implements ContactFacetScreen {
     this.facetChips = { contacts: [], customers: [] };
   }
 
-  /** The chips of the facet button the host shows now. */
+  /** The chips of the facet button the host shows now: the values that narrow its list. */
   get chips(): ActiveFacetValue[] {
     if (!this.showsFacets) return [];
-    return this.facetChips[this.deps.host.viewMode === 'customers' ? 'customers' : 'contacts'];
+    const { host } = this.deps;
+    const chosen = this.facetChips[host.viewMode === 'customers' ? 'customers' : 'contacts'];
+    return chosen.filter((value) => narrowsQuery(value, host.searchQuery));
   }
 
   /** A chip's clear control: that one value goes, and the list loads with the rest. */

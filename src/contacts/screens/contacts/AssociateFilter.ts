@@ -62,7 +62,7 @@ export class AssociateFilter {
 
   private take(chosen: AssociateSuboption | null): void {
     this.associateId = chosen?.key ?? null;
-    this.associateName = chosen ? chosen.display_name || chosen.label : '';
+    this.associateName = chosen ? chosen.label || chosen.display_name : '';
   }
 
   private chosen(): AssociateSuboption | null {

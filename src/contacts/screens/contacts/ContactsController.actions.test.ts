@@ -177,6 +177,20 @@ describe('facets', () => {
     expect(h.controller.facetFilterApplied).toBe(false);
   });
 
+  it('show as chips only where they narrow the list shown', async () => {
+    const h = await opened();
+    await applyFacet(h, 'tag', 'VIP');
+    h.controller.dispose();
+    // A contact was created: the list starts again from its first page, without the facets.
+    h.storage.set('mvFromAddContact', true);
+    const next = h.newController();
+    next.init();
+    await h.settle();
+    expect(h.services.contactFacetFilterService.getSelectedTags()).toBe('2');
+    expect(next.searchQuery.tags).toBeNull();
+    expect(next.filter.chips).toEqual([]);
+  });
+
   it('come back from storage after a restart', async () => {
     const h = await opened();
     await applyFacet(h, 'tag', 'VIP');
