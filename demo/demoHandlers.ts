@@ -9,6 +9,7 @@ import { createContactSubRecordHandlers } from './handlers/contactSubRecordHandl
 import { createCustomerHandlers } from './handlers/customerHandlers';
 import { createMailHandlers } from './handlers/mailHandlers';
 import { createMediaHandlers } from './handlers/mediaHandlers';
+import { createListFaultHandlers } from './handlers/listFaults';
 import { createMfaHandlers } from './handlers/mfaHandlers';
 import { createMiscHandlers } from './handlers/miscHandlers';
 import { createOauthHandlers } from './handlers/oauthHandlers';
@@ -32,6 +33,8 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createMailHandlers(backend),
     ...createUserHandlers(backend),
     ...createStoreHandlers(backend),
+    // Before the contact lists: a test may make them fail or answer slowly.
+    ...createListFaultHandlers(),
     ...createContactHandlers(backend, contactBook),
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),

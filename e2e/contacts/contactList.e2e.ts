@@ -1,15 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openRoute, signInThroughForms } from '../support/app';
+import { expectNoSeriousA11yViolations } from '../support/axe';
 
 const rows = (page: Page) => page.getByTestId('contact-row');
 const searchBox = (page: Page) => page.getByRole('searchbox');
 const overlay = (page: Page) => page.getByTestId('facet-filter');
 
-/** The number of contacts the search box says it searches, from its placeholder. */
+const searchStatus = (page: Page) => page.getByTestId('contacts-search-status');
+
+/** The number of contacts found, from the line under the search box. */
 async function searchedCount(page: Page): Promise<number> {
-  await expect(searchBox(page)).toHaveAttribute('placeholder', /^Search in \d+ Contacts?$/);
-  const text = (await searchBox(page).getAttribute('placeholder')) ?? '';
-  return Number(/\d+/.exec(text)?.[0]);
+  await expect(searchStatus(page)).toHaveText(/^\d+ (Contacts?|Results?)$/);
+  return Number(/\d+/.exec((await searchStatus(page).textContent()) ?? '')?.[0]);
 }
 
 async function openContacts(page: Page) {
@@ -27,10 +29,13 @@ test.describe('the contact list of rep1', () => {
   test('search narrows the list, and clearing it brings every contact back', async ({ page }) => {
     const all = await searchedCount(page);
     expect(all).toBeGreaterThan(60);
+    await expect(searchBox(page)).toHaveAttribute('placeholder', `Search in ${all} Contacts`);
+    await expect(searchStatus(page)).toHaveText(`${all} Contacts`);
+    await expectNoSeriousA11yViolations(page);
 
     await searchBox(page).fill('Dubois');
     await expect(rows(page).filter({ hasText: 'Zoë Dubois' })).toBeVisible();
-    await expect(page.getByText(/^\d+ Results?$/)).toBeVisible();
+    await expect(searchStatus(page)).toHaveText(/^\d+ Results?$/);
     for (const text of await rows(page).allTextContents()) expect(text).toContain('Dubois');
 
     await page.getByRole('button', { name: 'Clear' }).click();
@@ -52,6 +57,8 @@ test.describe('the contact list of rep1', () => {
       'aria-pressed',
       'true',
     );
+    await expect(page.getByRole('button', { name: 'Remove filter Newsletter' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     // Open a contact and come back: the filtered page is restored.
     const first = (await rows(page).first().textContent()) ?? '';
@@ -69,6 +76,31 @@ test.describe('the contact list of rep1', () => {
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await overlay(page).getByRole('tab', { name: 'Tag' }).click();
     await expect(overlay(page).getByRole('checkbox', { name: 'Newsletter' })).toBeChecked();
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('active facets show as chips, each cleared on its own', async ({ page }) => {
+    const all = await searchedCount(page);
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await overlay(page).getByRole('tab', { name: 'Tag' }).click();
+    await overlay(page).getByRole('checkbox', { name: 'Newsletter' }).click();
+    await overlay(page).getByRole('checkbox', { name: 'VIP' }).click();
+    await overlay(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(overlay(page)).toBeHidden();
+    const both = await searchedCount(page);
+
+    await page.getByRole('button', { name: 'Remove filter VIP' }).click();
+    await expect(page.getByRole('button', { name: 'Remove filter VIP' })).toHaveCount(0);
+    await expect.poll(() => searchedCount(page)).not.toBe(both);
+    const newsletter = await searchedCount(page);
+    expect(newsletter).toBeLessThan(all);
+
+    await page.getByRole('button', { name: 'Remove filter Newsletter' }).click();
+    await expect.poll(() => searchedCount(page)).toBe(all);
+    await expect(page.getByRole('button', { name: 'Filter', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
   });
 
   test('paging loads the next pages', async ({ page }) => {
@@ -93,6 +125,8 @@ test.describe('the contact list of rep1', () => {
     await victim.getByRole('checkbox').click();
     await expect(victim.getByRole('checkbox')).toBeChecked();
     await page.getByRole('button', { name: 'Actions' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('You are about to delete the selected customer');
@@ -103,10 +137,11 @@ test.describe('the contact list of rep1', () => {
   });
 });
 
-test("a manager's associate filter lists that associate's contacts", async ({ page }) => {
+test("a manager's associate filter shows that associate's book read-only", async ({ page }) => {
   await signInThroughForms(page, 'manager1');
   await openContacts(page);
   const own = await searchedCount(page);
+  await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Associates' }).click();
   await overlay(page).getByRole('button', { name: 'Riley Rep' }).click();
@@ -114,6 +149,23 @@ test("a manager's associate filter lists that associate's contacts", async ({ pa
 
   await expect.poll(() => searchedCount(page)).toBeGreaterThan(own);
   await expect(page.getByRole('button', { name: 'Associates' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('contacts-owner')).toHaveText('Contacts of Riley Rep');
+  await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
   await searchBox(page).fill('Ann Lee');
   await expect(rows(page).filter({ hasText: 'Ann Lee' })).toBeVisible();
+
+  // The choice stays out of the stored list state: it is still the manager's own book.
+  const stored = await page.evaluate(() => localStorage.getItem('ls.mvSearchContactsData'));
+  expect((JSON.parse(stored ?? 'null') as { query?: { id?: number } } | null)?.query?.id).toBe(1002);
+
+  // Back from one of Riley's contacts, the list is still Riley's, still read-only.
+  await rows(page).filter({ hasText: 'Ann Lee' }).click();
+  await expect(page.locator('[data-screen="contact-record"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '#/contacts');
+  await expect(rows(page).filter({ hasText: 'Ann Lee' })).toBeVisible();
+  await expect(page.getByTestId('contacts-owner')).toHaveText('Contacts of Riley Rep');
+  await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
 });

@@ -229,6 +229,53 @@ describe('applying', () => {
   });
 });
 
+describe('the values in force, one by one', () => {
+  it("lists the selected values of a built set in the overlay's order", async () => {
+    const s = setup();
+    expect(s.service.getActiveFacets('contacts')).toEqual([]);
+    await opened(s);
+    tap(s, 'tag', 'VIP', 'Shoes');
+    tap(s, 'region', 'Quebec');
+    tap(s, 'city', 'Laval');
+    expect(s.service.getActiveFacets('contacts')).toEqual([
+      { facetKey: 'tag', valueKey: '3', label: 'Shoes' },
+      { facetKey: 'tag', valueKey: '1', label: 'VIP' },
+      { facetKey: 'region', valueKey: 'Quebec', label: 'Quebec' },
+      { facetKey: 'city', valueKey: 'Laval', label: 'Laval' },
+    ]);
+    expect(s.service.getActiveFacets('customers')).toEqual([]);
+  });
+
+  it('clears one value and keeps the rest, saved for the next list', async () => {
+    const s = setup();
+    await opened(s);
+    tap(s, 'tag', 'VIP', 'Shoes');
+    s.overlay.apply();
+    expect(s.service.clearFacet('contacts', { facetKey: 'tag', valueKey: '1' })).toBe(true);
+    expect(s.service.getSelectedTags()).toBe('3');
+    const saved = s.storage.get<ContactFacet[]>('mvContactsFacets');
+    expect(saved?.find((facet) => facet.key === 'tag')?.options.filter((v) => v.selected)).toEqual([
+      { key: 3, tagId: 'T-SHOES', label: 'Shoes', selected: true },
+    ]);
+    expect(s.service.clearFacet('contacts', { facetKey: 'tag', valueKey: '1' })).toBe(false);
+  });
+
+  it('takes the cities along with their region, and offers those of the region left', async () => {
+    const s = setup();
+    const facets = await opened(s);
+    tap(s, 'region', 'Quebec');
+    tap(s, 'city', 'Laval');
+    s.service.clearFacet('contacts', { facetKey: 'region', valueKey: 'Quebec' });
+    expect(s.service.getSelectedCity()).toEqual([]);
+    expect(facetOf(facets, 'city')).toMatchObject({ disabled: true, options: [] });
+
+    tap(s, 'region', 'Quebec', 'Ontario');
+    s.service.clearFacet('contacts', { facetKey: 'region', valueKey: 'Quebec' });
+    expect(s.service.getSelectedRegions()).toEqual(['Ontario']);
+    expect(labels(facetOf(facets, 'city'))).toEqual(['Toronto', 'Ottawa']);
+  });
+});
+
 describe('saved selections', () => {
   const SAVED = [
     { key: 'region', options: [{ key: 'Quebec', label: 'Quebec', selected: true }] },

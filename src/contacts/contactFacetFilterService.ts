@@ -3,38 +3,36 @@
 // customers). It builds each set once, shows it in the shared facet overlay, keeps the selections
 // across screens and restarts, and answers them as list-query values.
 import type { FacetFilterService } from '../kit/facetFilterService';
-import type { FacetOption, FacetSuboption } from '../kit/facetFilterTypes';
+import type { FacetOption } from '../kit/facetFilterTypes';
 import { copyFacets, sameSelection, selectedOf, updateSelectionState } from '../kit/facetValues';
 import type { AppContext } from '../shell/appContext';
 import { CONST_ADDRESS_BOOK, CONST_CONTACTS } from '../shell/constants';
 import type { FeaturesEnabledService } from '../shell/features/featuresEnabledService';
 import type { Translate, TranslateOptions } from '../shell/i18n/translateTypes';
 import type { LocalStorageService } from '../shell/storage/localStorageService';
+import {
+  activeFacetValues,
+  clearFacetValue,
+  CONTACT_FACET_TYPES,
+  regionValues,
+  syncCities,
+  type ActiveFacetValue,
+  type ContactFacet,
+  type ContactFacetType,
+} from './contactFacetValues';
 import type { ContactService } from './contactService';
-import type { ConsentFilter, ContactLocations, RecordId } from './types';
+import type { ConsentFilter, ContactLocations } from './types';
+
+export { CONTACT_FACET_TYPES, type ActiveFacetValue, type ContactFacet, type ContactFacetType };
 
 /** The list mode the contact screens keep; "contacts" or absent means the open record is a contact. */
 export const LS_KEY_CURRENT_SEARCH_MODE = 'mvCurrentSearchMode';
-
-export const CONTACT_FACET_TYPES = Object.freeze({ EMAIL: 'email', PHONE: 'phone' } as const);
-export type ContactFacetType = (typeof CONTACT_FACET_TYPES)[keyof typeof CONTACT_FACET_TYPES];
 
 /** Header pages of the contact facets; the overlay maps them to views. */
 export const CONTACT_FACET_HEADERS = Object.freeze({
   SUBSCRIPTION: 'views/facet-filter/contact-subscription-header',
   REGIONS: 'views/facet-filter/regions-list-header',
 } as const);
-
-export type ContactSuboption = FacetSuboption & { tagId?: RecordId | null };
-
-export type ContactFacet = FacetOption<ContactSuboption> & {
-  /** The subscription facet's channel. */
-  type?: ContactFacetType;
-  /** The region facet of the rep's contacts: state or province -> its cities. */
-  contactsRegions?: ContactLocations;
-  /** The region facet of the retailer's customers. */
-  customerRegions?: ContactLocations;
-};
 
 export type SubscriptionFlag = {
   subscriptionFlag?: ConsentFilter | null;
@@ -66,6 +64,10 @@ export type ContactFacetFilterService = {
   getSelectedCity(): string[];
   getSelectedRetailersRegions(): string[];
   getSelectedRetailersCity(): string[];
+  /** The selected values of a set, once it is built (the list's chips). */
+  getActiveFacets(kind: ContactFacetSetKind): ActiveFacetValue[];
+  /** Unselects one value of a set and keeps the selection; true when it was selected. */
+  clearFacet(kind: ContactFacetSetKind, value: Pick<ActiveFacetValue, 'facetKey' | 'valueKey'>): boolean;
   types: typeof CONTACT_FACET_TYPES;
 };
 
@@ -81,7 +83,9 @@ export type ContactFacetFilterServiceDeps = {
   translate: Translate;
 };
 
-type SetKind = 'contacts' | 'customers';
+/** The contacts' set (subscription, tag, region, city) or the retailer customers' (region, city). */
+export type ContactFacetSetKind = 'contacts' | 'customers';
+type SetKind = ContactFacetSetKind;
 
 type FacetSet = {
   readonly facets: ContactFacet[];
@@ -118,19 +122,6 @@ export function isContactRecordKind(storage: Pick<LocalStorageService, 'get'>): 
 
 const labelsOf = (facet: ContactFacet | undefined): string[] => selectedOf(facet).map((value) => value.label);
 
-function regionValues(locations: ContactLocations): ContactSuboption[] {
-  return Object.keys(locations).map((name) => ({ key: name, label: name, selected: false }));
-}
-
-function citiesOf(locations: ContactLocations | undefined, region: string): ContactSuboption[] {
-  const cities = locations && Object.hasOwn(locations, region) ? locations[region] : undefined;
-  return Array.isArray(cities)
-    ? cities
-        .filter((city) => typeof city === 'string')
-        .map((city) => ({ key: city, label: city, selected: false }))
-    : [];
-}
-
 export function createContactFacetFilterService(
   deps: ContactFacetFilterServiceDeps,
 ): ContactFacetFilterService {
@@ -138,8 +129,6 @@ export function createContactFacetFilterService(
   const sets: Record<SetKind, FacetSet | null> = { contacts: null, customers: null };
 
   const find = (set: FacetSet | null, key: string) => set?.facets.find((facet) => facet.key === key);
-  const regionsMap = (kind: SetKind, region: ContactFacet | undefined) =>
-    kind === 'contacts' ? region?.contactsRegions : region?.customerRegions;
 
   function subscriptionFacet(type: ContactFacetType): ContactFacet {
     return {
@@ -183,22 +172,6 @@ export function createContactFacetFilterService(
     return [region, city];
   }
 
-  /** Fills or empties the city facet after the region selection changed. */
-  function syncCities(kind: SetKind, region: ContactFacet, city: ContactFacet, fill: boolean): void {
-    const chosen = selectedOf(region);
-    const only = chosen.length === 1 ? chosen[0] : undefined;
-    if (only && fill) {
-      if (!city.selected && city.options.length === 0) {
-        city.options = citiesOf(regionsMap(kind, region), String(only.key));
-        city.disabled = false;
-      }
-    } else {
-      city.options = [];
-      city.disabled = true;
-    }
-    updateSelectionState(city);
-  }
-
   function attachHandlers(kind: SetKind, facets: ContactFacet[]): void {
     const keys = SET_KEYS[kind];
     const region = facets.find((facet) => facet.key === keys.region);
@@ -221,7 +194,7 @@ export function createContactFacetFilterService(
     if (region && city) {
       const after = (fill: boolean) => (changed: FacetOption) => {
         if (changed !== region) return;
-        syncCities(kind, region, city, fill);
+        syncCities(region, city, fill);
         updateSelectionState(region);
       };
       region.onSelectOption = after(true);
@@ -254,7 +227,7 @@ export function createContactFacetFilterService(
     const city = facets.find((facet) => facet.key === cityKey);
     if (region && city) {
       // The cities follow the saved region, as a choice in the overlay would have them.
-      syncCities(kind, region, city, true);
+      syncCities(region, city, true);
       take(city);
     }
   }
@@ -388,6 +361,13 @@ export function createContactFacetFilterService(
     getSelectedCity: () => labelsOf(find(readerSet(), SET_KEYS.contacts.city)),
     getSelectedRetailersRegions: () => labelsOf(find(readerSet(), SET_KEYS.customers.region)),
     getSelectedRetailersCity: () => labelsOf(find(readerSet(), SET_KEYS.customers.city)),
+    getActiveFacets: (kind) => (sets[kind]?.settled ? activeFacetValues(sets[kind].facets) : []),
+    clearFacet(kind, value) {
+      const set = sets[kind];
+      if (!set?.settled || !clearFacetValue(set.facets, SET_KEYS[kind], value)) return false;
+      storage.set(SET_KEYS[kind].storage, copyFacets(set.facets));
+      return true;
+    },
     types: CONTACT_FACET_TYPES,
   };
 }

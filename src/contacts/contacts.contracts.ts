@@ -15,7 +15,11 @@ export type {
   TransactionHistoryParams,
 } from './contactService/contactSubRecordCalls';
 export type { ContactRequestOptions, HttpAnswer } from './contactService/contactRequests';
-export type { ContactRequestError, ServerError } from './contactService/contactRequestError';
+export type {
+  ContactRequestError,
+  MalformedAnswerError,
+  ServerError,
+} from './contactService/contactRequestError';
 export type {
   AttributePanel,
   AttributeRow,

@@ -26,6 +26,8 @@ export type AppEvents = {
   new_text_message: [payload?: unknown];
   updateCssData: [data?: unknown];
   productsAttached: [products?: unknown];
+  /** Something takes height from the screen body (the products drawer): keep its bottom in view. */
+  stickToBottomIfNeeded: [duration?: number, offset?: number];
 };
 
 /**

@@ -7,6 +7,7 @@ import {
   type ContactRequests,
   type HttpAnswer,
 } from './contactRequests';
+import { MalformedAnswerError } from './contactRequestError';
 import { normalizeCustomerConsent, normalizeRetailerCustomerConsent } from './consent';
 import { indexedMembers } from './indexedList';
 import type { TemplateParams, TemplateScalar } from './restTemplate';
@@ -105,16 +106,25 @@ const RETAILER_CUSTOMERS =
   'retailer-customers?filter[search]=:search&filter[user_id]=:user_id&filter[state]=:state' +
   '&filter[city]=:city&per_page=:per_page&page=:page';
 
-type ListBody = { data?: unknown; pagination?: Pagination } | null | undefined;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function pageOf<T>(body: ListBody, normalize: (record: T) => T): ListPage<T> {
-  const data = Array.isArray(body?.data) ? (body.data as T[]) : [];
-  return { data: data.map(normalize), pagination: body?.pagination ?? {} };
+/** {data: [records], pagination}; anything else is a failed load, never an empty page. */
+function pageOf<T>(answer: HttpAnswer, what: string, normalize: (record: T) => T): ListPage<T> {
+  const body = answer.data;
+  if (!isRecord(body) || !Array.isArray(body.data) || !body.data.every(isRecord)) {
+    throw new MalformedAnswerError(answer.status, what);
+  }
+  const pagination = isRecord(body.pagination) ? (body.pagination as Pagination) : {};
+  return { data: (body.data as T[]).map(normalize), pagination };
 }
 
-function customersOf(body: unknown): Customer[] {
-  const list = Array.isArray(body) ? (body as Customer[]) : indexedMembers<Customer>(body);
-  return list.map(normalizeCustomerConsent);
+/** A plain list, or an object of numbered members; a text (an error page, no JSON) is no list. */
+function customersOf(answer: HttpAnswer, what: string): Customer[] {
+  const body = answer.data;
+  if (!Array.isArray(body) && !isRecord(body)) throw new MalformedAnswerError(answer.status, what);
+  const list = Array.isArray(body) ? body.filter(isRecord) : indexedMembers<Customer>(body);
+  return (list as Customer[]).map(normalizeCustomerConsent);
 }
 
 function locationsOf(requests: ContactRequests, answer: JsonapiAnswer | null): ContactLocations {
@@ -127,26 +137,27 @@ export function createContactListCalls(requests: ContactRequests): ContactListCa
 
   return {
     async getCustomersLegacy(params, options) {
-      const body = await rest<ListBody>({ template: LEGACY_CUSTOMERS, params, version: 'v1', ...options });
-      return pageOf(body, normalizeCustomerConsent);
+      const answer = await restAnswer({ template: LEGACY_CUSTOMERS, params, version: 'v1', ...options });
+      return pageOf(answer, 'the contact list', normalizeCustomerConsent);
     },
 
     async getCustomers(params, options) {
-      return customersOf(await rest({ template: CUSTOMERS, params, ...options }));
+      return customersOf(await restAnswer({ template: CUSTOMERS, params, ...options }), 'the contacts');
     },
 
     async getRetailerCustomers(params, options) {
-      const body = await rest<ListBody>({ template: RETAILER_CUSTOMERS, params, ...options });
-      return pageOf(body, normalizeRetailerCustomerConsent);
+      const answer = await restAnswer({ template: RETAILER_CUSTOMERS, params, ...options });
+      return pageOf(answer, 'the customer list', normalizeRetailerCustomerConsent);
     },
 
     async getCustomerFromEmail({ email, user_id }) {
-      const body = await rest<ListBody>({
+      const answer = await restAnswer({
         template: 'customers?filter[any_email]=:email&filter[user_id]=:user_id',
         params: { email, user_id },
         version: 'v1',
       });
-      return { ...body, data: pageOf<Customer>(body, normalizeCustomerConsent).data };
+      const { data } = pageOf<Customer>(answer, 'the e-mail look-up', normalizeCustomerConsent);
+      return { ...(answer.data as Record<string, unknown>), data };
     },
 
     async getGroups() {
@@ -165,12 +176,12 @@ export function createContactListCalls(requests: ContactRequests): ContactListCa
     },
 
     async getDuplicatePhonesCustomersV1(phones) {
-      const body = await rest({
+      const answer = await restAnswer({
         template: 'customers-duplicates-by-phones',
         query: { 'phone[]': phones.map((phone) => `${phone.value},${phone.country}`) },
         version: 'v1',
       });
-      return customersOf(body);
+      return customersOf(answer, 'the duplicate look-up');
     },
 
     checkBlockedCustomers: (body) => jsonapi.post('customers/blocked', body),

@@ -37,6 +37,22 @@ export function toContactRequestError(error: unknown): ContactRequestError {
   return new ContactRequestError(null, undefined, false, { cause: error });
 }
 
+/**
+ * A list answer without the shape its call gives (no data list, a body that is not JSON, an empty
+ * body, an HTML page): the load failed; it must never read as an empty list. The body is not kept.
+ */
+export class MalformedAnswerError extends Error {
+  override readonly name = 'MalformedAnswerError';
+
+  constructor(
+    /** The answer's HTTP status. */
+    readonly status: number,
+    what: string,
+  ) {
+    super(`The answer of ${what} has no list`);
+  }
+}
+
 export type ServerError = { code?: string; message?: string; detail?: string; title?: string };
 
 /** The first error entry of a failure: a REST list-shaped body's first entry, or a JSON:API error. */

@@ -1,12 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_API_URL, DEMO_WP_API_URL } from '../../../demo/demoHosts';
 import { createDemoServer } from '../../../demo/node';
 import { isJsonapiCollection } from '../../kit/jsonapi/jsonapiEntity';
-import { ContactRequestError, firstServerError, isNoCustomersAnswer } from './contactRequestError';
+import {
+  ContactRequestError,
+  firstServerError,
+  isNoCustomersAnswer,
+  MalformedAnswerError,
+} from './contactRequestError';
 import type { ContactService } from '../contactService';
 import { withSignedInServer, wireOf } from './contactServiceTestSetup';
 
-const { arrived, setup } = withSignedInServer(createDemoServer(), DEMO_API_URL, DEMO_WP_API_URL);
+const { arrived, server, setup } = withSignedInServer(createDemoServer(), DEMO_API_URL, DEMO_WP_API_URL);
 
 const REP1 = 1001;
 const emptyLegacyFilters = (overrides: Record<string, string>): [string, string][] =>
@@ -290,5 +296,70 @@ describe('the other lists', () => {
       { id: 1, name: 'Holiday list' },
       { id: 2, name: 'Spring event' },
     ]);
+  });
+});
+
+describe('list answers without a list', () => {
+  afterEach(() => server.resetHandlers());
+
+  const html = '<!doctype html><html><body><h1>Bad Gateway</h1></body></html>';
+  const answers: [string, () => Response][] = [
+    ['no data list', () => HttpResponse.json({ pagination: { count: 3 } })],
+    ['a data member that is no list', () => HttpResponse.json({ data: { 0: { ID: 1 } }, pagination: {} })],
+    ['entries that are no records', () => HttpResponse.json({ data: [null, 'x'], pagination: {} })],
+    [
+      'malformed JSON',
+      () => new HttpResponse('{"data": [', { headers: { 'Content-Type': 'application/json' } }),
+    ],
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['an HTML page', () => HttpResponse.html(html)],
+  ];
+  const lists: [string, string, (service: ContactService) => Promise<unknown>][] = [
+    ['getCustomersLegacy', `${DEMO_API_URL}v1/customers`, (s) => s.getCustomersLegacy({ id: REP1, page: 0 })],
+    ['getRetailerCustomers', `${DEMO_API_URL}retailer-customers`, (s) => s.getRetailerCustomers({ page: 0 })],
+  ];
+
+  it.each(
+    lists.flatMap(([name, url, call]) =>
+      answers.map(([shape, answer]) => [name, shape, url, call, answer] as const),
+    ),
+  )('%s fails on %s', async (_name, _shape, url, call, answer) => {
+    server.use(http.get(url, answer));
+    const failure = await call(setup().service).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(MalformedAnswerError);
+    expect(failure).toMatchObject({ status: 200 });
+    expect(isNoCustomersAnswer(failure)).toBe(false);
+  });
+
+  it.each([
+    ['an HTML error page', () => HttpResponse.html('<h1>Internal Server Error</h1>', { status: 500 }), 500],
+    ['no answer at all', () => HttpResponse.error(), null],
+  ])('getCustomersLegacy rejects on %s', async (_case, answer, status) => {
+    server.use(http.get(`${DEMO_API_URL}v1/customers`, answer));
+    const failure = await setup()
+      .service.getCustomersLegacy({ id: REP1, page: 0 })
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status, aborted: false });
+    expect(firstServerError(failure)).toBeNull();
+  });
+
+  it('getCustomersLegacy rejects when the answer takes longer than the client waits', async () => {
+    server.use(
+      http.get(`${DEMO_API_URL}v1/customers`, async () => {
+        await delay(200);
+        return HttpResponse.json({ data: [], pagination: {} });
+      }),
+    );
+    const harness = setup();
+    harness.http.defaults.timeout = 20;
+    await expect(harness.service.getCustomersLegacy({ id: REP1, page: 0 })).rejects.toMatchObject({
+      status: null,
+      aborted: false,
+    });
+  });
+
+  it('getCustomers fails on a text instead of a list', async () => {
+    server.use(http.get(`${DEMO_API_URL}customers`, () => HttpResponse.html(html)));
+    await expect(setup().service.getCustomers({ id: REP1 })).rejects.toBeInstanceOf(MalformedAnswerError);
   });
 });

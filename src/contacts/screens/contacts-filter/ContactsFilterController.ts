@@ -5,9 +5,12 @@ import type { FeaturesEnabledService } from '../../../shell/features/featuresEna
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
 import {
   LS_KEY_CURRENT_SEARCH_MODE,
+  type ActiveFacetValue,
   type ContactFacetFilterService,
   type ContactFacetScreen,
+  type ContactFacetSetKind,
 } from '../../contactFacetFilterService';
+import { narrowsQuery } from '../../contactFacetValues';
 import type { ConsentFilter, ContactListMode, RecordId } from '../../types';
 import { LS_KEY_FROM_ADD_CONTACT } from '../contacts/enterContactList';
 
@@ -54,6 +57,8 @@ export type ContactsFilterServices = {
     | 'getSelectedCity'
     | 'getSelectedRetailersRegions'
     | 'getSelectedRetailersCity'
+    | 'getActiveFacets'
+    | 'clearFacet'
   >;
 };
 
@@ -63,7 +68,6 @@ export type ContactsFilterOptions = {
 };
 
 const LS_KEY_COMPOSE = 'mvCompose';
-const noop = () => undefined;
 
 /**
  * The contact search box (`contacts-filter`): debounces typing, runs a search only when the text
@@ -76,6 +80,10 @@ export class ContactsFilterController implements ContactFacetScreen {
   lastSearchMode = '';
   /** The next load is silent (set when the typing timer fires). */
   silent = false;
+  /** The contact group the box narrows to; none yet, but the saved list state keeps it. */
+  contactsGroup: RecordId | null = null;
+  /** The facet values in force, per set, shown as chips that clear one value each. */
+  facetChips: Record<ContactFacetSetKind, ActiveFacetValue[]> = { contacts: [], customers: [] };
   readonly i18nOpts = { ns: 'contacts' };
   toggleFacetFilter: (() => void) | undefined = undefined;
   toggleCustomersFacetFilter: (() => void) | undefined = undefined;
@@ -125,8 +133,9 @@ export class ContactsFilterController implements ContactFacetScreen {
     if (this.showsFacets) {
       const facets = services.contactFacetFilterService;
       // A failed build leaves the facets built so far; the list itself does not depend on them.
-      facets.setup(this, this.applyContactFacets).catch(noop);
-      facets.setupCustomers(this, this.applyCustomerFacets).catch(noop);
+      const shown = (kind: ContactFacetSetKind) => () => this.refreshChips(kind);
+      facets.setup(this, this.applyContactFacets).then(shown('contacts'), shown('contacts'));
+      facets.setupCustomers(this, this.applyCustomerFacets).then(shown('customers'), shown('customers'));
     }
     const storage = services.localStorageService;
     if (storage.get(LS_KEY_FROM_ADD_CONTACT) && !storage.get(LS_KEY_COMPOSE)) {
@@ -189,7 +198,29 @@ export class ContactsFilterController implements ContactFacetScreen {
 
   /** Forgets the facet selections (leaving the list). */
   reset(): void {
-    if (this.hasFacetButton) this.deps.services.contactFacetFilterService.reset();
+    if (!this.hasFacetButton) return;
+    this.deps.services.contactFacetFilterService.reset();
+    this.facetChips = { contacts: [], customers: [] };
+  }
+
+  /** The chips of the facet button the host shows now: the values that narrow its list. */
+  get chips(): ActiveFacetValue[] {
+    if (!this.showsFacets) return [];
+    const { host } = this.deps;
+    const chosen = this.facetChips[host.viewMode === 'customers' ? 'customers' : 'contacts'];
+    return chosen.filter((value) => narrowsQuery(value, host.searchQuery));
+  }
+
+  /** A chip's clear control: that one value goes, and the list loads with the rest. */
+  clearFacet(chip: ActiveFacetValue): void {
+    const kind: ContactFacetSetKind = this.deps.host.viewMode === 'customers' ? 'customers' : 'contacts';
+    if (!this.deps.services.contactFacetFilterService.clearFacet(kind, chip)) return;
+    if (kind === 'customers') this.applyCustomerFacets();
+    else this.applyContactFacets();
+  }
+
+  private refreshChips(kind: ContactFacetSetKind): void {
+    this.facetChips[kind] = this.deps.services.contactFacetFilterService.getActiveFacets(kind);
   }
 
   private searchAfterTyping(): void {
@@ -205,6 +236,7 @@ export class ContactsFilterController implements ContactFacetScreen {
   private applyContactFacets(): void {
     const facets = this.deps.services.contactFacetFilterService;
     const { host } = this.deps;
+    this.refreshChips('contacts');
     void host.loadContacts(
       {
         ...host.searchQuery,
@@ -221,6 +253,7 @@ export class ContactsFilterController implements ContactFacetScreen {
   private applyCustomerFacets(): void {
     const facets = this.deps.services.contactFacetFilterService;
     const { host } = this.deps;
+    this.refreshChips('customers');
     void host.loadContacts(
       {
         ...host.searchQuery,

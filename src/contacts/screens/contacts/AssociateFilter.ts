@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { FacetFilterService } from '../../../kit/facetFilterService';
-import type { FacetFilterScreen, FacetKey } from '../../../kit/facetFilterTypes';
+import type { AssociateSuboption, FacetFilterScreen, FacetKey } from '../../../kit/facetFilterTypes';
 import type { BasePermissionService } from '../../../shell/permissions/basePermissionService';
 import type { RecordId } from '../../types';
 
@@ -28,6 +28,8 @@ export class AssociateFilter {
   shown = false;
   /** The associate whose contacts are listed; null for the signed-in associate's own. */
   associateId: FacetKey | null = null;
+  /** That associate's name, as the filter lists it. */
+  associateName = '';
 
   private readonly deps: AssociateFilterDeps & { screen: FacetFilterScreen };
 
@@ -44,7 +46,7 @@ export class AssociateFilter {
     facetFilterService.setup(screen, 'Filter', this.apply, noop, false).catch(noop);
     this.shown = screen.hasFacetFilter !== false;
     // The shared filter keeps its choice while the app runs.
-    this.associateId = this.chosen();
+    this.take(this.chosen());
   }
 
   toggle(): void {
@@ -53,15 +55,20 @@ export class AssociateFilter {
 
   private apply(): void {
     const chosen = this.chosen();
-    if (chosen === this.associateId) return;
-    this.associateId = chosen;
+    if (chosen?.key === this.associateId || (chosen === null && this.associateId === null)) return;
+    this.take(chosen);
     this.deps.changed();
   }
 
-  private chosen(): FacetKey | null {
-    const keys = this.deps.services.facetFilterService.getSelectedAssociates(true);
-    const [only] = keys;
+  private take(chosen: AssociateSuboption | null): void {
+    this.associateId = chosen?.key ?? null;
+    this.associateName = chosen ? chosen.label || chosen.display_name : '';
+  }
+
+  private chosen(): AssociateSuboption | null {
+    const chosen = this.deps.services.facetFilterService.getSelectedAssociates();
+    const [only] = chosen;
     const own = String(this.deps.ownId());
-    return keys.length === 1 && only !== undefined && String(only) !== own ? only : null;
+    return chosen.length === 1 && only !== undefined && String(only.key) !== own ? only : null;
   }
 }

@@ -28,7 +28,7 @@ async function opened(options: Parameters<typeof createHarness>[0] = {}) {
 function select(controller: ContactsController, ...ids: number[]) {
   controller.selection.startEdit();
   for (const id of ids) {
-    const entry = controller.data.find((row) => row.ID === id);
+    const entry = controller.list.data.find((row) => row.ID === id);
     if (!entry) throw new Error(`no contact ${id}`);
     controller.openEntry(entry);
   }
@@ -117,7 +117,7 @@ describe('deleting', () => {
     expect(h.services.feedbackService.showError.mock.calls).toEqual(ownMessage ? [[GENERIC_ERROR]] : []);
     await vi.advanceTimersByTimeAsync(DELETE_RELOAD_DELAY);
     expect(h.legacyCalls).toHaveLength(1);
-    expect(h.controller.data).toHaveLength(10);
+    expect(h.controller.list.data).toHaveLength(10);
   });
 });
 
@@ -150,7 +150,7 @@ describe('facets', () => {
       'Ann24',
     ]);
     expect(h.controller.facetFilterApplied).toBe(true);
-    h.controller.openEntry(h.controller.data[0] as (typeof h.controller.data)[number]);
+    h.controller.openEntry(h.controller.list.data[0] as (typeof h.controller.list.data)[number]);
     expect(h.services.navService.goTo).toHaveBeenCalledWith('contacts/view/3');
     h.controller.dispose();
 
@@ -161,6 +161,34 @@ describe('facets', () => {
     expect(names(next)).toHaveLength(8);
     expect(next.searchQuery.tags).toBe('2');
     expect(h.services.contactFacetFilterService.getSelectedTags()).toBe('2');
+  });
+
+  it('show as chips, each cleared on its own with a new load', async () => {
+    const h = await opened();
+    expect(h.controller.filter.chips).toEqual([]);
+    await applyFacet(h, 'tag', 'VIP');
+    expect(h.controller.filter.chips).toEqual([{ facetKey: 'tag', valueKey: '2', label: 'VIP' }]);
+    const [chip] = h.controller.filter.chips;
+    if (chip) h.controller.filter.clearFacet(chip);
+    await h.settle();
+    expect(h.lastLegacy()).toMatchObject({ tags: '', page: 0 });
+    expect(h.controller.filter.chips).toEqual([]);
+    expect(names(h.controller)).toHaveLength(10);
+    expect(h.controller.facetFilterApplied).toBe(false);
+  });
+
+  it('show as chips only where they narrow the list shown', async () => {
+    const h = await opened();
+    await applyFacet(h, 'tag', 'VIP');
+    h.controller.dispose();
+    // A contact was created: the list starts again from its first page, without the facets.
+    h.storage.set('mvFromAddContact', true);
+    const next = h.newController();
+    next.init();
+    await h.settle();
+    expect(h.services.contactFacetFilterService.getSelectedTags()).toBe('2');
+    expect(next.searchQuery.tags).toBeNull();
+    expect(next.filter.chips).toEqual([]);
   });
 
   it('come back from storage after a restart', async () => {
@@ -242,7 +270,7 @@ describe('opening an entry', () => {
   it('opens under the checkout path on the checkout list, without footer or selection', async () => {
     const h = await opened({ path: '/shop/customers' });
     expect(h.controller.isListScreen).toBe(false);
-    h.controller.openEntry(h.controller.data[1] as (typeof h.controller.data)[number]);
+    h.controller.openEntry(h.controller.list.data[1] as (typeof h.controller.list.data)[number]);
     expect(h.services.navService.goTo).toHaveBeenCalledWith('shop/customers/2');
     expect(h.controller.filter.showsFacets).toBe(false);
   });
@@ -256,7 +284,7 @@ describe('opening an entry', () => {
     h.controller.init();
     await h.settle();
     expect(h.legacyCalls).toHaveLength(1);
-    h.controller.openEntry(h.controller.data[0] as (typeof h.controller.data)[number]);
+    h.controller.openEntry(h.controller.list.data[0] as (typeof h.controller.list.data)[number]);
     expect(h.services.navService.goTo).toHaveBeenCalledWith('/contacts/create/1');
   });
 });

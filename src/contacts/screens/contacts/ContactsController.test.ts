@@ -14,7 +14,7 @@ describe('opening the list', () => {
     expect(h.lastLegacy()).toMatchObject({ id: 1001, page: 0, per_page: PER_PAGE, search: '' });
     expect(h.loader.shown).toBe(false);
     expect(names(h.controller)).toHaveLength(PER_PAGE);
-    expect(h.controller.isContactsListFull).toBe(true);
+    expect(h.controller.list.isContactsListFull).toBe(true);
     expect(h.storage.get('mvCurrentSearchMode')).toBe('contacts');
     expect(h.storage.get<unknown[]>('mvContacts')).toHaveLength(PER_PAGE);
   });
@@ -122,7 +122,7 @@ describe('overlapping loads', () => {
     first?.answer.resolve(answerContacts(first.params));
     await h.settle();
     expect(names(h.controller)).toEqual(['Ann07']);
-    expect(h.controller.loading).toBe(false);
+    expect(h.controller.list.loading).toBe(false);
   });
 
   it('hides the indicator only when the latest load ends', async () => {
@@ -145,8 +145,8 @@ describe('failed loads', () => {
     const h = createHarness({ params: { searchText: 'nobody' } });
     h.controller.init();
     await h.settle();
-    expect(h.controller.data).toEqual([]);
-    expect(h.controller.isEmpty).toBe(true);
+    expect(h.controller.list.data).toEqual([]);
+    expect(h.controller.list.isEmpty).toBe(true);
     expect(h.controller.emptyText).toBe('There are no contacts matching your search criteria');
   });
 
@@ -188,8 +188,8 @@ describe('paging', () => {
     const h = createHarness({ params: { searchText: 'ann' } });
     h.controller.init();
     await h.settle();
-    expect(h.controller.pageCount).toEqual({ current: 1, pages: 3 });
-    expect(h.controller.prevDisabled).toBe(true);
+    expect(h.controller.list.pageCount).toEqual({ current: 1, pages: 3 });
+    expect(h.controller.list.prevDisabled).toBe(true);
     h.controller.goToDirection(-1);
     expect(h.legacyCalls).toHaveLength(1);
 
@@ -199,8 +199,8 @@ describe('paging', () => {
     expect(names(h.controller)[0]).toBe(BOOK[PER_PAGE]?.first_name);
     h.controller.goToDirection(1);
     await h.settle();
-    expect(h.controller.pageCount).toEqual({ current: 3, pages: 3 });
-    expect(h.controller.nextDisabled).toBe(true);
+    expect(h.controller.list.pageCount).toEqual({ current: 3, pages: 3 });
+    expect(h.controller.list.nextDisabled).toBe(true);
     h.controller.goToDirection(1);
     expect(h.legacyCalls).toHaveLength(3);
     h.controller.goToDirection(-1);
@@ -225,7 +225,7 @@ describe('the two modes', () => {
     h.controller.init();
     await h.settle();
     h.controller.setViewMode('customers');
-    expect(h.controller.data).toEqual([]);
+    expect(h.controller.list.data).toEqual([]);
     await h.settle();
     expect(h.retailerCalls.map((call) => call.params)).toEqual([
       { search: '', user_id: 1001, state: null, city: null, per_page: PER_PAGE + 1, page: 0 },

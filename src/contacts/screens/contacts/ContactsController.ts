@@ -1,41 +1,35 @@
 import { makeAutoObservable } from 'mobx';
+import { Scroller } from '../../../kit/widgets/scrollerModel';
 import { CONST_CONTACTS } from '../../../shell/constants';
 import { encodePathSegment } from '../../../shell/http/url';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import { isContactRecordKind, LS_KEY_CURRENT_SEARCH_MODE } from '../../contactFacetFilterService';
 import { isNoCustomersAnswer } from '../../contactService/contactRequestError';
-import type { ContactListMode, ContactSearchState, ListPage, Pagination, RecordId } from '../../types';
+import type { ContactListMode, ContactSearchState, ListPage, RecordId } from '../../types';
 import { ContactsFilterController, type ContactListQuery } from '../contacts-filter/ContactsFilterController';
+import { AssociateFilter } from './AssociateFilter';
+import { ContactListPage, type LoadKind } from './ContactListPage';
 import {
   contactIdOf,
   hasFacetFilter,
-  recordToOpen,
   pageNumber,
   readSavedState,
+  recordToOpen,
   truthy,
   type ContactListEntry,
 } from './contactListEntries';
 import { customersParams, customersQuery, myContactsParams, myContactsQuery } from './contactListQueries';
-import {
-  contactRows,
-  emptyTextOf,
-  hasNextPage,
-  hasPreviousPage,
-  pageCountOf,
-  searchCountOf,
-  type ContactRow,
-} from './contactListView';
-import { AssociateFilter } from './AssociateFilter';
+import { createListStates, type ListStates } from './contactListStates';
+import { contactRows, emptyTextOf, hasNextPage, hasPreviousPage, type ContactRow } from './contactListView';
 import type { ContactsScreenServices } from './contactsScreenServices';
 import { ContactsSelection } from './ContactsSelection';
-import { enterContactList, LS_KEY_FROM_ADD_CONTACT } from './enterContactList';
-import { createLatestLoad, type LatestLoad } from './latestLoad';
+import { leaveContactList, offerToAdd } from './contactListActions';
+import { enterContactList } from './enterContactList';
 
 /** After a delete the server needs a moment before the list shows the change. */
 export const DELETE_RELOAD_DELAY = 1500;
 
 const LS = { CONTACTS: 'mvContacts', MY_ID: 'mvId' } as const;
-const CONTACTS = { ns: 'contacts' } as const;
 
 /**
  * The contact list (`contacts`): the rep's contacts or, with Clienteling, the retailer's customers,
@@ -46,16 +40,15 @@ export class ContactsController {
   viewMode: ContactListMode = 'contacts';
   /** The parameters of the last load. */
   searchQuery: ContactListQuery = {};
-  data: ContactListEntry[] = [];
-  pagination: Pagination = {};
-  isContactsListFull = false;
   isInitialSearch: Record<ContactListMode, boolean> = { contacts: true, customers: true };
-  /** A page load is on its way. */
-  loading = false;
   readonly hasPreCustomerData: boolean;
 
+  /** The page on screen and its loads. */
+  readonly list: ContactListPage;
   readonly filter: ContactsFilterController;
   readonly selection: ContactsSelection;
+  /** The list body's scroller: back from a record, the same row is in view. */
+  readonly scroller: Scroller;
   /** The managers' store and associate filter. */
   readonly associates: AssociateFilter;
   readonly isShop: boolean;
@@ -66,7 +59,7 @@ export class ContactsController {
     services: ContactsScreenServices;
     urlMode: string | undefined;
     urlSearchText: string;
-    load: LatestLoad;
+    states: ListStates;
     timers: Set<ReturnType<typeof setTimeout>>;
     disposed: boolean;
   };
@@ -77,37 +70,37 @@ export class ContactsController {
     this.showBackButton = params.showBackButton === 'true';
     this.fromAppointments = params.from === 'appointments';
     this.hasPreCustomerData = services.contactService.preCustomer !== null;
-    const load = createLatestLoad({
-      loaderService: services.loaderService,
-      onLoading: (loading) => this.setLoading(loading),
-    });
+    this.list = new ContactListPage(services.loaderService);
     this.deps = {
       services,
       urlMode: params.viewMode,
       urlSearchText: params.searchText ?? '',
-      load,
+      states: createListStates(services),
       timers: new Set(),
       disposed: false,
     };
     this.filter = new ContactsFilterController(this, services, { facets: !this.isShop });
     this.selection = new ContactsSelection({
       services,
-      entries: () => this.data,
+      entries: () => this.list.data,
       messagesBlocked: () => this.hasPreCustomerData || this.fromAppointments,
-      load,
+      readOnly: () => this.readOnly,
+      load: this.list.load,
       deleted: () => this.later(DELETE_RELOAD_DELAY, this.reloadPage),
       disposed: () => this.deps.disposed,
     });
     this.associates = new AssociateFilter({
       services,
       ownId: () => this.ownId(),
-      changed: () => {
-        if (this.viewMode === 'contacts') void this.loadContacts(this.searchQuery, null, false);
-      },
+      changed: () => this.associateChanged(),
+    });
+    this.scroller = new Scroller({
+      scrollPositionService: services.scrollPositionService,
+      events: services.appContext.events,
     });
     makeAutoObservable<ContactsController, 'deps'>(
       this,
-      { deps: false, filter: false, selection: false, associates: false },
+      { deps: false, list: false, filter: false, selection: false, associates: false, scroller: false },
       { autoBind: true },
     );
   }
@@ -115,6 +108,7 @@ export class ContactsController {
   init(): void {
     this.enter();
     if (!this.isShop) this.associates.setup();
+    if (this.associates.shown) this.deps.states.takeBack();
     this.filter.init();
   }
 
@@ -123,7 +117,7 @@ export class ContactsController {
     deps.disposed = true;
     for (const timer of deps.timers) clearTimeout(timer);
     deps.timers.clear();
-    deps.load.dispose();
+    this.list.load.dispose();
     this.filter.dispose();
   }
 
@@ -148,14 +142,24 @@ export class ContactsController {
     return !this.isShop && this.viewMode === 'contacts';
   }
 
-  get rows(): ContactRow[] {
-    const names = this.deps.services.stringManipulationService;
-    return contactRows(this.data, this.viewMode, this.selection.selectedContacts, names);
+  /** A manager looks at another associate's book: no edit mode, no add, no delete. */
+  get readOnly(): boolean {
+    return this.isListScreen && this.associates.associateId !== null;
   }
 
-  /** The number of entries the search runs over, when the answer gave one. */
-  get searchCount(): number | null {
-    return searchCountOf(this.pagination);
+  /** Whose contacts are shown, when they are not the signed-in associate's. */
+  get ownerName(): string | null {
+    return this.readOnly ? this.associates.associateName || String(this.associates.associateId) : null;
+  }
+
+  /** The footer of selection and bulk actions. */
+  get showFooter(): boolean {
+    return this.isListScreen && !this.readOnly;
+  }
+
+  get rows(): ContactRow[] {
+    const names = this.deps.services.stringManipulationService;
+    return contactRows(this.list.data, this.viewMode, this.selection.selectedContacts, names);
   }
 
   /** The mode's facets narrow the list now (the facet button is drawn as applied). */
@@ -165,28 +169,12 @@ export class ContactsController {
     return (state?.length ?? 0) > 0 || (city?.length ?? 0) > 0;
   }
 
-  get isEmpty(): boolean {
-    return !this.loading && this.data.length === 0;
-  }
-
   get emptyText(): string {
     return emptyTextOf(this.viewMode, this.isInitialSearch[this.viewMode]);
   }
 
   get showPager(): boolean {
-    return this.viewMode === 'contacts' || this.data.length > 0;
-  }
-
-  get prevDisabled(): boolean {
-    return !hasPreviousPage(this.pagination) || this.loading;
-  }
-
-  get nextDisabled(): boolean {
-    return !hasNextPage(this.pagination) || this.loading;
-  }
-
-  get pageCount(): { current: number; pages: number } | null {
-    return pageCountOf(this.pagination);
+    return this.viewMode === 'contacts' || this.list.data.length > 0;
   }
 
   // ---- entry
@@ -205,7 +193,7 @@ export class ContactsController {
 
   /** The search box registers: the saved state comes back, or the first search runs. */
   setContactsSearchController(filter: ContactsFilterController): void {
-    const saved = this.deps.services.contactService.getSearchData(this.viewMode);
+    const saved = this.savedState(this.viewMode);
     if (saved && !this.hasPreCustomerData) {
       this.restore(saved);
       return;
@@ -213,58 +201,89 @@ export class ContactsController {
     void filter.searchFor(this.deps.urlSearchText);
   }
 
+  private savedState(mode: ContactListMode): ContactSearchState | null {
+    return this.deps.states.savedState(mode, this.associates.associateId);
+  }
+
   private restore(saved: ContactSearchState): void {
     const state = readSavedState(saved);
-    this.pagination = state.pagination;
-    this.isContactsListFull = state.isContactsListFull;
+    this.list.restore(state);
     this.searchQuery = state.query;
     this.filter.restoreText(state.searchText);
-    this.data = state.entries ?? [];
-    // The contact form drops the entries after a save: the saved page is loaded again.
-    if (!state.entries) void this.loadContacts(state.query, pageNumber(state.query.page), false);
+    // The contact form drops the entries after a save: the saved page is loaded again, where it was.
+    if (!state.entries) void this.loadPage(state.query, pageNumber(state.query.page), 'page', true);
   }
 
   private saveState(mode: ContactListMode): void {
-    const { contactService } = this.deps.services;
+    const { list } = this;
+    // After a failed search the entries are still those of the search before.
+    const searchText = list.failure ? (list.shownQuery.search ?? '') : this.filter.searchText;
     const state: ContactSearchState = {
-      data: this.data,
-      query: this.searchQuery,
-      searchText: this.filter.searchText,
-      pagination: this.pagination,
-      contactsList: this.data,
-      isContactsListFull: this.isContactsListFull,
+      data: list.data,
+      query: list.shownQuery,
+      searchText,
+      pagination: list.pagination,
+      contactsList: list.data,
+      contactsGroup: this.filter.contactsGroup,
+      isContactsListFull: list.isContactsListFull,
     };
-    if (JSON.stringify(contactService.getSearchData(mode)) !== JSON.stringify(state)) {
-      contactService.setSearchData(mode, state);
-    }
+    this.deps.states.save(mode, state, mode === 'contacts' ? this.associates.associateId : null);
   }
 
   // ---- loading
 
   /** Loads one page of the current mode; a silent load keeps the loading indicator hidden. */
   loadContacts(query: ContactListQuery, page: number | null, silent = false): Promise<void> {
+    return this.loadPage(query, page, page === null ? 'search' : 'page', false, silent);
+  }
+
+  /** Sends the failed load again, with the loading indicator. */
+  retry(): void {
+    const { failure } = this.list;
+    if (failure) void this.loadPage(failure.query, failure.page, failure.kind, false);
+  }
+
+  /** `keepPosition`: the same page comes again (a reload), so the body stays where it was. */
+  private loadPage(
+    query: ContactListQuery,
+    page: number | null,
+    kind: LoadKind,
+    keepPosition: boolean,
+    silent = false,
+  ): Promise<void> {
     const { contactService } = this.deps.services;
-    const { load } = this.deps;
+    const { list } = this;
+    const failed = () => {
+      this.selection.endEdit();
+      list.failed({ kind, query, page });
+    };
     if (this.viewMode === 'customers') {
       const firstLoad = contactService.getSearchData('customers') === null;
       const listed = customersQuery(query, page, this.ownId(), this.perPage('customers'), firstLoad);
       this.searchQuery = listed;
-      return load.run(
+      return list.run(
+        kind,
         silent,
         (signal) => contactService.getRetailerCustomers(customersParams(listed), { signal }),
         (result) => {
-          if (result.ok) this.takeCustomers(listed, result.answer);
+          if (!result.ok) return failed();
+          this.isInitialSearch.customers = false;
+          this.took(listed, result.answer, keepPosition);
+          this.saveState('customers');
         },
       );
     }
     const listed = myContactsQuery(query, page, this.listOwnerId(), this.perPage('contacts'));
     this.searchQuery = listed;
-    return load.run(
+    return list.run(
+      kind,
       silent,
       (signal) => contactService.getCustomersLegacy(myContactsParams(listed), { signal }),
       (result) => {
-        if (result.ok) this.takeMyContacts(listed, result.answer);
-        else this.myContactsFailed(listed, result.error);
+        // The server answers an empty result as an error.
+        if (result.ok) this.takeMyContacts(listed, result.answer, keepPosition);
+        else if (isNoCustomersAnswer(result.error)) this.takeMyContacts(listed, { data: [], pagination: {} });
+        else failed();
       },
     );
   }
@@ -273,37 +292,34 @@ export class ContactsController {
     return this.deps.services.appContext.utils.calculatePerPage(mode);
   }
 
-  private takeMyContacts(query: ContactListQuery, answer: ListPage<ContactListEntry>): void {
-    this.isContactsListFull = answer.data.length === query.per_page;
+  private takeMyContacts(
+    query: ContactListQuery,
+    answer: ListPage<ContactListEntry>,
+    keepPosition = false,
+  ): void {
     this.selection.selectNone();
     this.isInitialSearch.contacts = !query.search && !hasFacetFilter(query);
-    this.data = answer.data;
-    this.pagination = answer.pagination;
+    this.took(query, answer, keepPosition);
     this.saveState('contacts');
     this.deps.services.localStorageService.set(LS.CONTACTS, answer.data);
   }
 
-  private myContactsFailed(query: ContactListQuery, error: unknown): void {
-    this.selection.endEdit();
-    // The server answers an empty result as an error; other failures keep the list as it was.
-    if (isNoCustomersAnswer(error)) this.takeMyContacts(query, { data: [], pagination: {} });
-  }
-
-  private takeCustomers(query: ContactListQuery, answer: ListPage<ContactListEntry>): void {
-    this.isInitialSearch.customers = false;
-    this.data = answer.data;
-    this.pagination = answer.pagination;
-    this.isContactsListFull = answer.data.length === query.per_page;
-    this.saveState('customers');
-  }
-
-  private setLoading(loading: boolean): void {
-    this.loading = loading;
+  private took(query: ContactListQuery, answer: ListPage<ContactListEntry>, keepPosition: boolean): void {
+    this.list.took(query, answer);
+    // Another page or search starts at its top; a reload of the same page stays where it was.
+    if (!keepPosition) this.scroller.toTop();
   }
 
   private reloadPage(): void {
-    const page = pageNumber(this.pagination.current_page) ?? pageNumber(this.searchQuery.page);
-    void this.loadContacts(this.searchQuery, page, false);
+    const query = this.list.shownQuery;
+    void this.loadPage(query, this.list.currentPage, 'page', true);
+  }
+
+  /** Another associate's book, or the own one again: its first page, never in edit mode. */
+  private associateChanged(): void {
+    if (this.viewMode !== 'contacts') return;
+    this.selection.endEdit();
+    void this.loadContacts(this.searchQuery, null, false);
   }
 
   private ownId(): RecordId | null {
@@ -320,12 +336,11 @@ export class ContactsController {
 
   setViewMode(mode: ContactListMode): void {
     if (mode === this.viewMode || this.allowedMode(mode) !== mode) return;
-    this.pagination = {};
-    this.data = [];
+    this.list.clear();
     this.selection.endEdit();
     this.viewMode = mode;
     this.deps.services.localStorageService.set(LS_KEY_CURRENT_SEARCH_MODE, mode);
-    const saved = this.deps.services.contactService.getSearchData(mode);
+    const saved = this.savedState(mode);
     if (saved) {
       this.restore(saved);
       return;
@@ -336,11 +351,12 @@ export class ContactsController {
   }
 
   goToDirection(step: -1 | 1): void {
-    if (this.data.length === 0) return;
-    if (step < 0 && !hasPreviousPage(this.pagination)) return;
-    if (step > 0 && !hasNextPage(this.pagination)) return;
-    const current = pageNumber(this.pagination.current_page) ?? pageNumber(this.searchQuery.page) ?? 0;
-    void this.loadContacts(this.searchQuery, current + step, false);
+    const { list } = this;
+    if (list.data.length === 0) return;
+    if (step < 0 && !hasPreviousPage(list.pagination)) return;
+    if (step > 0 && !hasNextPage(list.pagination)) return;
+    // A page of the list shown, even when a search after it failed.
+    void this.loadContacts(list.shownQuery, list.currentPage + step, false);
   }
 
   // ---- entries and the header's actions
@@ -358,6 +374,7 @@ export class ContactsController {
       return;
     }
     this.saveState(this.viewMode);
+    if (this.readOnly) this.deps.states.handOver();
     const target = recordToOpen(entry, this.viewMode);
     if (!target) return;
     if (target.asLinkedContact) storage.set(CONST_CONTACTS.LS_KEY_CONTACT_FROM_MATCH, true);
@@ -367,21 +384,7 @@ export class ContactsController {
 
   /** The add icon: the contact form, or a choice with the import when the retailer allows it. */
   add(): void {
-    if (!this.isListScreen) return;
-    const { appContext, feedbackService, navService } = this.deps.services;
-    if (!truthy(appContext.conf('RetailerCanImportContacts', false))) {
-      this.createContact();
-      return;
-    }
-    feedbackService
-      .showOptions('', {
-        i18n: CONTACTS,
-        buttons: { confirm: 'Create a New Contact', cancel: 'Import From Your Contacts', close: 'Cancel' },
-      })
-      .then(this.createContact, (reason: unknown) => {
-        // Cancel is the second choice; a dismissal (false) chooses nothing.
-        if (reason === undefined) navService.goTo('contacts/import');
-      });
+    if (this.isListScreen && !this.readOnly) offerToAdd(this.deps.services, this.createContact);
   }
 
   private createContact(): void {
@@ -391,13 +394,7 @@ export class ContactsController {
 
   /** Back or Home: the saved states and the facet selections are forgotten. */
   leave(): void {
-    const { contactService, localStorageService: storage, navService } = this.deps.services;
-    contactService.clearSearchData();
-    storage.remove(LS_KEY_CURRENT_SEARCH_MODE);
-    storage.remove(LS_KEY_FROM_ADD_CONTACT);
-    this.filter.reset();
-    if (this.showBackButton) navService.goBack();
-    else navService.goTo('/');
+    leaveContactList(this.deps.services, this.filter, this.showBackButton);
   }
 
   private later(ms: number, work: () => void): void {

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { CheckboxField } from '../../../kit/widgets/CheckboxField';
 import type { ContactsController } from './ContactsController';
 import type { ContactRow } from './contactListView';
 import styles from './ContactsScreen.module.css';
 
 type Props = { controller: ContactsController };
 
-// The entries: names and addresses are outside text, shown as plain text.
+// The entries: names and addresses are outside text, shown as plain text. A row keeps its layout
+// in edit mode, ticked or not: only its check box and its colour change.
 export const ContactRows = observer(function ContactRows({ controller }: Props) {
   const { t } = useTranslation();
   const rows = controller.rows;
+  const { editMode } = controller.selection;
   return (
     <ul className={styles.rows} aria-label={t('contacts##Contacts')}>
       {rows.map((row) => (
@@ -20,10 +21,16 @@ export const ContactRows = observer(function ContactRows({ controller }: Props) 
           data-testid="contact-row"
           data-selected={row.selected || undefined}
         >
-          {controller.selection.editMode ? (
-            <CheckboxField isChecked={row.selected} onChange={() => controller.selection.toggle(row.entry)}>
+          {editMode ? (
+            <label className={styles.rowButton}>
+              <input
+                type="checkbox"
+                className={styles.rowCheck}
+                checked={row.selected}
+                onChange={() => controller.selection.toggle(row.entry)}
+              />
               <RowText row={row} />
-            </CheckboxField>
+            </label>
           ) : (
             <button
               type="button"
@@ -44,35 +51,37 @@ function RowText({ row }: { row: ContactRow }) {
   return (
     <>
       <span className={styles.rowText}>{row.text}</span>
-      <span className={styles.markers}>
-        {row.linked ? (
-          <span className={styles.marker} data-marker="linked">
-            {t('contacts##Linked')}
-          </span>
-        ) : null}
-        {row.hasTasks ? (
-          <span
-            className={styles.dot}
-            data-marker={row.hasDueTasks ? 'due-tasks' : 'tasks'}
-            role="img"
-            aria-label={row.hasDueTasks ? t('contacts##Has due tasks') : t('contacts##Has tasks')}
-          />
-        ) : null}
-      </span>
+      {row.linked || row.hasTasks ? (
+        <span className={styles.markers}>
+          {row.linked ? (
+            <span className={styles.marker} data-marker="linked">
+              {t('contacts##Linked')}
+            </span>
+          ) : null}
+          {row.hasTasks ? (
+            <span
+              className={styles.dot}
+              data-marker={row.hasDueTasks ? 'due-tasks' : 'tasks'}
+              role="img"
+              aria-label={row.hasDueTasks ? t('contacts##Has due tasks') : t('contacts##Has tasks')}
+            />
+          ) : null}
+        </span>
+      ) : null}
     </>
   );
 }
 
 export const ContactsPager = observer(function ContactsPager({ controller }: Props) {
   const { t } = useTranslation();
-  const count = controller.pageCount;
+  const count = controller.list.pageCount;
   return (
     <div className={styles.pager}>
       <button
         type="button"
         className={styles.pagerButton}
-        aria-disabled={controller.prevDisabled || undefined}
-        onClick={() => !controller.prevDisabled && controller.goToDirection(-1)}
+        aria-disabled={controller.list.prevDisabled || undefined}
+        onClick={() => !controller.list.prevDisabled && controller.goToDirection(-1)}
       >
         {t('Previous_masc')}
       </button>
@@ -82,8 +91,8 @@ export const ContactsPager = observer(function ContactsPager({ controller }: Pro
       <button
         type="button"
         className={styles.pagerButton}
-        aria-disabled={controller.nextDisabled || undefined}
-        onClick={() => !controller.nextDisabled && controller.goToDirection(1)}
+        aria-disabled={controller.list.nextDisabled || undefined}
+        onClick={() => !controller.list.nextDisabled && controller.goToDirection(1)}
       >
         {t('Next_masc')}
       </button>
@@ -108,7 +117,7 @@ export const ContactsFooter = observer(function ContactsFooter({ controller }: P
         <button
           type="button"
           className={styles.footerButton}
-          disabled={controller.data.length === 0}
+          disabled={controller.list.data.length === 0}
           onClick={selection.startEdit}
         >
           {t('contacts##Edit')}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PageContainer } from '../../../kit/components/PageContainer';
 import { PageContent } from '../../../kit/components/PageContent';
@@ -6,6 +7,7 @@ import { PageFooter } from '../../../kit/components/PageFooter';
 import { PageHeader } from '../../../kit/components/PageHeader';
 import { ViewModeSwitcher } from '../../../kit/components/ViewModeSwitcher';
 import { EmptyState } from '../../../kit/widgets/EmptyState';
+import { useScroller } from '../../../kit/widgets/useScroller';
 import { defineScreen, type ScreenContext } from '../../../shell/routing/screenTypes';
 import { ContactsFilterBox } from '../contacts-filter/ContactsFilterBox';
 import { ContactRecordController, type ContactRecordServices } from './ContactRecordController';
@@ -31,8 +33,10 @@ const ContactsListView = observer(function ContactsListView({
   controller: ContactsController;
 }) {
   const { t } = useTranslation();
-  const { filter, viewMode } = controller;
-  const count = controller.searchCount;
+  const { filter, viewMode, list, scroller } = controller;
+  const body = useRef<HTMLDivElement>(null);
+  useScroller(body, scroller, list.scrollReady);
+  const count = list.searchCount;
   const empty = filter.searchText === '';
   let placeholder = t('Search');
   if (empty && count !== null) {
@@ -41,7 +45,13 @@ const ContactsListView = observer(function ContactsListView({
         ? t('contacts##Search in _count_ Contact', { count })
         : t('contacts##Search in _count_ Customer', { count });
   }
-  const note = !empty && count !== null ? t('contacts##_count_ Result', { count }) : null;
+  let note: string | null = null;
+  // After a failed search the count would be that of the search before.
+  if (count !== null && list.failure === null) {
+    if (!empty) note = t('contacts##_count_ Result', { count });
+    else if (viewMode === 'contacts') note = t('contacts##_count_ Contact', { count });
+    else note = t('contacts##_count_ Customer', { count });
+  }
   const facetButton = !filter.showsFacets
     ? null
     : viewMode === 'customers'
@@ -71,7 +81,7 @@ const ContactsListView = observer(function ContactsListView({
                 {t('facet-filter##Associates')}
               </button>
             ) : null}
-            {controller.isListScreen ? (
+            {controller.isListScreen && !controller.readOnly ? (
               <button
                 type="button"
                 className={styles.addButton}
@@ -83,6 +93,11 @@ const ContactsListView = observer(function ContactsListView({
             ) : null}
           </span>
         </PageHeader>
+        {controller.ownerName !== null ? (
+          <p className={styles.owner} data-testid="contacts-owner">
+            {t('contacts##Contacts of _name_', { name: controller.ownerName })}
+          </p>
+        ) : null}
         {controller.showModeTabs ? (
           <div className={styles.tabs}>
             <ViewModeSwitcher
@@ -99,25 +114,63 @@ const ContactsListView = observer(function ContactsListView({
           filter={filter}
           placeholder={placeholder}
           note={note}
+          searching={list.searching}
           onFacetButton={facetButton}
           facetApplied={controller.facetFilterApplied}
+          raised={scroller.isScrolling}
         />
-        <PageContent className={styles.content}>
-          {controller.isEmpty ? (
-            <EmptyState title={t(`contacts##${controller.emptyText}`)} />
-          ) : (
-            <ContactRows controller={controller} />
-          )}
+        <PageContent ref={body} className={styles.content}>
+          <ContactsListBody controller={controller} />
         </PageContent>
         {controller.showPager ? <ContactsPager controller={controller} /> : null}
-        {controller.isListScreen ? (
-          <PageFooter>
+        {controller.showFooter ? (
+          <PageFooter className={scroller.isScrollingBottom ? styles.footerRaised : undefined}>
             <ContactsFooter controller={controller} />
           </PageFooter>
         ) : null}
         <ContactsActionMenu controller={controller} />
       </div>
     </PageContainer>
+  );
+});
+
+/** The rows, or what stands in for them: the failed load with Retry, or the empty state. */
+const ContactsListBody = observer(function ContactsListBody({
+  controller,
+}: {
+  controller: ContactsController;
+}) {
+  const { t } = useTranslation();
+  const { list } = controller;
+  if (list.loadFailed) {
+    return (
+      <div role="alert">
+        <EmptyState title={t('There was an error, please try again.')}>
+          <button type="button" className={styles.retry} onClick={controller.retry}>
+            {t('Retry')}
+          </button>
+        </EmptyState>
+      </div>
+    );
+  }
+  if (list.isEmpty) return <EmptyState title={t(`contacts##${controller.emptyText}`)} />;
+  const note = list.failureNote;
+  return (
+    <>
+      {note ? (
+        <div role="alert" className={styles.failureNote}>
+          <span className={styles.failureText}>
+            {note === 'search'
+              ? t('contacts##The search failed. Please try again.')
+              : t('There was an error, please try again.')}
+          </span>
+          <button type="button" className={styles.retry} onClick={controller.retry}>
+            {t('Retry')}
+          </button>
+        </div>
+      ) : null}
+      <ContactRows controller={controller} />
+    </>
   );
 });
 

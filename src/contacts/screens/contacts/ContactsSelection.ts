@@ -21,6 +21,8 @@ export type ContactsSelectionDeps = {
   entries(): readonly ContactListEntry[];
   /** Messages are not offered (a pre-customer is handled, or a contact is picked for an appointment). */
   messagesBlocked(): boolean;
+  /** The list shows another associate's book: nothing in it is selected or deleted from here. */
+  readOnly(): boolean;
   load: Pick<LatestLoad, 'showLoader' | 'releaseLoader'>;
   /** The delete went through; the list reloads its page. */
   deleted(): void;
@@ -53,7 +55,7 @@ export class ContactsSelection {
 
   toggle(entry: ContactListEntry): void {
     const id = contactIdOf(entry);
-    if (id === null) return;
+    if (id === null || this.deps.readOnly()) return;
     const at = this.selectedContacts.findIndex((selected) => String(selected) === String(id));
     if (at >= 0) this.selectedContacts.splice(at, 1);
     else this.selectedContacts.push(id);
@@ -70,7 +72,7 @@ export class ContactsSelection {
   }
 
   startEdit(): void {
-    if (this.deps.entries().length > 0) this.editMode = true;
+    if (this.deps.entries().length > 0 && !this.deps.readOnly()) this.editMode = true;
   }
 
   /** "Done": edit mode ends and the selection empties. */
@@ -99,7 +101,7 @@ export class ContactsSelection {
     this.overlay = false;
     const ids = [...this.selectedContacts];
     const [only] = ids;
-    if (only === undefined) return;
+    if (only === undefined || this.deps.readOnly()) return;
     const { services, load } = this.deps;
     try {
       await services.feedbackService.showPrompt('You are about to delete the selected customer', {

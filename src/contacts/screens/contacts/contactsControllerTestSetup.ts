@@ -9,6 +9,8 @@ import type {
   FacetKey,
   FacetOption,
 } from '../../../kit/facetFilterTypes';
+import { createIntentService, type IntentService } from '../../../kit/intentService';
+import { createScrollPositionService } from '../../../kit/scrollPositionService';
 import { createStringManipulationService } from '../../../kit/stringManipulationService';
 import { createFacetFilterModel } from '../../../kit/widgets/facetFilterModel';
 import { createFakeLocalStore } from '../../../platform/localStore/fakeLocalStore';
@@ -63,6 +65,8 @@ export type HarnessOptions = {
   facets?: ContactFacetFilterService;
   /** The associates a manager has chosen in the shared filter. */
   associates?: FacetKey[];
+  /** The intent slot, shared with the list opened before. */
+  intentService?: IntentService;
 };
 
 const noCustomers = () =>
@@ -133,6 +137,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const conf = (key: string, fallback?: unknown) =>
     options.conf && key in options.conf ? options.conf[key] : fallback;
   const appContext = {
+    events,
     currentUser: { ID: 1001, group: options.group ?? '1' } as CurrentUser,
     conf: conf as ContactsScreenServices['appContext']['conf'],
     utils: {
@@ -205,8 +210,15 @@ export function createHarness(options: HarnessOptions = {}) {
       managerApply = onApply;
       return new Promise<FacetFilterPair>(() => undefined);
     }),
-    getSelectedAssociates: vi.fn(
-      () => associates.chosen,
+    getSelectedAssociates: vi.fn((keysOnly?: boolean) =>
+      keysOnly
+        ? associates.chosen
+        : associates.chosen.map((key) => ({
+            key,
+            label: `Associate ${String(key)}`,
+            display_name: `Associate ${String(key)}`,
+            selected: true,
+          })),
     ) as unknown as ContactsScreenServices['facetFilterService']['getSelectedAssociates'],
   };
   const loader = { shown: false };
@@ -232,6 +244,11 @@ export function createHarness(options: HarnessOptions = {}) {
       conf: conf as ContactsScreenServices['appContext']['conf'],
     }),
     debounce: createDebounce(),
+    intentService: options.intentService ?? createIntentService(),
+    scrollPositionService: createScrollPositionService({
+      localStorageService: storage,
+      currentPath: () => options.path ?? '/contacts',
+    }),
   } satisfies ContactsScreenServices;
 
   const newController = (params = options.params ?? {}, path = options.path ?? '/contacts') => {
@@ -268,4 +285,5 @@ export function cancelledDialog(): Promise<undefined> {
 }
 
 /** The names of the rows on screen. */
-export const names = (controller: ContactsController) => controller.data.map((entry) => entry.first_name);
+export const names = (controller: ContactsController) =>
+  controller.list.data.map((entry) => entry.first_name);

@@ -1,6 +1,8 @@
 import type { Debounce } from '../../../kit/debounce';
 import type { FeedbackService } from '../../../kit/feedbackService';
+import type { IntentService } from '../../../kit/intentService';
 import type { LoaderService } from '../../../kit/loaderService';
+import type { ScrollPositionService } from '../../../kit/scrollPositionService';
 import type { StringManipulationService } from '../../../kit/stringManipulationService';
 import type { AppContext, AppUtils } from '../../../shell/appContext';
 import type { FeaturesEnabledService } from '../../../shell/features/featuresEnabledService';
@@ -15,7 +17,9 @@ import type { ContactsSelectionServices } from './ContactsSelection';
 export type ContactsScreenServices = ContactsFilterServices &
   ContactsSelectionServices &
   AssociateFilterServices & {
-    appContext: Pick<AppContext, 'currentUser' | 'conf'> & { utils: Pick<AppUtils, 'calculatePerPage'> };
+    appContext: Pick<AppContext, 'currentUser' | 'conf' | 'events'> & {
+      utils: Pick<AppUtils, 'calculatePerPage'>;
+    };
     contactService: Pick<
       ContactService,
       | 'getCustomersLegacy'
@@ -37,4 +41,9 @@ export type ContactsScreenServices = ContactsFilterServices &
       'getNameDisplayTemplate' | 'formattedNameWithEmailOrPhone'
     >;
     debounce: Debounce;
+    intentService: Pick<IntentService, 'pop' | 'stash'>;
+    scrollPositionService: Pick<
+      ScrollPositionService,
+      'saveScrollPosition' | 'adjustScrollPosition' | 'deleteCurrentScrollPosition'
+    >;
   };

@@ -1,6 +1,7 @@
 // The loads of a list screen: a new load cancels the one before it, and an answer that arrives
 // after a newer load started is dropped, so the latest request's answer fills the list. The
 // loading indicator this screen showed hides when the latest load ends.
+import { runInAction } from 'mobx';
 import type { LoaderService } from '../../../kit/loaderService';
 
 export type LoadResult<T> = { ok: true; answer: T } | { ok: false; error: unknown };
@@ -63,10 +64,16 @@ export function createLatestLoad(deps: LatestLoadDeps): LatestLoad {
       }
       if (!current()) return;
       try {
-        take(result);
+        // One answer is one change of the screen's state: the list is drawn once.
+        runInAction(() => {
+          try {
+            take(result);
+          } finally {
+            deps.onLoading(false);
+          }
+        });
       } finally {
         inflight = null;
-        deps.onLoading(false);
         releaseLoader();
       }
     },
