@@ -30,6 +30,7 @@ export function createStandInServices(): StandInServices {
     activeChat: null,
     init() {
       chatService.defer.resolve(true);
+      return Promise.resolve(true);
     },
     deinit() {
       chatService.defer = createDeferred<unknown>();

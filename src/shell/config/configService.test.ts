@@ -76,7 +76,7 @@ describe('get', () => {
 
 describe('load', () => {
   it('fetches from the bootstrap path, stores the answer and tells callers and subscribers', async () => {
-    const { service, storage, setTags } = setup({ deps: { isDevice: true } });
+    const { service, storage, setTags } = setup();
     const order: string[] = [];
     service.subscribe('load', (s) => order.push(`event:${s.getCurrentVariation()}`));
     const response = await service.load('demo', (s) => order.push(`callback:${s.getCurrentVariation()}`));
@@ -90,12 +90,6 @@ describe('load', () => {
       currentVariation: 'demo',
     });
     expect(setTags).toHaveBeenCalledWith({ env: 'qa', retailer: 'Short demo' });
-  });
-
-  it('leaves the crash reporter alone outside a device', async () => {
-    const { service, setTags } = setup();
-    await service.load('demo');
-    expect(setTags).not.toHaveBeenCalled();
   });
 
   it('trims the Retailer ID and percent-encodes it into the path', async () => {
@@ -113,7 +107,6 @@ describe('load', () => {
       localStorageService: storage,
       configHost: CONFIG_HOST,
       isSignedIn: () => false,
-      isDevice: false,
     });
     expect(again.getCurrentVariation()).toBe('demo');
     expect(again.get('RetailerShortName')).toBe('Short demo');
