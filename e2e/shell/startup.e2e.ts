@@ -66,6 +66,7 @@ test.describe('start-up', () => {
     await page.reload();
     const failure = page.getByRole('alert').filter({ hasText: 'There was an error, please try again.' });
     await expect(failure).toBeVisible();
+    await expect(page.getByRole('main')).toHaveCount(1);
     await expectNoSeriousA11yViolations(page);
 
     await failure.getByRole('button', { name: 'Retry' }).click();

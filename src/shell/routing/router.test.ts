@@ -220,6 +220,25 @@ describe('Router', () => {
     expect(router.view.status === 'ready' && router.view.row.path).toBe('/dashboard');
   });
 
+  it('drops a screen still opening when the address goes back to the shown one', async () => {
+    const slow = deferred();
+    let calls = 0;
+    const { router, history, built } = setup('/dashboard', {
+      appInit: () => (++calls === 2 ? slow.promise : null),
+    });
+    router.start();
+    await flush();
+    history.push('/contacts');
+    await flush();
+    history.browserGo(-1);
+    await flush();
+    slow.resolve(null);
+    await flush();
+    expect(history.current()).toBe('/dashboard');
+    expect(built.map((b) => b.name)).toEqual(['Dashboard']);
+    expect(router.view.status === 'ready' && router.view.row.path).toBe('/dashboard');
+  });
+
   it('leaves the view empty for the onboarding bundle and disposes the previous screen', async () => {
     const { router, history, built } = setup('/dashboard');
     router.start();

@@ -191,8 +191,14 @@ export class Router<TServices = unknown> {
     const current = this.view;
 
     if (!force && current.status === 'ready' && current.row === row && shown !== null) {
-      if (shown === hash) return;
+      // Back at the shown screen's address (say, the browser's Back while the next one still
+      // opens): the screen stays, and a move still under way is dropped with the address it left.
+      if (shown === hash) {
+        this.sequence += 1;
+        return;
+      }
       if (row.keepOnQueryChange && current.location.path === location.path) {
+        this.sequence += 1;
         current.controller.onQueryChange?.(params);
         this.view = { ...current, location, params };
         this.shownHash = hash;

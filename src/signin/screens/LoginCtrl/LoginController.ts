@@ -276,7 +276,10 @@ export class LoginController {
       return;
     }
     const challenge = takeMfaChallenge(services.intentService);
-    if (challenge) this.fillCredentials(challenge.username, challenge.password);
+    if (challenge) {
+      this.fillCredentials(challenge.username, challenge.password);
+      this.remember = challenge.remember;
+    }
     await completeLogin(steps, header);
   }
 
