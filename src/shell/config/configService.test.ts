@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { DotSegmentError } from '../http/url';
 import { ConfigLoadError, configServiceHost, createConfigService } from './configService';
 import {
   API_BASE,
@@ -98,6 +99,23 @@ describe('load', () => {
     expect(sent()).toEqual([`${BOOTSTRAP}a%20b%2Fc%3Fd%23e`]);
     expect(service.getCurrentVariation()).toBe('a b/c?d#e');
   });
+
+  it.each([
+    ['.', false],
+    ['..', false],
+    ['.', true],
+    ['..', true],
+  ])(
+    'refuses the Retailer ID %j without a request (signed in: %s), keeping the configuration',
+    async (id, signedIn) => {
+      const { service } = setup({ stored: answerFor('demo'), deps: { isSignedIn: () => signedIn } });
+      const onFailure = vi.fn();
+      await expect(service.load(id, undefined, onFailure)).rejects.toThrow(DotSegmentError);
+      expect(onFailure).toHaveBeenCalledOnce();
+      expect(sent()).toEqual([]);
+      expect(service.getCurrentVariation()).toBe('demo');
+    },
+  );
 
   it('reads a stored configuration back when the service is built again', async () => {
     const { service, storage } = setup();
