@@ -60,7 +60,10 @@ function device(options: { crashReportUrl?: string } = {}) {
       started.push(app);
       await app.start();
       // The first screen follows the start decision; wait until it is built (or has failed).
-      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status));
+      // The first start also loads the screen modules, which is slow on a busy machine.
+      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status), {
+        timeout: 5000,
+      });
       await settle();
       return { app, history };
     },
