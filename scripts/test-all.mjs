@@ -1,19 +1,29 @@
 // `npm test`: type check, lint, Vitest, then Playwright on the demo build, closing with one line
-// that adds up both runners.
+// that adds up both runners. The browser comes first: without one the run stops at once, saying
+// what to install (as root with apt-get, Debian's chromium is installed instead).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium, INSTALL_HINT } from './findChromium.mjs';
+import { closingLine, playwrightCounts, vitestCounts } from './testSummary.mjs';
+
+const chromium = ensureChromium();
+if (!chromium) {
+  console.log(INSTALL_HINT);
+  process.exit(1);
+}
 
 const results = '.test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
-let passed = 0;
-let failed = 0;
-const problems = [];
+const steps = [];
 
-function run(label, command, args, env = {}) {
+function run(label, command, args) {
   console.log(`\n=== ${label} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
   return result.status === 0;
 }
 
@@ -25,8 +35,8 @@ function readJson(path) {
   }
 }
 
-if (!run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) problems.push('type check');
-if (!run('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])) problems.push('lint');
+steps.push({ name: 'type check', ok: run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) });
+steps.push({ name: 'lint', ok: run('lint', 'npx', ['eslint', '--max-warnings', '0', '.']) });
 
 const unitOk = run('unit tests (Vitest)', 'npx', [
   'vitest',
@@ -35,27 +45,21 @@ const unitOk = run('unit tests (Vitest)', 'npx', [
   '--reporter=json',
   `--outputFile=${results}/vitest.json`,
 ]);
-const unit = readJson(`${results}/vitest.json`);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
-}
-if (!unitOk) problems.push('unit tests');
+steps.push({ name: 'unit tests', ok: unitOk, ...vitestCounts(readJson(`${results}/vitest.json`)) });
 
 if (run('demo build', 'npm', ['run', 'build:demo', '--silent'])) {
+  steps.push({ name: 'demo build', ok: true });
   const e2eOk = run('end-to-end tests (Playwright)', 'npx', ['playwright', 'test']);
-  const e2e = readJson(`${results}/playwright.json`);
-  if (e2e?.stats) {
-    passed += e2e.stats.expected ?? 0;
-    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
-  }
-  if (!e2eOk) problems.push('end-to-end tests');
+  steps.push({
+    name: 'end-to-end tests',
+    ok: e2eOk,
+    ...playwrightCounts(readJson(`${results}/playwright.json`)),
+  });
 } else {
-  problems.push('demo build');
+  steps.push({ name: 'demo build', ok: false });
 }
 
+const problems = steps.filter((step) => !step.ok).map((step) => step.name);
 if (problems.length) console.log(`\nFailed steps: ${problems.join(', ')}`);
-// A failed step that ran no test still counts as a failure on the closing line.
-const stepFailures = problems.filter((p) => p === 'type check' || p === 'lint' || p === 'demo build').length;
-console.log(`\n${passed} passed, ${failed + stepFailures} failed`);
+console.log(`\n${closingLine(steps).line}`);
 process.exit(problems.length ? 1 : 0);
