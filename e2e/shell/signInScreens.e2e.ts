@@ -53,6 +53,7 @@ for (const width of [412, 360]) {
 test.describe('the browser’s Back on the login screen', () => {
   test('stays on the login screen, which still matches its address', async ({ page }) => {
     await connectWithRetailerId(page);
+    await expect(page.getByLabel('Username')).toBeVisible();
     await page.goBack();
     await expectRoute(page, '#/login');
     await expect(page.getByLabel('Username')).toBeVisible();
