@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { createDemoBackend, type DemoBackend, type DemoBackendOptions } from './createDemoBackend';
 import { createDemoHandlers } from './demoHandlers';
+import { createFailingCallHandlers, storedFailingCalls } from './handlers/failingCalls';
 
 /** Storage key an e2e test sets (session or local storage) to shorten token lifetime. */
 export const DEMO_TOKEN_LIFETIME_KEY = 'demo.tokenLifetimeMs';
@@ -32,7 +33,11 @@ export function startDemoWorker(options: DemoBackendOptions = {}): Promise<DemoB
       ...options,
       ...(tokenLifetimeMs === undefined ? {} : { tokenLifetimeMs }),
     });
-    const worker = setupWorker(...createDemoHandlers(backend));
+    // The calls a test asked to fail come first, so they win over the demo's own answers.
+    const worker = setupWorker(
+      ...createFailingCallHandlers(storedFailingCalls()),
+      ...createDemoHandlers(backend),
+    );
     // Relative to the page, so the demo works under any base path.
     await worker.start({
       serviceWorker: { url: './mockServiceWorker.js' },

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   connectWithRetailerId,
   expectRoute,
+  logoutFromMenu,
   oneTimeCodeField,
   PASSWORD,
   submitOneTimeCode,
@@ -46,4 +47,22 @@ test.describe('signing in with a one-time code', () => {
     await expectRoute(page, '#/login');
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
   });
+});
+
+test('Remember me ticked before the code page is kept: after a logout the username is filled in', async ({
+  page,
+}) => {
+  await connectWithRetailerId(page, RETAILER);
+  await page.getByLabel('Username').fill('mfa1');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Remember me').check();
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await expectRoute(page, '#/login/mfa');
+  await submitOneTimeCode(page, CODE);
+  await expectRoute(page, '#/dashboard');
+
+  await logoutFromMenu(page);
+  await expectRoute(page, '#/login?source=LOGOUT');
+  await expect(page.getByLabel('Username')).toHaveValue('mfa1');
+  await expect(page.getByLabel('Remember me')).toBeChecked();
 });

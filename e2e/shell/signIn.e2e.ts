@@ -26,6 +26,24 @@ test.describe('signing in by password', () => {
     await expectRoute(page, '#/connect');
   });
 
+  for (const retailerId of ['.', '..']) {
+    test(`the Retailer ID "${retailerId}" is unknown, and nothing is asked of the configuration service's other paths`, async ({
+      page,
+    }) => {
+      await page.goto('./');
+      await expectRoute(page, '#/connect');
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).hostname === 'config.marivel-demo.test') asked.push(request.url());
+      });
+      await page.getByLabel('Retailer ID').fill(retailerId);
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await expect(page.getByRole('alertdialog')).toContainText('Please enter a valid Retailer ID');
+      await expectRoute(page, '#/connect');
+      expect(asked).toEqual([]);
+    });
+  }
+
   test('a deep link delivered before sign-in is followed after it', async ({ page }) => {
     await connectWithRetailerId(page);
     await demoReady(page);

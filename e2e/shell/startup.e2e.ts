@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { connectedStart, demoReady, expectRoute, signIn } from '../support/app';
+import { connectedStart, demoReady, expectRoute, failCalls, signIn } from '../support/app';
+import { expectNoSeriousA11yViolations } from '../support/axe';
 
 test.describe('start-up', () => {
   test('a fresh start lands on the Retailer ID screen', async ({ page }) => {
@@ -48,6 +49,36 @@ test.describe('start-up', () => {
     await page.goto('./#/nowhere?x=1');
     await page.reload();
     await expectRoute(page, '#/dashboard');
+  });
+
+  test('a start whose users/me keeps failing shows the error, Retry tries again, Logout signs out', async ({
+    page,
+  }) => {
+    await connectedStart(page);
+    await page.goto('./#/login');
+    await demoReady(page);
+    await signIn(page, 'rep1');
+    await expectRoute(page, '#/dashboard');
+
+    // The stored user is incomplete, so the next start asks users/me again, which fails.
+    await page.evaluate(() => localStorage.removeItem('ls.mvLogo'));
+    await failCalls(page, [{ method: 'GET', url: 'https://wp.marivel-demo.test/users/me', status: 500 }]);
+    await page.reload();
+    const failure = page.getByRole('alert').filter({ hasText: 'There was an error, please try again.' });
+    await expect(failure).toBeVisible();
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expectNoSeriousA11yViolations(page);
+
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(failure.getByRole('button', { name: 'Retry' })).toBeEnabled();
+    await expect(failure).toBeVisible();
+    await expectRoute(page, '#/dashboard');
+
+    await failure.getByRole('button', { name: 'Logout' }).click();
+    await expectRoute(page, '#/login?source=LOGOUT');
+    await expect(page.getByLabel('Username')).toBeVisible();
+    const state = await page.evaluate(() => localStorage.getItem('ls.currentUser'));
+    expect(state).toBeNull();
   });
 
   test('going offline shows the banner, coming back online says so', async ({ page, context }) => {

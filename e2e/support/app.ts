@@ -58,6 +58,14 @@ export async function logoutFromMenu(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as DemoWindow).__demo.logout());
 }
 
+/** Makes the demo back end answer these calls with their error status from the next page load on. */
+export async function failCalls(
+  page: Page,
+  calls: { method: string; url: string; status: number }[],
+): Promise<void> {
+  await page.evaluate((list) => sessionStorage.setItem('demo.failingCalls', JSON.stringify(list)), calls);
+}
+
 /** Types a Retailer ID on the connect screen and signs in through the login form. */
 export async function connectWithRetailerId(page: Page, retailerId = 'demo'): Promise<void> {
   await page.goto('./');

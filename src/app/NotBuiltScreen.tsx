@@ -20,14 +20,14 @@ export class NotBuiltController {
 
 export function NotBuiltView({ controller }: { controller: NotBuiltController }) {
   return (
-    <main
+    <div
       className={styles.plainScreen}
       data-route={controller.row.path}
       data-controller={controller.row.controller}
     >
       <h1 className={styles.title}>Marivel Mobile</h1>
       <p>{controller.message}</p>
-    </main>
+    </div>
   );
 }
 

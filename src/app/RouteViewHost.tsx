@@ -10,8 +10,20 @@ export type RouteViewHostProps = {
 };
 
 // The screen of the current route, a loading state while its waits run, and a readable failure
-// with Retry and Logout when one of them rejects.
+// with Retry and Logout when one of them rejects. This is the page's one main landmark: screens
+// draw inside it and hold none of their own.
 export const RouteViewHost = observer(function RouteViewHost(props: RouteViewHostProps) {
+  const { view } = props.router;
+  // The onboarding bundle draws into its own element.
+  if (view.status === 'bundle') return null;
+  return (
+    <main className={styles.routeView}>
+      <RouteViewContent {...props} />
+    </main>
+  );
+});
+
+const RouteViewContent = observer(function RouteViewContent(props: RouteViewHostProps) {
   const { view } = props.router;
   const t = props.translate;
   switch (view.status) {

@@ -34,7 +34,6 @@ import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
 import type { RouteRow } from '../shell/routing/routeTable';
 import type { ShellServices } from '../shell/shell.services';
-import { createCrashReporter } from '../shell/tracking/crashReporter';
 import { createExceptionHandler } from '../shell/tracking/exceptionHandler';
 import { createTrackingService } from '../shell/tracking/trackingService';
 import { createVersionService } from '../shell/tracking/versionService';
@@ -102,12 +101,7 @@ export function createAppServices(deps: AppServicesDeps) {
     currentPath: () => deps.history.current(),
     exceptionHandler,
   });
-  const crashReporter = createCrashReporter({
-    transport: platform.crashReporting,
-    url: deps.settings.crashReportUrl,
-    conf: shell.conf,
-    console: logger,
-  });
+  const { crashReporter } = shell;
   const navService = createNavService({
     router,
     appContext,

@@ -4,6 +4,7 @@ import { createDemoBackend } from '../../demo/createDemoBackend';
 import { DEMO_CONFIG_HOST } from '../../demo/demoHosts';
 import { createDemoPushLayer } from '../../demo/demoPush';
 import { createDemoServer } from '../../demo/node';
+import { createFakeCrashTransport } from '../platform/crashReporting/fakeCrashTransport';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { createFakeKeystore } from '../platform/secureKeystore/fakeKeystore';
 import { createFakeLocalStore } from '../platform/localStore/fakeLocalStore';
@@ -24,15 +25,18 @@ const quiet = { info: () => undefined, warn: () => undefined, error: () => undef
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** One device: its storage outlives each start of the app. */
-function device() {
+function device(options: { crashReportUrl?: string } = {}) {
   const localStore = createFakeLocalStore();
   const secureKeystore = createFakeKeystore();
+  const crashReporting = createFakeCrashTransport();
   const reloads: number[] = [];
   const started: ReturnType<typeof createMvmobileApp>[] = [];
   return {
     localStore,
     secureKeystore,
+    crashReporting,
     reloads,
+    stop: () => started.forEach((app) => app.stop()),
     async start(
       hash = '',
       globals: object = { deepLinkPromise: createDeferred(), loginPromise: createDeferred() },
@@ -40,11 +44,11 @@ function device() {
       started.forEach((app) => app.stop());
       const history = createMemoryHashHistory(hash);
       const app = createMvmobileApp({
-        platform: createFakePlatform({ localStore, secureKeystore }),
+        platform: createFakePlatform({ localStore, secureKeystore, crashReporting }),
         settings: {
           configHost: DEMO_CONFIG_HOST,
           analyticsProperty: '',
-          crashReportUrl: '',
+          crashReportUrl: options.crashReportUrl ?? '',
           mailUrl: '',
           mailKey: '',
           mailFrom: '',
@@ -55,7 +59,7 @@ function device() {
         screens: appScreens,
         globals,
         reloadPage: () => reloads.push(1),
-        logger: quiet,
+        logger: { ...quiet },
         nextTick: (fn) => fn(),
       });
       started.push(app);
@@ -152,5 +156,58 @@ describe('starting against the demo back end', () => {
     server.resetHandlers();
     await restarted.app.retryStart();
     await vi.waitFor(() => expect(restarted.app.router.view.status).toBe('ready'));
+  });
+
+  it('tells the crash reporter who signed in and where, and forgets the associate at logout', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const phone = device({ crashReportUrl: 'https://crash.example/api/1/events' });
+    const { app, history } = await phone.start();
+    await app.services.configService.load('demo');
+    await installDemoHooks(app, testLayers(), {}).signIn('rep1', 'demo-pass-1');
+    app.services.crashReporter.capture('error', ['signed in']);
+
+    app.appContext.logout();
+    await vi.waitFor(() => expect(history.current()).toBe('/login?source=LOGOUT'));
+    app.services.crashReporter.capture('error', ['signed out']);
+    phone.stop();
+    vi.restoreAllMocks();
+
+    const reports = phone.crashReporting.reports();
+    const signedIn = reports.find((report) => report.message === 'signed in');
+    const signedOut = reports.find((report) => report.message === 'signed out');
+    expect(signedIn?.user).toMatchObject({ username: 'rep1' });
+    expect(signedIn?.tags).toMatchObject({ repLogin: 'rep1', env: 'demo', retailer: 'demo' });
+    expect(signedOut?.user).toBeNull();
+    expect(signedOut?.tags).toEqual({ env: 'demo', retailer: 'demo' });
+  });
+
+  it('signs out from the error state, and opens the Retailer ID screen after a failed chain', async () => {
+    const phone = device();
+    const { app } = await phone.start();
+    await app.services.configService.load('demo');
+    await installDemoHooks(app, testLayers(), {}).signIn('rep1', 'demo-pass-1');
+
+    phone.localStore.removeItem('ls.mvLogo');
+    const { http, HttpResponse } = await import('msw');
+    server.use(
+      http.get('https://wp.marivel-demo.test/users/me', () => HttpResponse.json({}, { status: 500 })),
+    );
+    const failed = await phone.start('/dashboard');
+    expect(failed.app.router.view.status).toBe('error');
+
+    failed.history.push('/connect');
+    await vi.waitFor(() => expect(failed.app.router.view.status).toBe('ready'));
+    failed.history.push('/dashboard');
+    await settle();
+    // The hub still waits on the failed chain: the Retailer ID screen stays.
+    expect(failed.history.current()).toBe('/connect');
+
+    const again = await phone.start('/dashboard');
+    expect(again.app.router.view.status).toBe('error');
+    again.app.appContext.logout();
+    await vi.waitFor(() => expect(again.history.current()).toBe('/login?source=LOGOUT'));
+    await vi.waitFor(() => expect(again.app.router.view.status).toBe('ready'));
+    expect(again.app.appContext.loggedIn).toBe(false);
+    expect(phone.secureKeystore.values.get('ls.mvAccessToken')).toBeUndefined();
   });
 });

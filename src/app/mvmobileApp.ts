@@ -11,6 +11,7 @@ import type { HashHistory } from '../shell/routing/hashHistory';
 import { Router } from '../shell/routing/router';
 import { ROUTE_TABLE, type RouteRow } from '../shell/routing/routeTable';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
+import { GENERIC_ERROR } from '../shell/session/completeLogin';
 import { SESSION_ID_KEY } from '../shell/session/sessionTokens';
 import { createShellServices, installHttpLayer } from '../shell/shell.services';
 import type { BuildSettings } from './buildSettings';
@@ -83,6 +84,7 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     appContext,
     configHost: deps.settings.configHost,
     configEnv: bridge.configEnv(),
+    crashReportUrl: deps.settings.crashReportUrl,
     logger,
   });
 
@@ -97,12 +99,17 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     screens: deps.screens,
     notBuilt: () => Promise.resolve(notBuiltScreen),
     waits: {
-      appInit: () => appContext.initPromise ?? null,
+      appInit: (row) => {
+        const chain = appContext.initPromise;
+        if (!chain) return null;
+        return row.session ? chain.catch(() => null) : chain;
+      },
       currentLocale: () => services.i18nService.currentLocale(),
       chatInit: () => services.chatService.defer.promise,
       activeOrder: () => services.orderService.getActiveOrder(),
     },
     services: servicesRecord,
+    onAbandoned: () => services.flashMessageService.showError(GENERIC_ERROR),
     logger,
   });
   const services = createAppServices({

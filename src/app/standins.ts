@@ -29,6 +29,7 @@ export function createStandInServices(): StandInServices {
     incomingRequest: null,
     init() {
       chatService.defer.resolve(true);
+      return Promise.resolve(true);
     },
     deinit() {
       chatService.defer = createDeferred<unknown>();

@@ -16,6 +16,7 @@ type Options = {
   local?: Record<string, unknown>;
   fetchUser?: () => Promise<{ data: CurrentUser }>;
   reload?: () => Promise<unknown>;
+  chatInit?: () => Promise<unknown>;
 };
 
 function setup(options: Options = {}) {
@@ -55,7 +56,9 @@ function setup(options: Options = {}) {
       currentLocale: ((now?: boolean) =>
         now ? 'en_US' : Promise.resolve('en_US')) as StartupDeps['i18nService']['currentLocale'],
     },
-    chatService: { init: record('chat.init') },
+    chatService: {
+      init: vi.fn(options.chatInit ?? (() => Promise.resolve(calls.push('chat.init')))),
+    },
     pushNotificationService: {
       register: async () => void calls.push('push.register'),
       refreshAppIconBadge: record('badge'),
@@ -176,6 +179,27 @@ describe('the init chain', () => {
     appContext.onboardingTokenVerified = true;
     await startup.run();
     expect(appContext.initPromise).not.toBeNull();
+  });
+
+  it('waits for chat to start before the image host and push, and fails with chat', async () => {
+    let started!: (value: unknown) => void;
+    const { startup, appContext, calls } = setup({
+      ...stored,
+      chatInit: () => new Promise((resolve) => (started = resolve)),
+    });
+    await startup.run();
+    await vi.waitFor(() => expect(started).toBeTypeOf('function'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).not.toContain('imageHost');
+    started(true);
+    await appContext.initPromise;
+    expect(calls).toEqual(expect.arrayContaining(['imageHost', 'push.register', 'dashboard.init']));
+
+    const failure = new Error('chat');
+    const failing = setup({ ...stored, chatInit: () => Promise.reject(failure) });
+    await failing.startup.run();
+    await expect(failing.appContext.initPromise).rejects.toBe(failure);
+    expect(failing.calls).not.toContain('push.register');
   });
 
   it('a failed configuration reload rejects the chain', async () => {

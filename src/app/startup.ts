@@ -100,7 +100,7 @@ export function createStartup(deps: StartupDeps): Startup {
     if (appContext.common.accessToken) deps.apiService.setAuthorizationHeader(appContext.common.accessToken);
     if (user) {
       await deps.i18nService.setLocaleForUser(user).catch(() => undefined);
-      deps.chatService.init();
+      await deps.chatService.init();
       deps.imageHost.configure({
         cloudName: configService.get('CloudinaryCloudName'),
         apiKey: configService.get('CloudinaryApiKey'),

@@ -10,18 +10,20 @@ import { installHttpInterceptor } from './http/httpInterceptor';
 import { createSecureStorageService } from './session/secureStorageService';
 import { createSessionTokens } from './session/sessionTokens';
 import { createLocalStorageService } from './storage/localStorageService';
+import { createCrashReporter } from './tracking/crashReporter';
 
 export type ShellServicesDeps = {
   platform: Platform;
   appContext: AppContext;
   configHost: string;
   configEnv: string;
+  /** The crash-reporting address, a build setting; empty: nothing is reported. */
+  crashReportUrl: string;
   logger?: Pick<Console, 'info' | 'warn' | 'error'>;
 };
 
 export function createShellServices(deps: ShellServicesDeps) {
   const { platform, appContext } = deps;
-  const isDevice = platform.appInfo.isDevice;
   const localStorageService = createLocalStorageService({ store: platform.localStore });
   const secureStorageService = createSecureStorageService({
     keystore: platform.secureKeystore,
@@ -29,13 +31,20 @@ export function createShellServices(deps: ShellServicesDeps) {
     logger: deps.logger,
   });
   const http = createHttpClient();
+  // Built first, so that the configuration loads and the sign-in can tell it where and who.
+  const crashReporter = createCrashReporter({
+    transport: platform.crashReporting,
+    url: deps.crashReportUrl,
+    conf: (key, defaultValue) => configService.get(key, defaultValue),
+    console: deps.logger ?? console,
+  });
   const configService = createConfigService({
     http,
     localStorageService,
     configHost: deps.configHost,
     configEnv: deps.configEnv,
     isSignedIn: () => appContext.loggedIn || appContext.onboardingTokenVerified === true,
-    isDevice,
+    crashReporter,
     logger: deps.logger,
   });
   const conf = <T>(key: string, defaultValue?: T) => configService.get<T>(key, defaultValue);
@@ -45,7 +54,7 @@ export function createShellServices(deps: ShellServicesDeps) {
     apiService,
     secureStorageService,
     localStorageService,
-    isDevice,
+    crashReporter,
   });
   const directHttp = createDirectHttp();
   return {
@@ -57,6 +66,7 @@ export function createShellServices(deps: ShellServicesDeps) {
     directHttp,
     http,
     conf,
+    crashReporter,
   };
 }
 

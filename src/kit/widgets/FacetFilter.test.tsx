@@ -40,18 +40,24 @@ function facet(key: string, labels: string[], overrides: Partial<FacetOption> = 
   };
 }
 
-function open(facets: FacetOption[], i18nOpts?: { ns?: string }) {
+function open(facets: FacetOption[], i18nOpts?: { ns?: string }, title = 'Filter') {
   const events = new TypedEmitter<AppEvents>();
   const onApply = vi.fn();
   const onCancel = vi.fn();
   render(<FacetFilter events={events} />, { wrapper: translations() });
-  act(() =>
-    events.emit('showFacetFilter', { title: 'Filter', options: facets, onApply, onCancel, i18nOpts }),
-  );
+  act(() => events.emit('showFacetFilter', { title, options: facets, onApply, onCancel, i18nOpts }));
   return { events, onApply, onCancel, dialog: screen.getByRole('dialog') };
 }
 
 describe('<FacetFilter>', () => {
+  it('is named by its title, and by the word Filter when the screen gives none', () => {
+    open([facet('Stores', ['Downtown'])], undefined, 'Clients');
+    expect(screen.getByRole('dialog', { name: 'Clients' })).toBeTruthy();
+    cleanup();
+    open([facet('Stores', ['Downtown'])], undefined, '');
+    expect(screen.getByRole('dialog', { name: 'Filter' })).toBeTruthy();
+  });
+
   it("translates in the screen's namespace first, then in its own, and shows values as plain text", () => {
     const stores = facet('Stores', ['<b>Downtown</b>'], { subtitle: 'Select store(s)' });
     open([stores, facet('Associates', [])], { ns: 'reporting' });

@@ -98,8 +98,9 @@ export const FacetFilterPanel = observer(function FacetFilterPanel({
         data-revision={state.revision}
       >
         <header className={styles.header}>
+          {/* Also the overlay's name, so it is never empty. */}
           <h2 id={titleId} className={styles.title}>
-            {state.title ? t(state.title, { ns: 'facet-filter' }) : null}
+            {t(state.title || 'Filter', { ns: 'facet-filter' })}
           </h2>
           {open?.subtitle ? (
             <p className={styles.subtitle}>{t(open.subtitle, { ns: 'facet-filter' })}</p>

@@ -37,6 +37,17 @@ describe('FeedbackDialog', () => {
     expect(dialog().querySelector('img')).toBeNull();
   });
 
+  it('is named by its message, or by its answer when it has none', async () => {
+    const service = mount();
+    await show(() => service.showPrompt('Discard your changes?'));
+    expect(screen.getByRole('alertdialog', { name: 'Discard your changes?' })).toBe(dialog());
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+
+    await show(() => service.showSuccess(''));
+    expect(screen.getByRole('dialog', { name: 'Close' })).toBe(dialog());
+  });
+
   it('renders the line breaks of the app’s own locked-out text through the sanitiser', async () => {
     const service = mount();
     await show(() => service.showError(CONST_FEEDBACK.LOCKED_OUT, { markup: true }));

@@ -49,7 +49,9 @@ export const FeedbackDialog = observer(function FeedbackDialog({ service }: { se
       ref={ref}
       className={classes.join(' ')}
       role={shown?.prompt || shown?.type === 'error' ? 'alertdialog' : undefined}
-      aria-describedby={shown ? `feedback-${shown.key}` : undefined}
+      // Named by its message; one that has none is named by its answer.
+      aria-labelledby={shown && hasHeader(shown) ? `feedback-${shown.key}` : undefined}
+      aria-label={shown && !hasHeader(shown) ? buttonText(shown) : undefined}
       onCancel={onCancel}
       onClose={onClose}
       onClick={onClick}
@@ -59,14 +61,17 @@ export const FeedbackDialog = observer(function FeedbackDialog({ service }: { se
   );
 });
 
+const hasHeader = (shown: ShownFeedback) => Boolean(shown.message) || shown.context !== undefined;
+const buttonText = (shown: ShownFeedback) => (shown.prompt ? shown.buttons.confirm : shown.buttons.close);
+
 function FeedbackBox({ shown, service }: { shown: ShownFeedback; service: FeedbackService }) {
   const Template = shown.template;
-  const hasHeader = Boolean(shown.message) || shown.context !== undefined;
+  const withHeader = hasHeader(shown);
   let header = null;
-  if (hasHeader && Template) header = <Template context={shown.context} />;
-  else if (hasHeader && shown.markup)
+  if (withHeader && Template) header = <Template context={shown.context} />;
+  else if (withHeader && shown.markup)
     header = <SafeHtml as="div" className={styles.message} html={shown.text} />;
-  else if (hasHeader) header = <p className={styles.message}>{shown.text}</p>;
+  else if (withHeader) header = <p className={styles.message}>{shown.text}</p>;
 
   return (
     <>

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { DotSegmentError } from '../http/url';
 import { ConfigLoadError, configServiceHost, createConfigService } from './configService';
 import {
   API_BASE,
@@ -76,7 +77,7 @@ describe('get', () => {
 
 describe('load', () => {
   it('fetches from the bootstrap path, stores the answer and tells callers and subscribers', async () => {
-    const { service, storage, setTags } = setup({ deps: { isDevice: true } });
+    const { service, storage, setTags } = setup();
     const order: string[] = [];
     service.subscribe('load', (s) => order.push(`event:${s.getCurrentVariation()}`));
     const response = await service.load('demo', (s) => order.push(`callback:${s.getCurrentVariation()}`));
@@ -92,18 +93,29 @@ describe('load', () => {
     expect(setTags).toHaveBeenCalledWith({ env: 'qa', retailer: 'Short demo' });
   });
 
-  it('leaves the crash reporter alone outside a device', async () => {
-    const { service, setTags } = setup();
-    await service.load('demo');
-    expect(setTags).not.toHaveBeenCalled();
-  });
-
   it('trims the Retailer ID and percent-encodes it into the path', async () => {
     const { service } = setup();
     await service.load('  a b/c?d#e  ');
     expect(sent()).toEqual([`${BOOTSTRAP}a%20b%2Fc%3Fd%23e`]);
     expect(service.getCurrentVariation()).toBe('a b/c?d#e');
   });
+
+  it.each([
+    ['.', false],
+    ['..', false],
+    ['.', true],
+    ['..', true],
+  ])(
+    'refuses the Retailer ID %j without a request (signed in: %s), keeping the configuration',
+    async (id, signedIn) => {
+      const { service } = setup({ stored: answerFor('demo'), deps: { isSignedIn: () => signedIn } });
+      const onFailure = vi.fn();
+      await expect(service.load(id, undefined, onFailure)).rejects.toThrow(DotSegmentError);
+      expect(onFailure).toHaveBeenCalledOnce();
+      expect(sent()).toEqual([]);
+      expect(service.getCurrentVariation()).toBe('demo');
+    },
+  );
 
   it('reads a stored configuration back when the service is built again', async () => {
     const { service, storage } = setup();
@@ -113,7 +125,6 @@ describe('load', () => {
       localStorageService: storage,
       configHost: CONFIG_HOST,
       isSignedIn: () => false,
-      isDevice: false,
     });
     expect(again.getCurrentVariation()).toBe('demo');
     expect(again.get('RetailerShortName')).toBe('Short demo');

@@ -49,7 +49,6 @@ export type ConfigServiceDeps = {
   configEnv?: string;
   /** The rep is signed in or holds a verified onboarding token. */
   isSignedIn(): boolean;
-  isDevice: boolean;
   crashReporter?: ConfigCrashReporter;
   logger?: Pick<Console, 'warn'>;
   timeoutMs?: number;
@@ -118,7 +117,7 @@ function timeoutWarning(operation: string, timeoutMs: number): string {
 }
 
 export function createConfigService(deps: ConfigServiceDeps): ConfigService {
-  const { http, localStorageService: storage, isDevice, crashReporter } = deps;
+  const { http, localStorageService: storage, crashReporter } = deps;
   const logger = deps.logger ?? console;
   const timeoutMs = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const bootstrapBase = `https://${configServiceHost(deps.configHost, deps.configEnv)}/configs/mobile/bootstrap/`;
@@ -272,7 +271,7 @@ export function createConfigService(deps: ConfigServiceDeps): ConfigService {
       persist();
       runCallbacks(entry, outcome);
       emit('load', outcome.response);
-      if (isDevice) tagCrashReports();
+      tagCrashReports();
     } else {
       runCallbacks(entry, outcome);
       emit('error', outcome.error);

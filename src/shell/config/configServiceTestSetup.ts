@@ -71,7 +71,6 @@ export function setup(options: { stored?: ConfigAnswer; deps?: Partial<ConfigSer
     localStorageService: storage,
     configHost: CONFIG_HOST,
     isSignedIn: () => false,
-    isDevice: false,
     crashReporter: { setTags },
     logger: { warn },
     ...options.deps,

@@ -1,8 +1,22 @@
 // One place that puts outside values into URLs: path segments are percent-encoded, queries are
 // built with URLSearchParams encoding.
 
+/**
+ * A path segment of "." or "..", which would walk the path to where the request is sent. It is
+ * refused rather than encoded: "%2E" and "%2E%2E" are read as the same dot segments by URL parsers.
+ */
+export class DotSegmentError extends Error {
+  constructor(segment: string) {
+    super(`"${segment}" cannot be a path segment`);
+    this.name = 'DotSegmentError';
+  }
+}
+
+/** A value as one path segment, percent-encoded; "." and ".." throw a `DotSegmentError`. */
 export function encodePathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '.' || text === '..') throw new DotSegmentError(text);
+  return encodeURIComponent(text);
 }
 
 export type QueryValue = string | number | boolean | null | undefined;

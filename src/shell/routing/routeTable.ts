@@ -15,6 +15,11 @@ export type RouteRow = {
   keepOnQueryChange?: boolean;
   redirectTo?: string;
   bundle?: boolean;
+  /**
+   * A sign-in, Retailer ID or logout screen: it waits for the init chain to finish, not to succeed,
+   * so that after a failed start the associate can still sign out, sign in again or change retailer.
+   */
+  session?: boolean;
 };
 
 export const STANDARD_WAITS: readonly WaitName[] = Object.freeze(['appInit', 'currentLocale']);
@@ -23,10 +28,16 @@ export const STANDARD_WAITS: readonly WaitName[] = Object.freeze(['appInit', 'cu
 export const FALLBACK_PATH = '/login';
 
 export const ROUTE_TABLE: readonly RouteRow[] = Object.freeze([
-  { n: 1, path: '/login', page: 'views/auth/login', controller: 'LoginCtrl' },
-  { n: 2, path: '/autologin', page: 'views/auth/login', controller: 'LoginCtrl' },
-  { n: 3, path: '/connect', page: 'views/auth/connect-screen', controller: 'connect' },
-  { n: 4, path: '/password-reset', page: 'views/auth/password-reset', controller: 'LoginCtrl' },
+  { n: 1, path: '/login', page: 'views/auth/login', controller: 'LoginCtrl', session: true },
+  { n: 2, path: '/autologin', page: 'views/auth/login', controller: 'LoginCtrl', session: true },
+  { n: 3, path: '/connect', page: 'views/auth/connect-screen', controller: 'connect', session: true },
+  {
+    n: 4,
+    path: '/password-reset',
+    page: 'views/auth/password-reset',
+    controller: 'LoginCtrl',
+    session: true,
+  },
   { n: 5, path: '/share', page: 'views/share/share', controller: 'share' },
   { n: 6, path: '/share/search', page: 'views/share/share-search', controller: 'share' },
   { n: 7, path: '/share/search/:page', page: 'views/share/share-search', controller: 'share' },
@@ -274,10 +285,10 @@ export const ROUTE_TABLE: readonly RouteRow[] = Object.freeze([
   { n: 82, path: '/rep-onboarding/:page', bundle: true },
   { n: 83, path: '/settings/:page', bundle: true },
   { n: 84, path: '/settings', bundle: true },
-  { n: 85, path: '/logout/:refresh', page: 'views/auth/logout', controller: 'logout' },
-  { n: 86, path: '/logout', page: 'views/auth/logout', controller: 'logout' },
+  { n: 85, path: '/logout/:refresh', page: 'views/auth/logout', controller: 'logout', session: true },
+  { n: 86, path: '/logout', page: 'views/auth/logout', controller: 'logout', session: true },
   { n: 87, path: '/', redirectTo: '/dashboard' },
-  { n: 88, path: '/login/mfa', page: 'mobile/app/login/mfa-login', controller: 'LoginCtrl' },
+  { n: 88, path: '/login/mfa', page: 'mobile/app/login/mfa-login', controller: 'LoginCtrl', session: true },
   { n: 89, path: '/dashboard', page: 'mobile/app/dashboard/dashboard', controller: 'Dashboard' },
   {
     n: 90,

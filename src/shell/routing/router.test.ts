@@ -22,7 +22,11 @@ function deferred<T = unknown>() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(initial = '', waits: Partial<Record<WaitName, () => unknown>> = {}) {
+function setup(
+  initial = '',
+  waits: Partial<Record<WaitName, () => unknown>> = {},
+  onAbandoned?: (error: unknown) => void,
+) {
   const history = createMemoryHashHistory(initial);
   const built: Built[] = [];
   const moduleFor = (name: string): ScreenModule => ({
@@ -46,6 +50,7 @@ function setup(initial = '', waits: Partial<Record<WaitName, () => unknown>> = {
       ...waits,
     },
     services: { some: 'services' },
+    onAbandoned,
   });
   return { history, built, router };
 }
@@ -133,6 +138,68 @@ describe('Router', () => {
     expect(router.view.status).toBe('ready');
   });
 
+  it('keeps the shown screen and its address when a later move cannot open its screen', async () => {
+    let fail = false;
+    const abandoned = vi.fn();
+    const { router, history, built } = setup(
+      '/dashboard',
+      { appInit: () => (fail ? Promise.reject(new Error('offline')) : null) },
+      abandoned,
+    );
+    router.start();
+    await flush();
+    fail = true;
+
+    history.push('/contacts');
+    await flush();
+    expect(router.view.status === 'ready' && router.view.row.path).toBe('/dashboard');
+    expect(history.current()).toBe('/dashboard');
+    expect(built.map((b) => b.name)).toEqual(['Dashboard']);
+    expect(built[0]?.controller.dispose).not.toHaveBeenCalled();
+    expect(abandoned).toHaveBeenCalledWith(
+      new Error('offline'),
+      expect.objectContaining({ path: '/contacts' }),
+    );
+
+    // The next move is followed as usual.
+    fail = false;
+    history.push('/contacts');
+    await flush();
+    expect(built.map((b) => b.name)).toEqual(['Dashboard', 'contacts']);
+  });
+
+  it('puts the onboarding bundle back when the move away from it cannot open', async () => {
+    const { router, history } = setup('/rep-onboarding/create-user', {
+      appInit: () => Promise.reject(new Error('offline')),
+    });
+    router.start();
+    await flush();
+    history.push('/dashboard');
+    await flush();
+    expect(router.view.status).toBe('bundle');
+    expect(history.current()).toBe('/rep-onboarding/create-user');
+  });
+
+  it('shows the failure of a later move when the start itself had failed', async () => {
+    const { router, history } = setup('/dashboard', {
+      appInit: () => Promise.reject(new Error('offline')),
+    });
+    router.start();
+    await flush();
+    history.push('/contacts');
+    await flush();
+    expect(router.view.status === 'error' && router.view.row.path).toBe('/contacts');
+    expect(history.current()).toBe('/contacts');
+  });
+
+  it('hands each wait the row it opens', async () => {
+    const appInit = vi.fn(() => null);
+    const { router } = setup('/logout', { appInit });
+    router.start();
+    await flush();
+    expect(appInit).toHaveBeenCalledWith(expect.objectContaining({ path: '/logout', session: true }));
+  });
+
   it('drops a screen whose waits finish after a newer navigation', async () => {
     const slow = deferred();
     let first = true;
@@ -149,6 +216,25 @@ describe('Router', () => {
     await flush();
     slow.resolve(null);
     await flush();
+    expect(built.map((b) => b.name)).toEqual(['Dashboard']);
+    expect(router.view.status === 'ready' && router.view.row.path).toBe('/dashboard');
+  });
+
+  it('drops a screen still opening when the address goes back to the shown one', async () => {
+    const slow = deferred();
+    let calls = 0;
+    const { router, history, built } = setup('/dashboard', {
+      appInit: () => (++calls === 2 ? slow.promise : null),
+    });
+    router.start();
+    await flush();
+    history.push('/contacts');
+    await flush();
+    history.browserGo(-1);
+    await flush();
+    slow.resolve(null);
+    await flush();
+    expect(history.current()).toBe('/dashboard');
     expect(built.map((b) => b.name)).toEqual(['Dashboard']);
     expect(router.view.status === 'ready' && router.view.row.path).toBe('/dashboard');
   });

@@ -25,8 +25,11 @@ export type RouterDeps<TServices> = {
   screens: ScreenRegistry<TServices>;
   /** Used for a row whose controller has no registered screen yet. */
   notBuilt: () => Promise<ScreenModule<TServices>>;
-  waits: Record<WaitName, () => unknown>;
+  /** Each wait's value for the row about to open. */
+  waits: Record<WaitName, (row: RouteRow) => unknown>;
   services: TServices;
+  /** Told when a move is given up because its screen could not open; the shown screen stays. */
+  onAbandoned?: (error: unknown, location: Location) => void;
   logger?: Pick<Console, 'error'>;
 };
 
@@ -188,8 +191,14 @@ export class Router<TServices = unknown> {
     const current = this.view;
 
     if (!force && current.status === 'ready' && current.row === row && shown !== null) {
-      if (shown === hash) return;
+      // Back at the shown screen's address (say, the browser's Back while the next one still
+      // opens): the screen stays, and a move still under way is dropped with the address it left.
+      if (shown === hash) {
+        this.sequence += 1;
+        return;
+      }
       if (row.keepOnQueryChange && current.location.path === location.path) {
+        this.sequence += 1;
         current.controller.onQueryChange?.(params);
         this.view = { ...current, location, params };
         this.shownHash = hash;
@@ -207,9 +216,11 @@ export class Router<TServices = unknown> {
     }
 
     if (current.status !== 'ready') this.view = { status: 'waiting', row, location };
+    // Past this point the shown screen is gone, and a failure can only be shown in its place.
+    let committed = false;
     try {
       const waitNames = [...STANDARD_WAITS, ...(row.waits ?? [])];
-      const values = await Promise.all(waitNames.map((name) => this.deps.waits[name]()));
+      const values = await Promise.all(waitNames.map((name) => this.deps.waits[name](row)));
       const waits: Partial<Record<WaitName, unknown>> = {};
       waitNames.forEach((name, i) => (waits[name] = values[i]));
       const loader = (row.controller && this.deps.screens[row.controller]) || this.deps.notBuilt;
@@ -223,6 +234,7 @@ export class Router<TServices = unknown> {
         row,
         location,
       };
+      committed = true;
       this.announce(location);
       this.disposeCurrent();
       const controller = module.createController(context);
@@ -234,6 +246,14 @@ export class Router<TServices = unknown> {
     } catch (error) {
       if (sequence !== this.sequence) return;
       this.deps.logger?.error('[router] screen could not open', row.path, error);
+      const previous = this.shownHash;
+      if (!committed && previous !== null) {
+        // The move is given up: the screen already shown stays, and so does its address.
+        if (this.view.status === 'waiting') this.view = current;
+        this.undo(change, previous);
+        this.deps.onAbandoned?.(error, location);
+        return;
+      }
       this.disposeCurrent();
       runInAction(() => {
         this.view = { status: 'error', row, location, error };

@@ -88,7 +88,7 @@ function setup(options: Options = {}) {
     navService: { goTo: track('nav.goTo'), replace: track('nav.replace') },
     fullscreenLoader: track('loader'),
     clearPendingLinkSecrets: track('deeplink.clearSecrets'),
-    crashReporter: { setUser: vi.fn() },
+    crashReporter: { clearUserContext: vi.fn() },
     oauthPlugin: { clearCache: vi.fn() },
     extraResets: [track('contactFacets.reset')],
     logger: { warn: vi.fn() },
@@ -234,7 +234,7 @@ describe('runLogoutScreen', () => {
     });
     expect(appContext.common.accessToken).toBeNull();
     expect(deps.apiService.setAuthorizationHeader).toHaveBeenCalledWith('');
-    expect(deps.crashReporter.setUser).toHaveBeenCalledWith(null);
+    expect(deps.crashReporter.clearUserContext).toHaveBeenCalledOnce();
     expect(localStorageService.get('currentUser')).toBeNull();
     expect(localStorageService.get('mvHandleUrl')).toEqual({ path: 'contacts/12' });
     expect(deps.navService.replace).toHaveBeenCalledWith('/login', { source: 'LOGOUT' });

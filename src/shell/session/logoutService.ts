@@ -7,6 +7,7 @@ import { CURRENT_LOCALE_KEY } from '../i18n/i18nService';
 import type { NavService } from '../navigation/navService';
 import type { PushNotificationService, RequestsPollingService } from '../shell.contracts';
 import type { LocalStorageService } from '../storage/localStorageService';
+import type { CrashReporter } from '../tracking/crashReporter';
 import type { SecureStorageService } from './secureStorageService';
 import { SESSION_ID_KEY } from './sessionTokens';
 
@@ -76,7 +77,7 @@ export type LogoutServiceDeps = {
   fullscreenLoader(show: boolean): void;
   /** Forgets the secret parameters of a pending deep link (the link itself is kept). */
   clearPendingLinkSecrets(): void | Promise<void>;
-  crashReporter?: { setUser(user: null): void };
+  crashReporter?: Pick<CrashReporter, 'clearUserContext'>;
   /** A device shell's OAuth plugin, whose provider caches hold the associate's social sessions. */
   oauthPlugin?: { clearCache(provider: string): unknown };
   /** Caches of later subsystems that are emptied with the others. */
@@ -180,9 +181,11 @@ export function createLogoutService(deps: LogoutServiceDeps): LogoutService {
         // The bundle's verified token is gone with the other secrets; configuration loads go public again.
         appContext.onboardingTokenVerified = false;
         appContext.initError = null;
+        // The chain belonged to the session that ended; a failed one must not hold the next screens.
+        appContext.initPromise = null;
       });
       deps.apiService.setAuthorizationHeader('');
-      attempt('crash reporter', () => deps.crashReporter?.setUser(null));
+      attempt('crash reporter', () => deps.crashReporter?.clearUserContext());
       resetStorage();
       deps.navService.replace('/login', { source: 'LOGOUT' });
     } finally {

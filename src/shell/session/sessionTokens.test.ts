@@ -8,7 +8,9 @@ import type { TokenAnswer } from '../http/apiService';
 import { createLocalStorageService } from '../storage/localStorageService';
 import type { CurrentUser } from './currentUser';
 import { createSecureStorageService } from './secureStorageService';
-import { createSessionTokens, SESSION_ID_KEY, type SessionCrashReporter } from './sessionTokens';
+import { createFakeCrashTransport } from '../../platform/crashReporting/fakeCrashTransport';
+import { createCrashReporter } from '../tracking/crashReporter';
+import { createSessionTokens, SESSION_ID_KEY } from './sessionTokens';
 
 const ACCESS_TOKEN = CONST_STORAGE.ACCESS_TOKEN;
 
@@ -33,9 +35,7 @@ function aUser(overrides: Partial<CurrentUser> = {}): CurrentUser {
   };
 }
 
-function setup(
-  options: { isDevice?: boolean; keystore?: FakeKeystoreOptions; plain?: Record<string, string> } = {},
-) {
+function setup(options: { keystore?: FakeKeystoreOptions; plain?: Record<string, string> } = {}) {
   const appContext = createAppContext();
   const keystore = createFakeKeystore(options.keystore);
   const plainStore = createFakeLocalStore(options.plain);
@@ -50,14 +50,22 @@ function setup(
     refreshAccessToken: vi.fn<() => Promise<AxiosResponse<TokenAnswer>>>(),
     getCurrentUser: vi.fn<(onSuccess?: (user: CurrentUser) => void) => Promise<AxiosResponse<CurrentUser>>>(),
   };
-  const crashReporter = { setUser: vi.fn(), setTags: vi.fn() } satisfies SessionCrashReporter;
+  const crashTransport = createFakeCrashTransport();
+  const crashConsole = { warn: vi.fn(), error: vi.fn() };
+  const crashReporter = createCrashReporter({
+    transport: crashTransport,
+    url: 'https://crash.example/api/1/events',
+    conf: <T>(_key: string, fallback?: T) => fallback as T,
+    console: crashConsole,
+    random: () => 0,
+  });
+  crashReporter.start({ release: '1' });
   const tokens = createSessionTokens({
     appContext,
     apiService,
     secureStorageService,
     localStorageService,
     crashReporter,
-    isDevice: options.isDevice ?? false,
   });
   return {
     appContext,
@@ -66,7 +74,8 @@ function setup(
     secureStorageService,
     localStorageService,
     apiService,
-    crashReporter,
+    crashConsole,
+    crashTransport,
     tokens,
   };
 }
@@ -290,36 +299,22 @@ describe('resetUser', () => {
     expect(plainStore.keys()).toEqual([]);
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('tells the crash reporter about the user only on a device (isDevice %s)', (isDevice, times) => {
-    const { tokens, crashReporter } = setup({ isDevice });
+  it('makes later crash reports carry the associate, without secrets', () => {
+    const { tokens, crashConsole, crashTransport } = setup();
     tokens.resetUser(aUser());
-    expect(crashReporter.setUser).toHaveBeenCalledTimes(times);
-    expect(crashReporter.setTags).toHaveBeenCalledTimes(times);
-  });
-
-  it('gives the crash reporter the user and tags, without secrets', () => {
-    const { tokens, crashReporter } = setup({ isDevice: true });
-    tokens.resetUser(aUser());
-    expect(crashReporter.setUser).toHaveBeenCalledWith({
-      id: 42,
-      email: 'jane@example.com',
-      username: 'jdoe',
-    });
-    expect(crashReporter.setTags).toHaveBeenCalledWith({
+    crashConsole.error('boom');
+    const report = crashTransport.reports()[0];
+    expect(report?.user).toEqual({ id: '42', email: 'jane@example.com', username: 'jdoe' });
+    expect(report?.tags).toEqual({
       repName: 'Jane Doe',
-      repId: 42,
+      repId: '42',
       repLogin: 'jdoe',
       repEmail: 'jane@example.com',
       repLocale: 'en_US',
-      repStoreId: 7,
+      repStoreId: '7',
       repStoreName: 'Downtown',
     });
-    const told = JSON.stringify([crashReporter.setUser.mock.calls, crashReporter.setTags.mock.calls]);
-    expect(told).not.toContain('legacy-session-1');
-    expect(told).not.toContain('onboarding-secret');
+    expect(JSON.stringify(report)).not.toMatch(/legacy-session-1|onboarding-secret/);
   });
 });
 

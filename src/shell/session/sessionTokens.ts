@@ -4,25 +4,18 @@ import { CONST_STORAGE } from '../constants';
 import type { ApiService } from '../http/apiService';
 import type { LocalStorageService } from '../storage/localStorageService';
 import { withoutSecrets, type CurrentUser } from './currentUser';
+import type { CrashReporter } from '../tracking/crashReporter';
 import type { SecureStorageService } from './secureStorageService';
 
 /** The legacy session id is a secret: kept on the app context and in secure storage only. */
 export const SESSION_ID_KEY = 'ls.mvSessionId';
-
-export type CrashReporterUser = { id: number; email?: string; username: string };
-
-export type SessionCrashReporter = {
-  setUser(user: CrashReporterUser): void;
-  setTags(tags: Record<string, string | number | undefined>): void;
-};
 
 export type SessionTokensDeps = {
   appContext: AppContext;
   apiService: Pick<ApiService, 'setAuthorizationHeader' | 'refreshAccessToken' | 'getCurrentUser'>;
   secureStorageService: Pick<SecureStorageService, 'getItem' | 'setItem' | 'removeItem'>;
   localStorageService: LocalStorageService;
-  crashReporter?: SessionCrashReporter;
-  isDevice: boolean;
+  crashReporter?: Pick<CrashReporter, 'setUserContext'>;
 };
 
 export type SessionTokens = Pick<
@@ -38,7 +31,7 @@ export type SessionTokens = Pick<
 >;
 
 export function createSessionTokens(deps: SessionTokensDeps): SessionTokens {
-  const { appContext, apiService, secureStorageService, localStorageService, crashReporter, isDevice } = deps;
+  const { appContext, apiService, secureStorageService, localStorageService, crashReporter } = deps;
 
   const buildBearerToken = (token: string) => `Bearer ${token}`;
 
@@ -90,20 +83,6 @@ export function createSessionTokens(deps: SessionTokensDeps): SessionTokens {
     write.catch(() => undefined);
   }
 
-  function tellCrashReporter(user: CurrentUser): void {
-    if (!isDevice || !crashReporter) return;
-    crashReporter.setUser({ id: user.ID, email: user.info?.email, username: user.user_login });
-    crashReporter.setTags({
-      repName: [user.first_name, user.last_name].filter(Boolean).join(' '),
-      repId: user.ID,
-      repLogin: user.user_login,
-      repEmail: user.info?.email,
-      repLocale: user.locale,
-      repStoreId: user.info?.store_id,
-      repStoreName: user.info?.store_name,
-    });
-  }
-
   const resetUser = (user: CurrentUser): CurrentUser | undefined => {
     if (user?.ID === undefined || user.ID === null || !user.data || typeof user.data !== 'object')
       return undefined;
@@ -121,7 +100,8 @@ export function createSessionTokens(deps: SessionTokensDeps): SessionTokens {
     localStorageService.set('mvId', user.ID);
     localStorageService.set('mvStoreFront', user.store?.store_user_name);
     localStorageService.set('mvStoreUserId', user.store?.store_user_id);
-    tellCrashReporter(user);
+    // Reports that follow carry who was signed in (the reporter sends nothing without an address).
+    crashReporter?.setUserContext(user);
     return user;
   };
 

@@ -160,6 +160,27 @@ describe('createCrashReporter', () => {
     expect(JSON.stringify(report)).not.toContain('never-sent');
   });
 
+  it('forgets the associate at logout and keeps the configuration tags', () => {
+    const { reporter, transport, target } = setup({
+      config: { Stack: 'prd', RetailerShortName: 'pinevale' },
+    });
+    reporter.start({ release: '1' });
+    reporter.setConfigurationTags();
+    reporter.setUserContext({
+      ID: 12,
+      user_login: 'jdoe',
+      first_name: 'Jane',
+      group: '1',
+      locale: 'fr_CA',
+      data: {},
+      info: { email: 'jane@pinevale.example', store_id: 3, store_name: 'Main Street' },
+    });
+    reporter.clearUserContext();
+    target.error('after logout');
+    expect(transport.reports()[0]).toMatchObject({ user: null, tags: { env: 'prd', retailer: 'pinevale' } });
+    expect(Object.keys(transport.reports()[0]?.tags ?? {})).toEqual(['env', 'retailer']);
+  });
+
   it('replaces and removes user and tags', () => {
     const { reporter, transport, target } = setup();
     reporter.start({ release: '1' });

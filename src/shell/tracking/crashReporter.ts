@@ -11,6 +11,16 @@ import { describeForReport, scrubReportText } from './safeReportText';
 /** One event in five is sent. */
 export const CRASH_SAMPLE_RATE = 0.2;
 export const CAPTURED_CONSOLE_LEVELS = ['warn', 'error'] as const;
+/** The tags that describe the signed-in associate. */
+export const USER_TAGS = [
+  'repName',
+  'repId',
+  'repLogin',
+  'repEmail',
+  'repLocale',
+  'repStoreId',
+  'repStoreName',
+] as const;
 
 type ConsoleLevel = (typeof CAPTURED_CONSOLE_LEVELS)[number];
 type CapturedConsole = Pick<Console, ConsoleLevel>;
@@ -30,6 +40,8 @@ export type CrashReporter = {
   setTags(tags: Record<string, unknown>): void;
   /** The signed-in associate as user and "rep…" tags. */
   setUserContext(user: CurrentUser): void;
+  /** Forgets the associate: no user, no "rep…" tags; the configuration's tags stay. */
+  clearUserContext(): void;
   /** The "env" and "retailer" tags of the loaded configuration. */
   setConfigurationTags(): void;
   capture(level: CrashLevel, args: readonly unknown[]): void;
@@ -131,11 +143,15 @@ export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
         repName: `${current.first_name ?? ''} ${current.last_name ?? ''}`,
         repId: current.ID,
         repLogin: current.user_login,
-        repEmail: current.email ?? current.info?.email,
+        repEmail: current.info?.email,
         repLocale: current.locale,
         repStoreId: current.info?.store_id,
         repStoreName: current.info?.store_name,
       });
+    },
+    clearUserContext() {
+      user = null;
+      setTags(Object.fromEntries(USER_TAGS.map((name) => [name, null])));
     },
     setConfigurationTags() {
       setTags({ env: deps.conf('Stack'), retailer: deps.conf('RetailerShortName') });

@@ -7,7 +7,7 @@ import type { CurrentUser } from '../../../shell/session/currentUser';
 import { LoginController, type LoginScreenServices } from './LoginController';
 
 const AUTH = { i18n: { ns: 'auth' } };
-const CHALLENGE = { username: 'mfa1', password: 'demo-pass-1', mfaToken: 'challenge-1' };
+const CHALLENGE = { username: 'mfa1', password: 'demo-pass-1', remember: false, mfaToken: 'challenge-1' };
 
 const user: CurrentUser = {
   ID: 1006,
@@ -198,7 +198,7 @@ describe('the code page', () => {
   it('finishes the sign-in with the token an accepted code buys', async () => {
     const { controller, services, appContext, local, slot } = setup({
       path: '/login/mfa',
-      slot: CHALLENGE,
+      slot: { ...CHALLENGE, remember: true },
       local: { mvRememberMe: true, mvUsername: 'someone-else' },
     });
     await controller.init();
@@ -215,6 +215,24 @@ describe('the code page', () => {
     expect(appContext.init).toHaveBeenCalledWith('Bearer access-1');
     expect(local.get('mvUsername')).toBe('mfa1');
     expect(services.deeplinkService.promises.login.resolve).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['ticked', true, { mvRememberMe: false }, 'mfa1'],
+    ['left off', false, { mvRememberMe: true, mvUsername: 'someone-else' }, undefined],
+  ])('keeps Remember me as it was %s on the login form', async (_name, remember, stored, username) => {
+    const login = setup({ local: stored });
+    await login.controller.init();
+    if (login.controller.remember !== remember) login.controller.toggleRememberMe();
+    login.controller.setField('username', 'mfa1');
+    login.controller.setField('password', 'demo-pass-1');
+    await login.controller.signIn();
+
+    const codePage = setup({ path: '/login/mfa', slot: login.slot(), local: stored });
+    await codePage.controller.init();
+    await codePage.controller.onOTPVerified('access-1');
+    expect(codePage.local.get('mvRememberMe')).toBe(remember);
+    expect(codePage.local.get('mvUsername')).toBe(username);
   });
 
   it('reports a token that cannot be stored, and goes no further', async () => {

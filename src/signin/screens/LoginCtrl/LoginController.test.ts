@@ -42,6 +42,7 @@ type Setup = {
   local?: Record<string, unknown>;
   secure?: Record<string, string>;
   loggedIn?: boolean;
+  initError?: unknown;
   sellingMode?: boolean;
   muted?: boolean;
   initFails?: boolean;
@@ -56,6 +57,7 @@ function setup(options: Setup = {}) {
   const appContext = {
     appVersion: '3.2.1',
     loggedIn: options.loggedIn ?? false,
+    initError: options.initError ?? null,
     onboardingTokenVerified: true as boolean | undefined,
     initPromise: null as Promise<unknown> | null,
     setAccessToken: vi.fn(() => Promise.resolve()),
@@ -141,6 +143,13 @@ describe('opening the login screen', () => {
     expect(controller.inTransition).toBe(true);
     expect(services.deeplinkService.promises.login.resolve).toHaveBeenCalledOnce();
     expect(services.configService.checkUpdates).not.toHaveBeenCalled();
+  });
+
+  it('shows the form to a signed-in rep whose start failed, so a new sign-in can start afresh', async () => {
+    const { controller, services } = setup({ loggedIn: true, initError: new Error('offline') });
+    await controller.init();
+    expect(controller.inTransition).toBe(false);
+    expect(services.deeplinkService.promises.login.resolve).not.toHaveBeenCalled();
   });
 
   it('sends a screen without a Retailer ID to /connect and forgets the link’s retailer id', async () => {

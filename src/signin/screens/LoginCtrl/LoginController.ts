@@ -34,6 +34,7 @@ export type LoginScreenServices = LoginStepServices & {
     AppContext,
     | 'appVersion'
     | 'loggedIn'
+    | 'initError'
     | 'onboardingTokenVerified'
     | 'setAccessToken'
     | 'setAuthHeaderWithAccessToken'
@@ -171,7 +172,8 @@ export class LoginController {
     const { services, params, row, location } = this.deps;
     Object.assign(services.appContext, { showEnableChatMessage: () => showEnableChatMessage(services) });
 
-    if (services.appContext.loggedIn) {
+    // After a failed start there is nowhere to hand over to: the form lets the associate sign in again.
+    if (services.appContext.loggedIn && !services.appContext.initError) {
       this.inTransition = true;
       services.deeplinkService.promises.login?.resolve(true);
       return;
@@ -276,7 +278,10 @@ export class LoginController {
       return;
     }
     const challenge = takeMfaChallenge(services.intentService);
-    if (challenge) this.fillCredentials(challenge.username, challenge.password);
+    if (challenge) {
+      this.fillCredentials(challenge.username, challenge.password);
+      this.remember = challenge.remember;
+    }
     await completeLogin(steps, header);
   }
 

@@ -29,7 +29,7 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
 export const LoginScreen = observer(function LoginScreen({ controller }: { controller: LoginController }) {
   const { t } = useTranslation();
   const passwordId = useId();
-  if (controller.inTransition) return <main data-screen="login" />;
+  if (controller.inTransition) return <div data-screen="login" />;
 
   const { formData } = controller;
   const onSubmit = (event: FormEvent) => {
@@ -38,7 +38,7 @@ export const LoginScreen = observer(function LoginScreen({ controller }: { contr
   };
 
   return (
-    <main className={styles.page} data-screen="login">
+    <div className={styles.page} data-screen="login">
       <LoginHeader appVersion={controller.appVersion} />
       <form className={styles.form} noValidate onSubmit={onSubmit}>
         <label className={styles.field}>
@@ -137,7 +137,7 @@ export const LoginScreen = observer(function LoginScreen({ controller }: { contr
           {t('auth##Change retailer ID')}
         </button>
       ) : null}
-    </main>
+    </div>
   );
 });
 
@@ -152,7 +152,7 @@ export const LoginCtrlScreen = observer(function LoginCtrlScreen({
     return mfaVerification && !controller.inTransition ? (
       <MfaLoginScreen controller={mfaVerification} />
     ) : (
-      <main data-screen="mfa-login" />
+      <div data-screen="mfa-login" />
     );
   }
   return controller.view === 'password-reset' ? (

@@ -22,14 +22,8 @@ export const MfaLoginScreen = observer(function MfaLoginScreen({
   };
 
   return (
-    <main className={styles.page} data-screen="mfa-login">
-      {logoPath ? (
-        <header className={styles.header}>
-          <img className={own.logo} src={logoPath} alt={controller.retailerName} />
-        </header>
-      ) : (
-        <LoginHeader appVersion="" />
-      )}
+    <div className={styles.page} data-screen="mfa-login">
+      <LoginHeader appVersion="" logo={logoPath ? { src: logoPath, alt: controller.retailerName } : null} />
       <form className={styles.form} noValidate onSubmit={onSubmit}>
         <p className={styles.text}>
           {t('auth##For added security, we need to further verify your account.')}
@@ -51,7 +45,8 @@ export const MfaLoginScreen = observer(function MfaLoginScreen({
           aria-invalid={error !== null}
           autoCapitalize="off"
           autoCorrect="off"
-          autoComplete="off"
+          inputMode="numeric"
+          autoComplete="one-time-code"
           spellCheck={false}
           enterKeyHint="go"
           value={controller.code}
@@ -75,6 +70,6 @@ export const MfaLoginScreen = observer(function MfaLoginScreen({
       <button type="button" className={styles.link} onClick={controller.tryAgain}>
         {t("auth##Didn't work? Try again.")}
       </button>
-    </main>
+    </div>
   );
 });

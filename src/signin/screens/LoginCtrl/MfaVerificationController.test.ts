@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MfaVerificationController, type MfaVerificationServices } from './MfaVerificationController';
 
-const CHALLENGE = { username: 'mfa1', password: 'demo-pass-1', mfaToken: 'challenge-1' };
+const CHALLENGE = { username: 'mfa1', password: 'demo-pass-1', remember: false, mfaToken: 'challenge-1' };
 
 const refusal = (status: number, data: unknown) =>
   Object.assign(new Error('request failed'), { response: { status, data } });

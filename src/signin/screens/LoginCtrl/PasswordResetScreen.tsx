@@ -18,7 +18,7 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
   };
 
   return (
-    <main className={styles.page} data-screen="password-reset">
+    <div className={styles.page} data-screen="password-reset">
       <div className={styles.bar}>
         <button type="button" className={styles.link} onClick={controller.goBack}>
           {t('common##Cancel')}
@@ -50,7 +50,7 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
       />
 
       {controller.loading ? <LoadingLayer label={t('Loading...')} /> : null}
-    </main>
+    </div>
   );
 });
 

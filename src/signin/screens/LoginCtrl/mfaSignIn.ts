@@ -15,8 +15,11 @@ export const MFA_PAGE = 'mobile/app/login/mfa-login';
 /** What the sign-in call names as its caller. */
 export const MFA_SOURCE = 'mobile';
 
-/** What the login form hands to the code screen: the credentials typed and the server's challenge. */
-export type MfaChallenge = { username: string; password: string; mfaToken: string };
+/**
+ * What the login form hands to the code screen: the credentials typed, the Remember me choice (the
+ * code page's own form starts from the stored one) and the server's challenge.
+ */
+export type MfaChallenge = { username: string; password: string; remember: boolean; mfaToken: string };
 
 /** The intent slot as these screens use it; the kit's intent service is one. */
 export type MfaIntentSlot = {
@@ -36,10 +39,11 @@ export type MfaSignInServices = {
 
 function isChallenge(value: unknown): value is MfaChallenge {
   if (!value || typeof value !== 'object') return false;
-  const { username, password, mfaToken } = value as Record<string, unknown>;
+  const { username, password, remember, mfaToken } = value as Record<string, unknown>;
   return (
     typeof username === 'string' &&
     typeof password === 'string' &&
+    typeof remember === 'boolean' &&
     typeof mfaToken === 'string' &&
     mfaToken !== ''
   );
@@ -68,7 +72,7 @@ export async function requestMfaSignIn(
   services: MfaSignInServices,
   hasMFA: boolean,
 ): Promise<string | null> {
-  const { username, password } = steps.form;
+  const { username, password, remember } = steps.form;
   services.onboardingBundle.fullscreenLoader(true, true);
   try {
     const deviceId = services.deviceService.getDeviceId();
@@ -78,7 +82,7 @@ export async function requestMfaSignIn(
     services.onboardingBundle.fullscreenLoader(false);
     const mfaToken = answer.mfa?.token;
     if (hasMFA && typeof mfaToken === 'string' && mfaToken !== '') {
-      services.intentService.stash<MfaChallenge>({ username, password, mfaToken });
+      services.intentService.stash<MfaChallenge>({ username, password, remember, mfaToken });
       services.navService.goTo(MFA_PATH);
       return null;
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setup as configSetup, startConfigServer } from '../../../shell/config/configServiceTestSetup';
 import { parseLocation } from '../../../shell/routing/routeMatching';
 import { ROUTE_TABLE } from '../../../shell/routing/routeTable';
 import {
@@ -12,7 +13,12 @@ import {
 const AUTH = { i18n: { ns: 'auth' } };
 
 function setup(
-  options: { linkRetailerId?: string | false; loadFails?: boolean; variation?: string | null } = {},
+  options: {
+    linkRetailerId?: string | false;
+    loadFails?: boolean;
+    variation?: string | null;
+    configService?: ReturnType<typeof configSetup>['service'];
+  } = {},
 ) {
   const conf: Record<string, unknown> = {};
   const order: string[] = [];
@@ -47,6 +53,7 @@ function setup(
   };
   const row = ROUTE_TABLE.find((r) => r.path === '/connect');
   if (!row) throw new Error('no connect row');
+  if (options.configService) Object.assign(services, { configService: options.configService });
   const controller = new ConnectController({
     services: services as unknown as ConnectScreenServices,
     params: {},
@@ -58,6 +65,7 @@ function setup(
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const configHost = startConfigServer();
 
 describe('the Retailer ID screen', () => {
   it('starts from the current configuration id', () => {
@@ -102,6 +110,19 @@ describe('the Retailer ID screen', () => {
     expect(services.appContext.resetStorage).not.toHaveBeenCalled();
     expect(controller.loadingFullscreen).toBe(false);
   });
+
+  it.each(['.', '..'])(
+    'says the Retailer ID %j is not valid, without asking the configuration service',
+    async (text) => {
+      const { service } = configSetup();
+      const { controller, services } = setup({ configService: service });
+      controller.setClientId(text);
+      await controller.login();
+      expect(services.feedbackService.showError).toHaveBeenCalledWith(UNKNOWN_ID_MESSAGE, AUTH);
+      expect(configHost.requests()).toEqual([]);
+      expect(services.navService.goTo).not.toHaveBeenCalled();
+    },
+  );
 
   it('connects at once when the pending link carries a retailer id', async () => {
     const { controller, services } = setup({ linkRetailerId: 'Demo-Two' });

@@ -23,7 +23,7 @@ export const ConnectScreen = observer(function ConnectScreen({
   };
 
   return (
-    <main className={layout.page} data-screen="connect">
+    <div className={layout.page} data-screen="connect">
       <LoginHeader appVersion={controller.appVersion} />
       <p className={layout.text}>{t('auth##Please enter your retailer ID')}</p>
       <label className={layout.field}>
@@ -67,7 +67,7 @@ export const ConnectScreen = observer(function ConnectScreen({
         </button>
       </div>
       {controller.loadingFullscreen ? <LoadingLayer label={t('Loading...')} /> : null}
-    </main>
+    </div>
   );
 });
 

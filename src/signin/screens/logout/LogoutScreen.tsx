@@ -3,7 +3,7 @@ import { LogoutController, type LogoutScreenServices } from './LogoutController'
 
 // An empty page: the onboarding bundle's full-screen loader covers the sign-out, so no overlay here.
 export function LogoutScreen(_props: { controller: LogoutController }) {
-  return <main data-screen="logout" />;
+  return <div data-screen="logout" />;
 }
 
 export const logoutScreen = defineScreen({
