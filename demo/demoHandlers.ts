@@ -10,6 +10,10 @@ import { createCustomerHandlers } from './handlers/customerHandlers';
 import { createMfaHandlers } from './handlers/mfaHandlers';
 import { createMiscHandlers } from './handlers/miscHandlers';
 import { createOauthHandlers } from './handlers/oauthHandlers';
+import { createProductCatalog, storedProductsFixture } from './handlers/productCatalog';
+import { createProductHandlers } from './handlers/productHandlers';
+import { createProductListHandlers } from './handlers/productListHandlers';
+import { createProductSearchHandlers } from './handlers/productSearchHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
@@ -17,6 +21,8 @@ import { createUserHandlers } from './handlers/userHandlers';
 export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
   // One customer book for the contact and retailer-customer routes, kept for the page's life.
   const contactBook = createContactBook({ rep1Contacts: storedContactsFixture() });
+  // One catalogue for the product routes and the search index, kept for the page's life.
+  const catalog = createProductCatalog({ size: storedProductsFixture() });
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
     ...createOauthHandlers(backend),
@@ -32,5 +38,8 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
+    ...createProductHandlers(backend, catalog),
+    ...createProductListHandlers(backend, catalog),
+    ...createProductSearchHandlers(catalog),
   ];
 }

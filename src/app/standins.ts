@@ -4,7 +4,6 @@
 import type { ChatService } from '../chat/chat.contracts';
 import type { OrderService } from '../checkout/checkout.contracts';
 import type { DashboardService } from '../hub/hub.contracts';
-import type { ProductsService, ShareService } from '../products/products.contracts';
 import {
   createDeferred,
   type FirebaseService,
@@ -16,8 +15,6 @@ export type StandInServices = {
   chatService: ChatService;
   pushNotificationService: PushNotificationService;
   requestsPollingService: RequestsPollingService;
-  shareService: ShareService;
-  productsService: ProductsService;
   dashboardService: DashboardService;
   firebaseService: FirebaseService;
   orderService: OrderService;
@@ -47,10 +44,6 @@ export function createStandInServices(): StandInServices {
   };
   const requestsPollingService: RequestsPollingService = { start: () => undefined, stop: () => undefined };
 
-  // Catalogue client and product caches (products subsystem).
-  const shareService: ShareService = { init: () => undefined };
-  const productsService: ProductsService = { reset: () => undefined };
-
   // Hub module cache (hub subsystem).
   const dashboardService: DashboardService = { init: () => undefined };
 
@@ -64,8 +57,6 @@ export function createStandInServices(): StandInServices {
     chatService,
     pushNotificationService,
     requestsPollingService,
-    shareService,
-    productsService,
     dashboardService,
     firebaseService,
     orderService,

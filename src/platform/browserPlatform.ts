@@ -7,6 +7,7 @@ import { createBrowserLocalStore } from './localStore/browserLocalStore';
 import { createBrowserNetworkStatus } from './network/browserNetworkStatus';
 import type { Platform } from './platform';
 import { createIndexedDbKeystore } from './secureKeystore/indexedDbKeystore';
+import { createBrowserShareSheet } from './shareSheet/browserShareSheet';
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -18,5 +19,6 @@ export function createBrowserPlatform(): Platform {
     externalLinks: createBrowserExternalLinks(),
     analytics: createBrowserAnalyticsTransport(),
     crashReporting: createBrowserCrashTransport(),
+    shareSheet: createBrowserShareSheet(),
   };
 }

@@ -11,6 +11,7 @@ import { createFakeLocalStore, type FakeLocalStore } from './localStore/fakeLoca
 import { createFakeNetworkStatus, type FakeNetworkStatus } from './network/fakeNetworkStatus';
 import type { Platform } from './platform';
 import { createFakeKeystore, type FakeKeystore } from './secureKeystore/fakeKeystore';
+import { createFakeShareSheet, type FakeShareSheet } from './shareSheet/fakeShareSheet';
 
 export type FakePlatform = {
   localStore: FakeLocalStore;
@@ -21,6 +22,7 @@ export type FakePlatform = {
   externalLinks: FakeExternalLinks;
   analytics: FakeAnalyticsTransport;
   crashReporting: FakeCrashTransport;
+  shareSheet: FakeShareSheet;
 };
 
 /** Every facility as a fake; an override replaces one and keeps its own type. */
@@ -36,6 +38,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     externalLinks: createFakeExternalLinks(),
     analytics: createFakeAnalyticsTransport(),
     crashReporting: createFakeCrashTransport(),
+    shareSheet: createFakeShareSheet(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

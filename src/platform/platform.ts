@@ -6,6 +6,7 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { KeyValueStore } from './localStore/KeyValueStore';
 import type { NetworkStatus } from './network/NetworkStatus';
 import type { SecureKeystore } from './secureKeystore/SecureKeystore';
+import type { ShareSheet } from './shareSheet/ShareSheet';
 
 // Every device facility the app uses, handed to the application module in one record.
 export type Platform = {
@@ -17,4 +18,5 @@ export type Platform = {
   externalLinks: ExternalLinks;
   analytics: AnalyticsTransport;
   crashReporting: CrashTransport;
+  shareSheet: ShareSheet;
 };

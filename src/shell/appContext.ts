@@ -10,6 +10,7 @@ import {
   validateEmail,
   type RetailerUtils,
 } from './appContextHelpers';
+import { pendingCatalogUtils, type CatalogUtils } from './catalog/catalogUtils';
 import { TypedEmitter } from './events';
 import { pendingFormatUtils, type FormatUtils } from './format/formatUtils';
 import type { CurrentUser } from './session/currentUser';
@@ -44,8 +45,8 @@ export type FacetFilterRequest = {
 
 export type ConfGetter = <T = unknown>(key: string, defaultValue?: T) => T;
 
-/** The utility collection of the context; the formatting and catalogue utilities join it. */
-export type AppUtils = RetailerUtils & FormatUtils;
+/** The utility collection of the context: retailer, formatting and catalogue utilities. */
+export type AppUtils = RetailerUtils & FormatUtils & CatalogUtils;
 
 /**
  * The one object every screen shares. Members are filled by the start-up blocks; until then the
@@ -153,6 +154,7 @@ export function createAppContext(): AppContext {
     emailRegEx,
     utils: {
       ...pendingFormatUtils(),
+      ...pendingCatalogUtils(),
       loadPreviewUrl: notReady('utils.loadPreviewUrl'),
       getChatDelay: notReady('utils.getChatDelay'),
     },
