@@ -7,13 +7,7 @@ import type { ApiService } from '../shell/http/apiService';
 import type { CurrentUser } from '../shell/session/currentUser';
 import { createProductAccessors, type ProductAccessors } from './productAccessors';
 import { pathSegment } from './productRequests';
-import type {
-  PossibleAttribute,
-  Product,
-  ProductVariant,
-  SelectedAttr,
-  VariantRecord,
-} from './types';
+import type { PossibleAttribute, Product, ProductVariant, SelectedAttr, VariantRecord } from './types';
 
 export type ProductServiceDeps = {
   jsonapi: Pick<Jsonapi, 'get'>;

@@ -17,6 +17,7 @@ import { installHttpInterceptor } from '../shell/http/httpInterceptor';
 import type { CurrentUser } from '../shell/session/currentUser';
 import { createLocalStorageService } from '../shell/storage/localStorageService';
 import { createProductsServices } from './products.services';
+import type { SearchIndexFactory } from './shareService/searchIndex';
 
 export type ProductsHarnessOptions = {
   settings: Record<string, unknown>;
@@ -24,13 +25,19 @@ export type ProductsHarnessOptions = {
   user?: CurrentUser | null;
   locale?: string;
   storeLocales?: string[];
+  createSearchIndex?: SearchIndexFactory;
+  isAndroid?: boolean;
 };
 
 /** A configuration service over a plain settings record; `load()` tells the subscribers, as a reload does. */
 export function fakeConfigService(settings: Record<string, unknown>) {
   const listeners = new Set<() => void>();
   const service = {
-    get: <T>(key: string, fallback?: T) => (key in settings ? settings[key] : fallback) as T,
+    // As the real service reads settings: "true" and "false" become booleans.
+    get: <T>(key: string, fallback?: T) => {
+      const value = key in settings ? settings[key] : fallback;
+      return (value === 'true' ? true : value === 'false' ? false : value) as T;
+    },
     subscribe: (_events: string, fn: () => void) => void listeners.add(fn),
     unsubscribe: (_events: string, fn: () => void) => void listeners.delete(fn),
     load: () => listeners.forEach((fn) => fn()),
@@ -96,11 +103,22 @@ export function createProductsHarness(options: ProductsHarnessOptions) {
     miscService,
     flashMessageService,
     shareSheet,
-    isAndroid: () => false,
+    isAndroid: () => options.isAndroid ?? false,
     currentPath: () => path.current,
+    createSearchIndex: options.createSearchIndex,
     logger: { warn: vi.fn() },
   });
-  return { ...services, settings, configService, appContext, localStorageService, locale, path, shareSheet };
+  return {
+    ...services,
+    settings,
+    configService,
+    appContext,
+    localStorageService,
+    locale,
+    path,
+    shareSheet,
+    flashMessageService,
+  };
 }
 
 /** One request as the server saw it. */
