@@ -4,13 +4,11 @@
 import {
   categoryLabel,
   DEMO_CATALOG_LOCALES,
-  demoCatalogSeed,
   demoImageUrl,
   localeOf,
   type DemoLocale,
-  type DemoProductSeed,
-  type DemoVariantSeed,
-} from '../seed/products';
+} from '../seed/productTables';
+import { demoCatalogSeed, type DemoProductSeed, type DemoVariantSeed } from '../seed/products';
 
 /** Session or local storage key that makes the catalogue that many products (a performance fixture). */
 export const DEMO_PRODUCTS_FIXTURE_KEY = 'demo.productsFixture';
@@ -57,6 +55,39 @@ export type ProductCatalog = {
   /** The product ids of a rep's storefront section, slot by slot (null: an empty slot). */
   section(repId: number, endpoint: string): (string | null)[] | undefined;
   recommendations(repId: number): string[];
+  /** Handlers call this after a change, so that what associates keep survives a page reload. */
+  changed(): void;
+};
+
+/** Where the associates' favourites, shared products and shares are kept between page loads. */
+export type CatalogPersistence = { load(): string | null; save(text: string): void };
+
+/** The browser's session storage of this tab under `key`; none where there is no storage. */
+export function sessionPersistence(key: string): CatalogPersistence | undefined {
+  const storage = globalThis.sessionStorage as Storage | undefined;
+  if (!storage) return undefined;
+  return {
+    load: () => {
+      try {
+        return storage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    save: (text) => {
+      try {
+        storage.setItem(key, text);
+      } catch {
+        // A full or blocked storage only loses the state at the next reload.
+      }
+    },
+  };
+}
+
+type KeptState = {
+  favourites: [number, FavouriteEntry[]][];
+  shared: [number, SharedEntry[]][];
+  shares: ShareRecord[];
 };
 
 export const STOREFRONT_SECTIONS: Readonly<Record<string, number>> = {
@@ -155,7 +186,9 @@ export function storedProduct(product: DemoProductSeed, locale: string): Record<
   };
 }
 
-export function createProductCatalog(options: { size?: number } = {}): ProductCatalog {
+export function createProductCatalog(
+  options: { size?: number; persistence?: CatalogPersistence } = {},
+): ProductCatalog {
   const products = demoCatalogSeed(options.size);
   const records = products.map(searchRecord);
   const searchWordLists = products.map(searchWords);
@@ -195,6 +228,26 @@ export function createProductCatalog(options: { size?: number } = {}): ProductCa
       };
     }),
   );
+
+  const shares: ShareRecord[] = [
+    { id: 1, created_at: '2025-04-02 09:30:00', source: 'corporate_task', source_id: '1', network: 'email' },
+    {
+      id: 2,
+      created_at: '2025-04-20 16:05:00',
+      source: 'corporate_task',
+      source_id: '1',
+      network: 'facebook',
+    },
+  ];
+
+  const kept = restore(options.persistence);
+  if (kept) {
+    favourites.clear();
+    shared.clear();
+    for (const [rep, list] of kept.favourites) favourites.set(rep, list);
+    for (const [rep, list] of kept.shared) shared.set(rep, list);
+    shares.splice(0, shares.length, ...kept.shares);
+  }
 
   return {
     products,
@@ -245,5 +298,22 @@ export function createProductCatalog(options: { size?: number } = {}): ProductCa
       return slots;
     },
     recommendations: (repId) => Array.from({ length: 8 }, (_, n) => idAt(repId + n * 11)),
+    changed() {
+      const state: KeptState = { favourites: [...favourites], shared: [...shared], shares };
+      options.persistence?.save(JSON.stringify(state));
+    },
   };
+}
+
+function restore(persistence: CatalogPersistence | undefined): KeptState | null {
+  const text = persistence?.load();
+  if (!text) return null;
+  try {
+    const state = JSON.parse(text) as Partial<KeptState>;
+    return Array.isArray(state.favourites) && Array.isArray(state.shared) && Array.isArray(state.shares)
+      ? (state as KeptState)
+      : null;
+  } catch {
+    return null;
+  }
 }

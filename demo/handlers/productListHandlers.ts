@@ -133,6 +133,7 @@ export function createProductListHandlers(backend: DemoBackend, catalog: Product
             position,
             note: typeof body.note === 'string' ? body.note : '',
           });
+        catalog.changed();
         return HttpResponse.json({ success: true });
       }),
     ),
@@ -149,6 +150,7 @@ export function createProductListHandlers(backend: DemoBackend, catalog: Product
         const index = list.findIndex((entry) => entry.product_id === body.product_id);
         if (index === -1) return restError(404, 'not_found', 'This product is not a favourite.');
         list.splice(index, 1);
+        catalog.changed();
         return HttpResponse.json({ success: true });
       }),
     ),
@@ -192,6 +194,7 @@ export function createProductListHandlers(backend: DemoBackend, catalog: Product
           variant_id: typeof body.variant_id === 'string' ? body.variant_id : sku,
           created_at: new Date(backend.now()).toISOString().replace('T', ' ').slice(0, 19),
         });
+        catalog.changed();
         return HttpResponse.json({ success: true });
       }),
     ),
@@ -342,6 +345,7 @@ export function createProductListHandlers(backend: DemoBackend, catalog: Product
           network: typeof body.network === 'string' ? body.network : '',
         };
         catalog.shares.push(share);
+        catalog.changed();
         return HttpResponse.json({ success: true, data: share });
       }),
     ),

@@ -9,9 +9,8 @@ import {
   demoImageUrl,
   localeOf,
   type DemoLocale,
-  type DemoProductSeed,
-  type DemoVariantSeed,
-} from '../seed/products';
+} from '../seed/productTables';
+import { type DemoProductSeed, type DemoVariantSeed } from '../seed/products';
 import type { DemoResource } from './jsonapiDocuments';
 
 type Labels = Readonly<Record<DemoLocale, string>>;

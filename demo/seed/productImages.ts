@@ -1,6 +1,6 @@
 // Pictures of the demo catalogue and asset library, drawn here as small SVG images: a garment-like
 // shape in the product's colour over a plain ground, with the category written under it.
-import { DEMO_COLOURS, DEMO_DEPARTMENTS } from './products';
+import { DEMO_COLOURS, DEMO_DEPARTMENTS } from './productTables';
 
 const SHAPES: Readonly<Record<string, string>> = {
   dresses: 'M70 30 L130 30 L120 70 L150 170 L50 170 L80 70 Z',
