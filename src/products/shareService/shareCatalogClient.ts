@@ -3,12 +3,16 @@
 // flagged with the associate's favourites, and carries three small REST calls of the share feature.
 import type { AxiosInstance } from 'axios';
 import type { Jsonapi } from '../../kit/jsonapi';
+import {
+  settle,
+  type FailureHandler as OnFailure,
+  type SuccessHandler as OnSuccess,
+} from '../../kit/miscService';
 import type { ConfigService } from '../../shell/config/configService';
 import { CONST_I18N, CONST_SHARE } from '../../shell/constants';
 import type { ApiService } from '../../shell/http/apiService';
 import { encodePathSegment } from '../../shell/http/url';
 import { webAddress } from '../../platform/externalLinks/webAddress';
-import { withCallbacks, type OnFailure, type OnSuccess } from '../callbackRequest';
 import type { Product } from '../types';
 import { buildCatalogFacets, type FacetsQuery } from './catalogFacets';
 import {
@@ -207,7 +211,7 @@ export function createShareCatalogClient(deps: ShareCatalogClientDeps): ShareCat
     query(request, onSuccess, onFailure, templateLocale) {
       if (!getAlgoliaClient())
         return Promise.reject(new NoSearchIndexError('No catalogue index is configured'));
-      return withCallbacks(runSearch(request ?? {}, templateLocale), onSuccess, onFailure);
+      return settle(runSearch(request ?? {}, templateLocale), onSuccess, onFailure);
     },
   });
 
@@ -278,7 +282,7 @@ export function createShareCatalogClient(deps: ShareCatalogClientDeps): ShareCat
               .get<unknown>(`${setting(conf, 'ProductApiUrl')}${encodePathSegment(params.id)}?include=media`)
               .then((answer) => answer.data)
           : Promise.reject(new InvalidProductAddressError('Not a web address of a product'));
-        return withCallbacks(request, onSuccess, onFailure);
+        return settle(request, onSuccess, onFailure);
       },
     },
     executeShare: {
@@ -286,7 +290,7 @@ export function createShareCatalogClient(deps: ShareCatalogClientDeps): ShareCat
         const request = http
           .post<unknown>(apiService.getWpApiUrl('share/'), payload)
           .then((answer) => answer.data);
-        return withCallbacks(request, onSuccess, onFailure);
+        return settle(request, onSuccess, onFailure);
       },
     },
     async getCorporateTaskShareDateTime(taskId) {
