@@ -138,11 +138,17 @@ describe('favourites', () => {
 describe('product lists', () => {
   it('reads a storefront section keyed by slot as a list with slot positions', async () => {
     const { productsService } = setup();
-    const rows = await productsService.getProducts(REP1, 'top-picks');
-    expect(wireOf(arrived[0]!.url).path).toBe('/reps/1001/products/top-picks');
-    expect(rows).toHaveLength(16);
-    expect(rows.map((row) => row.position)).toEqual([...Array(16).keys()]);
-    expect(rows.at(-1)).toMatchObject({ from: 'autoselected', locale: 'en_US' });
+    const rows = await productsService.getProducts(REP1, 'top-picks', { params: { per_page: 12 } });
+    expect(wireOf(arrived[0]!.url)).toEqual({
+      path: '/reps/1001/products/top-picks',
+      query: [['per_page', '12']],
+    });
+    expect(rows).toHaveLength(12);
+    expect(rows.map((row) => row.position)).toEqual([...Array(12).keys()]);
+    expect((await productsService.getProducts(REP1, 'top-picks')).at(-1)).toMatchObject({
+      from: 'autoselected',
+      locale: 'en_US',
+    });
     expect(rows[0]?.name).toBe(rows[0]?.product_data?.name);
   });
 

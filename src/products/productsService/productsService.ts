@@ -7,6 +7,7 @@ import type { AppEvents } from '../../shell/appContext';
 import type { TypedEmitter } from '../../shell/events';
 import type { ApiService } from '../../shell/http/apiService';
 import type { LocalStorageService } from '../../shell/storage/localStorageService';
+import { withQuery, type QueryValue } from '../../shell/http/url';
 import type { ProductAccessors } from '../productAccessors';
 import { pathSegment } from '../productRequests';
 import type { Product } from '../types';
@@ -16,7 +17,8 @@ import { createProductEquality } from './productEquality';
 import { normalizeProduct, productList } from './productRows';
 import { createSelectionStorage } from './selectionStorage';
 
-export type ProductListOptions = { signal?: AbortSignal };
+/** A later load can cancel an earlier one; `params` go into the query (a section's `per_page`, a sort). */
+export type ProductListOptions = { signal?: AbortSignal; params?: Record<string, QueryValue> };
 
 export type ProductsServiceDeps = {
   http: Pick<AxiosInstance, 'get' | 'post' | 'delete'>;
@@ -55,7 +57,9 @@ export function createProductsService(deps: ProductsServiceDeps) {
     apiService.getApiUrl(`reps/${pathSegment('rep id', repId)}/${rest}`);
 
   const list = async (url: string, options?: ProductListOptions): Promise<Product[]> => {
-    const { data } = await http.get<unknown>(url, { signal: options?.signal });
+    const { data } = await http.get<unknown>(withQuery(url, options?.params ?? {}), {
+      signal: options?.signal,
+    });
     return productList(data, deps.currentLocale());
   };
 
