@@ -14,13 +14,26 @@ import { createMfaHandlers } from './handlers/mfaHandlers';
 import { createMiscHandlers } from './handlers/miscHandlers';
 import { createOauthHandlers } from './handlers/oauthHandlers';
 import { createPushHandlers } from './handlers/pushHandlers';
+import { createProductCatalog, sessionPersistence, storedProductsFixture } from './handlers/productCatalog';
+import { createProductHandlers } from './handlers/productHandlers';
+import { createProductListHandlers } from './handlers/productListHandlers';
+import { createProductSearchHandlers } from './handlers/productSearchHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
+
+/** Session storage key of the catalogue state the demo keeps between reloads of a tab. */
+export const DEMO_PRODUCT_STATE_KEY = 'demo.productState';
 
 /** Every demo route over one back end; the browser worker and the Node server both take this list. */
 export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
   // One customer book for the contact and retailer-customer routes, kept for the page's life.
   const contactBook = createContactBook({ rep1Contacts: storedContactsFixture() });
+  // One catalogue for the product routes and the search index; what associates keep of it (their
+  // favourites, shared products) survives a reload of the tab, as a server's would.
+  const catalog = createProductCatalog({
+    size: storedProductsFixture(),
+    persistence: sessionPersistence(DEMO_PRODUCT_STATE_KEY),
+  });
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
     ...createOauthHandlers(backend),
@@ -41,5 +54,8 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createCustomerHandlers(backend, contactBook),
     ...createPushHandlers(backend),
     ...createMediaHandlers(backend),
+    ...createProductHandlers(backend, catalog),
+    ...createProductListHandlers(backend, catalog),
+    ...createProductSearchHandlers(catalog),
   ];
 }

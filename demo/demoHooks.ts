@@ -5,6 +5,38 @@ import type { DemoBackend, DemoMailMessage, DemoUnreadCounts } from './createDem
 import type { DemoPushLayer } from './demoPush';
 
 export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
+import type {
+  CatalogFacet,
+  CatalogSearchRequest,
+  FacetCounts,
+  Product,
+} from '../src/products/products.contracts';
+
+/** A product of a search as a test reads it. */
+export type DemoCatalogHit = {
+  sku: string | undefined;
+  name: string | undefined;
+  brand: string | undefined;
+  price: number;
+  onSale: boolean;
+  favorite: boolean | undefined;
+  image: string | undefined;
+  link: string | undefined;
+};
+
+/** The app's own catalogue client and favourites, driven where no product screen reaches yet. */
+export type DemoCatalogHooks = {
+  search(request: CatalogSearchRequest): Promise<{
+    totalProducts: number;
+    currentPage: number;
+    nextPage: boolean;
+    facets: FacetCounts;
+    products: DemoCatalogHit[];
+  }>;
+  facets(facetsToKeep?: FacetCounts): Promise<CatalogFacet[]>;
+  /** Turns the favourite of a product of the last search on or off; its flag afterwards. */
+  setFavorite(sku: string, on: boolean): Promise<boolean | undefined>;
+};
 
 export type DemoHooks = {
   /** Loads and stores a retailer's configuration, as the Retailer ID screen does. */
@@ -39,9 +71,52 @@ export type DemoHooks = {
   lastSupportMail(): DemoMailMessage | null;
   /** Sends a support e-mail the way the app's failure paths do. */
   sendSupportMail(subject: string, html: string): void;
+  catalog: DemoCatalogHooks;
 };
 
 export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer };
+
+function catalogHooks(app: MvmobileApp): DemoCatalogHooks {
+  const { appContext, services } = app;
+  const { productService, productsService, shareService } = services;
+  let lastProducts: Product[] = [];
+  // The client is set up by the start-up chain; a hook called at once waits for it, as screens do.
+  const started = () => appContext.initPromise ?? Promise.resolve();
+  return {
+    async search(request) {
+      await started();
+      const result = await shareService.searchProducts.query(request);
+      lastProducts = result.products;
+      return {
+        totalProducts: result.totalProducts,
+        currentPage: result.currentPage,
+        nextPage: result.nextPage,
+        facets: result.facets,
+        products: result.products.map((product) => ({
+          sku: productService.getProductSku(product),
+          name: productService.getName(product),
+          brand: productService.getBrand(product),
+          price: productService.getPrice(product),
+          onSale: productService.isProductOnSale(product),
+          favorite: product.favorite,
+          image: productService.getImage(product),
+          link: productService.getLink(product),
+        })),
+      };
+    },
+    async facets(facetsToKeep) {
+      await started();
+      return shareService.getFacets.query({ facetsToKeep });
+    },
+    async setFavorite(sku, on) {
+      const product = lastProducts.find((candidate) => productService.getProductSku(candidate) === sku);
+      const repId = appContext.currentUser?.ID;
+      if (!product || repId === undefined) throw new Error(`No product ${sku} in the last search`);
+      await productsService.setFavoriteProduct(repId, product, on);
+      return product.favorite;
+    },
+  };
+}
 
 export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: object = window): DemoHooks {
   const { appContext, services } = app;
@@ -118,6 +193,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
       return last ? { ...last } : null;
     },
     sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
+    catalog: catalogHooks(app),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
   return hooks;

@@ -1,6 +1,7 @@
 // `npm run bench`: start-up cost of the production build next to a bare React page built with the
-// same toolchain, then the contact list of the demo build over a book of 10,000 contacts. Prints
-// figures; it is not a test and asserts nothing. BENCH_SECTIONS=start or =contacts runs one part.
+// same toolchain, the contact list of the demo build over a book of 10,000 contacts, and the
+// catalogue search over 20,000 products. Prints figures; it is not a test and asserts nothing.
+// BENCH_SECTIONS=start, =contacts or =catalog (comma-separated) runs those parts.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,9 +14,10 @@ import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'start,contacts').split(','));
+const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'start,contacts,catalog').split(','));
 const CONTACTS_FIXTURE = '10000';
 const PAGES = 20;
+const PRODUCTS_FIXTURE = '20000';
 
 const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 const ms = (n) => `${n.toFixed(0)} ms`;
@@ -110,10 +112,7 @@ async function timeThroughPages(page, count) {
 }
 
 async function contactsSection(browser) {
-  console.log('\nBuilding the demo app...');
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
+  buildDemo();
   const demo = await serveStatic('dist-demo', 0);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -162,10 +161,83 @@ async function contactsSection(browser) {
   }
 }
 
+function buildDemo() {
+  console.log('\nBuilding the demo app...');
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
+}
+
+// In the page: one search through the app's own catalogue client, from the call to the products
+// with their favourite flags.
+async function timeSearch(page, request) {
+  return page.evaluate(async (r) => {
+    const started = performance.now();
+    const result = await window.__demo.catalog.search(r);
+    return { ms: performance.now() - started, hits: result.totalProducts, shown: result.products.length };
+  }, request);
+}
+
+async function catalogSection(browser) {
+  buildDemo();
+  const demo = await serveStatic('dist-demo', 0);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    // The demo back end reads the catalogue size when the page loads.
+    await context.addInitScript((size) => sessionStorage.setItem('demo.productsFixture', size), PRODUCTS_FIXTURE);
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${demo.address().port}/#/`);
+    await page.waitForFunction(() => Boolean(window.__demo));
+    await page.evaluate(async () => {
+      await window.__demo.connect('demo');
+      await window.__demo.signIn('rep1', 'demo-pass-1');
+    });
+    await page.waitForFunction(() => window.location.hash === '#/dashboard');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // The first search also fetches the search client's code and the taxonomy.
+    const cold = await timeSearch(page, { department_id: 1 });
+    const coldNext = await timeSearch(page, { department_id: 1, page: 2 });
+    // Later searches differ from each other, so no answer comes from the client's own cache.
+    const requests = [
+      { department_id: 2 },
+      { query: 'linen' },
+      { department_id: 1, facets: { brand: ['Atelier "Nord"'] } },
+      { query: 'coat', facets: { color: ['Navy'] } },
+      { department_id: 3, category_id: 302 },
+      { query: 'classic' },
+      { department_id: 5 },
+    ].slice(0, RUNS);
+    const first = [];
+    const next = [];
+    for (const request of requests) {
+      first.push(await timeSearch(page, request));
+      next.push(await timeSearch(page, { ...request, page: 2 }));
+    }
+    const medianMs = (list) => median(list.map((run) => run.ms));
+
+    console.log(`\nCatalogue search, demo build, ${PRODUCTS_FIXTURE} products, ${CPU_SLOWDOWN}x CPU slowdown`);
+    console.log(`(the real search client; the demo index answers inside the page, so its matching,`);
+    console.log(` filtering and facet counting over the whole catalogue are counted, with the favourites call)`);
+    console.log(`first search (client code, taxonomy, ${cold.hits} hits)   ${ms(cold.ms)}`);
+    console.log(`its next page                                  ${ms(coldNext.ms)}`);
+    console.log(`first page, median of ${requests.length} searches              ${ms(medianMs(first))}`);
+    console.log(`next page, median of ${requests.length} searches               ${ms(medianMs(next))}`);
+    console.log(
+      `hits of those searches: ${first.map((run) => run.hits).join(', ')}; ${first[0]?.shown ?? 0} products a page`,
+    );
+  } finally {
+    await context.close();
+    demo.close();
+  }
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   if (SECTIONS.has('start')) await startSection(browser);
   if (SECTIONS.has('contacts')) await contactsSection(browser);
+  if (SECTIONS.has('catalog')) await catalogSection(browser);
 } finally {
   await browser.close();
 }

@@ -1,5 +1,17 @@
 import type { UserStore } from '../../src/shell/session/currentUser';
-import { DEMO_API_URL, DEMO_FIREBASE_URL, DEMO_WP_API_URL } from '../demoHosts';
+import {
+  DEMO_API_URL,
+  DEMO_FIREBASE_URL,
+  DEMO_PRODUCT_API_URL,
+  DEMO_SEARCH_HOST,
+  DEMO_SITE_URL,
+  DEMO_WP_API_URL,
+} from '../demoHosts';
+import {
+  DEMO_SEARCH_API_KEY,
+  DEMO_SEARCH_APP_ID,
+  DEMO_SEARCH_INDEX,
+} from '../handlers/productSearchHandlers';
 
 // The demo retailers: each one's configuration settings (served as {configId: settings}) and stores.
 
@@ -45,6 +57,13 @@ const demoRetailer: DemoRetailerSeed = {
     CloudinaryCloudName: 'demo',
     CloudinaryApiKey: 'demo-key',
     FirebaseUrl: DEMO_FIREBASE_URL,
+    BaseUrl: DEMO_SITE_URL,
+    ProductApiUrl: DEMO_PRODUCT_API_URL,
+    // The catalogue index; its search-only key is public by design (it can only read the index).
+    AlgoliaAppId: DEMO_SEARCH_APP_ID,
+    AlgoliaApiKey: DEMO_SEARCH_API_KEY,
+    AlgoliaIndexKey: DEMO_SEARCH_INDEX,
+    AlgoliaHosts: DEMO_SEARCH_HOST,
   },
   stores: [
     {

@@ -30,6 +30,9 @@ import { createOauthService } from '../shell/session/oauthService';
 import { createBasePermissionService } from '../shell/permissions/basePermissionService';
 import { createPermissionService } from '../hub/permissionService';
 import { createRepPhotosServices } from '../products/repPhotos.services';
+import type { Product } from '../products/products.contracts';
+import { createProductsServices } from '../products/products.services';
+import { createCatalogUtils } from '../shell/catalog/catalogUtils';
 import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
 import type { RouteRow } from '../shell/routing/routeTable';
@@ -174,6 +177,24 @@ export function createAppServices(deps: AppServicesDeps) {
     jsonapi,
     localStorageService: shell.localStorageService,
   });
+  // The product side: records, collections and the hand-off, the catalogue client, sharing out.
+  const products = createProductsServices({
+    http: shell.http,
+    apiService: shell.apiService,
+    jsonapi,
+    configService: shell.configService,
+    localStorageService: shell.localStorageService,
+    appContext,
+    currentLocale: () => i18nService.currentLocale(true),
+    storeLocales: () => i18nService.getStoreLocales(),
+    translate: (key, options) => i18nService.t(key, options),
+    miscService,
+    flashMessageService,
+    shareSheet: platform.shareSheet,
+    isAndroid: () => deviceService.isAndroid(),
+    currentPath: () => deps.history.current(),
+    logger,
+  });
   const facetFilterService = createFacetFilterService({
     http: shell.http,
     apiService: shell.apiService,
@@ -229,7 +250,7 @@ export function createAppServices(deps: AppServicesDeps) {
     pushNotificationService,
     chatService: standIns.chatService,
     firebaseService,
-    productsService: standIns.productsService,
+    productsService: products.productsService,
     facetFilterService,
     configService: shell.configService,
     secureStorageService: shell.secureStorageService,
@@ -264,6 +285,18 @@ export function createAppServices(deps: AppServicesDeps) {
       hasPreCustomer: () => contacts.contactService.preCustomer !== null,
     }),
     sendEmailToSupport,
+    ...createCatalogUtils({
+      localStorageService: shell.localStorageService,
+      currentUserId: () => appContext.currentUser?.ID,
+      getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
+      navService,
+      afterNextRouteChange: (fn) => {
+        const stop = router.onRouteChange(() => {
+          stop();
+          deps.nextTick(fn);
+        });
+      },
+    }),
   };
 
   const services = mergeServiceGroups(
@@ -328,6 +361,7 @@ export function createAppServices(deps: AppServicesDeps) {
       localStorageService: shell.localStorageService,
       showError: (message) => void feedbackService.showError(message).catch(() => undefined),
     }),
+    products,
     standIns,
   );
   return services;

@@ -5,7 +5,6 @@
 import type { ChatService } from '../chat/chat.contracts';
 import type { OrderService } from '../checkout/checkout.contracts';
 import type { DashboardService } from '../hub/hub.contracts';
-import type { ProductsService, ShareService } from '../products/products.contracts';
 import type { PushChatService } from '../shell/push/pushDispatch';
 import { createDeferred } from '../shell/deferred';
 
@@ -15,8 +14,6 @@ export type StandInChatService = ChatService & PushChatService & { incomingReque
 export type StandInServices = {
   chatService: StandInChatService;
   chatRequestService: { requestType: string | null };
-  shareService: ShareService;
-  productsService: ProductsService;
   dashboardService: DashboardService;
   orderService: OrderService;
 };
@@ -45,10 +42,6 @@ export function createStandInServices(): StandInServices {
   };
   const chatRequestService = { requestType: null as string | null };
 
-  // Catalogue client and product caches (products subsystem).
-  const shareService: ShareService = { init: () => undefined };
-  const productsService: ProductsService = { reset: () => undefined };
-
   // Hub module cache (hub subsystem).
   const dashboardService: DashboardService = { init: () => undefined };
 
@@ -58,8 +51,6 @@ export function createStandInServices(): StandInServices {
   return {
     chatService,
     chatRequestService,
-    shareService,
-    productsService,
     dashboardService,
     orderService,
   };

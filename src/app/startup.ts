@@ -30,7 +30,7 @@ export type StartupDeps = {
   chatService: Pick<ChatService, 'init'>;
   pushNotificationService: Pick<PushNotificationService, 'register'> & { refreshAppIconBadge(): unknown };
   requestsPollingService: Pick<RequestsPollingService, 'start'>;
-  shareService: ShareService;
+  shareService: Pick<ShareService, 'init'>;
   trackingService: Pick<TrackingService, 'setupTracking'>;
   dashboardService: DashboardService;
   deeplinkService: Pick<DeeplinkService, 'init' | 'safeInit'>;

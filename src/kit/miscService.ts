@@ -46,7 +46,11 @@ export class ShortUrlAnswerError extends Error {
 
 type Snapshot = { myDetailsUrl: string; shortenerUrl: string };
 
-function settle<T>(
+/**
+ * The request's promise, calling back as it settles. With a failure handler given, its failure
+ * counts as handled; a fault inside a handler still surfaces.
+ */
+export function settle<T>(
   request: Promise<T>,
   onSuccess: SuccessHandler<T> | undefined,
   onFailure: FailureHandler | undefined,

@@ -13,6 +13,7 @@ import type { Platform } from './platform';
 import { createIndexedDbKeystore } from './secureKeystore/indexedDbKeystore';
 import { createBrowserSoundPlayer } from './sound/browserSoundPlayer';
 import { createBrowserVibration } from './vibration/browserVibration';
+import { createBrowserShareSheet } from './shareSheet/browserShareSheet';
 
 export function createBrowserPlatform(): Platform {
   const photos = createBrowserPhotoSource();
@@ -39,5 +40,6 @@ export function createBrowserPlatform(): Platform {
       import('./realtime/firebaseRealtimeDatabase').then((module) =>
         module.openFirebaseRealtimeDatabase(rootUrl),
       ),
+    shareSheet: createBrowserShareSheet(),
   };
 }

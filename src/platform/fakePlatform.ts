@@ -27,6 +27,7 @@ import { createFakeLocalStore, type FakeLocalStore } from './localStore/fakeLoca
 import { createFakeNetworkStatus, type FakeNetworkStatus } from './network/fakeNetworkStatus';
 import type { Platform } from './platform';
 import { createFakeKeystore, type FakeKeystore } from './secureKeystore/fakeKeystore';
+import { createFakeShareSheet, type FakeShareSheet } from './shareSheet/fakeShareSheet';
 
 export type FakePlatform = {
   localStore: FakeLocalStore;
@@ -46,6 +47,7 @@ export type FakePlatform = {
   camera: FakeCamera;
   imagePicker: FakeImagePicker;
   openRealtimeDatabase: (rootUrl: string) => Promise<MemoryRealtimeDatabase>;
+  shareSheet: FakeShareSheet;
 };
 
 /** Every facility as a fake; an override replaces one and keeps its own type. */
@@ -70,6 +72,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     camera: createFakeCamera(),
     imagePicker: createFakeImagePicker(),
     openRealtimeDatabase: async (rootUrl) => createMemoryRealtimeDatabase({ rootUrl }),
+    shareSheet: createFakeShareSheet(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

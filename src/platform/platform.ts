@@ -14,6 +14,7 @@ import type { RealtimeDatabaseOpener } from './realtime/RealtimeDatabase';
 import type { SecureKeystore } from './secureKeystore/SecureKeystore';
 import type { SoundPlayer } from './sound/SoundPlayer';
 import type { Vibration } from './vibration/Vibration';
+import type { ShareSheet } from './shareSheet/ShareSheet';
 
 // Every device facility the app uses, handed to the application module in one record.
 export type Platform = {
@@ -35,4 +36,5 @@ export type Platform = {
   camera: Camera | null;
   imagePicker: ImagePicker | null;
   openRealtimeDatabase: RealtimeDatabaseOpener;
+  shareSheet: ShareSheet;
 };

@@ -1,4 +1,35 @@
-// What the shell needs of the product side: the catalogue client starts with the locale, and the
-// product caches are emptied at logout.
-export type ShareService = { init(locale: string): void };
-export type ProductsService = { reset(): void };
+// What other subsystems may use of the product side (types only; the services themselves are
+// handed over in app/).
+export type { ProductService } from './productService';
+export type { ProductsService } from './productsService/productsService';
+export type { ProductsDrawerHandle, ProductsDrawerService, DrawerStash } from './productsDrawerService';
+export type {
+  ShareCatalogClient,
+  ShareCatalogClient as ShareService,
+  SearchQuery,
+} from './shareService/shareCatalogClient';
+export type { ShareItemType, ShareToExternalAppService } from './shareToExternalAppService';
+export type { ProductStorage, AssetStorage } from './productsService/selectionStorage';
+export type { AssetsPage, AssetsQuery } from './productsService/assetsAndOutfits';
+export type {
+  CatalogFacet,
+  CatalogFacetOption,
+  CatalogSearchRequest,
+  CatalogSearchResult,
+  FacetCounts,
+  Taxonomy,
+  TaxonomyCategory,
+  TaxonomyDepartment,
+} from './shareService/catalogTypes';
+export type {
+  AdditionalMedia,
+  Asset,
+  AttributeValue,
+  PhotoItem,
+  PossibleAttribute,
+  Product,
+  ProductVariant,
+  SelectedAttr,
+  TypedItem,
+  VariantRecord,
+} from './types';

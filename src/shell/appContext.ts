@@ -10,6 +10,7 @@ import {
   validateEmail,
   type RetailerUtils,
 } from './appContextHelpers';
+import { pendingCatalogUtils, type CatalogUtils } from './catalog/catalogUtils';
 import { TypedEmitter } from './events';
 import { pendingFormatUtils, type FormatUtils } from './format/formatUtils';
 import type { CurrentUser } from './session/currentUser';
@@ -46,9 +47,10 @@ export type FacetFilterRequest = {
 
 export type ConfGetter = <T = unknown>(key: string, defaultValue?: T) => T;
 
-/** The utility collection of the context; the formatting and catalogue utilities join it. */
+/** The utility collection of the context: retailer, formatting and catalogue utilities. */
 export type AppUtils = RetailerUtils &
-  FormatUtils & {
+  FormatUtils &
+  CatalogUtils & {
     /** Mails a short HTML report to the app maker's support team; fire and forget. */
     sendEmailToSupport(subject: string, html: string): void;
   };
@@ -162,6 +164,7 @@ export function createAppContext(): AppContext {
     emailRegEx,
     utils: {
       ...pendingFormatUtils(),
+      ...pendingCatalogUtils(),
       loadPreviewUrl: notReady('utils.loadPreviewUrl'),
       getChatDelay: notReady('utils.getChatDelay'),
       sendEmailToSupport: () => undefined,

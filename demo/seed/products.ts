@@ -1,0 +1,151 @@
+// The demo retailer's catalogue, generated from the tables of productTables.ts so that its size can
+// grow (a performance fixture) without a data file: products with variants, prices (some on sale)
+// and stock by store.
+import {
+  ADJECTIVES,
+  DEMO_BRANDS,
+  DEMO_COLOURS,
+  DEMO_DEPARTMENTS,
+  DEMO_STOCK_STORES,
+  SIZES,
+  type DemoCategorySeed,
+  type DemoColour,
+  type DemoDepartmentSeed,
+  names,
+  type Names,
+} from './productTables';
+import { DEMO_SITE_URL } from '../demoHosts';
+
+export type DemoVariantSeed = {
+  sku: string;
+  colour: DemoColour;
+  size: string | null;
+  isDefault: boolean;
+  price: number;
+  salePrice: number | null;
+  /** Quantity by stock store id. */
+  stock: Readonly<Record<number, number>>;
+};
+
+export type DemoProductSeed = {
+  /** The catalogue's product id, also the search index's `product_id`. */
+  productId: string;
+  retailerSku: string;
+  names: Names;
+  descriptions: Names;
+  brand: string;
+  department: DemoDepartmentSeed;
+  category: DemoCategorySeed;
+  price: number;
+  salePrice: number | null;
+  productUrl: string;
+  variants: DemoVariantSeed[];
+  /** The order in which the index ranks products with the same relevance. */
+  rank: number;
+};
+
+// A small deterministic generator (mulberry32): the same seed gives the same catalogue everywhere.
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const pick = <T>(list: readonly T[], next: () => number): T => list[Math.floor(next() * list.length)] as T;
+
+const CATEGORIES = DEMO_DEPARTMENTS.flatMap((department) =>
+  department.categories.map((category) => ({ department, category })),
+);
+
+/** The demo's own catalogue size; a page may ask for more (the benchmark's 20,000). */
+export const DEMO_CATALOG_SIZE = 240;
+
+function slugOf(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+const cents = (amount: number) => Math.round(amount * 100) / 100;
+
+function stockFor(index: number, variant: number, next: () => number): Record<number, number> {
+  const stock: Record<number, number> = {};
+  for (const store of DEMO_STOCK_STORES) stock[store.id] = Math.floor(next() * 9);
+  // Every seventh product is sold out in Downtown but held in Uptown; every 23rd is sold out everywhere.
+  if (index % 7 === 3) {
+    stock[1] = 0;
+    stock[2] = Math.max(stock[2] ?? 0, 2 + variant);
+  }
+  if (index % 23 === 11) for (const store of DEMO_STOCK_STORES) stock[store.id] = 0;
+  return stock;
+}
+
+function demoProduct(index: number): DemoProductSeed {
+  const next = random(index + 1);
+  const { department, category } = CATEGORIES[index % CATEGORIES.length] as (typeof CATEGORIES)[number];
+  const [adjective, adjectiveFr] = pick(ADJECTIVES, next);
+  const [noun, nounFr] = pick(category.nouns, next);
+  const brand = DEMO_BRANDS[
+    (index * 5 + Math.floor(index / CATEGORIES.length)) % DEMO_BRANDS.length
+  ] as string;
+  const productId = `P${String(10001 + index)}`;
+  const en = `${adjective} ${noun}`;
+  const [low, high] = category.price;
+  const price = Math.round(low + next() * (high - low)) - 0.01;
+  // About a third is on sale, at 20 to 40 % off.
+  const salePrice = next() < 0.33 ? cents(price * (0.6 + Math.floor(next() * 3) * 0.1)) : null;
+  const colourCount = category.sizes === 'volume' ? 1 : 1 + Math.floor(next() * 3);
+  const firstColour = Math.floor(next() * DEMO_COLOURS.length);
+  const colours = Array.from(
+    { length: colourCount },
+    (_, n) => DEMO_COLOURS[(firstColour + n * 3) % DEMO_COLOURS.length] as DemoColour,
+  );
+  const sizes: (string | null)[] = SIZES[category.sizes].length ? [...SIZES[category.sizes]] : [null];
+  const variants: DemoVariantSeed[] = [];
+  for (const colour of colours) {
+    for (const size of sizes) {
+      const sku = `${productId}-${colour.code}${size === null ? '' : `-${slugOf(size).toUpperCase()}`}`;
+      variants.push({
+        sku,
+        colour,
+        size,
+        isDefault: variants.length === 0,
+        price,
+        salePrice,
+        stock: stockFor(index, variants.length, next),
+      });
+    }
+  }
+  // Some rows of the catalogue still carry plain-HTTP links, as older feeds do.
+  const scheme = index % 10 === 4 ? DEMO_SITE_URL.replace(/^https:/, 'http:') : DEMO_SITE_URL;
+  return {
+    productId,
+    retailerSku: `RS-${String(500001 + index)}`,
+    names: names(en, `${nounFr} ${adjectiveFr}`, en, en),
+    descriptions: names(
+      `${en} by ${brand}, from our ${category.names.en_US.toLowerCase()} collection.`,
+      `${nounFr} ${adjectiveFr} de ${brand}, de notre collection ${category.names.fr_CA.toLowerCase()}.`,
+      `${en} van ${brand}.`,
+      `${brand}の${en}。`,
+    ),
+    brand,
+    department,
+    category,
+    price,
+    salePrice,
+    productUrl: `${scheme}/products/${slugOf(en)}-${productId.toLowerCase()}`,
+    variants,
+    rank: index,
+  };
+}
+
+/** The catalogue of `size` products (the demo's own size by default), generated afresh. */
+export function demoCatalogSeed(size: number = DEMO_CATALOG_SIZE): DemoProductSeed[] {
+  return Array.from({ length: size }, (_, index) => demoProduct(index));
+}
