@@ -14,3 +14,9 @@ export const DEMO_API_URL = 'https://api.marivel-demo.test/';
 
 /** The retailer's older API (`MvWpApiUrl`). */
 export const DEMO_WP_API_URL = 'https://wp.marivel-demo.test/';
+
+/** The retailer's public site (`BaseUrl`): storefronts and the retailer's logos. */
+export const DEMO_SITE_URL = 'https://www.marivel-demo.test';
+
+/** The image host of associates' photos. */
+export const DEMO_PHOTO_URL = 'https://photos.marivel-demo.test/';

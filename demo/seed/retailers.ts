@@ -1,5 +1,5 @@
 import type { UserStore } from '../../src/shell/session/currentUser';
-import { DEMO_API_URL, DEMO_WP_API_URL } from '../demoHosts';
+import { DEMO_API_URL, DEMO_SITE_URL, DEMO_WP_API_URL } from '../demoHosts';
 
 // The demo retailers: each one's configuration settings (served as {configId: settings}) and stores.
 
@@ -44,6 +44,11 @@ const demoRetailer: DemoRetailerSeed = {
     isOauth2Enabled: 'false',
     CloudinaryCloudName: 'demo',
     CloudinaryApiKey: 'demo-key',
+    BaseUrl: DEMO_SITE_URL,
+    MenuLogoPath: '/img/demo/logo-dark.svg',
+    TextMessaging: 'true',
+    RetailerHasTasks: 'true',
+    RetailerServicesAppointmentManagementIsEnabled: 'true',
   },
   stores: [
     {

@@ -3,6 +3,7 @@
 // empty and filled here.
 import { createContactFacetFilterService } from '../contacts/contactFacetFilterService';
 import { createContactsServices } from '../contacts/contacts.services';
+import { createAppUpgradeNotification } from '../kit/appUpgradeNotification';
 import { createDebounce } from '../kit/debounce';
 import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
@@ -10,6 +11,7 @@ import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
+import { createLogoService } from '../kit/logoService';
 import { createMiscService } from '../kit/miscService';
 import { createScrollPositionService } from '../kit/scrollPositionService';
 import { createStringManipulationService } from '../kit/stringManipulationService';
@@ -28,6 +30,7 @@ import { createNavService } from '../shell/navigation/navService';
 import { createLogoutService } from '../shell/session/logoutService';
 import { createOauthService } from '../shell/session/oauthService';
 import { createBasePermissionService } from '../shell/permissions/basePermissionService';
+import { createHubServices } from '../hub/hub.services';
 import { createPermissionService } from '../hub/permissionService';
 import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
@@ -60,6 +63,8 @@ export type AppServicesDeps = {
   /** The page's own address, and a full-page move (the identity provider's page and back). */
   pageAddress(): string;
   navigatePage(url: string): void;
+  /** A fresh start of the whole page. */
+  reloadPage(): void;
 };
 
 export function createAppServices(deps: AppServicesDeps) {
@@ -143,7 +148,21 @@ export function createAppServices(deps: AppServicesDeps) {
   });
   const stringManipulationService = createStringManipulationService({ conf: shell.conf });
 
-  const standIns = createStandInServices();
+  const logoService = createLogoService({
+    conf: shell.conf,
+    localStorageService: shell.localStorageService,
+    currentLocale: () => i18nService.currentLocale(true),
+  });
+  const appUpgradeNotification = createAppUpgradeNotification({
+    conf: shell.conf,
+    isEnabled: featuresEnabledService.isAppUpgradeNotificationEnabled,
+    isAndroid: deviceService.isAndroid,
+    appId: () => appContext.appId,
+    currentLocale: () => i18nService.currentLocale(true),
+    showError: (message) => feedbackService.showError(message),
+  });
+
+  const standIns = createStandInServices({ events: appContext.events });
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
   // The customer book.
   const contacts = createContactsServices({
@@ -163,6 +182,18 @@ export function createAppServices(deps: AppServicesDeps) {
     flashMessageService,
     feedbackService,
     translate: (key, options) => i18nService.t(key, options),
+  });
+  // The hub.
+  const hub = createHubServices({
+    jsonapi,
+    appContext,
+    host: {
+      openExternal: (url) => platform.externalLinks.openExternal(url),
+      reloadPage: () => deps.reloadPage(),
+      helpCentreUrl: deps.settings.helpCentreUrl,
+      privacyPolicyUrl: deps.settings.privacyPolicyUrl,
+      logger,
+    },
   });
   const contactFacetFilterService = createContactFacetFilterService({
     contactService: contacts.contactService,
@@ -277,6 +308,8 @@ export function createAppServices(deps: AppServicesDeps) {
       facetFilterService,
       debounce: createDebounce(),
       jsonapi,
+      logoService,
+      appUpgradeNotification,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>
           deps.bridge.fullscreenLoader(show, userInitiated),
@@ -289,6 +322,7 @@ export function createAppServices(deps: AppServicesDeps) {
       },
     },
     { ...contacts, contactFacetFilterService },
+    hub,
     standIns,
   );
   return services;

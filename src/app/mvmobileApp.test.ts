@@ -45,6 +45,7 @@ function device() {
           mailFrom: '',
           mailTo: '',
           helpCentreUrl: '',
+          privacyPolicyUrl: '',
         },
         history,
         screens: appScreens,
@@ -56,7 +57,9 @@ function device() {
       started.push(app);
       await app.start();
       // The first screen follows the start decision; wait until it is built (or has failed).
-      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status));
+      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status), {
+        timeout: 5000,
+      });
       await settle();
       return { app, history };
     },

@@ -3,9 +3,10 @@
 // that replaces it. Nothing else in the app may hold a stand-in.
 import type { ChatService } from '../chat/chat.contracts';
 import type { OrderService } from '../checkout/checkout.contracts';
-import type { DashboardService } from '../hub/hub.contracts';
 import type { ProductsService, ShareService } from '../products/products.contracts';
+import type { AppEvents } from '../shell/appContext';
 import { createDeferred } from '../shell/deferred';
+import type { TypedEmitter } from '../shell/events';
 import type {
   FirebaseService,
   PushNotificationService,
@@ -18,13 +19,16 @@ export type StandInServices = {
   requestsPollingService: RequestsPollingService;
   shareService: ShareService;
   productsService: ProductsService;
-  dashboardService: DashboardService;
   firebaseService: FirebaseService;
   orderService: OrderService;
 };
 
-export function createStandInServices(): StandInServices {
-  // Live chat (chat subsystem): initialised at once, never active.
+export type StandInDeps = { events: Pick<TypedEmitter<AppEvents>, 'emit'> };
+
+export function createStandInServices(deps: StandInDeps): StandInServices {
+  // Live chat (chat subsystem): initialised at once, never active. The availability switch takes
+  // effect at once and is announced as chat presence would announce it.
+  let available = false;
   const chatService: ChatService = {
     defer: createDeferred<unknown>(),
     activeChat: null,
@@ -33,9 +37,17 @@ export function createStandInServices(): StandInServices {
     },
     deinit() {
       chatService.defer = createDeferred<unknown>();
+      available = false;
     },
     isChatActive: () => false,
     setActiveChat: () => undefined,
+    isRepAvailable: () => available,
+    switchStatus(wanted = !available) {
+      available = wanted;
+      deps.events.emit('chat-presence', available);
+      return Promise.resolve();
+    },
+    returnToChat: () => undefined,
   };
 
   // Push notifications and the app badge (shell): no device registration in a browser yet.
@@ -51,9 +63,6 @@ export function createStandInServices(): StandInServices {
   const shareService: ShareService = { init: () => undefined };
   const productsService: ProductsService = { reset: () => undefined };
 
-  // Hub module cache (hub subsystem).
-  const dashboardService: DashboardService = { init: () => undefined };
-
   // Realtime-database watches (shell).
   const firebaseService: FirebaseService = { unregisterWatches: () => undefined };
 
@@ -66,7 +75,6 @@ export function createStandInServices(): StandInServices {
     requestsPollingService,
     shareService,
     productsService,
-    dashboardService,
     firebaseService,
     orderService,
   };
