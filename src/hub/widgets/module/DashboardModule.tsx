@@ -68,7 +68,7 @@ export const DashboardModule = observer(function DashboardModule(props: Dashboar
         className={classNames(styles.content, module.isEmptyForm && styles.emptyContent)}
         style={minHeight > 0 ? { minHeight } : undefined}
       >
-        {shown?.render(panels)}
+        {module.firstLoadDone ? shown?.render(panels) : shown?.renderPlaceholder()}
       </div>
       {footer && active ? (
         <div className={styles.footer}>

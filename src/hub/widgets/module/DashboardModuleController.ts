@@ -37,8 +37,8 @@ export type ModuleFooter = { total: number | null };
 const ignore = () => undefined;
 
 export class DashboardModuleController {
-  /** The panels shown, in tab order; built at mount. */
-  panels: DashboardModulePanel[] = [];
+  /** The panels shown, in tab order. */
+  readonly panels: DashboardModulePanel[];
   /** Every panel's first fetch has settled. */
   firstLoadDone = false;
   /** Counts the change notices; the card redraws on each. */
@@ -47,8 +47,18 @@ export class DashboardModuleController {
 
   constructor(deps: DashboardModuleDeps) {
     this.deps = deps;
+    // The gates are checked once, as the card is first drawn, so that it draws its tabs at once.
+    this.panels = deps.panels
+      .map((options) => DashboardModulePanel.build(options))
+      .filter((panel) => deps.passes(panel.gate));
+    for (const panel of this.panels) {
+      const own = panel.onChange;
+      panel.onChange = (changed: DashboardModulePanel, change: PanelChange) => {
+        this.redraw();
+        own(changed, change);
+      };
+    }
     makeObservable<DashboardModuleController, 'redraw'>(this, {
-      panels: observable.ref,
       firstLoadDone: observable,
       revision: observable,
       redraw: action,
@@ -56,20 +66,9 @@ export class DashboardModuleController {
     });
   }
 
-  /** Shows the card: builds, loads and listens. Returns what takes it all down again. */
+  /** Shows the card: loads every kept panel and listens. Returns what takes it all down again. */
   mount(): () => void {
-    const { deps } = this;
-    const panels = deps.panels
-      .map((options) => DashboardModulePanel.build(options))
-      .filter((panel) => deps.passes(panel.gate));
-    for (const panel of panels) {
-      const own = panel.onChange;
-      panel.onChange = (changed: DashboardModulePanel, change: PanelChange) => {
-        this.redraw();
-        own(changed, change);
-      };
-    }
-    this.panels = panels;
+    const { deps, panels } = this;
     this.firstLoadDone = false;
     let live = true;
 

@@ -202,6 +202,11 @@ export class DashboardModulePanel {
     return this.options.renderData?.(this.state.data, this, panels) ?? null;
   }
 
+  /** The loading placeholder alone, for the card's first drawing before its first load starts. */
+  renderPlaceholder(): ReactNode {
+    return this.options.renderLoading?.(this) ?? null;
+  }
+
   onViewAll(): void {
     this.options.onViewAll?.(this);
   }
