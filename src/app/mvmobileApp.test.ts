@@ -13,6 +13,9 @@ import { mergeServiceGroups } from './serviceRegistry';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The hub's screen is the first after sign-in; its code is loaded once here, as the app preloads it,
+// so that no start below waits for the first import of it.
+beforeAll(() => appScreens.Dashboard?.(), 30_000);
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
@@ -57,9 +60,7 @@ function device() {
       started.push(app);
       await app.start();
       // The first screen follows the start decision; wait until it is built (or has failed).
-      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status), {
-        timeout: 5000,
-      });
+      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status));
       await settle();
       return { app, history };
     },

@@ -167,9 +167,20 @@ describe('the hub page start', () => {
       },
     );
     expect(services.loaderService.hide).toHaveBeenCalled();
+    expect(hub.modulesFailed).toBe(true);
     const next = visit();
     await next.init();
     expect(next.modules).toEqual(['dashboard.kpis']);
+    expect(next.modulesFailed).toBe(false);
+    expect(jsonapi.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for a failed module list again on Retry', async () => {
+    const { visit, jsonapi } = setup({ answers: [new Error('500'), { components: ['dashboard.tasks'] }] });
+    const hub = visit();
+    await hub.init();
+    await hub.retryModules();
+    expect(hub).toMatchObject({ modulesFailed: false, modules: ['dashboard.tasks'] });
     expect(jsonapi.get).toHaveBeenCalledTimes(2);
   });
 

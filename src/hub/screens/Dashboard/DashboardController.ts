@@ -37,6 +37,8 @@ export class DashboardController {
   modules: HubModuleKey[] = [];
   /** The start has ended, with or without modules. */
   started = false;
+  /** The module list could not be loaded: the content says so, with Retry. */
+  modulesFailed = false;
   menuOpen = false;
   headerHidden = false;
   /** Counts the requests to scroll the content back to its top. */
@@ -56,6 +58,7 @@ export class DashboardController {
     makeObservable<DashboardController, 'setHeaderHidden' | 'show'>(this, {
       modules: observable.ref,
       started: observable,
+      modulesFailed: observable,
       menuOpen: observable,
       headerHidden: observable,
       scrollToTopRequests: observable,
@@ -64,6 +67,7 @@ export class DashboardController {
       onTabbarItem: action,
       setHeaderHidden: action,
       show: action,
+      retryModules: action,
     });
   }
 
@@ -84,17 +88,33 @@ export class DashboardController {
       if (this.disposed) return;
       if (!refresh.ok && refresh.restart) return;
       const changed = configChanged || (refresh.ok && userChanged(kept, refresh.user));
-      let list: string[];
+      let list: string[] | null;
       try {
         list = await (changed || !early ? dashboardService.getModules(changed) : early);
       } catch {
         if (!this.disposed) this.reportModulesFailure();
-        list = [];
+        list = null;
       }
-      if (!this.disposed) this.show(list.filter(isKnownModule));
+      if (!this.disposed) this.show(list);
     } finally {
       loaderService.hide();
     }
+  }
+
+  /** Asks for the module list again after it failed (the cache is empty then). */
+  async retryModules(): Promise<void> {
+    const { loaderService, dashboardService } = this.services;
+    this.modulesFailed = false;
+    loaderService.show();
+    let list: string[] | null;
+    try {
+      list = await dashboardService.getModules();
+    } catch {
+      list = null;
+    } finally {
+      loaderService.hide();
+    }
+    if (!this.disposed) this.show(list);
   }
 
   dispose(): void {
@@ -152,8 +172,10 @@ export class DashboardController {
     if (this.menuOpen) this.headerHidden = hidden;
   }
 
-  private show(modules: HubModuleKey[]): void {
-    this.modules = modules;
+  /** The modules of the list; null when it failed. */
+  private show(list: string[] | null): void {
+    this.modules = (list ?? []).filter(isKnownModule);
+    this.modulesFailed = list === null;
     this.started = true;
   }
 }

@@ -56,6 +56,14 @@ const DashboardPage = observer(function DashboardPage({ controller }: { controll
           aria-hidden={menuOpen || undefined}
         >
           <h1 className={styles.title}>{controller.serviceContext.t('dashboard##Hub')}</h1>
+          {controller.modulesFailed ? (
+            <div className={styles.failure} role="alert">
+              <p>{controller.serviceContext.t('dashboard##Something went wrong, please try again')}</p>
+              <button type="button" className={styles.retry} onClick={() => void controller.retryModules()}>
+                {controller.serviceContext.t('Retry')}
+              </button>
+            </div>
+          ) : null}
           {controller.modules.map((key) => {
             const Module = HUB_MODULES[key];
             return <Module key={key} />;

@@ -74,6 +74,19 @@ describe('<DashboardModule>', () => {
     expect(screen.queryByRole('button', { name: /View All/ })).toBeNull();
   });
 
+  it('says that a load failed, with Retry, instead of looking empty', async () => {
+    let failing = true;
+    show([
+      panel('inbox', () => (failing ? Promise.reject(new Error('500')) : Promise.resolve({ data: ['a'] }))),
+    ]);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.queryByText('nothing in inbox')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('a')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('draws nothing when no panel passes its gate', async () => {
     const { container } = show([
       panel('hidden', () => Promise.resolve({ data: ['x'] }), { features: 'hasTasks' }),

@@ -19,7 +19,8 @@ export type DashboardModuleProps = {
 };
 
 // A hub module card: a row of tabs, the active panel's content and a footer with View All. The
-// card shows nothing at all when no panel passes its gate.
+// card shows nothing at all when no panel passes its gate. A panel whose load failed says so, with
+// Retry, rather than look empty.
 export const DashboardModule = observer(function DashboardModule(props: DashboardModuleProps) {
   const hub = useHubContext();
   const passes = usePermissionGate();
@@ -68,7 +69,18 @@ export const DashboardModule = observer(function DashboardModule(props: Dashboar
         className={classNames(styles.content, module.isEmptyForm && styles.emptyContent)}
         style={minHeight > 0 ? { minHeight } : undefined}
       >
-        {module.firstLoadDone ? shown?.render(panels) : shown?.renderPlaceholder()}
+        {module.showsFailure && active ? (
+          <div className={styles.failure} role="alert">
+            <p>{hub.t('There was an error, please try again.')}</p>
+            <button type="button" className={styles.retry} onClick={() => module.refetch(active)}>
+              {hub.t('Retry')}
+            </button>
+          </div>
+        ) : module.firstLoadDone ? (
+          shown?.render(panels)
+        ) : (
+          shown?.renderPlaceholder()
+        )}
       </div>
       {footer && active ? (
         <div className={styles.footer}>

@@ -101,12 +101,14 @@ describe('DashboardModuleController', () => {
     await flush();
     expect(module.panels.map((p) => p.loading)).toEqual([false, false]);
     expect(module.active?.id).toBe('broken');
+    expect(module.showsFailure).toBe(true);
     module.selectTab(module.panels[1]!);
     failing = false;
     module.selectTab(module.panels[0]!);
     await flush();
     expect(broken).toHaveBeenCalledTimes(2);
     expect(module.active?.data).toEqual(['late']);
+    expect(module.showsFailure).toBe(false);
   });
 
   it('hands push notifications to the module with the active panel, and its forced fetches show placeholders', async () => {

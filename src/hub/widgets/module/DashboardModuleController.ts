@@ -122,6 +122,12 @@ export class DashboardModuleController {
     return Boolean(active && !active.loading && active.isDataEmpty);
   }
 
+  /** The active panel's load failed and it holds nothing to draw: the card shows the failure. */
+  get showsFailure(): boolean {
+    const active = this.active;
+    return Boolean(active && !active.loading && active.failed);
+  }
+
   /** The footer's View All, with the total once the panel has it; null while there is none. */
   get footer(): ModuleFooter | null {
     const active = this.active;

@@ -68,6 +68,7 @@ export class DashboardModulePanel {
   // Only the latest fetch may store its answer; an earlier one that ends later is dropped.
   private latestFetch = 0;
   private fetchesRunning = 0;
+  private lastFetchFailed = false;
 
   constructor(options: PanelOptions = {}) {
     this.options = options;
@@ -152,6 +153,10 @@ export class DashboardModulePanel {
   get isFetching(): boolean {
     return this.fetchesRunning > 0;
   }
+  /** The latest fetch failed and left the panel without data: the card says so, with Retry. */
+  get failed(): boolean {
+    return this.lastFetchFailed && (this.state.data === null || this.state.data === undefined);
+  }
 
   /**
    * Loads the panel's data: nothing without `fetchData`; the data held when loaded and not forced;
@@ -180,6 +185,7 @@ export class DashboardModulePanel {
     return fetchData(this).then(
       (result) => {
         if (mine === this.latestFetch) {
+          this.lastFetchFailed = false;
           const data = result?.data ?? null;
           this.state.data = data;
           this.state.badgeNumber = whole(result?.badgeNumber);
@@ -190,6 +196,7 @@ export class DashboardModulePanel {
         return result ?? {};
       },
       (error: unknown) => {
+        if (mine === this.latestFetch) this.lastFetchFailed = true;
         settle();
         throw error;
       },
