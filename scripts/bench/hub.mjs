@@ -101,7 +101,9 @@ export async function hubSection(browser, { runs, cpuSlowdown }) {
     console.log('(the demo back end answers inside the page, so its work is counted)');
     console.log('                                          time       bare React   ratio');
     const row = (label, value) =>
-      console.log(`${label.padEnd(42)}${ms(value).padEnd(11)}${ms(bareMs).padEnd(13)}${(value / bareMs).toFixed(2)}`);
+      console.log(
+        `${label.padEnd(42)}${ms(value).padEnd(11)}${ms(bareMs).padEnd(13)}${(value / bareMs).toFixed(2)}`,
+      );
     row('Sign In tap -> first module card', median(signIns));
     row('signed-in start: navigation -> first card', median(restarts));
     console.log(`(bare React: navigation -> its first screen)`);
