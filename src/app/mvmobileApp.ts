@@ -39,6 +39,9 @@ export type MvmobileAppDeps = {
   navigatePage?: (url: string) => void;
 };
 
+/** Where every sign-in lands. */
+const HUB_PATH = '/dashboard';
+
 export const CONFIGURATION_BLOCKS = [
   'tagInput',
   'retailerConfiguration',
@@ -174,7 +177,8 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   // The hub is the first screen after sign-in: its code loads beside a signed-in start-up chain,
   // or once the sign-in screens have shown, so that neither waits for it.
   const preloadFirstScreen = () => {
-    const load = () => void deps.screens.Dashboard?.().catch(() => undefined);
+    const hub = ROUTE_TABLE.find((row) => row.path === HUB_PATH)?.controller;
+    const load = () => void (hub ? deps.screens[hub]?.() : undefined)?.catch(() => undefined);
     if (appContext.initPromise) load();
     else disposers.push(when(() => router.view.status === 'ready', load));
   };
