@@ -36,7 +36,7 @@ export function noRowsYet(): Promise<PanelFetchResult> {
 
 export type EmptyText = { icon: string; title: string; subtitle?: string };
 
-export type ModulePanelSpec = PermissionGate & {
+export type ModulePanelDescription = PermissionGate & {
   id: string;
   tabLabel: string;
   /** Where View All goes, decided when tapped. */
@@ -52,10 +52,10 @@ export type ModulePanelSpec = PermissionGate & {
 };
 
 /** A module's panel from its description. */
-export function modulePanel(hub: ModuleHub, spec: ModulePanelSpec): PanelOptions {
-  const { id, tabLabel, permissions, features, predicates, empty, loading, rowHeight } = spec;
+export function modulePanel(hub: ModuleHub, described: ModulePanelDescription): PanelOptions {
+  const { id, tabLabel, permissions, features, predicates, empty, loading, rowHeight } = described;
   return {
-    ...spec.extra,
+    ...described.extra,
     id,
     tabLabel,
     permissions,
@@ -74,7 +74,7 @@ export function modulePanel(hub: ModuleHub, spec: ModulePanelSpec): PanelOptions
       !Array.isArray(data) || data.length === 0 ? (
         <MessageListEmptyState icon={empty.icon} title={empty.title} subtitle={empty.subtitle} />
       ) : null,
-    onViewAll: hub.trackEvent(...spec.viewAllEvent)(() => hub.navService.goTo(spec.viewAll())),
+    onViewAll: hub.trackEvent(...described.viewAllEvent)(() => hub.navService.goTo(described.viewAll())),
   };
 }
 
