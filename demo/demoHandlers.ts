@@ -10,6 +10,7 @@ import { createCustomerHandlers } from './handlers/customerHandlers';
 import { createMailHandlers } from './handlers/mailHandlers';
 import { createMediaHandlers } from './handlers/mediaHandlers';
 import { createListFaultHandlers } from './handlers/listFaults';
+import { createHubHandlers } from './handlers/hubHandlers';
 import { createMfaHandlers } from './handlers/mfaHandlers';
 import { createMiscHandlers } from './handlers/miscHandlers';
 import { createOauthHandlers } from './handlers/oauthHandlers';
@@ -57,5 +58,6 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createProductHandlers(backend, catalog),
     ...createProductListHandlers(backend, catalog),
     ...createProductSearchHandlers(catalog),
+    ...createHubHandlers(backend),
   ];
 }

@@ -26,7 +26,9 @@ export const DEMO_IMAGE_URL = `${DEMO_API_URL}images/stored/`;
 
 /** The demo's realtime-database root (the configuration's "FirebaseUrl"). */
 export const DEMO_FIREBASE_URL = 'https://realtime.marivel-demo.test/';
-/** The retailer's web site (`BaseUrl`): product pages, and the favourites of its product grid. */
+
+/** The retailer's web site (`BaseUrl`): product pages, storefronts, the retailer's logos and the
+ * favourites of its product grid. */
 export const DEMO_SITE_URL = 'https://www.marivel-demo.test';
 
 /** The catalogue search service's host for the demo index (the `AlgoliaHosts` setting). */
@@ -37,3 +39,6 @@ export const DEMO_MEDIA_URL = 'https://media.marivel-demo.test/';
 
 /** Product look-up by web address (`ProductApiUrl`); the address follows as one path segment. */
 export const DEMO_PRODUCT_API_URL = `${DEMO_API_URL}products/by-url/`;
+
+/** The image host of associates' photos. */
+export const DEMO_PHOTO_URL = 'https://photos.marivel-demo.test/';

@@ -1,7 +1,7 @@
 // `npm run bench`: start-up cost of the production build next to a bare React page built with the
-// same toolchain, the contact list of the demo build over a book of 10,000 contacts, and the
-// catalogue search over 20,000 products. Prints figures; it is not a test and asserts nothing.
-// BENCH_SECTIONS=start, =contacts or =catalog (comma-separated) runs those parts.
+// same toolchain, the contact list of the demo build over a book of 10,000 contacts, the catalogue
+// search over 20,000 products, and the hub after sign-in (scripts/bench/hub.mjs). Prints figures.
+// BENCH_SECTIONS=start, =contacts, =catalog or =hub (comma-separated) runs those parts.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,12 +9,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { hubSection } from './bench/hub.mjs';
 import { findChromium } from './findChromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'start,contacts,catalog').split(','));
+const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'start,contacts,catalog,hub').split(','));
 const CONTACTS_FIXTURE = '10000';
 const PAGES = 20;
 const PRODUCTS_FIXTURE = '20000';
@@ -184,7 +185,10 @@ async function catalogSection(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     // The demo back end reads the catalogue size when the page loads.
-    await context.addInitScript((size) => sessionStorage.setItem('demo.productsFixture', size), PRODUCTS_FIXTURE);
+    await context.addInitScript(
+      (size) => sessionStorage.setItem('demo.productsFixture', size),
+      PRODUCTS_FIXTURE,
+    );
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${demo.address().port}/#/`);
     await page.waitForFunction(() => Boolean(window.__demo));
@@ -217,9 +221,13 @@ async function catalogSection(browser) {
     }
     const medianMs = (list) => median(list.map((run) => run.ms));
 
-    console.log(`\nCatalogue search, demo build, ${PRODUCTS_FIXTURE} products, ${CPU_SLOWDOWN}x CPU slowdown`);
+    console.log(
+      `\nCatalogue search, demo build, ${PRODUCTS_FIXTURE} products, ${CPU_SLOWDOWN}x CPU slowdown`,
+    );
     console.log(`(the real search client; the demo index answers inside the page, so its matching,`);
-    console.log(` filtering and facet counting over the whole catalogue are counted, with the favourites call)`);
+    console.log(
+      ` filtering and facet counting over the whole catalogue are counted, with the favourites call)`,
+    );
     console.log(`first search (client code, taxonomy, ${cold.hits} hits)   ${ms(cold.ms)}`);
     console.log(`its next page                                  ${ms(coldNext.ms)}`);
     console.log(`first page, median of ${requests.length} searches              ${ms(medianMs(first))}`);
@@ -238,6 +246,7 @@ try {
   if (SECTIONS.has('start')) await startSection(browser);
   if (SECTIONS.has('contacts')) await contactsSection(browser);
   if (SECTIONS.has('catalog')) await catalogSection(browser);
+  if (SECTIONS.has('hub')) await hubSection(browser, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
 } finally {
   await browser.close();
 }

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_MAIL_FROM?: string;
   readonly VITE_MAIL_TO?: string;
   readonly VITE_HELP_CENTRE_URL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_APP_VERSION?: string;
 }

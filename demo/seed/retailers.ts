@@ -64,6 +64,10 @@ const demoRetailer: DemoRetailerSeed = {
     AlgoliaApiKey: DEMO_SEARCH_API_KEY,
     AlgoliaIndexKey: DEMO_SEARCH_INDEX,
     AlgoliaHosts: DEMO_SEARCH_HOST,
+    MenuLogoPath: '/img/demo/logo-dark.svg',
+    TextMessaging: 'true',
+    RetailerHasTasks: 'true',
+    RetailerServicesAppointmentManagementIsEnabled: 'true',
   },
   stores: [
     {

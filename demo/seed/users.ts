@@ -1,3 +1,5 @@
+import { DEMO_PHOTO_URL } from '../demoHosts';
+
 // The demo accounts. Each entry is one call of `demoAccount`; the store adds what it derives from the
 // retailer (store record, account summary, logo, session id) when it builds the users/me record.
 
@@ -98,6 +100,7 @@ export const demoUsers: readonly DemoUserSeed[] = [
     shop_feed: '1',
     user_phone_number: '+15145550101',
     specialties: [{ category_id: 'shoes' }],
+    avatar: `${DEMO_PHOTO_URL}rep1.svg`,
     storeId: 1,
   }),
   demoAccount({
@@ -109,6 +112,7 @@ export const demoUsers: readonly DemoUserSeed[] = [
     permissions: ['store-management'],
     selling_mode: '1',
     user_phone_number: '+15145550102',
+    avatar: `${DEMO_PHOTO_URL}manager1.svg`,
     storeId: 1,
   }),
   demoAccount({

@@ -6,6 +6,9 @@ import {
   DEMO_CONFIG_ORIGIN,
   DEMO_FIREBASE_URL,
   DEMO_MAIL_URL,
+  DEMO_MEDIA_URL,
+  DEMO_PHOTO_URL,
+  DEMO_SITE_URL,
   DEMO_WP_API_URL,
 } from '../demoHosts';
 import type { DemoSeed } from '../demoStore';
@@ -28,6 +31,9 @@ export const SERVICE_AREAS: readonly ServiceArea[] = [
   { name: 'older API (MvWpApiUrl)', path: '/wp/', demoUrl: DEMO_WP_API_URL },
   { name: 'identity provider', path: '/idp/', demoUrl: DEMO_IDP_URL },
   { name: 'mail service', path: '/mail/', demoUrl: DEMO_MAIL_URL },
+  { name: 'associate photos', path: '/photos/', demoUrl: DEMO_PHOTO_URL },
+  { name: 'product and asset images', path: '/media/', demoUrl: DEMO_MEDIA_URL },
+  { name: 'retailer site (BaseUrl)', path: '/site/', demoUrl: `${DEMO_SITE_URL}/` },
   // The realtime database lives in the page only; the server names it so no demo host leaks out.
   { name: 'realtime database (not served)', path: '/realtime/', demoUrl: DEMO_FIREBASE_URL },
 ];
@@ -60,6 +66,10 @@ export function publicSeed(seed: DemoSeed, origin: string): DemoSeed {
           typeof value === 'string' ? toPublicUrl(value, origin) : value,
         ]),
       ),
+    })),
+    users: seed.users.map((user) => ({
+      ...user,
+      profile: { ...user.profile, avatar: toPublicUrl(user.profile.avatar, origin) },
     })),
   };
 }

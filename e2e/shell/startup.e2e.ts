@@ -59,6 +59,8 @@ test.describe('start-up', () => {
     await demoReady(page);
     await signIn(page, 'rep1');
     await expectRoute(page, '#/dashboard');
+    // The hub refreshes the stored user when it starts; wait for that before spoiling it.
+    await expect(page.locator('[data-screen="dashboard"][data-state="started"]')).toBeVisible();
 
     // The stored user is incomplete, so the next start asks users/me again, which fails.
     await page.evaluate(() => localStorage.removeItem('ls.mvLogo'));

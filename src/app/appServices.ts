@@ -3,6 +3,7 @@
 // empty and filled here.
 import { createContactFacetFilterService } from '../contacts/contactFacetFilterService';
 import { createContactsServices } from '../contacts/contacts.services';
+import { createAppUpgradeNotification } from '../kit/appUpgradeNotification';
 import { createDebounce } from '../kit/debounce';
 import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
@@ -10,6 +11,7 @@ import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
+import { createLogoService } from '../kit/logoService';
 import { createMiscService } from '../kit/miscService';
 import { createScrollPositionService } from '../kit/scrollPositionService';
 import { createStringManipulationService } from '../kit/stringManipulationService';
@@ -28,6 +30,7 @@ import { createNavService } from '../shell/navigation/navService';
 import { createLogoutService } from '../shell/session/logoutService';
 import { createOauthService } from '../shell/session/oauthService';
 import { createBasePermissionService } from '../shell/permissions/basePermissionService';
+import { createHubServices } from '../hub/hub.services';
 import { createPermissionService } from '../hub/permissionService';
 import { createRepPhotosServices } from '../products/repPhotos.services';
 import type { Product } from '../products/products.contracts';
@@ -64,6 +67,8 @@ export type AppServicesDeps = {
   /** The page's own address, and a full-page move (the identity provider's page and back). */
   pageAddress(): string;
   navigatePage(url: string): void;
+  /** A fresh start of the whole page. */
+  reloadPage(): void;
 };
 
 export function createAppServices(deps: AppServicesDeps) {
@@ -142,7 +147,21 @@ export function createAppServices(deps: AppServicesDeps) {
   });
   const stringManipulationService = createStringManipulationService({ conf: shell.conf });
 
-  const standIns = createStandInServices();
+  const logoService = createLogoService({
+    conf: shell.conf,
+    localStorageService: shell.localStorageService,
+    currentLocale: () => i18nService.currentLocale(true),
+  });
+  const appUpgradeNotification = createAppUpgradeNotification({
+    conf: shell.conf,
+    isEnabled: featuresEnabledService.isAppUpgradeNotificationEnabled,
+    isAndroid: deviceService.isAndroid,
+    appId: () => appContext.appId,
+    currentLocale: () => i18nService.currentLocale(true),
+    showError: (message) => feedbackService.showError(message),
+  });
+
+  const standIns = createStandInServices({ events: appContext.events });
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
 
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
@@ -207,6 +226,18 @@ export function createAppServices(deps: AppServicesDeps) {
     flashMessageService,
     feedbackService,
     translate: (key, options) => i18nService.t(key, options),
+  });
+  // The hub.
+  const hub = createHubServices({
+    jsonapi,
+    appContext,
+    host: {
+      openExternal: (url) => platform.externalLinks.openExternal(url),
+      reloadPage: () => deps.reloadPage(),
+      helpCentreUrl: deps.settings.helpCentreUrl,
+      privacyPolicyUrl: deps.settings.privacyPolicyUrl,
+      logger,
+    },
   });
   const contactFacetFilterService = createContactFacetFilterService({
     contactService: contacts.contactService,
@@ -339,6 +370,8 @@ export function createAppServices(deps: AppServicesDeps) {
       jsonapi,
       fileService,
       soundService,
+      logoService,
+      appUpgradeNotification,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>
           deps.bridge.fullscreenLoader(show, userInitiated),
@@ -362,6 +395,7 @@ export function createAppServices(deps: AppServicesDeps) {
       showError: (message) => void feedbackService.showError(message).catch(() => undefined),
     }),
     products,
+    hub,
     standIns,
   );
   return services;

@@ -7,7 +7,9 @@ export type BuildSettings = {
   mailKey: string;
   mailFrom: string;
   mailTo: string;
+  /** The help centre's base address, without "/hc/". */
   helpCentreUrl: string;
+  privacyPolicyUrl: string;
 };
 
 export function readBuildSettings(env: ImportMetaEnv = import.meta.env): BuildSettings {
@@ -20,5 +22,6 @@ export function readBuildSettings(env: ImportMetaEnv = import.meta.env): BuildSe
     mailFrom: env.VITE_MAIL_FROM ?? '',
     mailTo: env.VITE_MAIL_TO ?? '',
     helpCentreUrl: env.VITE_HELP_CENTRE_URL ?? '',
+    privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
   };
 }

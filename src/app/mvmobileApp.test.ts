@@ -18,6 +18,9 @@ const testLayers = () => ({ backend: createDemoBackend(), push: createDemoPushLa
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The hub's screen is the first after sign-in; its code is loaded once here, as the app preloads it,
+// so that no start below waits for the first import of it.
+beforeAll(() => appScreens.Dashboard?.(), 30_000);
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
@@ -54,6 +57,7 @@ function device(options: { crashReportUrl?: string } = {}) {
           mailFrom: '',
           mailTo: '',
           helpCentreUrl: '',
+          privacyPolicyUrl: '',
         },
         history,
         screens: appScreens,

@@ -1,6 +1,6 @@
 // The application module: builds every service by name, runs the configuration blocks and then the
 // start-up blocks in their fixed order, and hands the router its screens.
-import { configure, reaction } from 'mobx';
+import { configure, reaction, when } from 'mobx';
 import type { Platform } from '../platform/platform';
 import { createAppContext, type AppContext } from '../shell/appContext';
 import { CONST_HTTP } from '../shell/constants';
@@ -39,6 +39,9 @@ export type MvmobileAppDeps = {
   pageAddress?: () => string;
   navigatePage?: (url: string) => void;
 };
+
+/** Where every sign-in lands. */
+const HUB_PATH = '/dashboard';
 
 export const CONFIGURATION_BLOCKS = [
   'tagInput',
@@ -127,6 +130,7 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     translations: deps.translations,
     pageAddress: deps.pageAddress ?? (() => globalThis.location?.href ?? ''),
     navigatePage: deps.navigatePage ?? ((url) => globalThis.location?.assign(url)),
+    reloadPage: () => deps.reloadPage(),
   });
   Object.assign(servicesRecord, services);
   const { navService, feedbackService, i18nService } = services;
@@ -176,6 +180,15 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   );
 
   let startup: Startup | null = null;
+
+  // The hub is the first screen after sign-in: its code loads beside a signed-in start-up chain,
+  // or once the sign-in screens have shown, so that neither waits for it.
+  const preloadFirstScreen = () => {
+    const hub = ROUTE_TABLE.find((row) => row.path === HUB_PATH)?.controller;
+    const load = () => void (hub ? deps.screens[hub]?.() : undefined)?.catch(() => undefined);
+    if (appContext.initPromise) load();
+    else disposers.push(when(() => router.view.status === 'ready', load));
+  };
 
   const runStartupBlocks = () => {
     ranBlocks.push('deepLinkPromises');
@@ -286,6 +299,7 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       Object.assign(appContext, { appId: info.appId, appName: info.appName, appVersion: info.appVersion });
       runStartupBlocks();
       await startup?.run();
+      preloadFirstScreen();
       // Moves of the start decision take effect on the next tick; the first screen follows them.
       await new Promise<void>((resolve) => nextTick(resolve));
       router.start();

@@ -4,9 +4,10 @@
 // requestStandins.ts.
 import type { ChatService } from '../chat/chat.contracts';
 import type { OrderService } from '../checkout/checkout.contracts';
-import type { DashboardService } from '../hub/hub.contracts';
-import type { PushChatService } from '../shell/push/pushDispatch';
+import type { AppEvents } from '../shell/appContext';
 import { createDeferred } from '../shell/deferred';
+import type { TypedEmitter } from '../shell/events';
+import type { PushChatService } from '../shell/push/pushDispatch';
 
 /** Chat as the stand-in gives it: no chat is ever active; a waiting request can be staged (the demo does). */
 export type StandInChatService = ChatService & PushChatService & { incomingRequest: unknown };
@@ -14,12 +15,15 @@ export type StandInChatService = ChatService & PushChatService & { incomingReque
 export type StandInServices = {
   chatService: StandInChatService;
   chatRequestService: { requestType: string | null };
-  dashboardService: DashboardService;
   orderService: OrderService;
 };
 
-export function createStandInServices(): StandInServices {
+export type StandInDeps = { events: Pick<TypedEmitter<AppEvents>, 'emit'> };
+
+export function createStandInServices(deps: StandInDeps): StandInServices {
   // Live chat (chat subsystem): initialised at once, never active; its queue prompts do nothing.
+  // The availability switch takes effect at once and is announced as chat presence would.
+  let available = false;
   const chatService: StandInChatService = {
     defer: createDeferred<unknown>(),
     activeChat: null,
@@ -31,9 +35,16 @@ export function createStandInServices(): StandInServices {
     deinit() {
       chatService.defer = createDeferred<unknown>();
       chatService.incomingRequest = null;
+      available = false;
     },
     isChatActive: () => false,
     setActiveChat: () => undefined,
+    isRepAvailable: () => available,
+    switchStatus(wanted = !available) {
+      available = wanted;
+      deps.events.emit('chat-presence', available);
+      return Promise.resolve();
+    },
     hasIncomingRequest: () => Boolean(chatService.incomingRequest),
     returnToChat: () => undefined,
     handleHeartbeat: () => undefined,
@@ -42,16 +53,8 @@ export function createStandInServices(): StandInServices {
   };
   const chatRequestService = { requestType: null as string | null };
 
-  // Hub module cache (hub subsystem).
-  const dashboardService: DashboardService = { init: () => undefined };
-
   // Checkout (checkout subsystem): no order is active.
   const orderService: OrderService = { getActiveOrder: () => Promise.resolve(null) };
 
-  return {
-    chatService,
-    chatRequestService,
-    dashboardService,
-    orderService,
-  };
+  return { chatService, chatRequestService, orderService };
 }

@@ -32,7 +32,7 @@ export type StartupDeps = {
   requestsPollingService: Pick<RequestsPollingService, 'start'>;
   shareService: Pick<ShareService, 'init'>;
   trackingService: Pick<TrackingService, 'setupTracking'>;
-  dashboardService: DashboardService;
+  dashboardService: Pick<DashboardService, 'init'>;
   deeplinkService: Pick<DeeplinkService, 'init' | 'safeInit'>;
   imageHost: ImageHost;
   /** The route path now shown (without "#"). */

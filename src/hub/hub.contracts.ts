@@ -4,8 +4,17 @@ import type {
   UserGroupId,
 } from '../shell/permissions/basePermissionService';
 
-// What the shell needs of the hub: its cached module list is cleared at each start of the chain.
-export type DashboardService = { init(): void };
+/** The signed-in associate's hub: the module list the server chose, cached until cleared. */
+export type DashboardService = {
+  /** Forgets the cached module list; the start-up chain calls it, so every start loads it afresh. */
+  init(): void;
+  /**
+   * The module keys in the server's order (unknown keys included; the hub skips them). With
+   * `force`, or without a cached list, asks the server; a failure empties the cache and rejects
+   * with the JSON:API client's error.
+   */
+  getModules(force?: boolean): Promise<string[]>;
+};
 
 /**
  * The one service that screens, widgets and gates ask what the signed-in associate may see and do:

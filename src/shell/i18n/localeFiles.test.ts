@@ -27,6 +27,8 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   '{{count}} minute': ['fr_CA'],
   '{{count}} minutes': ['fr_CA'],
   '{{count}} week': ['nl_NL'],
+  // A product name.
+  Feedlane: ['fr_CA', 'nl_NL'],
 };
 
 const textsOf = (locale: string, namespace: string) => FILES[`../../locales/${locale}/${namespace}.json`];

@@ -1,0 +1,7 @@
+// The hub's screens by registered controller name, loaded when their route first opens. The hub is
+// the first screen after sign-in, so the app fetches its code early (see `app/mvmobileApp.ts`).
+import type { ScreenRegistry } from '../shell/routing/screenTypes';
+
+export const hubScreens = {
+  Dashboard: () => import('./screens/Dashboard/DashboardScreen').then((module) => module.dashboardScreen),
+} satisfies ScreenRegistry<unknown>;

@@ -1,0 +1,33 @@
+// The hub's services. Reporting and tasks add their clients here as they are built.
+import type { Jsonapi } from '../kit/jsonapi';
+import type { AppContext } from '../shell/appContext';
+import { createDashboardService } from './dashboardService';
+import type { DashboardService } from './hub.contracts';
+
+/** What the hub needs of the page it runs in and of the build's settings. */
+export type HubHost = {
+  /** Opens an http or https address in the system browser; other addresses open nothing. */
+  openExternal(url: string): void;
+  /** Starts the whole app again. */
+  reloadPage(): void;
+  /** The help centre's base address (without "/hc/"); empty: the menu offers no help centre. */
+  helpCentreUrl: string;
+  /** The privacy policy's address; empty: the menu offers no privacy policy. */
+  privacyPolicyUrl: string;
+  logger: Pick<Console, 'warn'>;
+};
+
+export type HubServicesDeps = {
+  jsonapi: Pick<Jsonapi, 'get' | 'getEntityData'>;
+  appContext: Pick<AppContext, 'currentUser'>;
+  host: HubHost;
+};
+
+export type HubServices = { dashboardService: DashboardService; hubHost: HubHost };
+
+export function createHubServices(deps: HubServicesDeps): HubServices {
+  return {
+    dashboardService: createDashboardService({ jsonapi: deps.jsonapi, appContext: deps.appContext }),
+    hubHost: deps.host,
+  };
+}
