@@ -10,6 +10,9 @@ import { createCustomerHandlers } from './handlers/customerHandlers';
 import { createMfaHandlers } from './handlers/mfaHandlers';
 import { createMiscHandlers } from './handlers/miscHandlers';
 import { createOauthHandlers } from './handlers/oauthHandlers';
+import { createRequestHandlers } from './handlers/requestHandlers';
+import { createRequestInbox, sessionInboxPersistence, storedRequestsFixture } from './handlers/requestInbox';
+import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
@@ -17,6 +20,12 @@ import { createUserHandlers } from './handlers/userHandlers';
 export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
   // One customer book for the contact and retailer-customer routes, kept for the page's life.
   const contactBook = createContactBook({ rep1Contacts: storedContactsFixture() });
+  // The store inbox; in the browser its changes outlive a reload of the page.
+  const inbox = createRequestInbox({
+    now: backend.now,
+    rep1Requests: storedRequestsFixture(),
+    persistence: sessionInboxPersistence(),
+  });
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
     ...createOauthHandlers(backend),
@@ -32,5 +41,7 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
+    ...createRequestHandlers(backend, inbox),
+    ...createRequestJsonapiHandlers(backend, inbox),
   ];
 }
