@@ -1,7 +1,12 @@
 // Every subsystem's screens, joined by registered controller name. Subsystems add their
 // `*.screens.ts` record here as their screens are built.
 import { contactsScreens } from '../contacts/contacts.screens';
+import { requestsScreens } from '../requests/requests.screens';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 import { signinScreens } from '../signin/signin.screens';
 
-export const appScreens: ScreenRegistry<unknown> = { ...signinScreens, ...contactsScreens };
+export const appScreens: ScreenRegistry<unknown> = {
+  ...signinScreens,
+  ...contactsScreens,
+  ...requestsScreens,
+};

@@ -3,6 +3,7 @@
 // empty and filled here.
 import { createContactFacetFilterService } from '../contacts/contactFacetFilterService';
 import { createContactsServices } from '../contacts/contacts.services';
+import { createRequestsServices } from '../requests/requests.services';
 import { createDebounce } from '../kit/debounce';
 import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
@@ -173,6 +174,15 @@ export function createAppServices(deps: AppServicesDeps) {
     translate: i18nService.t,
   });
 
+  // The store inbox: the request model and its clients.
+  const requests = createRequestsServices({
+    apiService: shell.apiService,
+    jsonapi,
+    navService,
+    conf: shell.conf,
+    translate: (key, options) => i18nService.t(key, options),
+  });
+
   const deeplinkService = createDeeplinkService({
     localStorageService: shell.localStorageService,
     secureStorageService: shell.secureStorageService,
@@ -289,6 +299,7 @@ export function createAppServices(deps: AppServicesDeps) {
       },
     },
     { ...contacts, contactFacetFilterService },
+    requests,
     standIns,
   );
   return services;
