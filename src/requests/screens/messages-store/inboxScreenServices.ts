@@ -5,7 +5,7 @@ import type { IntentService } from '../../../kit/intentService';
 import type { LoaderService } from '../../../kit/loaderService';
 import type { AppContext } from '../../../shell/appContext';
 import type { FeaturesEnabledService } from '../../../shell/features/featuresEnabledService';
-import type { I18nService } from '../../../shell/i18n/i18nService';
+import type { Translate } from '../../../shell/i18n/translateTypes';
 import type { NavService } from '../../../shell/navigation/navService';
 import type { BasePermissionService } from '../../../shell/permissions/basePermissionService';
 import type { PushNotificationService } from '../../../shell/shell.contracts';
@@ -44,7 +44,7 @@ export type MessagesStoreServices = {
   loaderService: Pick<LoaderService, 'show' | 'hide'>;
   featuresEnabledService: Pick<FeaturesEnabledService, 'isSellingMode' | 'isTeamMode' | 'isRepMode'>;
   permissionService: Pick<BasePermissionService, 'isStoreManager' | 'isManager'>;
-  i18nService: Pick<I18nService, 't' | 'currentLocale'>;
+  i18nService: { t: Translate; currentLocale(now: true): string };
   feedbackService: Pick<FeedbackService, 'showError' | 'showPrompt'>;
   flashMessageService: Pick<FlashMessageService, 'showSuccess' | 'showError'>;
   pushNotificationService: Pick<PushNotificationService, 'refreshAppIconBadge'>;
