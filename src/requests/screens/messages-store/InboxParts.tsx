@@ -93,13 +93,13 @@ const InboxRowItem = observer(function InboxRowItem({
   controller: InboxController;
   row: InboxRow;
 }) {
-  const { t } = useTranslation();
   const selected = controller.isSelected(row);
   const text = <RowText controller={controller} row={row} />;
   return (
     <li
       className={styles.row}
       data-testid="inbox-row"
+      data-key={row.key}
       data-unread={row.unread || undefined}
       data-selected={selected || undefined}
     >
@@ -108,12 +108,7 @@ const InboxRowItem = observer(function InboxRowItem({
           {text}
         </CheckboxField>
       ) : (
-        <button
-          type="button"
-          className={styles.rowButton}
-          aria-label={`${row.senderName}, ${row.title}${row.unread ? `, ${t('messages##Unread')}` : ''}`}
-          onClick={() => controller.openRow(row)}
-        >
+        <button type="button" className={styles.rowButton} onClick={() => controller.openRow(row)}>
           {text}
         </button>
       )}
@@ -131,6 +126,7 @@ const RowText = observer(function RowText({
   const { t } = useTranslation();
   return (
     <span className={styles.rowText}>
+      {row.unread ? <span className={styles.hidden}>{t('messages##Unread')}</span> : null}
       {row.owner ? (
         <span className={styles.owner}>
           {`${t('Store')}: ${row.owner.store} | ${t('Assoc')}: ${row.owner.rep}`}

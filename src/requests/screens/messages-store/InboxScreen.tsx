@@ -69,6 +69,7 @@ export const InboxScreen = observer(function InboxScreen({ controller }: Props) 
             <button
               type="button"
               className={styles.filterLink}
+              aria-label={t('messages##Filter Store Requests')}
               aria-pressed={controller.storeFilterActive}
               onClick={controller.toggleStoreFilter}
             >
