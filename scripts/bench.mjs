@@ -1,6 +1,7 @@
 // `npm run bench`: start-up cost of the production build next to a bare React page built with the
 // same toolchain, then the contact list of the demo build over a book of 10,000 contacts. Prints
-// figures; it is not a test and asserts nothing. BENCH_SECTIONS=start or =contacts runs one part.
+// figures; it is not a test and asserts nothing. BENCH_SECTIONS=start, =contacts or =inbox runs one part
+// (the inbox section lives in bench/inbox.mjs).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'start,contacts').split(','));
+const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'start,contacts,inbox').split(','));
 const CONTACTS_FIXTURE = '10000';
 const PAGES = 20;
 
@@ -166,6 +167,7 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   if (SECTIONS.has('start')) await startSection(browser);
   if (SECTIONS.has('contacts')) await contactsSection(browser);
+  if (SECTIONS.has('inbox')) await (await import('./bench/inbox.mjs')).inboxSection(browser);
 } finally {
   await browser.close();
 }

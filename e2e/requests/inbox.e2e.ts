@@ -114,6 +114,20 @@ test.describe('the store inbox of rep1', () => {
   });
 });
 
+test.describe('a long inbox', () => {
+  test('shows its rows in steps of 20 as the associate scrolls', async ({ page }) => {
+    await page.addInitScript(() => sessionStorage.setItem('demo.requestsFixture', '50'));
+    await signInThroughForms(page, 'rep1');
+    await openInbox(page, '#/store-requests');
+    // 50 requests, 3 of them resolved.
+    await expect(rows(page)).toHaveCount(20);
+    await rows(page).nth(19).scrollIntoViewIfNeeded();
+    await expect(rows(page)).toHaveCount(40);
+    await rows(page).nth(39).scrollIntoViewIfNeeded();
+    await expect(rows(page)).toHaveCount(47);
+  });
+});
+
 test.describe('the store-wide requests of manager1', () => {
   test('all requests of the store, narrowed to one associate with the store filter', async ({ page }) => {
     await signInThroughForms(page, 'manager1');

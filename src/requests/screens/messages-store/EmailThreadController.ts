@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { CONST_CONTACTS } from '../../../shell/constants';
 import { encodePathSegment } from '../../../shell/http/url';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
@@ -40,7 +40,7 @@ export class EmailThreadController {
     this.deps = { services: context.services, path: context.location.path, disposed: false };
     makeAutoObservable<EmailThreadController, 'deps'>(
       this,
-      { deps: false, threadId: false },
+      { deps: false, threadId: false, entries: observable.ref, products: observable.ref },
       { autoBind: true },
     );
   }

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { FacetFilterScreen } from '../../../kit/facetFilterTypes';
 import { CONST_PAGINATION } from '../../../shell/constants';
 import { encodePathSegment } from '../../../shell/http/url';
@@ -68,7 +68,7 @@ export class InboxController {
     ticket: number;
     abort: AbortController | null;
     facetReady: Promise<unknown> | null;
-    displays: WeakMap<StoreRequest, InboxRowDisplay>;
+    displays: WeakMap<StoreRequest, InboxRow>;
     disposed: boolean;
     now: () => number;
   };
@@ -86,9 +86,10 @@ export class InboxController {
       disposed: false,
       now,
     };
+    // Rows are plain records, replaced whole: only the references are observed.
     makeAutoObservable<InboxController, 'deps'>(
       this,
-      { deps: false, mode: false, modeUrl: false },
+      { deps: false, mode: false, modeUrl: false, data: observable.ref, filteredData: observable.ref },
       { autoBind: true },
     );
   }
@@ -154,9 +155,10 @@ export class InboxController {
     return { key: this.status === 'resolved' ? 'Resolved' : 'Unresolved' };
   }
 
+  /** Each row keeps its object while the list steps, so rows already drawn are not drawn again. */
   get rows(): InboxRow[] {
     const shown = sortRows(this.filteredData.slice(0, this.shownCount), this.status);
-    return shown.map((record) => ({ ...this.displayOf(record), key: keyOf(record), record }));
+    return shown.map((record) => this.rowOf(record));
   }
 
   get hasMoreSteps(): boolean {
@@ -199,7 +201,7 @@ export class InboxController {
     return this.selection.includes(row.key);
   }
 
-  private displayOf(record: StoreRequest): InboxRowDisplay {
+  private rowOf(record: StoreRequest): InboxRow {
     const cached = this.deps.displays.get(record);
     if (cached) return cached;
     const { services } = this.deps;
@@ -212,8 +214,9 @@ export class InboxController {
       managerMode: this.managerMode,
       teamMode: services.featuresEnabledService.isTeamMode(),
     });
-    this.deps.displays.set(record, display);
-    return display;
+    const row: InboxRow = { ...display, key: keyOf(record), record };
+    this.deps.displays.set(record, row);
+    return row;
   }
 
   // ---- loading

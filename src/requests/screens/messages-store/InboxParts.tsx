@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PageContent } from '../../../kit/components/PageContent';
 import { CheckboxField } from '../../../kit/widgets/CheckboxField';
@@ -10,22 +10,30 @@ import styles from './InboxScreen.module.css';
 type Props = { controller: InboxController };
 
 /** The next step loads when the end of the list comes within one and a half heights of the area. */
-const STEP_DISTANCE = 1.5;
+const STEP_MARGIN = '0px 0px 150% 0px';
 
 export const InboxList = observer(function InboxList({ controller }: Props) {
   const { t } = useTranslation();
   const area = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
   const rows = controller.rows;
   const { hasMoreSteps, folderFilterVisible } = controller;
 
-  const stepWhenNearEnd = useCallback(() => {
-    const element = area.current;
-    if (!element || !hasMoreSteps) return;
-    const left = element.scrollHeight - element.scrollTop - element.clientHeight;
-    if (left < STEP_DISTANCE * element.clientHeight) controller.showNextStep();
-  }, [controller, hasMoreSteps]);
-  // A short first step may not fill the area: the next one follows without a scroll.
-  useEffect(stepWhenNearEnd, [stepWhenNearEnd, rows.length]);
+  // The browser tells when the end comes near, without the list being measured on every scroll.
+  // Watched afresh after each step, so a step that leaves the end in reach brings the next one.
+  useEffect(() => {
+    const root = area.current;
+    const target = end.current;
+    if (!root || !target || !hasMoreSteps || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) controller.showNextStep();
+      },
+      { root, rootMargin: STEP_MARGIN },
+    );
+    watch.observe(target);
+    return () => watch.disconnect();
+  }, [controller, hasMoreSteps, rows.length]);
 
   let body;
   if (folderFilterVisible) body = <FilterPanel controller={controller} />;
@@ -68,22 +76,11 @@ export const InboxList = observer(function InboxList({ controller }: Props) {
 
   return (
     <PageContent ref={area} className={styles.content}>
-      <ScrollWatch target={area} onScroll={stepWhenNearEnd} />
       {body}
+      <div ref={end} aria-hidden="true" />
     </PageContent>
   );
 });
-
-/** Listens to the scrolling area itself (scroll events do not bubble). */
-function ScrollWatch({ target, onScroll }: { target: RefObject<HTMLDivElement | null>; onScroll(): void }) {
-  useEffect(() => {
-    const element = target.current;
-    if (!element) return;
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [target, onScroll]);
-  return null;
-}
 
 // Titles, names and contents come from customers and the server: shown as plain text.
 const InboxRowItem = observer(function InboxRowItem({

@@ -78,7 +78,12 @@ const lastDateOf = (row: StoreRequest) => requestDateText(row.lastdate) || reque
 
 /** Rows flagged new first, then the latest activity first; for resolved requests the latest alone. */
 export function sortRows<T extends StoreRequest>(rows: readonly T[], status: string): T[] {
-  const byDate = (a: T, b: T) => lastDateOf(b).localeCompare(lastDateOf(a));
-  if (status === 'resolved') return [...rows].sort(byDate);
-  return [...rows].sort((a, b) => Number(truthy(b.new)) - Number(truthy(a.new)) || byDate(a, b));
+  // The dates are "YYYY-MM-DD HH:mm:ss" texts: compared as texts, they compare as dates.
+  const keyed = rows.map((row) => ({
+    row,
+    date: lastDateOf(row),
+    isNew: status !== 'resolved' && truthy(row.new),
+  }));
+  keyed.sort((a, b) => Number(b.isNew) - Number(a.isNew) || (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  return keyed.map((entry) => entry.row);
 }
