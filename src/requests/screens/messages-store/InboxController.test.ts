@@ -126,7 +126,7 @@ describe('showing rows in steps', () => {
           request(1, {
             request_type: 'book_appointment',
             statusOfAppointment: 'confirmed',
-            content: `<p>${'Long question '.repeat(10)}</p>`,
+            content: `<p>Hello,</p><p>${'Long question '.repeat(10)}</p>`,
             message_count: 3,
             chatHandoff: '1',
           }),
@@ -146,7 +146,7 @@ describe('showing rows in steps', () => {
       owner: null,
     });
     expect(row?.content).toHaveLength(64);
-    expect(row?.content).not.toContain('<');
+    expect(row?.content).toMatch(/^Hello, Long question Long/);
   });
 });
 

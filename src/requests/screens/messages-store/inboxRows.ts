@@ -62,7 +62,12 @@ export function rowDisplay(row: StoreRequest, deps: RowDisplayDeps): InboxRowDis
   return {
     title: withoutRequestNumber(model.getRequestTitle(row), deps.extractRequestNumber),
     missedChat: truthy(row.chatHandoff ?? row.chat_handoff),
-    content: deps.stripTags(row.content).slice(0, CONTENT_PREVIEW_LENGTH),
+    // Tags part words ("</p><p>"): each becomes a blank, and runs of blanks one.
+    content: deps
+      .stripTags(row.content, '', ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, CONTENT_PREVIEW_LENGTH),
     date: relativeDate(row.date, deps.locale, deps.now),
     dateTime: isoDate(row.date),
     senderName: model.getRequestCustomerName(row),
