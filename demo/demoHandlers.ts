@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import type { DemoBackend } from './createDemoBackend';
+import { createActivityFeedHandlers } from './handlers/activityFeedHandlers';
 import { createAuthHandlers } from './handlers/authHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
 import { createContactBook, storedContactsFixture } from './handlers/contactBook';
@@ -34,5 +35,6 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
+    ...createActivityFeedHandlers(backend, contactBook),
   ];
 }

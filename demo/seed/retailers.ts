@@ -40,6 +40,17 @@ const demoRetailer: DemoRetailerSeed = {
     RetailerStorepageMode: 'rep',
     RetailerHasChat: 'true',
     RetailerHasCustomerTags: 'true',
+    // The customer book's full single view: All Customers with restricted profiles, the activity
+    // log, suggested looks, associate relationships, and adding a customer to My Contacts.
+    Clienteling: 'true',
+    RetailerHasLimitedVisibility: 'true',
+    RetailerHasCustomerActivityFeed: 'true',
+    RetailerCanAddCustomerToContacts: 'true',
+    RetailerHasAssociateRelationships: 'true',
+    isOutfitsEnabled: 'true',
+    outfitsSectionLabel: 'Suggested Looks',
+    RetailerHasTasks: 'true',
+    TextMessaging: 'true',
     RetailerMFAEnabled: 'false',
     isOauth2Enabled: 'false',
     CloudinaryCloudName: 'demo',

@@ -1,5 +1,6 @@
 import { createBrowserAnalyticsTransport } from './analytics/browserAnalyticsTransport';
 import { createBrowserAppInfo } from './appInfo/browserAppInfo';
+import { createBrowserContactChannels } from './contactChannels/browserContactChannels';
 import { createBrowserCrashTransport } from './crashReporting/browserCrashTransport';
 import { createBrowserExternalLinks } from './externalLinks/browserExternalLinks';
 import { createBrowserLifecycle } from './lifecycle/browserLifecycle';
@@ -16,6 +17,7 @@ export function createBrowserPlatform(): Platform {
     network: createBrowserNetworkStatus(),
     lifecycle: createBrowserLifecycle(),
     externalLinks: createBrowserExternalLinks(),
+    contactChannels: createBrowserContactChannels(),
     analytics: createBrowserAnalyticsTransport(),
     crashReporting: createBrowserCrashTransport(),
   };

@@ -3,6 +3,7 @@ import {
   type FakeAnalyticsTransport,
 } from './analytics/fakeAnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
+import { createFakeContactChannels, type FakeContactChannels } from './contactChannels/fakeContactChannels';
 import { createFakeCrashTransport, type FakeCrashTransport } from './crashReporting/fakeCrashTransport';
 import { createFakeAppInfo } from './appInfo/fakeAppInfo';
 import { createFakeExternalLinks, type FakeExternalLinks } from './externalLinks/fakeExternalLinks';
@@ -19,6 +20,7 @@ export type FakePlatform = {
   network: FakeNetworkStatus;
   lifecycle: FakeLifecycle;
   externalLinks: FakeExternalLinks;
+  contactChannels: FakeContactChannels;
   analytics: FakeAnalyticsTransport;
   crashReporting: FakeCrashTransport;
 };
@@ -34,6 +36,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     network: createFakeNetworkStatus(),
     lifecycle: createFakeLifecycle(),
     externalLinks: createFakeExternalLinks(),
+    contactChannels: createFakeContactChannels(),
     analytics: createFakeAnalyticsTransport(),
     crashReporting: createFakeCrashTransport(),
   };

@@ -1,5 +1,6 @@
 import type { AnalyticsTransport } from './analytics/AnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
+import type { ContactChannels } from './contactChannels/ContactChannels';
 import type { CrashTransport } from './crashReporting/CrashTransport';
 import type { ExternalLinks } from './externalLinks/ExternalLinks';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
@@ -15,6 +16,7 @@ export type Platform = {
   network: NetworkStatus;
   lifecycle: AppLifecycle;
   externalLinks: ExternalLinks;
+  contactChannels: ContactChannels;
   analytics: AnalyticsTransport;
   crashReporting: CrashTransport;
 };
