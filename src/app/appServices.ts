@@ -277,6 +277,8 @@ export function createAppServices(deps: AppServicesDeps) {
       facetFilterService,
       debounce: createDebounce(),
       jsonapi,
+      // The dialler and the mail app, for the contact action bar.
+      contactChannels: platform.contactChannels,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>
           deps.bridge.fullscreenLoader(show, userInitiated),
