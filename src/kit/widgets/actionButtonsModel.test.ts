@@ -183,7 +183,7 @@ describe('what a tap does', () => {
 
   it('asks before sharing again from a task, and shares only on Yes', async () => {
     const { model, services } = setup({ hasShare: true, taskShareDateTime: '2026-01-05 10:00:00' });
-    services.feedbackService.showPrompt.mockReturnValueOnce(Promise.reject(undefined));
+    services.feedbackService.showPrompt.mockReturnValueOnce(Promise.reject(new Error('No')));
     await model.tap('share');
     expect(services.navService.goTo).not.toHaveBeenCalled();
     await model.tap('share');

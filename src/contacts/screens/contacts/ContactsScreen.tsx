@@ -8,20 +8,20 @@ import { ViewModeSwitcher } from '../../../kit/components/ViewModeSwitcher';
 import { EmptyState } from '../../../kit/widgets/EmptyState';
 import { defineScreen, type ScreenContext } from '../../../shell/routing/screenTypes';
 import { ContactsFilterBox } from '../contacts-filter/ContactsFilterBox';
-import { ContactRecordController, type ContactRecordServices } from './ContactRecordController';
-import { ContactRecordView } from './ContactRecordView';
+import { ContactSingleController, type ContactSingleServices } from './ContactSingleController';
+import { ContactSingleView } from './ContactSingleView';
 import { ContactsController } from './ContactsController';
 import type { ContactsScreenServices } from './contactsScreenServices';
 import { ContactRows, ContactsActionMenu, ContactsFooter, ContactsPager } from './ContactsListParts';
 import styles from './ContactsScreen.module.css';
 
-type Controller = ContactsController | ContactRecordController;
+type Controller = ContactsController | ContactSingleController;
 
 export const ContactsScreen = observer(function ContactsScreen({ controller }: { controller: Controller }) {
   return controller instanceof ContactsController ? (
     <ContactsListView controller={controller} />
   ) : (
-    <ContactRecordView controller={controller} />
+    <ContactSingleView controller={controller} />
   );
 });
 
@@ -121,11 +121,11 @@ const ContactsListView = observer(function ContactsListView({
   );
 });
 
-type Services = ContactsScreenServices & ContactRecordServices;
+type Services = ContactsScreenServices & ContactSingleServices;
 
 /** The list rows build the list; the record rows (`/contacts/view/:id`, `/shop/customers/:id`) the record. */
 export const contactsScreen = defineScreen({
   createController: (context: ScreenContext<Services>): Controller =>
-    context.row.path.includes(':id') ? new ContactRecordController(context) : new ContactsController(context),
+    context.row.path.includes(':id') ? new ContactSingleController(context) : new ContactsController(context),
   Screen: ContactsScreen,
 });
