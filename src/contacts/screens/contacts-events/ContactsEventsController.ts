@@ -131,8 +131,9 @@ export class ContactsEventsController {
 
   private filled(form: EventsForm | null): void {
     this.failed = form === null;
-    this.form = form ?? emptyForm();
-    this.deps.loaded = structuredClone(this.form);
+    const next = form ?? emptyForm();
+    this.deps.loaded = structuredClone(next);
+    this.form = next;
     this.changed = false;
     this.loading = false;
   }
