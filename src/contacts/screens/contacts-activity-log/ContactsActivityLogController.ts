@@ -7,7 +7,7 @@ import type { FacetFilterService } from '../../../kit/facetFilterService';
 import type { FacetOption } from '../../../kit/facetFilterTypes';
 import type { LoaderService } from '../../../kit/loaderService';
 import type { AppContext } from '../../../shell/appContext';
-import type { I18nService } from '../../../shell/i18n/i18nService';
+import type { Translate } from '../../../shell/i18n/translateTypes';
 import type { NavService } from '../../../shell/navigation/navService';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
@@ -31,7 +31,7 @@ export type ContactsActivityLogServices = {
     'goTo' | 'goBack' | 'addAndroidBackButtonListener' | 'removeAndroidBackButtonListener'
   >;
   loaderService: Pick<LoaderService, 'show' | 'hide'>;
-  i18nService: Pick<I18nService, 't'>;
+  i18nService: { t: Translate };
 };
 
 export const LS_FILTER_OPTIONS = 'mvActivityFeedFilterOptions';

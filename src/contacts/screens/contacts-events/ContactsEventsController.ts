@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { FeedbackService } from '../../../kit/feedbackService';
 import type { IntentService } from '../../../kit/intentService';
 import type { LoaderService } from '../../../kit/loaderService';
-import type { I18nService } from '../../../shell/i18n/i18nService';
+import type { Translate } from '../../../shell/i18n/translateTypes';
 import type { NavService } from '../../../shell/navigation/navService';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
@@ -30,7 +30,7 @@ export type ContactsEventsServices = {
   navService: Pick<NavService, 'goBack' | 'addAndroidBackButtonListener' | 'removeAndroidBackButtonListener'>;
   loaderService: Pick<LoaderService, 'show' | 'hide'>;
   feedbackService: Pick<FeedbackService, 'showPrompt' | 'showError'>;
-  i18nService: Pick<I18nService, 't'>;
+  i18nService: { t: Translate };
 };
 
 const CONTACTS = { ns: 'contacts' } as const;

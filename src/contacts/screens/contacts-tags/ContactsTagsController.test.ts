@@ -9,7 +9,7 @@ import { ContactsTagsController } from './ContactsTagsController';
 const TAGS: ContactTagState[] = [
   { id: 1, name: 'VIP', used: true },
   { id: 2, name: 'Newsletter', used: false },
-  { id: '', name: 'Broken', used: false } as ContactTagState,
+  { id: '', name: 'Broken', used: false },
 ];
 
 function setup(options: { mode?: string; readOnly?: boolean; fromMatch?: boolean } = {}) {

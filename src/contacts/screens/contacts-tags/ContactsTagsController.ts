@@ -4,7 +4,7 @@ import type { FlashMessageService } from '../../../kit/flashMessageService';
 import type { LoaderService } from '../../../kit/loaderService';
 import type { AppContext } from '../../../shell/appContext';
 import { CONST_CONTACTS } from '../../../shell/constants';
-import type { I18nService } from '../../../shell/i18n/i18nService';
+import type { Translate } from '../../../shell/i18n/translateTypes';
 import type { NavService } from '../../../shell/navigation/navService';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
@@ -24,7 +24,7 @@ export type ContactsTagsServices = {
   loaderService: Pick<LoaderService, 'show' | 'hide'>;
   feedbackService: Pick<FeedbackService, 'showPrompt' | 'showError'>;
   flashMessageService: Pick<FlashMessageService, 'showSuccess'>;
-  i18nService: Pick<I18nService, 't'>;
+  i18nService: { t: Translate };
 };
 
 const CONTACTS = { ns: 'contacts' } as const;
