@@ -277,8 +277,9 @@ export function createAppServices(deps: AppServicesDeps) {
       facetFilterService,
       debounce: createDebounce(),
       jsonapi,
-      // The dialler and the mail app, for the contact action bar.
+      // The dialler, the mail app and outside addresses, for the customer book's screens.
       contactChannels: platform.contactChannels,
+      externalLinks: platform.externalLinks,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>
           deps.bridge.fullscreenLoader(show, userInitiated),

@@ -11,4 +11,10 @@ export const contactsScreens = {
     import('./screens/contacts-activity-log/ContactsActivityLogScreen').then(
       (module) => module.contactsActivityLogScreen,
     ),
+  ContactsCreate: () =>
+    import('./screens/ContactsCreate/ContactsCreateScreen').then((module) => module.contactsCreateScreen),
+  'contacts-attributes-edit': () =>
+    import('./screens/contacts-attributes-edit/ContactsAttributesEditScreen').then(
+      (module) => module.contactsAttributesEditScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

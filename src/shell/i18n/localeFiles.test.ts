@@ -51,8 +51,8 @@ describe('translation files', () => {
   it.each(TRANSLATION_NAMESPACES)('en_US %s gives every key its own text', (namespace) => {
     for (const [key, text] of Object.entries(textsOf(ENGLISH, namespace) ?? {})) {
       if (key.endsWith('_plural')) continue;
-      // A grammatical-gender variant ("Next_masc") reads as its base text in English.
-      const base = key.replace(/_(masc|fem|small)$/, '');
+      // A gender or length variant ("Next_masc", "Email_short") reads as its base text in English.
+      const base = key.replace(/_(masc|fem|small|short)$/, '');
       expect(text, key).toBe(base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}'));
     }
   });
