@@ -31,7 +31,7 @@ export function ContactAttributeEdit(props: ContactAttributeEditProps) {
   const { attribute, disabled } = props;
   if (String(attribute.is_visible) !== '1') return null;
   const value = text(attribute.attribute_value);
-  const label = `${attribute.label ?? ''}${props.required ? t(' (Required)') : ''}`;
+  const label = `${attribute.label ?? ''}${props.required ? t('contacts## (Required)') : ''}`;
   const type = attribute.attribute_type ?? 'string';
   const placeholder = attribute.place_holder ?? '';
   const header = (
@@ -76,7 +76,7 @@ export function ContactAttributeEdit(props: ContactAttributeEditProps) {
             write([...chosen, ...missing]);
           }}
         >
-          {t('Select all')}
+          {t('contacts##Select all')}
         </CheckboxField>
         {options.map((option) => (
           <CheckboxField

@@ -30,7 +30,7 @@ export function RecordScreen(props: RecordScreenProps) {
       <main className={styles.frame} data-controller={props.controller} data-screen={props.screen}>
         <PageHeader className={styles.header}>
           <button type="button" className={styles.back} onClick={props.onBack}>
-            {props.backLabel ?? t('Back')}
+            {props.backLabel ?? t('contacts##Back')}
           </button>
           <h1 className={styles.title} data-email={props.titleIsEmail || undefined}>
             {props.title}
@@ -51,7 +51,7 @@ export function LoadFailure({ message, onRetry }: { message: string; onRetry(): 
     <div className={styles.failure} role="alert">
       <p>{message}</p>
       <button type="button" className={styles.retry} onClick={onRetry}>
-        {t('Retry')}
+        {t('contacts##Retry')}
       </button>
     </div>
   );

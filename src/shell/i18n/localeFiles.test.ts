@@ -27,6 +27,10 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   '{{count}} minute': ['fr_CA'],
   '{{count}} minutes': ['fr_CA'],
   '{{count}} week': ['nl_NL'],
+  Date: ['fr_CA'],
+  Type: ['fr_CA'],
+  type: ['fr_CA'],
+  Notes: ['fr_CA'],
 };
 
 const textsOf = (locale: string, namespace: string) => FILES[`../../locales/${locale}/${namespace}.json`];

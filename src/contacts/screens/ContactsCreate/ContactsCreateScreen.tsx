@@ -30,11 +30,11 @@ const ContactsCreateEdit = observer(function ContactsCreateEdit({
     <RecordScreen
       controller="ContactsCreate"
       screen="contacts-create-edit"
-      title={controller.isNewMode ? t('New Contact') : t(controller.title)}
+      title={controller.isNewMode ? t('contacts##New Contact') : t(controller.title)}
       onBack={leave}
-      backLabel={t('Cancel')}
+      backLabel={t('contacts##Cancel')}
     >
-      <EmptyState title={t('The contact form is not available yet.')} />
+      <EmptyState title={t('contacts##The contact form is not available yet.')} />
     </RecordScreen>
   );
 });

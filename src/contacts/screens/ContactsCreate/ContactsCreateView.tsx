@@ -56,7 +56,7 @@ export const ContactsCreateView = observer(function ContactsCreateView({
   const editable = controller.isFromContact;
   const marketing = (kind: 'email' | 'phone') =>
     t(kind === 'email' ? '_type_ Emails' : '_type_ Text Messages', {
-      type: controller.features.isTeamMode ? t('Store') : t('Associate'),
+      type: controller.features.isTeamMode ? t('contacts##Store') : t('contacts##Associate'),
     });
   const consent = (status: unknown) => {
     const key = typeof status === 'string' ? CONSENT_TEXT[status] : undefined;
@@ -66,7 +66,7 @@ export const ContactsCreateView = observer(function ContactsCreateView({
       </span>
     ) : null;
   };
-  const preferred = <span className={styles.badge}>{t('Preferred')}</span>;
+  const preferred = <span className={styles.badge}>{t('contacts##Preferred')}</span>;
   const extra = (meta: CustomerMeta, fallback: string, index: number) => (
     <div key={String(meta.id ?? index)} className={styles.entry}>
       <div className={styles.entryLabel}>{meta.label || t(fallback)}</div>
@@ -76,11 +76,11 @@ export const ContactsCreateView = observer(function ContactsCreateView({
 
   let body: ReactNode;
   if (controller.loading) body = null;
-  else if (controller.restricted) body = <EmptyState title={t('Restricted Profile')} />;
+  else if (controller.restricted) body = <EmptyState title={t('contacts##Restricted Profile')} />;
   else if (controller.failed && !user.id)
     body = (
       <LoadFailure
-        message={t('There was an error, please try again.')}
+        message={t('contacts##There was an error, please try again.')}
         onRetry={() => void controller.fetchSingleCustomer()}
       />
     );
@@ -88,15 +88,15 @@ export const ContactsCreateView = observer(function ContactsCreateView({
     body = (
       <>
         <Section
-          title={t('Contact')}
-          action={editable ? t('Edit') : undefined}
+          title={t('contacts##Contact')}
+          action={editable ? t('contacts##Edit') : undefined}
           onAction={controller.enterEditMode}
         >
           {controller.name ? <div className={styles.name}>{controller.name}</div> : null}
           {user.email ? (
             <div className={styles.entry}>
               <div className={styles.entryLabel}>
-                {controller.emailLabel || t('Email')} {t('(Default)')}
+                {controller.emailLabel || t('contacts##Email')} {t('contacts##(Default)')}
                 {user.contact_preference === 'email' ? preferred : null}
               </div>
               <div className={styles.entryValue}>{user.email}</div>
@@ -111,7 +111,7 @@ export const ContactsCreateView = observer(function ContactsCreateView({
           {user.phone ? (
             <div className={styles.entry}>
               <div className={styles.entryLabel}>
-                {controller.phoneLabel || t('Phone')} {t('(Default)')}
+                {controller.phoneLabel || t('contacts##Phone')} {t('contacts##(Default)')}
                 {user.contact_preference === 'text' || user.contact_preference === 'phone' ? preferred : null}
               </div>
               <div className={styles.entryValue}>{user.phone}</div>
@@ -125,28 +125,28 @@ export const ContactsCreateView = observer(function ContactsCreateView({
           {(user.additionalPhones ?? []).map((meta, index) => extra(meta, 'Phone', index))}
           {controller.features.hasMultilang && editable && typeof user.locale === 'string' && user.locale ? (
             <div className={styles.entry}>
-              <div className={styles.entryLabel}>{t('Preferred Language')}</div>
+              <div className={styles.entryLabel}>{t('contacts##Preferred Language')}</div>
               <div className={styles.entryValue}>{languageName(user.locale, i18n.language)}</div>
             </div>
           ) : null}
         </Section>
 
         <Section
-          title={t('Addresses')}
-          action={editable ? t('Add') : undefined}
+          title={t('contacts##Addresses')}
+          action={editable ? t('contacts##Add') : undefined}
           onAction={controller.addAddress}
         >
           {(user.addresses ?? []).map((address, index) => (
             <div key={String(address.id ?? index)} className={styles.entry}>
               <div className={styles.entryLabel}>
-                {address.label || t('Address')} {String(address.is_default) === '1' ? t('(Default)') : null}
+                {address.label || t('contacts##Address')} {String(address.is_default) === '1' ? t('contacts##(Default)') : null}
                 {editable ? (
                   <button
                     type="button"
                     className={styles.action}
                     onClick={() => controller.editAddress(address)}
                   >
-                    {t('Edit')}
+                    {t('contacts##Edit')}
                   </button>
                 ) : null}
               </div>
@@ -164,8 +164,8 @@ export const ContactsCreateView = observer(function ContactsCreateView({
         </Section>
 
         <Section
-          title={t('Social Media')}
-          action={editable ? ((user.socials ?? []).length ? t('Edit') : t('Add')) : undefined}
+          title={t('contacts##Social Media')}
+          action={editable ? ((user.socials ?? []).length ? t('contacts##Edit') : t('contacts##Add')) : undefined}
           onAction={controller.editSocial}
         >
           {(user.socials ?? []).map((social, index) => (
@@ -186,8 +186,8 @@ export const ContactsCreateView = observer(function ContactsCreateView({
         </Section>
 
         <Section
-          title={t('Event')}
-          action={editable ? ((user.events ?? []).length ? t('Edit') : t('Add')) : undefined}
+          title={t('contacts##Event')}
+          action={editable ? ((user.events ?? []).length ? t('contacts##Edit') : t('contacts##Add')) : undefined}
           onAction={controller.editEvent}
         >
           {(user.events ?? []).map((event, index) => (
@@ -204,7 +204,7 @@ export const ContactsCreateView = observer(function ContactsCreateView({
             title={panel.label ?? ''}
             attributes={panel.attributes}
             actionLabel={
-              editable ? (controller.isPanelEmpty(panel.attributes) ? t('Add') : t('Edit')) : undefined
+              editable ? (controller.isPanelEmpty(panel.attributes) ? t('contacts##Add') : t('contacts##Edit')) : undefined
             }
             onClick={() => controller.editAttributes(panel)}
             formatCurrency={controller.formatCurrency}

@@ -156,7 +156,7 @@ export class ContactsActivityLogController {
 
   private buildFacet(filters: readonly ActivityFeedFilter[]): FacetOption {
     return {
-      key: this.deps.services.i18nService.t('type', CONTACTS),
+      key: this.deps.services.i18nService.t('contacts##type'),
       label: 'Type',
       subtitle: 'Activity Type',
       multiple: true,

@@ -20,7 +20,7 @@ export const ContactsActivityLogScreen = observer(function ContactsActivityLogSc
   const footer = controller.showFilter ? (
     <div className={parts.footer}>
       <button type="button" className={parts.footerButton} onClick={controller.openFilter}>
-        {t('Filter')}
+        {t('contacts##Filter')}
       </button>
     </div>
   ) : null;
@@ -28,14 +28,14 @@ export const ContactsActivityLogScreen = observer(function ContactsActivityLogSc
     <RecordScreen
       controller="contacts-activity-log"
       screen="contacts-activity-log"
-      title={t('Activity Log')}
+      title={t('contacts##Activity Log')}
       onBack={controller.back}
       footer={footer}
     >
       {controller.loading ? null : controller.failed ? (
-        <LoadFailure message={t('Could not load the activity log.')} onRetry={() => void controller.load()} />
+        <LoadFailure message={t('contacts##Could not load the activity log.')} onRetry={() => void controller.load()} />
       ) : controller.entries.length === 0 ? (
-        <EmptyState title={t('No Activity')} />
+        <EmptyState title={t('contacts##No Activity')} />
       ) : (
         <ol className={styles.timeline}>
           {controller.entries.map((row) => (

@@ -31,7 +31,7 @@ export const ContactsAttributesEditScreen = observer(function ContactsAttributes
         disabled={!controller.canSave}
         onClick={() => void controller.saveAttributes()}
       >
-        {t('Save Changes')}
+        {t('contacts##Save Changes')}
       </button>
     </div>
   ) : null;
@@ -70,18 +70,18 @@ const AttributeField = observer(function AttributeField({
   const disabled = controller.isDisabled(attribute.is_editable);
   if (type === 'date' || type === 'datetime') {
     if (!controller.isVisible(attribute.is_visible)) return null;
-    const label = `${attribute.label ?? ''}${required ? t(' (Required)') : ''}`;
+    const label = `${attribute.label ?? ''}${required ? t('contacts## (Required)') : ''}`;
     const shown =
       type === 'date'
         ? controller.getFormattedDate(attribute)
-        : controller.getFormattedDateTime(attribute, t('at'));
+        : controller.getFormattedDateTime(attribute, t('contacts##at'));
     return (
       <div className={editStyles.field} data-invalid={controller.isInvalid(attribute) || undefined}>
         <div className={editStyles.header}>
           <label className={editStyles.label} htmlFor={id}>
             {label}
           </label>
-          <span className={parts.muted}>{shown || (type === 'date' ? t('Date') : t('Date & Time'))}</span>
+          <span className={parts.muted}>{shown || (type === 'date' ? t('contacts##Date') : t('contacts##Date & Time'))}</span>
         </div>
         {type === 'date' ? (
           <Datepicker

@@ -35,9 +35,9 @@ export type ContactsEventsServices = {
 
 const CONTACTS = { ns: 'contacts' } as const;
 const KIND_NAMES: Readonly<Record<CustomerEventLabel, string>> = {
-  birthday: 'birthday',
-  anniversary: 'anniversary',
-  other: 'other',
+  birthday: 'contacts##birthday',
+  anniversary: 'contacts##anniversary',
+  other: 'contacts##other',
 };
 
 export type EventField = 'day' | 'month' | 'year';
@@ -165,9 +165,9 @@ export class ContactsEventsController {
           i18nService.t(key, { ...CONTACTS, ...options });
         const names = joinNames(
           invalid.map((kind) => t(KIND_NAMES[kind])),
-          t('and'),
+          t('contacts##and'),
         );
-        const message = `${t('Invalid date entered for', { count: invalid.length })} ${names}.`;
+        const message = `${t('contacts##Invalid date entered for', { count: invalid.length })} ${names}.`;
         await feedbackService.showError(message).catch(noop);
       }
       return;

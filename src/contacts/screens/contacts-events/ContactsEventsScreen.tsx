@@ -42,7 +42,7 @@ export const ContactsEventsScreen = observer(function ContactsEventsScreen({
         disabled={!controller.canSave}
         onClick={() => void controller.save()}
       >
-        {controller.hadEvents ? t('Save Changes') : t('Add Events')}
+        {controller.hadEvents ? t('contacts##Save Changes') : t('contacts##Add Events')}
       </button>
     </div>
   );
@@ -50,13 +50,13 @@ export const ContactsEventsScreen = observer(function ContactsEventsScreen({
     <RecordScreen
       controller="contacts-events"
       screen="contacts-events"
-      title={t('Events')}
+      title={t('contacts##Events')}
       onBack={() => void controller.back()}
       footer={controller.loading ? null : footer}
     >
       {controller.loading ? null : controller.failed ? (
         <LoadFailure
-          message={t('Could not load events. Please try again later.')}
+          message={t('contacts##Could not load events. Please try again later.')}
           onRetry={() => void controller.load()}
         />
       ) : (
@@ -106,23 +106,23 @@ const EventKind = observer(function EventKind({
           <button
             type="button"
             className={parts.linkButton}
-            aria-label={`${t('Clear')} ${title}`}
+            aria-label={`${t('contacts##Clear')} ${title}`}
             onClick={() => controller.clear(kind)}
           >
-            {t('Clear')}
+            {t('contacts##Clear')}
           </button>
         ) : null}
       </legend>
       <div className={styles.fields}>
-        {field('month', t('Month'), months)}
+        {field('month', t('contacts##Month'), months)}
         {field(
           'day',
-          t('Day'),
+          t('contacts##Day'),
           dayChoices(entry).map((day) => ({ value: day, text: numberText('day', day) })),
         )}
         {field(
           'year',
-          t('Year'),
+          t('contacts##Year'),
           yearChoices(kind).map((year) => ({ value: year, text: numberText('year', year) })),
         )}
       </div>

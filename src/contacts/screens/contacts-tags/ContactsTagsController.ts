@@ -137,7 +137,7 @@ export class ContactsTagsController {
     runInAction(() => (this.deps.loaded = this.tags.map((tag) => tag.used)));
     const { i18nService, flashMessageService } = this.deps.services;
     flashMessageService.showSuccess(
-      i18nService.t('Tag updated successfully.', { ...CONTACTS, count: used.length }),
+      i18nService.t('contacts##Tag updated successfully.', { count: used.length }),
     );
     navService.goBack();
   }

@@ -20,26 +20,26 @@ export const ContactsTagsScreen = observer(function ContactsTagsScreen({
       disabled={!controller.canSave}
       onClick={() => void controller.save()}
     >
-      {t('Save')}
+      {t('contacts##Save')}
     </button>
   ) : null;
   return (
     <RecordScreen
       controller="contacts-tags"
       screen="contacts-tags"
-      title={t('Tags')}
+      title={t('contacts##Tags')}
       onBack={() => void controller.back()}
       side={save}
     >
       {controller.loading ? null : controller.failed ? (
         <LoadFailure
-          message={t('Could not load tags. Please try again later.')}
+          message={t('contacts##Could not load tags. Please try again later.')}
           onRetry={() => void controller.load()}
         />
       ) : controller.tags.length === 0 ? (
-        <EmptyState title={t('No Tags')} />
+        <EmptyState title={t('contacts##No Tags')} />
       ) : (
-        <ul className={styles.chips} aria-label={t('Tags')}>
+        <ul className={styles.chips} aria-label={t('contacts##Tags')}>
           {controller.tags.map((tag) => (
             <li key={String(tag.id)}>
               <button

@@ -16,17 +16,17 @@ export const ContactSingleView = observer(function ContactSingleView({
 }) {
   const { t } = useTranslation('contacts');
   const { user, title } = controller;
-  const fallbackTitle = controller.isContact ? t('Contact') : t('Customer');
+  const fallbackTitle = controller.isContact ? t('contacts##Contact') : t('contacts##Customer');
   const footer = (
     <>
       {controller.fromAppointments && user && !controller.isLimitedVisibility ? (
         <div className={parts.footer}>
           <button type="button" className={parts.footerButton} onClick={controller.assignToAppointment}>
-            {t('Assign to Appointment')}
+            {t('contacts##Assign to Appointment')}
           </button>
         </div>
       ) : null}
-      <ActionButtons model={controller.actionBar} label={t('Contact actions')} ns="contacts" />
+      <ActionButtons model={controller.actionBar} label={t('contacts##Contact actions')} ns="contacts" />
     </>
   );
 
@@ -41,12 +41,12 @@ export const ContactSingleView = observer(function ContactSingleView({
     >
       {controller.loading ? null : !user ? (
         <LoadFailure
-          message={t('There was an error, please try again.')}
+          message={t('contacts##There was an error, please try again.')}
           onRetry={() => void controller.load()}
         />
       ) : (
         <>
-          {controller.isLimitedVisibility ? <EmptyState title={t('Restricted Profile')} /> : null}
+          {controller.isLimitedVisibility ? <EmptyState title={t('contacts##Restricted Profile')} /> : null}
           <div className={parts.group}>
             <Identity controller={controller} />
             {controller.showTags ? (
@@ -57,7 +57,7 @@ export const ContactSingleView = observer(function ContactSingleView({
                 data-testid="contact-tags"
               >
                 <span className={parts.itemBody}>
-                  <span className={parts.strong}>{t('Tags')}</span>
+                  <span className={parts.strong}>{t('contacts##Tags')}</span>
                   <ContactTagsList tags={controller.tags} />
                 </span>
                 <span className={parts.arrow} aria-hidden="true" />
