@@ -16,7 +16,12 @@ export type ContactAttributePanelProps = {
 // One panel of custom attributes on the profile: its title, its action, and each shown value.
 export function ContactAttributePanel(props: ContactAttributePanelProps) {
   const { t } = useTranslation('contacts');
-  const format = { currency: props.formatCurrency, yes: t('contacts##Yes'), no: t('contacts##No'), at: t('contacts##at') };
+  const format = {
+    currency: props.formatCurrency,
+    yes: t('contacts##Yes'),
+    no: t('contacts##No'),
+    at: t('contacts##at'),
+  };
   const rows = props.attributes.flatMap((attribute) => {
     const lines = attributeLines(attribute, format);
     return lines === null ? [] : [{ attribute, lines }];

@@ -139,7 +139,8 @@ export const ContactsCreateView = observer(function ContactsCreateView({
           {(user.addresses ?? []).map((address, index) => (
             <div key={String(address.id ?? index)} className={styles.entry}>
               <div className={styles.entryLabel}>
-                {address.label || t('contacts##Address')} {String(address.is_default) === '1' ? t('contacts##(Default)') : null}
+                {address.label || t('contacts##Address')}{' '}
+                {String(address.is_default) === '1' ? t('contacts##(Default)') : null}
                 {editable ? (
                   <button
                     type="button"
@@ -165,7 +166,9 @@ export const ContactsCreateView = observer(function ContactsCreateView({
 
         <Section
           title={t('contacts##Social Media')}
-          action={editable ? ((user.socials ?? []).length ? t('contacts##Edit') : t('contacts##Add')) : undefined}
+          action={
+            editable ? ((user.socials ?? []).length ? t('contacts##Edit') : t('contacts##Add')) : undefined
+          }
           onAction={controller.editSocial}
         >
           {(user.socials ?? []).map((social, index) => (
@@ -187,7 +190,9 @@ export const ContactsCreateView = observer(function ContactsCreateView({
 
         <Section
           title={t('contacts##Event')}
-          action={editable ? ((user.events ?? []).length ? t('contacts##Edit') : t('contacts##Add')) : undefined}
+          action={
+            editable ? ((user.events ?? []).length ? t('contacts##Edit') : t('contacts##Add')) : undefined
+          }
           onAction={controller.editEvent}
         >
           {(user.events ?? []).map((event, index) => (
@@ -204,7 +209,11 @@ export const ContactsCreateView = observer(function ContactsCreateView({
             title={panel.label ?? ''}
             attributes={panel.attributes}
             actionLabel={
-              editable ? (controller.isPanelEmpty(panel.attributes) ? t('contacts##Add') : t('contacts##Edit')) : undefined
+              editable
+                ? controller.isPanelEmpty(panel.attributes)
+                  ? t('contacts##Add')
+                  : t('contacts##Edit')
+                : undefined
             }
             onClick={() => controller.editAttributes(panel)}
             formatCurrency={controller.formatCurrency}

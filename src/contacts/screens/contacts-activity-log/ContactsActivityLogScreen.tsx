@@ -33,7 +33,10 @@ export const ContactsActivityLogScreen = observer(function ContactsActivityLogSc
       footer={footer}
     >
       {controller.loading ? null : controller.failed ? (
-        <LoadFailure message={t('contacts##Could not load the activity log.')} onRetry={() => void controller.load()} />
+        <LoadFailure
+          message={t('contacts##Could not load the activity log.')}
+          onRetry={() => void controller.load()}
+        />
       ) : controller.entries.length === 0 ? (
         <EmptyState title={t('contacts##No Activity')} />
       ) : (

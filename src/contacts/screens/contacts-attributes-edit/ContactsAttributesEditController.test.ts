@@ -50,7 +50,7 @@ function setup(panel: unknown = structuredClone(PANEL)) {
       },
     },
     contactService: { updateCustomerAttributes: vi.fn(() => Promise.resolve(null)) },
-    intentService: { pop: <T,>() => panel as T | null },
+    intentService: { pop: <T>() => panel as T | null },
     localStorageService: storage,
     navService: {
       goBack: vi.fn(),

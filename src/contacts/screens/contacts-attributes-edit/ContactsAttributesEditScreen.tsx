@@ -81,7 +81,9 @@ const AttributeField = observer(function AttributeField({
           <label className={editStyles.label} htmlFor={id}>
             {label}
           </label>
-          <span className={parts.muted}>{shown || (type === 'date' ? t('contacts##Date') : t('contacts##Date & Time'))}</span>
+          <span className={parts.muted}>
+            {shown || (type === 'date' ? t('contacts##Date') : t('contacts##Date & Time'))}
+          </span>
         </div>
         {type === 'date' ? (
           <Datepicker

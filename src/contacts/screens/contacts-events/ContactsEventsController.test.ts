@@ -26,8 +26,10 @@ function setup(events: CustomerEvent[] = [{ id: 4, label: 'birthday', day: 31, m
     },
     i18nService: {
       t: (key: string, options?: { count?: number }) =>
-        ({ birthday: 'Birthday', other: 'Other', and: 'and' })[key] ??
-        (key === 'Invalid date entered for' && (options?.count ?? 1) > 1 ? 'Invalid dates entered for' : key),
+        ({ 'contacts##birthday': 'Birthday', 'contacts##other': 'Other', 'contacts##and': 'and' })[key] ??
+        (key === 'contacts##Invalid date entered for' && (options?.count ?? 1) > 1
+          ? 'Invalid dates entered for'
+          : key),
     },
   };
   const row = ROUTE_TABLE.find((entry) => entry.path === '/contacts/events/:customer_id');

@@ -71,10 +71,7 @@ describe('the tag editor', () => {
         { id: 2, name: 'Newsletter' },
       ],
     });
-    expect(services.i18nService.t).toHaveBeenCalledWith('Tag updated successfully.', {
-      ns: 'contacts',
-      count: 2,
-    });
+    expect(services.i18nService.t).toHaveBeenCalledWith('contacts##Tag updated successfully.', { count: 2 });
     expect(services.navService.goBack).toHaveBeenCalled();
   });
 
@@ -93,10 +90,7 @@ describe('the tag editor', () => {
     expect(controller.tags[0]?.used).toBe(false);
     expect(services.navService.goBack).not.toHaveBeenCalled();
     await controller.save();
-    expect(services.i18nService.t).toHaveBeenCalledWith('Tag updated successfully.', {
-      ns: 'contacts',
-      count: 0,
-    });
+    expect(services.i18nService.t).toHaveBeenCalledWith('contacts##Tag updated successfully.', { count: 0 });
   });
 
   it.each([
