@@ -1,6 +1,13 @@
 import { setupWorker } from 'msw/browser';
 import { createDemoBackend, type DemoBackendOptions } from './createDemoBackend';
 import { createDemoHandlers } from './demoHandlers';
+import { DEMO_API_URL } from './demoHosts';
+import {
+  createContactBook,
+  storedContactsFixture,
+  type ContactBook,
+  type ContactBookSnapshot,
+} from './handlers/contactBook';
 
 /** Storage key an e2e test sets (session or local storage) to shorten token lifetime. */
 export const DEMO_TOKEN_LIFETIME_KEY = 'demo.tokenLifetimeMs';
@@ -19,6 +26,26 @@ function storedTokenLifetimeMs(): number | undefined {
   return undefined;
 }
 
+/** Session storage key of the customer book, so what a tab saved is still there after a reload. */
+export const DEMO_CONTACT_BOOK_KEY = 'demo.contactBook';
+
+function keptContactBook(): ContactBookSnapshot | null {
+  try {
+    const text = globalThis.sessionStorage?.getItem(DEMO_CONTACT_BOOK_KEY);
+    return text ? (JSON.parse(text) as ContactBookSnapshot) : null;
+  } catch {
+    return null;
+  }
+}
+
+function keepContactBook(book: ContactBook): void {
+  try {
+    globalThis.sessionStorage?.setItem(DEMO_CONTACT_BOOK_KEY, JSON.stringify(book.snapshot()));
+  } catch {
+    // Without storage the book lasts for the page only.
+  }
+}
+
 let started: Promise<void> | undefined;
 
 /**
@@ -32,7 +59,15 @@ export function startDemoWorker(options: DemoBackendOptions = {}): Promise<void>
       ...options,
       ...(tokenLifetimeMs === undefined ? {} : { tokenLifetimeMs }),
     });
-    const worker = setupWorker(...createDemoHandlers(backend));
+    const contactBook = createContactBook({
+      rep1Contacts: storedContactsFixture(),
+      restore: keptContactBook(),
+    });
+    const worker = setupWorker(...createDemoHandlers(backend, { contactBook }));
+    // Every write the API answered is kept for the tab's next page load.
+    worker.events.on('response:mocked', ({ request }) => {
+      if (request.method !== 'GET' && request.url.startsWith(DEMO_API_URL)) keepContactBook(contactBook);
+    });
     // Relative to the page, so the demo works under any base path.
     await worker.start({
       serviceWorker: { url: './mockServiceWorker.js' },

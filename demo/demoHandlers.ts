@@ -3,7 +3,7 @@ import type { DemoBackend } from './createDemoBackend';
 import { createActivityFeedHandlers } from './handlers/activityFeedHandlers';
 import { createAuthHandlers } from './handlers/authHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
-import { createContactBook, storedContactsFixture } from './handlers/contactBook';
+import { createContactBook, storedContactsFixture, type ContactBook } from './handlers/contactBook';
 import { createContactHandlers } from './handlers/contactHandlers';
 import { createContactJsonapiHandlers } from './handlers/contactJsonapiHandlers';
 import { createContactSubRecordHandlers } from './handlers/contactSubRecordHandlers';
@@ -15,10 +15,15 @@ import { createOauthHandlers } from './handlers/oauthHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
+export type DemoHandlerOptions = {
+  /** The customer book to serve; a new one from the seed when not given. */
+  contactBook?: ContactBook;
+};
+
 /** Every demo route over one back end; the browser worker and the Node server both take this list. */
-export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
+export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOptions = {}): HttpHandler[] {
   // One customer book for the contact and retailer-customer routes, kept for the page's life.
-  const contactBook = createContactBook({ rep1Contacts: storedContactsFixture() });
+  const contactBook = options.contactBook ?? createContactBook({ rep1Contacts: storedContactsFixture() });
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
     ...createOauthHandlers(backend),
