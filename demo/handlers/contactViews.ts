@@ -94,7 +94,7 @@ export function restRetailerCustomer(record: BookRetailerCustomer, viewer: DemoA
   const linkedContact = links.get(record.id);
   return {
     id: record.id,
-    customer_id: record.customer_id,
+    customer_id: restricted ? '' : record.customer_id,
     first_name: record.first_name,
     last_name: record.last_name,
     email: restricted ? '' : record.email,

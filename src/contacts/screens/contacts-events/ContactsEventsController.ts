@@ -49,11 +49,12 @@ export class ContactsEventsController {
   failed = false;
   /** Something was edited since the form was filled. */
   changed = false;
+  /** The form as the server last gave it. */
+  loaded: EventsForm = emptyForm();
   readonly id: string;
 
   private readonly deps: {
     services: ContactsEventsServices;
-    loaded: EventsForm;
     disposed: boolean;
     saving: boolean;
     back: () => void;
@@ -63,7 +64,6 @@ export class ContactsEventsController {
     this.id = context.params.customer_id ?? '';
     this.deps = {
       services: context.services,
-      loaded: emptyForm(),
       disposed: false,
       saving: false,
       back: () => void this.back(),
@@ -89,7 +89,7 @@ export class ContactsEventsController {
 
   /** The contact had dates before: the footer saves changes rather than adding dates. */
   get hadEvents(): boolean {
-    return EVENT_KINDS.some((kind) => this.deps.loaded[kind].id !== undefined);
+    return EVENT_KINDS.some((kind) => this.loaded[kind].id !== undefined);
   }
 
   get isValid(): boolean {
@@ -97,12 +97,12 @@ export class ContactsEventsController {
   }
 
   get canSave(): boolean {
-    return this.isValid && this.changed && !sameForm(this.form, this.deps.loaded);
+    return this.isValid && this.changed && !sameForm(this.form, this.loaded);
   }
 
   /** The kind is saved and has a month: it can be cleared. */
   canClear(kind: CustomerEventLabel): boolean {
-    const entry = this.deps.loaded[kind];
+    const entry = this.loaded[kind];
     return entry.id !== undefined && this.form[kind].month !== undefined;
   }
 
@@ -132,7 +132,7 @@ export class ContactsEventsController {
   private filled(form: EventsForm | null): void {
     this.failed = form === null;
     const next = form ?? emptyForm();
-    this.deps.loaded = structuredClone(next);
+    this.loaded = structuredClone(next);
     this.form = next;
     this.changed = false;
     this.loading = false;

@@ -33,6 +33,8 @@ const CURRENT = CONST_CONTACTS.LS_KEY_CURRENT_CUSTOMER;
 /** The tag editor of a record (`contacts-tags`): a contact's tags are toggled and saved; a retailer record's are read only. */
 export class ContactsTagsController {
   tags: ContactTagState[] = [];
+  /** Whether each tag was used when the server last gave them. */
+  loadedUsed: boolean[] = [];
   loading = true;
   failed = false;
   readonly id: string;
@@ -41,7 +43,6 @@ export class ContactsTagsController {
 
   private readonly deps: {
     services: ContactsTagsServices;
-    loaded: readonly boolean[];
     disposed: boolean;
     back: () => void;
   };
@@ -51,7 +52,7 @@ export class ContactsTagsController {
     this.id = params.customer_id ?? '';
     this.isContact = isContactRecordKind(services.localStorageService);
     this.canEdit = this.isContact && !services.appContext.conf<unknown>('CustomerTagsAreReadOnly', false);
-    this.deps = { services, loaded: [], disposed: false, back: () => void this.back() };
+    this.deps = { services, disposed: false, back: () => void this.back() };
     makeAutoObservable<ContactsTagsController, 'deps'>(this, { deps: false }, { autoBind: true });
   }
 
@@ -66,7 +67,7 @@ export class ContactsTagsController {
   }
 
   get changed(): boolean {
-    return this.tags.some((tag, index) => tag.used !== this.deps.loaded[index]);
+    return this.tags.some((tag, index) => tag.used !== this.loadedUsed[index]);
   }
 
   get canSave(): boolean {
@@ -99,7 +100,7 @@ export class ContactsTagsController {
     this.tags = tags
       .filter((tag) => tag.id !== undefined && tag.id !== null && tag.id !== '')
       .map((tag) => ({ ...tag, used: tag.used === true }));
-    this.deps.loaded = this.tags.map((tag) => tag.used);
+    this.loadedUsed = this.tags.map((tag) => tag.used);
     this.failed = failed;
     this.loading = false;
   }
@@ -134,7 +135,7 @@ export class ContactsTagsController {
     // The single view shows the record it keeps; it gets the new tags when it is this one.
     const current = storage.get<Customer>(CURRENT);
     if (current && String(current.ID) === this.id) storage.set(CURRENT, { ...current, customer_tags: used });
-    runInAction(() => (this.deps.loaded = this.tags.map((tag) => tag.used)));
+    runInAction(() => (this.loadedUsed = this.tags.map((tag) => tag.used)));
     const { i18nService, flashMessageService } = this.deps.services;
     flashMessageService.showSuccess(
       i18nService.t('contacts##Tag updated successfully.', { count: used.length }),
