@@ -67,29 +67,33 @@ export function ContactAttributeEdit(props: ContactAttributeEditProps) {
     return (
       <fieldset className={styles.field} data-invalid={props.invalid || undefined}>
         <legend className={styles.label}>{label}</legend>
-        <CheckboxField
-          isChecked={options.length > 0 && chosen.length === options.length}
-          disabled={disabled || anyDisabled}
-          onChange={(checked) => {
-            if (!checked) return write([]);
-            const missing = options.map((option) => option.value).filter((entry) => !chosen.includes(entry));
-            write([...chosen, ...missing]);
-          }}
-        >
-          {t('contacts##Select all')}
-        </CheckboxField>
-        {options.map((option) => (
+        <div className={styles.choices}>
           <CheckboxField
-            key={text(option.value)}
-            isChecked={chosen.includes(option.value)}
-            disabled={disabled || Boolean(option.disabled)}
-            onChange={(checked) =>
-              write(checked ? [...chosen, option.value] : chosen.filter((entry) => entry !== option.value))
-            }
+            isChecked={options.length > 0 && chosen.length === options.length}
+            disabled={disabled || anyDisabled}
+            onChange={(checked) => {
+              if (!checked) return write([]);
+              const missing = options
+                .map((option) => option.value)
+                .filter((entry) => !chosen.includes(entry));
+              write([...chosen, ...missing]);
+            }}
           >
-            {text(option.label)}
+            {t('contacts##Select all')}
           </CheckboxField>
-        ))}
+          {options.map((option) => (
+            <CheckboxField
+              key={text(option.value)}
+              isChecked={chosen.includes(option.value)}
+              disabled={disabled || Boolean(option.disabled)}
+              onChange={(checked) =>
+                write(checked ? [...chosen, option.value] : chosen.filter((entry) => entry !== option.value))
+              }
+            >
+              {text(option.label)}
+            </CheckboxField>
+          ))}
+        </div>
       </fieldset>
     );
   }
