@@ -56,6 +56,7 @@ export type OwnedRecords<T extends { id: number; customer_id: number }> = {
   delete(id: number): void;
   of(contactId: number): T[];
   deleteOf(contactId: number): void;
+  all(): T[];
 };
 
 function createOwnedRecords<T extends { id: number; customer_id: number }>(): OwnedRecords<T> {
@@ -80,6 +81,7 @@ function createOwnedRecords<T extends { id: number; customer_id: number }>(): Ow
       for (const id of byOwner.get(contactId)?.keys() ?? []) byId.delete(id);
       byOwner.delete(contactId);
     },
+    all: () => [...byId.values()],
   };
 }
 
@@ -100,11 +102,24 @@ export type ContactBook = {
   locationOf(contactId: number): BookAddress | undefined;
   addContact(contact: Omit<BookContact, 'ID'>): BookContact;
   removeContact(id: number): void;
+  /** Everything the book holds, as plain data a later page can start from. */
+  snapshot(): ContactBookSnapshot;
+};
+
+export type ContactBookSnapshot = {
+  version: 1;
+  counters: Record<IdKind, number>;
+  contacts: BookContact[];
+  notes: BookNote[];
+  addresses: BookAddress[];
+  retailerCustomers: BookRetailerCustomer[];
 };
 
 export type ContactBookOptions = {
   /** How many contacts rep1 holds; the demo's own number when not given. */
   rep1Contacts?: number;
+  /** A book an earlier page kept: it replaces the seed. */
+  restore?: ContactBookSnapshot | null;
 };
 
 /** Session or local storage key that makes rep1 hold that many contacts (a performance fixture). */
@@ -191,6 +206,19 @@ export function createContactBook(options: ContactBookOptions = {}): ContactBook
     });
   }
 
+  const restore = options.restore;
+  if (restore?.version === 1) {
+    contacts.clear();
+    for (const id of notes.all().map((note) => note.id)) notes.delete(id);
+    for (const id of addresses.all().map((address) => address.id)) addresses.delete(id);
+    retailerCustomers.clear();
+    for (const contact of restore.contacts) contacts.set(contact.ID, contact);
+    for (const note of restore.notes) notes.set(note.id, note);
+    for (const address of restore.addresses) addresses.set(address.id, address);
+    for (const record of restore.retailerCustomers) retailerCustomers.set(record.id, record);
+    Object.assign(counters, restore.counters);
+  }
+
   const addressesOf = (contactId: number) => addresses.of(contactId);
 
   return {
@@ -217,6 +245,15 @@ export function createContactBook(options: ContactBookOptions = {}): ContactBook
       notes.deleteOf(id);
       addresses.deleteOf(id);
     },
+    snapshot: () =>
+      structuredClone({
+        version: 1 as const,
+        counters,
+        contacts: [...contacts.values()],
+        notes: notes.all(),
+        addresses: addresses.all(),
+        retailerCustomers: [...retailerCustomers.values()],
+      }),
   };
 }
 

@@ -52,6 +52,17 @@ const demoRetailer: DemoRetailerSeed = {
     RetailerStorepageMode: 'rep',
     RetailerHasChat: 'true',
     RetailerHasCustomerTags: 'true',
+    // The customer book's full single view: All Customers with restricted profiles, the activity
+    // log, suggested looks, associate relationships, and adding a customer to My Contacts.
+    Clienteling: 'true',
+    RetailerHasLimitedVisibility: 'true',
+    RetailerHasCustomerActivityFeed: 'true',
+    RetailerCanAddCustomerToContacts: 'true',
+    RetailerHasAssociateRelationships: 'true',
+    isOutfitsEnabled: 'true',
+    outfitsSectionLabel: 'Suggested Looks',
+    RetailerHasTasks: 'true',
+    TextMessaging: 'true',
     RetailerMFAEnabled: 'false',
     isOauth2Enabled: 'false',
     CloudinaryCloudName: 'demo',
@@ -65,8 +76,6 @@ const demoRetailer: DemoRetailerSeed = {
     AlgoliaIndexKey: DEMO_SEARCH_INDEX,
     AlgoliaHosts: DEMO_SEARCH_HOST,
     MenuLogoPath: '/img/demo/logo-dark.svg',
-    TextMessaging: 'true',
-    RetailerHasTasks: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
   },
   stores: [

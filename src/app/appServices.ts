@@ -382,6 +382,9 @@ export function createAppServices(deps: AppServicesDeps) {
       soundService,
       logoService,
       appUpgradeNotification,
+      // The dialler, the mail app and outside addresses, for the customer book's screens.
+      contactChannels: platform.contactChannels,
+      externalLinks: platform.externalLinks,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>
           deps.bridge.fullscreenLoader(show, userInitiated),

@@ -2,6 +2,13 @@
 // over in app/).
 export type { ContactLocalState, ContactService } from './contactService';
 export type {
+  ActivityFeed,
+  ActivityFeedEntry,
+  ActivityFeedFilter,
+  ActivityFeedStatus,
+  ActivityLogService,
+} from './activityLogService';
+export type {
   ContactListCalls,
   CustomerCountParams,
   CustomersLegacyParams,

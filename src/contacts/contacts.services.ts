@@ -1,12 +1,20 @@
-// The customer book's services. Later work (facets, associates, activity log, relationships) adds
-// its factories here, each with the deps it names.
+// The customer book's services. Later work (facets, associates, relationships) adds its
+// factories here, each with the deps it names.
+import {
+  createActivityLogService,
+  type ActivityLogService,
+  type ActivityLogServiceDeps,
+} from './activityLogService';
 import { createContactService, type ContactService, type ContactServiceDeps } from './contactService';
 
-export type ContactsServicesDeps = ContactServiceDeps;
+export type ContactsServicesDeps = Omit<ContactServiceDeps, 'apiService'> & {
+  apiService: ContactServiceDeps['apiService'] & ActivityLogServiceDeps['apiService'];
+};
 
-export type ContactsServices = { contactService: ContactService };
+export type ContactsServices = { contactService: ContactService; activityLogService: ActivityLogService };
 
 export function createContactsServices(deps: ContactsServicesDeps): ContactsServices {
   const contactService = createContactService(deps);
-  return { contactService };
+  const activityLogService = createActivityLogService({ apiService: deps.apiService });
+  return { contactService, activityLogService };
 }

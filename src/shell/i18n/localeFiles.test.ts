@@ -34,6 +34,10 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   Product: ['nl_NL'],
   Messages: ['fr_CA'],
   Actions: ['fr_CA'],
+  Date: ['fr_CA'],
+  Type: ['fr_CA'],
+  type: ['fr_CA'],
+  Notes: ['fr_CA'],
 };
 
 const textsOf = (locale: string, namespace: string) => FILES[`../../locales/${locale}/${namespace}.json`];
@@ -58,8 +62,9 @@ describe('translation files', () => {
   it.each(TRANSLATION_NAMESPACES)('en_US %s gives every key its own text', (namespace) => {
     for (const [key, text] of Object.entries(textsOf(ENGLISH, namespace) ?? {})) {
       if (key.endsWith('_plural')) continue;
-      // A grammatical-gender or wording variant ("Next_masc", "Archive_action") reads as its base text in English.
-      const base = key.replace(/_(masc|fem|small|action)$/, '');
+      // A gender, wording or length variant ("Next_masc", "Archive_action", "Email_short") reads as its base
+      // text in English.
+      const base = key.replace(/_(masc|fem|small|action|short)$/, '');
       expect(text, key).toBe(base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}'));
     }
   });
