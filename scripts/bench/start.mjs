@@ -3,7 +3,7 @@
 // enabled), with the CPU slowed down as on a mid-range phone.
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { CPU_SLOWDOWN, gzipSize, kb, spread, stats } from './support/bench.mjs';
+import { CPU_SLOWDOWN, entryFiles, gzipSize, kb, spread, stats } from './support/bench.mjs';
 
 export const title = 'Start-up: Retailer ID and login screens against a bare React page';
 
@@ -91,19 +91,19 @@ async function loadedBytes(bench, target) {
   }
 }
 
-function describeFiles(files) {
+/** Entry (the page's script and its static imports), locale, the screen's lazy chunks, styles. */
+function describeFiles(files, entry) {
   const sum = (list) => list.reduce((total, file) => total + file.bytes, 0);
   const scripts = files.filter((file) => file.kind === 'script');
-  const group = (test) => sum(scripts.filter((file) => test(file.name)));
-  const entry = group((name) => name.startsWith('index-'));
-  const locale = group((name) => name.startsWith('locale-'));
+  const inEntry = sum(scripts.filter((file) => entry.has(file.name)));
+  const locale = sum(scripts.filter((file) => file.name.startsWith('locale-')));
   return {
-    entry,
+    entry: inEntry,
     locale,
-    chunks: sum(scripts) - entry - locale,
+    chunks: sum(scripts) - inEntry - locale,
     styles: sum(files.filter((file) => file.kind === 'stylesheet')),
     total: sum(files),
-    names: files.map((file) => `${file.name} ${kb(file.bytes)}`),
+    names: files.filter((file) => !entry.has(file.name)).map((file) => `${file.name} ${kb(file.bytes)}`),
   };
 }
 
@@ -115,7 +115,7 @@ export async function run(bench) {
     base: './',
     logLevel: 'error',
     plugins: [react()],
-    build: { outDir: '../../dist-bare', emptyOutDir: true, target: 'es2022' },
+    build: { outDir: '../../dist-bare', emptyOutDir: true, target: 'es2022', manifest: true },
   });
   const app = await bench.serve(appDir);
   const bare = await bench.serve('dist-bare');
@@ -128,8 +128,12 @@ export async function run(bench) {
     { name: 'login screen', url: `${app}#/`, field: 'input[name="username"]', storage: CONNECTED_STORAGE },
   ];
 
+  const entries = { [bare]: entryFiles('dist-bare'), [app]: entryFiles(appDir) };
   const sizes = new Map();
-  for (const target of targets) sizes.set(target, describeFiles(await loadedBytes(bench, target)));
+  for (const target of targets) {
+    const entry = entries[target.url.startsWith(app) ? app : bare];
+    sizes.set(target, describeFiles(await loadedBytes(bench, target), entry));
+  }
 
   // Interleaved, and each round in another order, so that a slow moment of the machine is shared.
   const samples = new Map(targets.map((target) => [target, []]));
@@ -141,7 +145,7 @@ export async function run(bench) {
   }
 
   console.log(`\nLoaded until painted and the network is quiet (gzip)`);
-  console.log('                      entry      locale     screens    styles     total');
+  console.log('                      entry      locale     lazy       styles     total');
   for (const target of targets) {
     const s = sizes.get(target);
     console.log(

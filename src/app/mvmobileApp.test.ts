@@ -56,7 +56,10 @@ function device() {
       started.push(app);
       await app.start();
       // The first screen follows the start decision; wait until it is built (or has failed).
-      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status));
+      // Generous: the screen's code and the translation files load on first use, slowly on a busy machine.
+      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status), {
+        timeout: 5000,
+      });
       await settle();
       return { app, history };
     },

@@ -2,6 +2,8 @@
 // statistics and the budgets a section checks. A section is a file `scripts/bench/<name>.mjs`
 // exporting `title` and `run(bench)`; `bench` is the object `createBench` returns.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serveStatic } from '../../serve-static.mjs';
 
@@ -37,6 +39,21 @@ export function spread(s) {
 
 export const gzipSize = (bytes) => gzipSync(bytes).length;
 
+/** The files a build's page loads before anything lazy: its entry and what that imports, recursively. */
+export function entryFiles(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit('index.html');
+  return new Set([...files].map((file) => file.split('/').pop()));
+}
+
 export function createBench({ browser, runs }) {
   const builds = new Map();
   const servers = [];
@@ -52,7 +69,18 @@ export function createBench({ browser, runs }) {
       const key = `${mode} ${JSON.stringify(env)}`;
       if (!builds.has(key)) {
         console.log(`Building the ${mode} app...`);
-        execFileSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'error'], {
+        const args = [
+          'vite',
+          'build',
+          '--mode',
+          mode,
+          '--outDir',
+          outDir,
+          '--manifest',
+          '--logLevel',
+          'error',
+        ];
+        execFileSync('npx', args, {
           stdio: 'inherit',
           env: { ...process.env, ...env },
         });

@@ -22,7 +22,11 @@ function deferred<T = unknown>() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(initial = '', waits: Partial<Record<WaitName, () => unknown>> = {}) {
+function setup(
+  initial = '',
+  waits: Partial<Record<WaitName, () => unknown>> = {},
+  screens: Record<string, () => Promise<ScreenModule>> = {},
+) {
   const history = createMemoryHashHistory(initial);
   const built: Built[] = [];
   const moduleFor = (name: string): ScreenModule => ({
@@ -36,7 +40,11 @@ function setup(initial = '', waits: Partial<Record<WaitName, () => unknown>> = {
   const router = new Router({
     rows: ROUTE_TABLE,
     history,
-    screens: { Dashboard: async () => moduleFor('Dashboard'), contacts: async () => moduleFor('contacts') },
+    screens: {
+      Dashboard: async () => moduleFor('Dashboard'),
+      contacts: async () => moduleFor('contacts'),
+      ...screens,
+    },
     notBuilt: async () => moduleFor('not-built'),
     waits: {
       appInit: () => null,
@@ -47,7 +55,7 @@ function setup(initial = '', waits: Partial<Record<WaitName, () => unknown>> = {
     },
     services: { some: 'services' },
   });
-  return { history, built, router };
+  return { history, built, router, moduleFor };
 }
 
 describe('Router', () => {
@@ -65,6 +73,29 @@ describe('Router', () => {
     expect(built[0]?.context.waits).toEqual({ appInit: 'user', currentLocale: 'en_US' });
     expect(built[0]?.context.params).toEqual({ id: '12', tab: 'notes' });
     expect(built[0]?.context.services).toEqual({ some: 'services' });
+  });
+
+  it("loads the screen's code while its waits run, and builds it only when both are done", async () => {
+    const init = deferred();
+    const code = deferred<ScreenModule>();
+    const loaded = vi.fn(() => code.promise);
+    const { router, built, history, moduleFor } = setup(
+      '/contacts',
+      { appInit: () => init.promise },
+      { contacts: loaded },
+    );
+    router.start();
+    await flush();
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(router.view.status).toBe('waiting');
+
+    code.resolve(moduleFor('contacts'));
+    await flush();
+    expect(built).toHaveLength(0);
+    init.resolve('user');
+    await flush();
+    expect(router.view.status === 'ready' && history.current()).toBe('/contacts');
+    expect(built[0]?.name).toBe('contacts');
   });
 
   it('adds the further waits of chat and checkout rows', async () => {
