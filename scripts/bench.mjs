@@ -1,7 +1,7 @@
 // `npm run bench`: figures of the builds in Chromium, section by section (scripts/bench/<name>.mjs).
 // It is not a test: it prints what it measured and the budgets it checks, and exits non-zero
 // naming each missed budget. BENCH_SECTIONS=start,contacts picks sections (all by default);
-// BENCH_RUNS sets the samples per figure (7 by default, never fewer).
+// BENCH_RUNS sets the samples per figure (15 by default, never fewer than 7).
 import { readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from './findChromium.mjs';
@@ -10,6 +10,7 @@ import { createBench } from './bench/support/bench.mjs';
 // Sections run in this order; a section file not listed here runs after them.
 const ORDER = ['start', 'contacts'];
 const MIN_RUNS = 7;
+const DEFAULT_RUNS = 15;
 
 const available = readdirSync(new URL('./bench/', import.meta.url))
   .filter((name) => name.endsWith('.mjs'))
@@ -28,7 +29,7 @@ if (unknown.length) {
   console.error(`Unknown bench section(s): ${unknown.join(', ')}. Sections: ${available.join(', ')}`);
   process.exit(2);
 }
-const runs = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS ?? MIN_RUNS) || MIN_RUNS);
+const runs = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS ?? DEFAULT_RUNS) || DEFAULT_RUNS);
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const bench = createBench({ browser, runs });

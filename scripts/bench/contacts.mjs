@@ -7,6 +7,7 @@ export const title = 'Contact list: 10,000 contacts, route change and page turns
 
 const CONTACTS_FIXTURE = '10000';
 const PAGES = 20;
+const FIRST_VISITS = 7;
 /** No task of a page turn may hold the main thread longer than this. */
 const LONG_TASK_BUDGET = 50;
 
@@ -66,31 +67,45 @@ async function turnPages(page, count) {
   }, count);
 }
 
-export async function run(bench) {
-  const dir = bench.build('demo');
-  const base = await bench.serve(dir);
+/** A signed-in rep1 on the hub, with the CPU slowed down and long tasks recorded from then on. */
+async function signedInPage(bench, base) {
   const { context, page } = await bench.phonePage({
     throttle: false,
     // The demo back end reads the fixture size when the page loads.
     init: { script: (size) => sessionStorage.setItem('demo.contactsFixture', size), arg: CONTACTS_FIXTURE },
   });
-  try {
-    await page.goto(`${base}#/`);
-    await page.waitForFunction(() => Boolean(window.__demo));
-    await page.evaluate(async () => {
-      await window.__demo.connect('demo');
-      await window.__demo.signIn('rep1', 'demo-pass-1');
-    });
-    await page.waitForFunction(() => window.location.hash === '#/dashboard');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(recordLongTasks);
+  await page.goto(`${base}#/`);
+  await page.waitForFunction(() => Boolean(window.__demo));
+  await page.evaluate(async () => {
+    await window.__demo.connect('demo');
+    await window.__demo.signIn('rep1', 'demo-pass-1');
+  });
+  await page.waitForFunction(() => window.location.hash === '#/dashboard');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(recordLongTasks);
+  return { context, page };
+}
 
+export async function run(bench) {
+  const dir = bench.build('demo');
+  const base = await bench.serve(dir);
+
+  // The first visit loads the screen's code: each in a session of its own.
+  const first = [];
+  for (let i = 0; i < FIRST_VISITS; i += 1) {
+    const { context, page } = await signedInPage(bench, base);
+    first.push((await timeToContactRows(page)).took);
+    await context.close();
+  }
+
+  const { context, page } = await signedInPage(bench, base);
+  try {
     const leave = async () => {
       await page.evaluate(() => (window.location.hash = '#/dashboard'));
       await page.waitForSelector('[data-screen="contacts"]', { state: 'detached' });
     };
-    const first = await timeToContactRows(page);
+    await timeToContactRows(page);
     const again = [];
     for (let i = 0; i < bench.runs; i += 1) {
       await leave();
@@ -106,9 +121,7 @@ export async function run(bench) {
       `\nContact list, demo build, rep1 with ${CONTACTS_FIXTURE} contacts, ${CPU_SLOWDOWN}x CPU slowdown`,
     );
     console.log(`rows per page                       ${rows}`);
-    console.log(
-      `route change #/contacts -> rows     first visit ${ms(first.took)} (loads the screen's code)`,
-    );
+    console.log(`route change #/contacts -> rows     first visit ${spread(stats(first))} (loads the code)`);
     console.log(`                                    again ${spread(stats(again))}`);
     console.log(`page turn Next -> rows              ${spread(turnTimes)}`);
     console.log(
