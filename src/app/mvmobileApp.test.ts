@@ -149,3 +149,67 @@ describe('starting against the demo back end', () => {
     await vi.waitFor(() => expect(restarted.app.router.view.status).toBe('ready'));
   });
 });
+
+describe('preloading what the first screen waits for', () => {
+  async function preloaded(stored: Record<string, unknown>) {
+    const localStore = createFakeLocalStore();
+    for (const [key, value] of Object.entries(stored)) localStore.setItem(`ls.${key}`, JSON.stringify(value));
+    const asked: string[] = [];
+    const screens = Object.fromEntries(
+      Object.entries(appScreens).map(([name, load]) => [name, () => (asked.push(name), load())]),
+    );
+    const files: string[] = [];
+    // The keystore stays shut, so the start waits at the stored token's read.
+    const secureKeystore = createFakeKeystore({ holdOpen: true });
+    const app = createMvmobileApp({
+      platform: createFakePlatform({ localStore, secureKeystore }),
+      settings: {
+        configHost: DEMO_CONFIG_HOST,
+        analyticsProperty: '',
+        crashReportUrl: '',
+        mailKey: '',
+        mailFrom: '',
+        mailTo: '',
+        helpCentreUrl: '',
+      },
+      history: createMemoryHashHistory(''),
+      screens,
+      globals: { deepLinkPromise: createDeferred(), loginPromise: createDeferred() },
+      reloadPage: () => undefined,
+      logger: quiet,
+      nextTick: (fn) => fn(),
+      translations: (locale, namespace) => (files.push(`${locale}/${namespace}`), Promise.resolve({})),
+    });
+    app.preload();
+    const early = [...asked];
+    const starting = app.start();
+    await settle();
+    const beforeToken = [...files];
+    secureKeystore.settleOpen();
+    await starting;
+    app.stop();
+    return { early, beforeToken };
+  }
+
+  const connected = {
+    Configuration_data: { demo: { RetailerId: 'demo', defaultLocale: 'fr_CA' } },
+    Configuration_configId: 'demo',
+    Configuration_currentVariation: 'demo',
+  };
+
+  it.each([
+    ['no configuration: the Retailer ID screen', {}, ['connect'], 'en_US'],
+    ['a configuration and nobody signed in: the login screen', connected, ['LoginCtrl'], 'fr_CA'],
+    [
+      'a stored user: the hub, which has no screen of its own yet',
+      { ...connected, currentUser: { ID: 1 } },
+      [],
+      'fr_CA',
+    ],
+  ])('with %s', async (_case, stored, screens, locale) => {
+    const { early, beforeToken } = await preloaded(stored);
+    expect(early).toEqual(screens);
+    expect(beforeToken).toContain(`${locale}/common`);
+    expect(beforeToken.every((file) => file.startsWith(`${locale}/`))).toBe(true);
+  });
+});

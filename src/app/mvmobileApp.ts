@@ -7,7 +7,7 @@ import { CONST_HTTP } from '../shell/constants';
 import { createDateLibrary } from '../shell/format/dateLibrary';
 import { toLibraryLanguage, toLocaleFolder } from '../shell/i18n/localeCodes';
 import { createBundledTranslationLoader, type TranslationLoader } from '../shell/i18n/translationLoader';
-import { DEFAULT_NAMESPACE } from '../shell/i18n/translationNamespaces';
+import { TRANSLATION_NAMESPACES } from '../shell/i18n/translationNamespaces';
 import { isAcceptedImageSource } from '../shell/imageSources';
 import { PHONE_INPUT_DEFAULTS, TAG_INPUT_DEFAULT_PLACEHOLDER } from '../shell/phoneInputDefaults';
 import type { HashHistory } from '../shell/routing/hashHistory';
@@ -318,13 +318,11 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     imageHostSettings,
     ranBlocks,
     /**
-     * Fetches what the first screen will wait for, so that it travels while the app starts: the
-     * translations of the start's locale and the code of the likely first screen. Errors are left
-     * to the real loads, which try again.
+     * Fetches the code of the screen the start will most likely show, so that it travels while the
+     * app starts (the start itself reads the translations early). Errors are left to the real
+     * loads, which try again.
      */
     preload(): void {
-      const folder = toLocaleFolder(toLibraryLanguage(i18nService.currentLocale(true)));
-      translations(folder, DEFAULT_NAMESPACE).catch(() => undefined);
       let path = likelyFirstPath();
       for (let hops = 0; hops < 3; hops += 1) {
         const resolution = resolveLocation(routeRows, path);
@@ -342,6 +340,10 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       const info = await services.deviceService.getAppInfo();
       Object.assign(appContext, { appId: info.appId, appName: info.appName, appVersion: info.appVersion });
       runStartupBlocks();
+      // Read now (the configuration is there to name the locale), the start locale's translation
+      // files are ready, and rewritten, while the stored token is still being read.
+      const folder = toLocaleFolder(toLibraryLanguage(i18nService.currentLocale(true)));
+      for (const namespace of TRANSLATION_NAMESPACES) translations(folder, namespace).catch(() => undefined);
       await startup?.run();
       // Moves of the start decision take effect on the next tick; the first screen follows them.
       await new Promise<void>((resolve) => nextTick(resolve));
