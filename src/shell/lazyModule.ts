@@ -4,10 +4,11 @@
 // `lazyModule(() => import('./thatPart'))`; the entry keeps a light front with the same name and
 // type. For a service the factory returns that front: its asynchronous calls go through
 // `lazyCalls` (the first call loads the part, every call waits for it, then forwards), and what
-// must answer at once stays in the front. A view is `lazyView`, shown only once it is needed.
-// Whatever answers synchronously from a lazy part (`loaded()`) needs `load()` to have settled
-// first: a call of the front does that, screens past sign-in get theirs loaded beside their own
-// code (see mvmobileApp.ts).
+// must answer at once stays in the front. A view is `lazyView` (kit/components/lazyView.tsx),
+// drawn once it is needed. Whatever answers synchronously from a lazy part (`loaded()`) needs
+// `load()` to have settled first: a call of the front does that; screens past sign-in get the
+// date members loaded beside their own code (app/mvmobileApp.ts), and a screen's loader may fetch
+// the parts its first calls need (contacts/contacts.screens.ts).
 
 export type LazyModule<T> = {
   /** Starts the load unless it is done or under way; every caller shares the one load. */
