@@ -75,7 +75,7 @@ export function startDemoWorker(options: DemoBackendOptions = {}): Promise<DemoB
     });
     // Relative to the page, so the demo works under any base path.
     await worker.start({
-      serviceWorker: { url: './mockServiceWorker.js' },
+      serviceWorker: { url: './demoServiceWorker.js' },
       onUnhandledRequest: 'bypass',
       quiet: true,
     });

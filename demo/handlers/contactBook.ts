@@ -89,6 +89,8 @@ type IdKind = 'contact' | 'meta' | 'address' | 'event' | 'social' | 'note' | 'at
 
 export type ContactBook = {
   contacts: Map<number, BookContact>;
+  /** Every contact in name order: sorted once, and again only after the book has changed. */
+  inNameOrder(): readonly BookContact[];
   notes: OwnedRecords<BookNote>;
   addresses: OwnedRecords<BookAddress>;
   retailerCustomers: Map<number, BookRetailerCustomer>;
@@ -140,6 +142,35 @@ export function storedContactsFixture(): number | undefined {
   return undefined;
 }
 
+function sortKey(contact: BookContact): string {
+  const name = `${contact.first_name} ${contact.last_name}`.trim();
+  return (name || contact.email || contact.phone).toLowerCase();
+}
+
+export function byName(a: BookContact, b: BookContact): number {
+  return sortKey(a).localeCompare(sortKey(b)) || a.ID - b.ID;
+}
+
+/** A map that says when an entry is set or removed (the handlers replace a changed contact). */
+class WatchedMap<K, V> extends Map<K, V> {
+  onChange: () => void = () => undefined;
+
+  override set(key: K, value: V): this {
+    this.onChange();
+    return super.set(key, value);
+  }
+
+  override delete(key: K): boolean {
+    this.onChange();
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.onChange();
+    super.clear();
+  }
+}
+
 export function createContactBook(options: ContactBookOptions = {}): ContactBook {
   const counters: Record<IdKind, number> = {
     contact: 0,
@@ -156,7 +187,9 @@ export function createContactBook(options: ContactBookOptions = {}): ContactBook
   const metasWithIds = (list: readonly DemoMetaSeed[]) =>
     list.map((meta, position) => ({ ...meta, id: nextId('meta'), position }));
 
-  const contacts = new Map<number, BookContact>();
+  const contacts = new WatchedMap<number, BookContact>();
+  let ordered: BookContact[] | null = null;
+  contacts.onChange = () => (ordered = null);
   const notes = createOwnedRecords<BookNote>();
   const addresses = createOwnedRecords<BookAddress>();
 
@@ -223,6 +256,7 @@ export function createContactBook(options: ContactBookOptions = {}): ContactBook
 
   return {
     contacts,
+    inNameOrder: () => (ordered ??= [...contacts.values()].sort(byName)),
     notes,
     addresses,
     retailerCustomers,

@@ -19,6 +19,7 @@ import { createStringManipulationService } from '../kit/stringManipulationServic
 import type { Platform } from '../platform/platform';
 import type { AppContext } from '../shell/appContext';
 import { createRetailerUtils } from '../shell/appContextHelpers';
+import type { DateLibrary } from '../shell/format/dateLibrary';
 import { createFormatUtils } from '../shell/format/formatUtils';
 import { createUtilsService } from '../shell/format/utilsService';
 import { createDeviceService } from '../shell/device/deviceService';
@@ -63,6 +64,8 @@ export type AppServicesDeps = {
   launchPath: string;
   nextTick: (fn: () => void) => void;
   logger: Pick<Console, 'info' | 'warn' | 'error'>;
+  /** The date library behind the date members of `appContext.utils`; it loads on first use. */
+  dates: DateLibrary;
   /** Translation files; the bundled ones unless a test supplies its own. */
   translations?: TranslationLoader;
   /** The page's own address, and a full-page move (the identity provider's page and back). */
@@ -88,6 +91,7 @@ export function createAppServices(deps: AppServicesDeps) {
     localStorageService: shell.localStorageService,
     isMultilingual: () => featuresEnabledService.hasMultilang(),
     loadNamespace: deps.translations ?? createBundledTranslationLoader(),
+    setDateLocale: deps.dates.setLocale,
     logger,
   });
   const versionService = createVersionService();
@@ -316,6 +320,7 @@ export function createAppServices(deps: AppServicesDeps) {
       openExternal: (url) => platform.externalLinks.openExternal(url),
     }),
     ...createFormatUtils({
+      dates: deps.dates,
       conf: shell.conf,
       appContext,
       currentLocale: () => i18nService.currentLocale(true),

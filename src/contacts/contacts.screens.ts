@@ -1,20 +1,41 @@
 // The customer book's screens, by registered controller name, loaded when their route first opens.
+// A screen's loader also fetches the lazy parts its first calls need (see shell/lazyModule.ts), so
+// that its first request does not wait for them in turn.
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 
+/** The record calls and the JSON:API layer under them: every screen of the book starts with one. */
+const withRecordCalls = <T>(screen: Promise<T>, ...more: Promise<unknown>[]): Promise<T> =>
+  Promise.all([
+    screen,
+    import('./contactService/contactCalls'),
+    import('../kit/jsonapi/jsonapiRequests'),
+    ...more,
+  ]).then(([module]) => module);
+
 export const contactsScreens = {
-  contacts: () => import('./screens/contacts/ContactsScreen').then((module) => module.contactsScreen),
+  contacts: () =>
+    withRecordCalls(
+      import('./screens/contacts/ContactsScreen'),
+      import('./contactFacetFilterService/contactFacetBuilds'),
+    ).then((module) => module.contactsScreen),
   'contacts-tags': () =>
-    import('./screens/contacts-tags/ContactsTagsScreen').then((module) => module.contactsTagsScreen),
+    withRecordCalls(import('./screens/contacts-tags/ContactsTagsScreen')).then(
+      (module) => module.contactsTagsScreen,
+    ),
   'contacts-events': () =>
-    import('./screens/contacts-events/ContactsEventsScreen').then((module) => module.contactsEventsScreen),
+    withRecordCalls(import('./screens/contacts-events/ContactsEventsScreen')).then(
+      (module) => module.contactsEventsScreen,
+    ),
   'contacts-activity-log': () =>
-    import('./screens/contacts-activity-log/ContactsActivityLogScreen').then(
+    withRecordCalls(import('./screens/contacts-activity-log/ContactsActivityLogScreen')).then(
       (module) => module.contactsActivityLogScreen,
     ),
   ContactsCreate: () =>
-    import('./screens/ContactsCreate/ContactsCreateScreen').then((module) => module.contactsCreateScreen),
+    withRecordCalls(import('./screens/ContactsCreate/ContactsCreateScreen')).then(
+      (module) => module.contactsCreateScreen,
+    ),
   'contacts-attributes-edit': () =>
-    import('./screens/contacts-attributes-edit/ContactsAttributesEditScreen').then(
+    withRecordCalls(import('./screens/contacts-attributes-edit/ContactsAttributesEditScreen')).then(
       (module) => module.contactsAttributesEditScreen,
     ),
 } satisfies ScreenRegistry<unknown>;
