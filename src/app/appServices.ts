@@ -37,7 +37,8 @@ import { createPermissionService } from '../hub/permissionService';
 import { createRepPhotosServices } from '../products/repPhotos.services';
 import type { Product } from '../products/products.contracts';
 import { createProductsServices } from '../products/products.services';
-import { createCatalogUtils } from '../shell/catalog/catalogUtils';
+import { loadedCatalogUtils } from '../shell/catalog/catalogUtilsMembers';
+import { lazyModule } from '../shell/lazyModule';
 import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
 import type { RouteRow } from '../shell/routing/routeTable';
@@ -66,6 +67,8 @@ export type AppServicesDeps = {
   logger: Pick<Console, 'info' | 'warn' | 'error'>;
   /** The date library behind the date members of `appContext.utils`; it loads on first use. */
   dates: DateLibrary;
+  /** Adds a part that the screens past sign-in read synchronously: it loads beside their code. */
+  addScreenPart(load: () => Promise<unknown>): void;
   /** Translation files; the bundled ones unless a test supplies its own. */
   translations?: TranslationLoader;
   /** The page's own address, and a full-page move (the identity provider's page and back). */
@@ -310,6 +313,25 @@ export function createAppServices(deps: AppServicesDeps) {
     logger,
   });
 
+  // The catalogue utilities of `appContext.utils`: no sign-in screen reads them.
+  const catalogUtils = lazyModule(() =>
+    import('../shell/catalog/catalogUtils').then((module) =>
+      module.createCatalogUtils({
+        localStorageService: shell.localStorageService,
+        currentUserId: () => appContext.currentUser?.ID,
+        getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
+        navService,
+        afterNextRouteChange: (fn) => {
+          const stop = router.onRouteChange(() => {
+            stop();
+            deps.nextTick(fn);
+          });
+        },
+      }),
+    ),
+  );
+  deps.addScreenPart(() => catalogUtils.load());
+
   appContext.goBack = () => navService.goBack();
   appContext.utils = {
     ...appContext.utils,
@@ -331,18 +353,7 @@ export function createAppServices(deps: AppServicesDeps) {
       hasPreCustomer: () => contacts.contactService.preCustomer !== null,
     }),
     sendEmailToSupport,
-    ...createCatalogUtils({
-      localStorageService: shell.localStorageService,
-      currentUserId: () => appContext.currentUser?.ID,
-      getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
-      navService,
-      afterNextRouteChange: (fn) => {
-        const stop = router.onRouteChange(() => {
-          stop();
-          deps.nextTick(fn);
-        });
-      },
-    }),
+    ...loadedCatalogUtils(catalogUtils),
   };
 
   const services = mergeServiceGroups(

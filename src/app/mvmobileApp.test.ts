@@ -217,7 +217,11 @@ describe('starting against the demo back end', () => {
 });
 
 describe('preloading what the first screen waits for', () => {
-  async function preloaded(stored: Record<string, unknown>) {
+  async function preloaded(
+    stored: Record<string, unknown>,
+    page?: EventTarget,
+    whileRunning?: (asked: readonly string[]) => Promise<void>,
+  ) {
     const localStore = createFakeLocalStore();
     for (const [key, value] of Object.entries(stored)) localStore.setItem(`ls.${key}`, JSON.stringify(value));
     const asked: string[] = [];
@@ -243,6 +247,7 @@ describe('preloading what the first screen waits for', () => {
       history: createMemoryHashHistory(''),
       screens,
       globals: { deepLinkPromise: createDeferred(), loginPromise: createDeferred() },
+      document: page as Document | undefined,
       reloadPage: () => undefined,
       logger: quiet,
       nextTick: (fn) => fn(),
@@ -255,6 +260,7 @@ describe('preloading what the first screen waits for', () => {
     const beforeToken = [...files];
     secureKeystore.settleOpen();
     await starting;
+    await whileRunning?.(asked);
     app.stop();
     return { early, beforeToken };
   }
@@ -274,5 +280,17 @@ describe('preloading what the first screen waits for', () => {
     expect(early).toEqual(screens);
     expect(beforeToken).toContain(`${locale}/common`);
     expect(beforeToken.every((file) => file.startsWith(`${locale}/`))).toBe(true);
+  });
+
+  it("signed out, fetches the hub's code once the associate starts on the login screen, not before", async () => {
+    const page = new EventTarget();
+    await preloaded(connected, page, async (asked) => {
+      await vi.waitFor(() => expect(asked).toContain('LoginCtrl'));
+      await settle();
+      expect(asked).not.toContain('Dashboard');
+      page.dispatchEvent(new Event('input'));
+      page.dispatchEvent(new Event('keydown'));
+      expect(asked.filter((name) => name === 'Dashboard')).toEqual(['Dashboard']);
+    });
   });
 });

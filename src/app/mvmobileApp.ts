@@ -47,6 +47,8 @@ export type MvmobileAppDeps = {
 
 /** Where every sign-in lands. */
 const HUB_PATH = '/dashboard';
+/** What says the associate has started on a sign-in screen. */
+const SIGN_IN_START = ['pointerdown', 'keydown', 'input'] as const;
 
 export const CONFIGURATION_BLOCKS = [
   'tagInput',
@@ -124,7 +126,9 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   });
 
   const translations = deps.translations ?? createBundledTranslationLoader();
-  const screens = withScreenParts(deps.screens, () => dates.load());
+  // What screens past sign-in read synchronously: the date members, and the parts the services add.
+  const screenParts: (() => Promise<unknown>)[] = [() => dates.load()];
+  const screens = withScreenParts(deps.screens, () => Promise.all(screenParts.map((load) => load())));
 
   // Screens receive the services record; it is filled once every group is built below.
   const servicesRecord: Record<string, unknown> = {};
@@ -149,6 +153,7 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   });
   const services = createAppServices({
     dates,
+    addScreenPart: (load) => screenParts.push(load),
     platform,
     settings: deps.settings,
     appContext,
@@ -215,12 +220,23 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   let startup: Startup | null = null;
 
   // The hub is the first screen after sign-in: its code loads beside a signed-in start-up chain,
-  // or once the sign-in screens have shown, so that neither waits for it.
+  // or, signed out, once the associate starts on the sign-in screens (a tap or a key), so that
+  // neither waits for it and the sign-in screens' own start does not carry it.
   const preloadFirstScreen = () => {
     const hub = ROUTE_TABLE.find((row) => row.path === HUB_PATH)?.controller;
     const load = () => void (hub ? screens[hub]?.() : undefined)?.catch(() => undefined);
-    if (appContext.initPromise) load();
-    else disposers.push(when(() => router.view.status === 'ready', load));
+    if (appContext.initPromise) return load();
+    const page = deps.document ?? globalThis.document;
+    if (!page) return void disposers.push(when(() => router.view.status === 'ready', load));
+    const stop = () => {
+      for (const name of SIGN_IN_START) page.removeEventListener(name, started, { capture: true });
+    };
+    const started = () => {
+      stop();
+      load();
+    };
+    for (const name of SIGN_IN_START) page.addEventListener(name, started, { capture: true, passive: true });
+    disposers.push(stop);
   };
 
   /**

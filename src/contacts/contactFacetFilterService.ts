@@ -7,7 +7,6 @@ import { copyFacets, sameSelection, selectedOf } from '../kit/facetValues';
 import { CONST_ADDRESS_BOOK, CONST_CONTACTS } from '../shell/constants';
 import { lazyModule } from '../shell/lazyModule';
 import type { LocalStorageService } from '../shell/storage/localStorageService';
-import { activeFacetValues, clearFacetValue } from './contactFacetValues';
 import {
   CONTACT_FACET_TYPES,
   LS_KEY_CURRENT_SEARCH_MODE,
@@ -171,10 +170,16 @@ export function createContactFacetFilterService(
     getSelectedCity: () => labelsOf(find(readerSet(), SET_KEYS.contacts.city)),
     getSelectedRetailersRegions: () => labelsOf(find(readerSet(), SET_KEYS.customers.region)),
     getSelectedRetailersCity: () => labelsOf(find(readerSet(), SET_KEYS.customers.city)),
-    getActiveFacets: (kind) => (sets[kind]?.settled ? activeFacetValues(sets[kind].facets) : []),
+    // A built set came with the code that builds it, which also reads and clears its values.
+    getActiveFacets(kind) {
+      const set = sets[kind];
+      const code = builds.loaded();
+      return set?.settled && code ? code.activeFacetValues(set.facets) : [];
+    },
     clearFacet(kind, value) {
       const set = sets[kind];
-      if (!set?.settled || !clearFacetValue(set.facets, SET_KEYS[kind], value)) return false;
+      const code = builds.loaded();
+      if (!set?.settled || !code || !code.clearFacetValue(set.facets, SET_KEYS[kind], value)) return false;
       storage.set(SET_KEYS[kind].storage, copyFacets(set.facets));
       return true;
     },

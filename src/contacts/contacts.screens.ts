@@ -4,13 +4,11 @@
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 
 /** The record calls and the JSON:API layer under them: every screen of the book starts with one. */
+const recordCalls = () =>
+  Promise.all([import('./contactService/contactCalls'), import('../kit/jsonapi/jsonapiRequests')]);
+
 const withRecordCalls = <T>(screen: Promise<T>, ...more: Promise<unknown>[]): Promise<T> =>
-  Promise.all([
-    screen,
-    import('./contactService/contactCalls'),
-    import('../kit/jsonapi/jsonapiRequests'),
-    ...more,
-  ]).then(([module]) => module);
+  Promise.all([screen, recordCalls(), ...more]).then(([module]) => module);
 
 export const contactsScreens = {
   contacts: () =>

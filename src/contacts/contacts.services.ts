@@ -1,10 +1,7 @@
 // The customer book's services. Later work (facets, associates, relationships) adds its
 // factories here, each with the deps it names.
-import {
-  createActivityLogService,
-  type ActivityLogService,
-  type ActivityLogServiceDeps,
-} from './activityLogService';
+import { lazyCalls, lazyModule, type CallNames } from '../shell/lazyModule';
+import type { ActivityLogService, ActivityLogServiceDeps } from './activityLogService';
 import { createContactService, type ContactService, type ContactServiceDeps } from './contactService';
 
 export type ContactsServicesDeps = Omit<ContactServiceDeps, 'apiService'> & {
@@ -13,8 +10,22 @@ export type ContactsServicesDeps = Omit<ContactServiceDeps, 'apiService'> & {
 
 export type ContactsServices = { contactService: ContactService; activityLogService: ActivityLogService };
 
+const ACTIVITY_LOG_CALLS: CallNames<ActivityLogService> = {
+  getActivityFeed: true,
+  trackActivityFeed: true,
+  trackActivity: true,
+};
+
 export function createContactsServices(deps: ContactsServicesDeps): ContactsServices {
   const contactService = createContactService(deps);
-  const activityLogService = createActivityLogService({ apiService: deps.apiService });
-  return { contactService, activityLogService };
+  // Only the record screens read or add to the feed: it loads with its first call (see shell/lazyModule.ts).
+  const activityLog = lazyModule(() =>
+    import('./activityLogService').then((module) =>
+      module.createActivityLogService({ apiService: deps.apiService }),
+    ),
+  );
+  return {
+    contactService,
+    activityLogService: lazyCalls<ActivityLogService>(activityLog, ACTIVITY_LOG_CALLS),
+  };
 }

@@ -59,3 +59,71 @@ export function lazyCalls<T extends { [K in keyof T]: AsyncCall }>(
   }
   return calls as T;
 }
+
+/** The view of a lazy part that one member of it gives (one service of a lazily built group). */
+export function lazyPart<T, P>(part: LazyModule<T>, pick: (loaded: T) => P): LazyModule<P> {
+  return {
+    load: () => part.load().then(pick),
+    loaded() {
+      const loaded = part.loaded();
+      return loaded === undefined ? undefined : pick(loaded);
+    },
+  };
+}
+
+type SyncCall = (...args: never[]) => unknown;
+
+/**
+ * The synchronous calls of a lazy part whose callers have it loaded first (a screen's loader
+ * fetches it beside the screen's code, or an asynchronous call of the same front came first):
+ * each forwards to the loaded part, and throws, naming `what`, while it is not loaded.
+ */
+export function loadedCalls<T extends { [K in keyof T]: SyncCall }>(
+  part: Pick<LazyModule<T>, 'loaded'>,
+  names: CallNames<T>,
+  what: string,
+): T {
+  const calls: Partial<Record<keyof T, SyncCall>> = {};
+  for (const name of Object.keys(names) as (keyof T)[]) {
+    calls[name] = (...args: never[]) => {
+      const loaded = part.loaded();
+      if (!loaded) throw new Error(`${what}: ${String(name)} is called before its code was loaded`);
+      return loaded[name](...args);
+    };
+  }
+  return calls as T;
+}
+
+type Command = (...args: never[]) => void;
+
+/**
+ * Calls of a lazy part that answer nothing (a listener added, a number shown): each is forwarded
+ * at once when the part is loaded, else once it is, in the order they were made. A call made while
+ * the load fails is dropped, and the next call tries the load again.
+ */
+export function lazyCommands<T extends { [K in keyof T]: Command }>(
+  part: LazyModule<T>,
+  names: CallNames<T>,
+  onError?: (error: unknown) => void,
+): T {
+  let queue: Promise<void> | null = null;
+  const calls: Partial<Record<keyof T, Command>> = {};
+  for (const name of Object.keys(names) as (keyof T)[]) {
+    calls[name] = (...args: never[]) => {
+      const loaded = part.loaded();
+      if (loaded && !queue) {
+        loaded[name](...args);
+        return;
+      }
+      const next: Promise<void> = (queue ?? Promise.resolve())
+        .then(() => part.load())
+        .then((ready) => ready[name](...args))
+        .catch((error: unknown) => onError?.(error))
+        .finally(() => {
+          if (queue === next) queue = null;
+        });
+      queue = next;
+    };
+  }
+  return calls as T;
+}

@@ -3,7 +3,7 @@
 // hooks that keep the city facet in step with the region.
 import type { FacetOption } from '../../kit/facetFilterTypes';
 import { updateSelectionState } from '../../kit/facetValues';
-import { regionValues, syncCities } from '../contactFacetValues';
+import { activeFacetValues, clearFacetValue, regionValues, syncCities } from '../contactFacetValues';
 import type { ContactLocations } from '../types';
 import {
   CONTACT_FACET_HEADERS,
@@ -23,6 +23,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export type ContactFacetBuilds = {
   /** Fills `facets` with the set's facets, the saved selections applied and the hooks attached. */
   build(kind: SetKind, facets: ContactFacet[], type: ContactFacetType): Promise<void>;
+  /** What is done to the values of a built set outside the overlay (the list's chips). */
+  activeFacetValues: typeof activeFacetValues;
+  clearFacetValue: typeof clearFacetValue;
 };
 
 export function createContactFacetBuilds(deps: ContactFacetFilterServiceDeps): ContactFacetBuilds {
@@ -159,6 +162,8 @@ export function createContactFacetBuilds(deps: ContactFacetFilterServiceDeps): C
   }
 
   return {
+    activeFacetValues,
+    clearFacetValue,
     async build(kind, facets, type) {
       await (kind === 'contacts' ? buildContacts(facets, type) : buildCustomers(facets));
       applySaved(kind, facets);

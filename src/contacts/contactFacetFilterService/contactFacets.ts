@@ -6,22 +6,14 @@ import { CONST_ADDRESS_BOOK } from '../../shell/constants';
 import type { FeaturesEnabledService } from '../../shell/features/featuresEnabledService';
 import type { Translate, TranslateOptions } from '../../shell/i18n/translateTypes';
 import type { LocalStorageService } from '../../shell/storage/localStorageService';
-import {
-  CONTACT_FACET_TYPES,
-  type ActiveFacetValue,
-  type ContactFacet,
-  type ContactFacetType,
-} from '../contactFacetValues';
+import type { ActiveFacetValue, ContactFacet } from '../contactFacetValues';
 import type { ContactService } from '../contactService';
 import type { ConsentFilter } from '../types';
 
-export { CONTACT_FACET_TYPES };
-export type {
-  ActiveFacetValue,
-  ContactFacet,
-  ContactFacetType,
-  ContactSuboption,
-} from '../contactFacetValues';
+export type { ActiveFacetValue, ContactFacet, ContactSuboption } from '../contactFacetValues';
+
+export const CONTACT_FACET_TYPES = Object.freeze({ EMAIL: 'email', PHONE: 'phone' } as const);
+export type ContactFacetType = (typeof CONTACT_FACET_TYPES)[keyof typeof CONTACT_FACET_TYPES];
 
 /** The list mode the contact screens keep; "contacts" or absent means the open record is a contact. */
 export const LS_KEY_CURRENT_SEARCH_MODE = 'mvCurrentSearchMode';
