@@ -197,6 +197,7 @@ export function createAppServices(deps: AppServicesDeps) {
     feedbackService,
     jsonapi,
     standIns,
+    addScreenPart: deps.addScreenPart,
   });
   // The customer book.
   const contacts = createContactsServices({

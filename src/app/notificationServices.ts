@@ -60,7 +60,12 @@ const PUSH_COMMANDS: CallNames<PushCommands> = {
   removeEventListener: true,
 };
 
-export function createNotificationServices(deps: NotificationServicesDeps) {
+export function createNotificationServices(
+  deps: NotificationServicesDeps & {
+    /** Adds a part that every screen past sign-in needs: it loads beside their code. */
+    addScreenPart(load: () => Promise<unknown>): void;
+  },
+) {
   const { platform, appContext, shell, logger, deviceService } = deps;
   const fileService = createFileService({ files: platform.files, directHttp: shell.directHttp });
   const soundService = createSoundService({
@@ -79,6 +84,9 @@ export function createNotificationServices(deps: NotificationServicesDeps) {
       module.createNotificationParts({ ...deps, soundService, fileService }),
     ),
   );
+  // A signed-in start registers for push in the chain every screen past sign-in waits for, so the
+  // code travels with those screens' code rather than after it.
+  deps.addScreenPart(() => parts.load());
   const unloaded = (error: unknown) => logger.warn('[notifications] their code could not be loaded', error);
   const push = lazyPart(parts, (loaded) => loaded.pushNotificationService);
   const pushNotificationService: PushNotificationService = {

@@ -111,7 +111,7 @@ export function createBench({ browser, runs }) {
     },
 
     /**
-     * A fresh phone page of a demo build with rep1 signed in and on the hub, then the CPU slowed
+     * A fresh phone page of a demo build with rep1 signed in and the hub drawn, then the CPU slowed
      * down. `storage` is put in session storage before the page loads (the demo fixtures).
      */
     async signedInDemoPage(base, storage = {}) {
@@ -131,6 +131,9 @@ export function createBench({ browser, runs }) {
         await window.__demo.signIn('rep1', 'demo-pass-1');
       });
       await page.waitForFunction(() => window.location.hash === '#/dashboard');
+      // The hub drawn and the start done, so that what a section times starts from a quiet page.
+      await page.waitForSelector('[data-screen="dashboard"][data-state="started"]');
+      await page.waitForLoadState('networkidle');
       await this.throttle(context, page);
       return { context, page };
     },
