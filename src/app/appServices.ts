@@ -210,6 +210,7 @@ export function createAppServices(deps: AppServicesDeps) {
     miscService,
     flashMessageService,
     shareSheet: platform.shareSheet,
+    barcodeScanner: platform.barcodeScanner,
     isAndroid: () => deviceService.isAndroid(),
     currentPath: () => deps.history.current(),
     logger,
