@@ -66,6 +66,11 @@ const demoRetailer: DemoRetailerSeed = {
     AlgoliaHosts: DEMO_SEARCH_HOST,
     MenuLogoPath: '/img/demo/logo-dark.svg',
     TextMessaging: 'true',
+    // The product screens: stock by store, the scan screen, the quick view, and "My Library".
+    RetailerHasInventoryLookup: 'true',
+    ProductBarcodeScanner: 'true',
+    ProductsHasModal: 'true',
+    RetailerCanBrowseLibrary: 'true',
     RetailerHasTasks: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
   },

@@ -29,6 +29,13 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   '{{count}} week': ['nl_NL'],
   // A product name.
   Feedlane: ['fr_CA', 'nl_NL'],
+  ID: ['fr_CA', 'nl_NL', 'ja_JP'],
+  Description: ['fr_CA'],
+  Suggestions: ['fr_CA'],
+  Apps: ['nl_NL'],
+  Details: ['nl_NL'],
+  Product: ['nl_NL'],
+  in: ['nl_NL'],
 };
 
 const textsOf = (locale: string, namespace: string) => FILES[`../../locales/${locale}/${namespace}.json`];
@@ -54,7 +61,7 @@ describe('translation files', () => {
     for (const [key, text] of Object.entries(textsOf(ENGLISH, namespace) ?? {})) {
       if (key.endsWith('_plural')) continue;
       // A grammatical-gender variant ("Next_masc") reads as its base text in English.
-      const base = key.replace(/_(masc|fem|small)$/, '');
+      const base = key.replace(/_(masc|fem|small|short|action)$/, '');
       expect(text, key).toBe(base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}'));
     }
   });

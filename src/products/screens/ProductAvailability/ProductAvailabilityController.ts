@@ -39,11 +39,17 @@ export class ProductAvailabilityController {
   totalLocations = 0;
   loading = false;
 
-  private readonly deps: { services: ProductDetailsServices; request: number; disposed: boolean };
+  private readonly deps: {
+    services: ProductDetailsServices;
+    close: (() => void) | undefined;
+    request: number;
+    disposed: boolean;
+  };
 
-  constructor(context: ScreenContext<ProductDetailsServices>) {
-    this.productId = context.params.productId || undefined;
-    this.deps = { services: context.services, request: 0, disposed: false };
+  /** `close` leaves the list where it is shown over another screen (the library's details). */
+  constructor(services: ProductDetailsServices, productId: string | undefined, close?: () => void) {
+    this.productId = productId || undefined;
+    this.deps = { services, close, request: 0, disposed: false };
     makeAutoObservable<ProductAvailabilityController, 'deps'>(
       this,
       { deps: false, productId: false, product: false },
@@ -51,10 +57,14 @@ export class ProductAvailabilityController {
     );
   }
 
+  static fromRoute(context: ScreenContext<ProductDetailsServices>): ProductAvailabilityController {
+    return new ProductAvailabilityController(context.services, context.params.productId);
+  }
+
   init(): Promise<void> | void {
     const stash = this.deps.services.intentService.get<ProductDetailsStash>();
     if (!isRecord(stash) || !this.productId) {
-      this.deps.services.navService.goBack();
+      this.goBack();
       return;
     }
     this.product = (stash.product as Product | undefined) ?? null;
@@ -67,7 +77,8 @@ export class ProductAvailabilityController {
   }
 
   goBack(): void {
-    this.deps.services.navService.goBack();
+    if (this.deps.close) this.deps.close();
+    else this.deps.services.navService.goBack();
   }
 
   get hasMorePages(): boolean {
@@ -115,7 +126,7 @@ export class ProductAvailabilityController {
         .showError(detail, { i18n: { ns: 'share' } })
         .catch(() => undefined)
         .finally(() => {
-          if (!this.deps.disposed) services.navService.goBack();
+          if (!this.deps.disposed) this.goBack();
         });
     } finally {
       if (request === this.deps.request) {

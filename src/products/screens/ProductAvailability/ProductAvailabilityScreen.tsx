@@ -92,6 +92,6 @@ export const ProductAvailabilityScreen = observer(function ProductAvailabilitySc
 
 export const productAvailabilityScreen = defineScreen({
   createController: (context: ScreenContext<ProductDetailsServices>) =>
-    new ProductAvailabilityController(context),
+    ProductAvailabilityController.fromRoute(context),
   Screen: ProductAvailabilityScreen,
 });

@@ -34,6 +34,8 @@ export type ProductDetailsStash = {
 /** The product library, when details is shown inside it. */
 export type ProductDetailsHost = {
   registerProductDetailsController(controller: ProductDetailsController): void;
+  /** Shows the stock of every store over the details, so the library keeps its place. */
+  showProductAvailability?(productId: string): void;
 };
 
 export type ProductDetailsOptions = {
@@ -365,7 +367,9 @@ export class ProductDetailsController {
       possibleAttrs: this.possibleAttrs,
       selectedAttrs: this.selectedAttrs,
     });
-    this.deps.services.navService.goTo(`/share/product/availability/${encodePathSegment(shown.sku)}`);
+    const { host } = this.deps;
+    if (host?.showProductAvailability) host.showProductAvailability(shown.sku);
+    else this.deps.services.navService.goTo(`/share/product/availability/${encodePathSegment(shown.sku)}`);
   }
 
   /** The product's web page, outside the app (only an http or https address opens). */

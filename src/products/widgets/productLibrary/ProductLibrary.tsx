@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { EmptyState } from '../../../kit/widgets/EmptyState';
 import { Pagination } from '../../../kit/widgets/Pagination';
 import { CONST_SHARE } from '../../../shell/constants';
+import type { ProductAvailabilityController } from '../../screens/ProductAvailability/ProductAvailabilityController';
+import { ProductAvailabilityScreen } from '../../screens/ProductAvailability/ProductAvailabilityScreen';
 import type { ProductDetailsController } from '../../screens/ProductDetails/ProductDetailsController';
 import { ProductDetailsPage } from '../../screens/ProductDetails/ProductDetailsPage';
 import type { Product } from '../../types';
@@ -80,6 +82,9 @@ export const ProductLibrary = observer(function ProductLibrary(props: ProductLib
           Template={props.productDetailsTemplate ?? DefaultDetails}
           context={props.productDetailsContext}
         />
+      ) : null}
+      {model.availabilityController ? (
+        <AvailabilityPanel controller={model.availabilityController} onClose={model.hideProductAvailability} />
       ) : null}
     </div>
   );
@@ -210,6 +215,45 @@ const ProductResults = observer(function ProductResults({
   );
 });
 
+/** A full-screen modal of the library, open while it is drawn; Escape closes it. */
+function useModalDialog() {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+    return () => {
+      if (typeof dialog.close === 'function') dialog.close();
+    };
+  }, []);
+  return ref;
+}
+
+const AvailabilityPanel = observer(function AvailabilityPanel({
+  controller,
+  onClose,
+}: {
+  controller: ProductAvailabilityController;
+  onClose(): void;
+}) {
+  const { t } = useTranslation();
+  const ref = useModalDialog();
+  return (
+    <dialog
+      ref={ref}
+      className={styles.detailsPanel}
+      aria-label={t('share##Product Availability')}
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+    >
+      <ProductAvailabilityScreen controller={controller} />
+    </dialog>
+  );
+});
+
 const DetailsPanel = observer(function DetailsPanel({
   controller,
   onClose,
@@ -222,17 +266,8 @@ const DetailsPanel = observer(function DetailsPanel({
   context: unknown;
 }) {
   const { t } = useTranslation();
-  const ref = useRef<HTMLDialogElement>(null);
+  const ref = useModalDialog();
   const titleId = useId();
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (typeof dialog.showModal === 'function') dialog.showModal();
-    else dialog.setAttribute('open', '');
-    return () => {
-      if (typeof dialog.close === 'function') dialog.close();
-    };
-  }, []);
   return (
     <dialog
       ref={ref}

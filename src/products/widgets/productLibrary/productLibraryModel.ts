@@ -2,6 +2,7 @@
 // by text, suggestions and facets, paging, the two quick-access rows and the details panel.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { CONST_SHARE } from '../../../shell/constants';
+import { ProductAvailabilityController } from '../../screens/ProductAvailability/ProductAvailabilityController';
 import { ProductDetailsController } from '../../screens/ProductDetails/ProductDetailsController';
 import type { CatalogFacet, CatalogSearchRequest } from '../../shareService/catalogTypes';
 import type { Product } from '../../types';
@@ -74,6 +75,8 @@ export class ProductLibraryModel {
   /** The last search failed; the products shown are those of the search before. */
   searchFailed = false;
   detailsController: ProductDetailsController | null = null;
+  /** Every store's stock, shown over the details. */
+  availabilityController: ProductAvailabilityController | null = null;
 
   readonly inputs: ProductLibraryInputs;
   private readonly services: ProductLibraryServices;
@@ -95,6 +98,7 @@ export class ProductLibraryModel {
         // The favourites are the service's own list; the rows follow it as it changes.
         favoriteProducts: observable.ref,
         detailsController: observable.ref,
+        availabilityController: observable.ref,
         products: observable.shallow,
       },
       { autoBind: true },
@@ -118,6 +122,7 @@ export class ProductLibraryModel {
     this.disposed = true;
     this.levelToken += 1;
     this.searchToken += 1;
+    this.availabilityController?.dispose();
     this.detailsController?.dispose();
   }
 
@@ -406,8 +411,25 @@ export class ProductLibraryModel {
   }
 
   hideProductDetails(): void {
+    this.hideProductAvailability();
     this.showProductDetails = false;
     this.detailsController?.dispose();
     this.detailsController = null;
+  }
+
+  showProductAvailability(productId: string): void {
+    this.availabilityController?.dispose();
+    const availability = new ProductAvailabilityController(this.services, productId, this.hideProductAvailability);
+    this.availabilityController = availability;
+    void availability.init();
+  }
+
+  /** Back to the details, which still hold the chosen variant: the stash is not needed any more. */
+  hideProductAvailability(): void {
+    const availability = this.availabilityController;
+    if (!availability) return;
+    this.availabilityController = null;
+    availability.dispose();
+    this.services.intentService.clear();
   }
 }
