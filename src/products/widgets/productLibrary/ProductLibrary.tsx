@@ -84,7 +84,10 @@ export const ProductLibrary = observer(function ProductLibrary(props: ProductLib
         />
       ) : null}
       {model.availabilityController ? (
-        <AvailabilityPanel controller={model.availabilityController} onClose={model.hideProductAvailability} />
+        <AvailabilityPanel
+          controller={model.availabilityController}
+          onClose={model.hideProductAvailability}
+        />
       ) : null}
     </div>
   );

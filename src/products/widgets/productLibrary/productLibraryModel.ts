@@ -65,6 +65,7 @@ export class ProductLibraryModel {
   selectedProductId: string | null = null;
   favoriteProducts: readonly Product[] = [];
   private allShared: readonly Product[] = [];
+  private resultsPage = 0;
   /** True until the first level is shown. */
   loading = true;
   loadingProducts = false;
@@ -293,6 +294,11 @@ export class ProductLibraryModel {
   }
 
   /** The request for the library's state: text, page, facets, department and category. */
+  /** The page of the products on screen. */
+  private get shownPage(): number {
+    return this.products.length > 0 ? this.resultsPage : 0;
+  }
+
   get searchRequest(): CatalogSearchRequest {
     const [department, category] = this.search.selectedCategories;
     const request: CatalogSearchRequest = {
@@ -316,10 +322,15 @@ export class ProductLibraryModel {
         this.products = result.products;
         this.totalProducts = result.totalProducts;
         this.pagination = { page: result.currentPage, pageSize: result.pageSize, totalPages: result.total };
+        this.resultsPage = result.currentPage;
       });
     } catch {
       if (token !== this.searchToken) return;
-      runInAction(() => (this.searchFailed = true));
+      runInAction(() => {
+        this.searchFailed = true;
+        // The pager names the page of the products still shown.
+        this.pagination.page = this.shownPage;
+      });
     } finally {
       if (token === this.searchToken) runInAction(() => (this.loadingProducts = false));
     }
@@ -419,7 +430,11 @@ export class ProductLibraryModel {
 
   showProductAvailability(productId: string): void {
     this.availabilityController?.dispose();
-    const availability = new ProductAvailabilityController(this.services, productId, this.hideProductAvailability);
+    const availability = new ProductAvailabilityController(
+      this.services,
+      productId,
+      this.hideProductAvailability,
+    );
     this.availabilityController = availability;
     void availability.init();
   }

@@ -1,6 +1,6 @@
 // The bottom drawer of a picker: it counts the selection against the limit, shows it, and in browse
 // mode offers where to send it. It is the drawer that "Attach" asks first (see productsDrawerService).
-import { makeAutoObservable, reaction } from 'mobx';
+import { comparer, makeAutoObservable, reaction } from 'mobx';
 import type { Asset, Product } from '../../types';
 import { selectionLimit, type ItemType } from '../productsList/productSelection';
 import type { ProductWidgetServices } from '../productWidgetServices';
@@ -55,15 +55,21 @@ export class ProductsDrawerModel {
     const { productsDrawerService, appContext } = this.services;
     const handle = { attachSelection: () => this.attachSelection() };
     productsDrawerService.setProductsDrawer(handle);
-    const stop = reaction(
-      () => [this.count, this.isMinimized] as const,
-      ([count]) => {
+    // An emptied selection resets the drawer first, so the height it announces is the reset one.
+    const stopReset = reaction(
+      () => this.count,
+      (count) => {
         if (count === 0) this.reset();
-        appContext.events.emit('updateDrawerHeightStatus', this.isMinimized);
       },
     );
+    const stopAnnounce = reaction(
+      () => [this.count, this.isMinimized] as const,
+      () => appContext.events.emit('updateDrawerHeightStatus', this.isMinimized),
+      { equals: comparer.structural },
+    );
     return () => {
-      stop();
+      stopReset();
+      stopAnnounce();
       productsDrawerService.resetProductsDrawer();
     };
   }

@@ -7,7 +7,12 @@ import { useProductWidgetServices } from '../productWidgetServices';
 import { hasOwnBrand, readListCard } from './productCardReading';
 import { ProductCardView } from './ProductCardView';
 import styles from './ProductsList.module.css';
-import { ProductsListModel, reorderedProducts, type ProductsListInputs } from './productsListModel';
+import {
+  ProductsListModel,
+  reorderedProducts,
+  shownItems,
+  type ProductsListInputs,
+} from './productsListModel';
 
 export type ProductsListProps = ProductsListInputs & {
   productsData: readonly (Product | Asset)[];
@@ -42,9 +47,7 @@ export const ProductsList = observer(function ProductsList(props: ProductsListPr
   const { t } = useTranslation();
 
   const isAsset = props.type === 'asset';
-  const shown = props.locale
-    ? props.productsData.filter((item) => 'product_data' in item && item.product_data)
-    : props.productsData;
+  const shown = shownItems(props.productsData, props.locale);
   const showTitle = isAsset || shown.some((item) => hasOwnBrand(item));
   const used = new Set<string>();
   const keyOf = (item: Product | Asset, index: number) => {

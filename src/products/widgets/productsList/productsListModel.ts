@@ -155,6 +155,11 @@ export class ProductsListModel {
   }
 }
 
+/** What a list shows: in a message language, only the products that carry their catalogue copy. */
+export function shownItems<T extends Product | Asset>(list: readonly T[], locale?: string): readonly T[] {
+  return locale ? list.filter((item) => Boolean((item as Product).product_data)) : list;
+}
+
 /** The list after moving one element, every `position` set to its new index as text. */
 export function reorderedProducts<T extends Product | Asset>(
   list: readonly T[],
