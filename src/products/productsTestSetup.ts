@@ -112,6 +112,7 @@ export function createProductsHarness(options: ProductsHarnessOptions) {
   });
   return {
     ...services,
+    apiService,
     settings,
     configService,
     appContext,

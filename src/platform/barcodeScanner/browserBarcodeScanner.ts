@@ -38,6 +38,10 @@ const CAMERA: MediaStreamConstraints = {
   video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
 };
 
+/** The camera's refusals are DOMExceptions, which not every engine counts as Errors. */
+const isError = (error: unknown): error is Error =>
+  error instanceof Error || (typeof DOMException === 'function' && error instanceof DOMException);
+
 function stopTracks(stream: MediaStream | null): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
@@ -168,9 +172,7 @@ export function createBrowserBarcodeScanner(deps: BrowserBarcodeScannerDeps = {}
           if (stopped) return;
           stopped = true;
           close();
-          reject(
-            error instanceof Error ? error : new Error('The camera could not be opened', { cause: error }),
-          );
+          reject(isError(error) ? error : new Error('The camera could not be opened', { cause: error }));
         });
       });
       return {
