@@ -8,7 +8,7 @@ import {
   localeOf,
   type DemoLocale,
 } from '../seed/productTables';
-import { demoCatalogSeed, type DemoProductSeed, type DemoVariantSeed } from '../seed/products';
+import { demoCatalogSeed, variantCount, type DemoProductSeed, type DemoVariantSeed } from '../seed/products';
 import { hasStock } from './productViews';
 
 /** Session or local storage key that makes the catalogue that many products (a performance fixture). */
@@ -131,8 +131,8 @@ function searchRecord(product: DemoProductSeed): SearchRecord {
     retailer_sku: product.retailerSku,
     default_sku: def.sku,
     variants: {
-      variant_count: product.variants.length,
-      priority_variant_count: unique(product.variants.map((v) => v.colour.code)).length,
+      variant_count: variantCount(product),
+      priority_variant_count: variantCount(product) && unique(product.variants.map((v) => v.colour.code)).length,
     },
     category: unique(DEMO_CATALOG_LOCALES.map((locale) => product.department.names[locale])),
     category_id: unique(
@@ -184,7 +184,7 @@ export function storedProduct(product: DemoProductSeed, locale: string): Record<
     regularPrice: product.price,
     salePrice: product.salePrice ?? 0,
     available: product.variants.some(hasStock) ? 1 : 0,
-    variant_count: product.variants.length,
+    variant_count: variantCount(product),
     category: categoryLabel(product.category, code),
   };
 }

@@ -10,7 +10,7 @@ import {
   localeOf,
   type DemoLocale,
 } from '../seed/productTables';
-import { DEMO_WEB_STORE_ID, type DemoProductSeed, type DemoVariantSeed } from '../seed/products';
+import { DEMO_WEB_STORE_ID, variantCount, type DemoProductSeed, type DemoVariantSeed } from '../seed/products';
 import type { DemoResource } from './jsonapiDocuments';
 
 type Labels = Readonly<Record<DemoLocale, string>>;
@@ -154,7 +154,7 @@ export function productResource(product: DemoProductSeed, locale: string): DemoR
       img250: demoImageUrl(product.category, def.colour, true),
       thumbnailImage: demoImageUrl(product.category, def.colour, true),
       product_url: product.productUrl,
-      variant_count: product.variants.length,
+      variant_count: variantCount(product),
     },
   };
 }
@@ -192,6 +192,6 @@ export function scannedProduct(product: DemoProductSeed, variant: DemoVariantSee
     regularPrice: variant.price,
     salePrice: variant.salePrice ?? 0,
     available: hasStock(variant) ? 1 : 0,
-    variant_count: product.variants.length,
+    variant_count: variantCount(product),
   };
 }

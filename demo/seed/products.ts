@@ -173,3 +173,9 @@ function demoProduct(index: number): DemoProductSeed {
 export function demoCatalogSeed(size: number = DEMO_CATALOG_SIZE): DemoProductSeed[] {
   return Array.from({ length: size }, (_, index) => demoProduct(index));
 }
+
+/** How many variants the catalogue names: an item made in one colour and no sizes has none to choose. */
+export function variantCount(product: DemoProductSeed): number {
+  const [only, ...others] = product.variants;
+  return others.length === 0 && only?.size === null ? 0 : product.variants.length;
+}

@@ -302,11 +302,12 @@ export class ProductDetailsController {
       return;
     }
     if (this.deps.disposed || request !== this.deps.attrRequest) return;
-    runInAction(() => this.apply(result));
-    await this.loadInventory();
     runInAction(() => {
+      this.apply(result);
+      // Only the attribute just chosen can be at fault; the others' marks would only confuse.
       for (const other of this.attributes) if (other.name !== attribute.name) other.error = '';
     });
+    await this.loadInventory();
   }
 
   /**

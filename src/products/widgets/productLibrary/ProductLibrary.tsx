@@ -200,7 +200,6 @@ const ProductResults = observer(function ProductResults({
         productsData={products}
         selectedProducts={model.inputs.selectedProducts}
         hideFavorite={model.inputs.disableProductsListFavorite}
-        forceDetailsButton
         showDetailsOnProductClick={model.inputs.showDetailsOnProductClick}
         onProductDetailsClick={(product) => model.onProductDetailsClick(product)}
         toggleScrollable={toggleScrollable}
