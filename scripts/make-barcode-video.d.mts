@@ -9,7 +9,7 @@ export function barcodeVideo(
   options?: { width?: number; height?: number; frames?: number },
 ): Buffer;
 export function writeBarcodeVideo(
-  code: string,
+  code: string | null,
   file: string,
   options?: { width?: number; height?: number; frames?: number },
 ): string;

@@ -84,9 +84,10 @@ export function barcodeFrame(code, { width = 640, height = 480, module = 4 } = {
   return luma;
 }
 
-/** The whole video: a few identical 4:2:0 frames (Chromium plays the file in a loop). */
+/** The whole video: a few identical 4:2:0 frames (Chromium plays the file in a loop); no code: blank. */
 export function barcodeVideo(code, { width = 640, height = 480, frames = 3 } = {}) {
-  const luma = barcodeFrame(code, { width, height });
+  const luma =
+    code === null ? new Uint8Array(width * height).fill(WHITE) : barcodeFrame(code, { width, height });
   const chroma = new Uint8Array((width / 2) * (height / 2)).fill(128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);

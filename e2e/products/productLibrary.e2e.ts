@@ -141,7 +141,9 @@ test.describe('the product library of rep1', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   });
 
-  test('a failed search says so with Retry, never as an empty list; a search without hits says so', async ({ page }) => {
+  test('a failed search says so with Retry, never as an empty list; a search without hits says so', async ({
+    page,
+  }) => {
     await failCalls(page, [
       { method: 'POST', url: 'https://search.marivel-demo.test/1/indexes/*/queries', status: 500 },
     ]);

@@ -44,7 +44,7 @@ export class ProductLibraryController {
     this.library = new ProductLibraryModel(services, {
       selectedProducts: this.selection,
       initialQuery: params.query,
-      onScanClick: services.featuresEnabledService.hasBarcodeScanner() ? this.openScan : undefined,
+      onScanClick: services.featuresEnabledService.hasBarcodeScanner() ? () => this.openScan() : undefined,
       removeQueryParam: () => {
         if (params.query !== undefined) services.navService.replace('/browse', {});
       },

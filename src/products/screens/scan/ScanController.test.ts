@@ -9,7 +9,9 @@ import { createProductsHarness, signInAs, withDemoServer, wireOf } from '../../p
 import type { Product } from '../../types';
 import { ScanController, type ScanServices } from './ScanController';
 
-const { arrived, session } = withDemoServer(createDemoServer(), () => signInAs(DEMO_API_URL, 'rep1', 'demo-pass-1'));
+const { arrived, session } = withDemoServer(createDemoServer(), () =>
+  signInAs(DEMO_API_URL, 'rep1', 'demo-pass-1'),
+);
 
 // The demo's Studio Trench Coat, black, XS (its default variant), and its barcode.
 const BARCODE = '2000000400006';
@@ -28,7 +30,13 @@ function setup(options: { path?: string; available?: boolean } = {}) {
   const services = { ...test.services, apiService: harness.apiService } as unknown as ScanServices;
   const path = options.path ?? '/scan';
   const row = ROUTE_TABLE.find((entry) => entry.path === path)!;
-  const controller = new ScanController({ services, params: {}, waits: {}, row, location: parseLocation(`#${path}`) });
+  const controller = new ScanController({
+    services,
+    params: {},
+    waits: {},
+    row,
+    location: parseLocation(`#${path}`),
+  });
   return { ...test, controller, scanner: test.services.barcodeScanner };
 }
 
@@ -46,7 +54,10 @@ describe('scanning with the camera', () => {
     await settle();
     expect(controller.cameraOpen).toBe(false);
     await vi.waitFor(() => expect(controller.scannedProducts).toHaveLength(1));
-    expect(wireOf(arrived[0]!.url)).toEqual({ path: `/products/${BARCODE}`, query: [['filter[exact]', '1']] });
+    expect(wireOf(arrived[0]!.url)).toEqual({
+      path: `/products/${BARCODE}`,
+      query: [['filter[exact]', '1']],
+    });
     const [found] = controller.scannedProducts as unknown as Product[];
     expect(found).toMatchObject({ sku: 'P10004', variant_id: VARIANT, state: 'success' });
     expect(found?.selectedVariant).toMatchObject({ sku: 'P10004', variant_id: VARIANT });
