@@ -1,7 +1,8 @@
 // `npm run bench`: start-up cost of the production build next to a bare React page built with the
 // same toolchain, the contact list of the demo build over a book of 10,000 contacts, the catalogue
-// search over 20,000 products, and the hub after sign-in (scripts/bench/hub.mjs). Prints figures.
-// BENCH_SECTIONS=start, =contacts, =catalog or =hub (comma-separated) runs those parts.
+// search over 20,000 products, the hub after sign-in (scripts/bench/hub.mjs) and the product library
+// over the same catalogue (scripts/bench/productLibrary.mjs). Prints figures.
+// BENCH_SECTIONS=start, =contacts, =catalog, =hub or =library (comma-separated) runs those parts.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,12 +11,13 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { hubSection } from './bench/hub.mjs';
+import { productLibrarySection } from './bench/productLibrary.mjs';
 import { findChromium } from './findChromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'start,contacts,catalog,hub').split(','));
+const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'start,contacts,catalog,hub,library').split(','));
 const CONTACTS_FIXTURE = '10000';
 const PAGES = 20;
 const PRODUCTS_FIXTURE = '20000';
@@ -247,6 +249,8 @@ try {
   if (SECTIONS.has('contacts')) await contactsSection(browser);
   if (SECTIONS.has('catalog')) await catalogSection(browser);
   if (SECTIONS.has('hub')) await hubSection(browser, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
+  if (SECTIONS.has('library'))
+    await productLibrarySection(browser, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
 } finally {
   await browser.close();
 }

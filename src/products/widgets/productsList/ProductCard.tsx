@@ -4,7 +4,7 @@ import { webAddress } from '../../../platform/externalLinks/webAddress';
 import type { Asset, Product } from '../../types';
 import { useProductWidgetServices, type ProductWidgetServices } from '../productWidgetServices';
 import { readComponentCard } from './productCardReading';
-import { ProductCardView } from './ProductCardView';
+import { ProductCardView, useCardLabels } from './ProductCardView';
 import styles from './ProductsList.module.css';
 import { ProductsListModel, withRepMark } from './productsListModel';
 import type { ItemType } from './productSelection';
@@ -52,6 +52,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
         onProductDetailsClick: (product) => latest.current.onProductDetailsClick?.({ product }),
       })),
   );
+  const labels = useCardLabels();
   const { product, type, locale } = props;
   const isAsset = type === 'asset';
   const card = readComponentCard(services, type, product, locale);
@@ -80,6 +81,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
   return (
     <div className={styles.item} data-testid="product-card">
       <ProductCardView
+        labels={labels}
         card={card}
         isAsset={isAsset}
         selected={model.isSelected(product)}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SORTABLE_HANDLE_CLASS } from '../../../kit/widgets/SortableList';
 import type { CardView } from './productCardReading';
@@ -7,7 +7,56 @@ import styles from './ProductsList.module.css';
 /** The card's thumbnail: its size is fixed, so a page of cards lays out before its pictures arrive. */
 export const CARD_IMAGE_SIZE = 88;
 
+/** A card's own texts, translated once for a whole list. */
+export type CardLabels = {
+  outOfStock: string;
+  onSale: string;
+  start: string;
+  end: string;
+  target: string;
+  move: string;
+  view: string;
+  details: string;
+  attach: string;
+  favorite(name: string): string;
+  remove(name: string): string;
+  variants(count: number): string;
+};
+
+// Stands for a name while a text is translated once, and is replaced by each card's own name.
+const NAME_MARK = '\u0000';
+
+export function useCardLabels(): CardLabels {
+  const { t } = useTranslation();
+  return useMemo(() => {
+    const withName = (key: string) => {
+      const [before = '', after = ''] = t(key, { name: NAME_MARK }).split(NAME_MARK);
+      return (name: string) => `${before}${name}${after}`;
+    };
+    const variants = new Map<number, string>();
+    return {
+      outOfStock: t('share##Out of stock (Online)'),
+      onSale: t('share##On Sale'),
+      start: t('share##Start'),
+      end: t('share##End'),
+      target: t('share##Target'),
+      move: t('share##Move'),
+      view: t('share##View'),
+      details: t('share##Details'),
+      attach: t('share##Attach'),
+      favorite: withName('share##Favorite _name_'),
+      remove: withName('share##Remove _name_'),
+      variants(count: number) {
+        let text = variants.get(count);
+        if (text === undefined) variants.set(count, (text = t('share##_count_ variants', { count })));
+        return text;
+      },
+    };
+  }, [t]);
+}
+
 export type ProductCardViewProps = {
+  labels: CardLabels;
   card: CardView;
   isAsset: boolean;
   selected: boolean;
@@ -32,8 +81,7 @@ export type ProductCardViewProps = {
 
 // One card of a product or asset list. Every text on it comes from outside and is plain text.
 export function ProductCardView(props: ProductCardViewProps) {
-  const { t } = useTranslation();
-  const { card, isAsset } = props;
+  const { card, isAsset, labels } = props;
   const picture = (
     <span className={styles.imageBox}>
       {card.image ? (
@@ -48,9 +96,9 @@ export function ProductCardView(props: ProductCardViewProps) {
         />
       ) : null}
       {card.tag === 'unavailable' ? (
-        <span className={`${styles.tag} ${styles.tagOut}`}>{t('share##Out of stock (Online)')}</span>
+        <span className={`${styles.tag} ${styles.tagOut}`}>{labels.outOfStock}</span>
       ) : card.tag === 'sale' ? (
-        <span className={styles.tag}>{t('share##On Sale')}</span>
+        <span className={styles.tag}>{labels.onSale}</span>
       ) : null}
     </span>
   );
@@ -61,13 +109,13 @@ export function ProductCardView(props: ProductCardViewProps) {
       {card.asset ? (
         <span className={styles.facts}>
           <span>
-            {t('share##Start')}: {card.asset.start}
+            {labels.start}: {card.asset.start}
           </span>
           <span>
-            {t('share##End')}: {card.asset.end}
+            {labels.end}: {card.asset.end}
           </span>
           <span>
-            {t('share##Target')}: {card.asset.target}
+            {labels.target}: {card.asset.target}
           </span>
         </span>
       ) : null}
@@ -101,11 +149,7 @@ export function ProductCardView(props: ProductCardViewProps) {
     >
       <div className={styles.top}>
         {props.handle ? (
-          <span
-            className={`${styles.handle} ${SORTABLE_HANDLE_CLASS}`}
-            role="img"
-            aria-label={t('share##Move')}
-          >
+          <span className={`${styles.handle} ${SORTABLE_HANDLE_CLASS}`} role="img" aria-label={labels.move}>
             ⋮⋮
           </span>
         ) : null}
@@ -115,7 +159,7 @@ export function ProductCardView(props: ProductCardViewProps) {
             type="button"
             className={styles.favorite}
             aria-pressed={props.favorite.on}
-            aria-label={t('share##Favorite _name_', { name })}
+            aria-label={labels.favorite(name)}
             onClick={props.favorite.onToggle}
           >
             <span aria-hidden="true">{props.favorite.on ? '♥' : '♡'}</span>
@@ -125,7 +169,7 @@ export function ProductCardView(props: ProductCardViewProps) {
           <button
             type="button"
             className={styles.remove}
-            aria-label={t('share##Remove _name_', { name })}
+            aria-label={labels.remove(name)}
             onClick={props.onRemove}
           >
             <span aria-hidden="true">×</span>
@@ -147,17 +191,17 @@ export function ProductCardView(props: ProductCardViewProps) {
           <span className={styles.links}>
             {props.onView ? (
               <button type="button" className={styles.link} onClick={props.onView}>
-                {t('share##View')}
+                {labels.view}
               </button>
             ) : null}
             {props.onDetails ? (
               <button type="button" className={styles.link} onClick={props.onDetails}>
-                {t('share##Details')}
+                {labels.details}
               </button>
             ) : null}
             {props.onAttach ? (
               <button type="button" className={styles.link} onClick={props.onAttach}>
-                {t('share##Attach')}
+                {labels.attach}
               </button>
             ) : null}
           </span>

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { SortableList } from '../../../kit/widgets/SortableList';
 import type { Asset, Product } from '../../types';
 import { useProductWidgetServices } from '../productWidgetServices';
 import { hasOwnBrand, readListCard } from './productCardReading';
-import { ProductCardView } from './ProductCardView';
+import { ProductCardView, useCardLabels, type CardLabels } from './ProductCardView';
 import styles from './ProductsList.module.css';
 import {
   ProductsListModel,
@@ -36,6 +35,8 @@ export type ProductsListProps = ProductsListInputs & {
   label?: string;
 };
 
+const NO_ITEMS: readonly (Product | Asset)[] = [];
+
 // Product or asset cards: a picker with a selection, an editable list with `canEdit`, and the way
 // to a product's details, web page or quick view.
 export const ProductsList = observer(function ProductsList(props: ProductsListProps) {
@@ -44,10 +45,12 @@ export const ProductsList = observer(function ProductsList(props: ProductsListPr
   latest.current = props;
   const [model] = useState(() => new ProductsListModel(services, () => latest.current));
   useEffect(() => model.attach(), [model]);
-  const { t } = useTranslation();
+  const labels = useCardLabels();
+  // A new page of cards is drawn in the background, a few at a time, so the screen never stalls.
+  const items = useDeferredValue(props.productsData, NO_ITEMS);
 
   const isAsset = props.type === 'asset';
-  const shown = shownItems(props.productsData, props.locale);
+  const shown = shownItems(items, props.locale);
   const showTitle = isAsset || shown.some((item) => hasOwnBrand(item));
   const used = new Set<string>();
   const keyOf = (item: Product | Asset, index: number) => {
@@ -60,63 +63,16 @@ export const ProductsList = observer(function ProductsList(props: ProductsListPr
     return key;
   };
 
-  const cards = shown.map((item, index) => {
-    const product = item as Product;
-    const card = readListCard(services, props.type, item, props.locale);
-    const detailsShown =
-      !isAsset && (props.forceDetailsButton || card.hasVariants) && !props.hideDetailsButton;
-    const selectable =
-      !props.preventSelect && !props.showDetailsOnProductClick && Boolean(props.selectedProducts);
-    const comment =
-      props.hasComment && card.comment !== undefined
-        ? {
-            text: card.comment,
-            onTap: props.goToComment ? () => props.goToComment?.(item, props.type) : undefined,
-          }
-        : props.hasComment
-          ? { text: '', onTap: props.goToComment ? () => props.goToComment?.(item, props.type) : undefined }
-          : null;
-    return (
-      <li key={keyOf(item, index)} className={styles.item} data-testid="product-card">
-        <ProductCardView
-          card={card}
-          isAsset={isAsset}
-          selected={model.isSelected(item)}
-          unavailable={!isAsset && services.productService.isProductUnavailable(product)}
-          removed={product.from === 'removed'}
-          showTitle={showTitle}
-          selectable={selectable}
-          onBody={
-            props.showDetailsOnProductClick || selectable ? () => model.handleProductClick(item) : undefined
-          }
-          favorite={
-            !isAsset && !props.canEdit && !props.hideFavorite
-              ? { on: model.isFavorite(product), onToggle: () => void model.toggleFavorite(product) }
-              : null
-          }
-          handle={props.canEdit && !props.hideHandle}
-          onRemove={props.canEdit ? () => props.removeProduct?.(item) : null}
-          comment={comment}
-          hideBottom={props.hideBottomDivider}
-          onView={
-            isAsset
-              ? () => model.viewProduct(item)
-              : !props.hideViewLink && !detailsShown
-                ? () => model.openModal(item)
-                : null
-          }
-          onDetails={detailsShown ? () => model.showProductDetails(product) : null}
-          badge={
-            !isAsset && !props.canEdit && card.variantsCount > 1 ? (
-              <span className={styles.badge}>
-                {t('share##_count_ variants', { count: card.variantsCount })}
-              </span>
-            ) : null
-          }
-        />
-      </li>
-    );
-  });
+  const cards = shown.map((item, index) => (
+    <ProductsListItem
+      key={keyOf(item, index)}
+      item={item}
+      list={props}
+      model={model}
+      labels={labels}
+      showTitle={showTitle}
+    />
+  ));
 
   const className = [styles.list, props.modifierClass].filter(Boolean).join(' ');
   if (props.canEdit && !props.hideHandle) {
@@ -135,5 +91,69 @@ export const ProductsList = observer(function ProductsList(props: ProductsListPr
     <ul className={className} aria-label={props.label} aria-busy={props.loading || undefined}>
       {cards}
     </ul>
+  );
+});
+
+type ItemProps = {
+  item: Product | Asset;
+  list: ProductsListProps;
+  model: ProductsListModel;
+  labels: CardLabels;
+  showTitle: boolean;
+};
+
+// One card of the list; a component of its own, so a long page is drawn in slices between cards.
+const ProductsListItem = observer(function ProductsListItem({
+  item,
+  list,
+  model,
+  labels,
+  showTitle,
+}: ItemProps) {
+  const services = useProductWidgetServices();
+  const product = item as Product;
+  const isAsset = list.type === 'asset';
+  const card = readListCard(services, list.type, item, list.locale);
+  const detailsShown = !isAsset && (list.forceDetailsButton || card.hasVariants) && !list.hideDetailsButton;
+  const selectable = !list.preventSelect && !list.showDetailsOnProductClick && Boolean(list.selectedProducts);
+  const onComment = list.goToComment ? () => list.goToComment?.(item, list.type) : undefined;
+  return (
+    <li className={styles.item} data-testid="product-card">
+      <ProductCardView
+        labels={labels}
+        card={card}
+        isAsset={isAsset}
+        selected={model.isSelected(item)}
+        unavailable={!isAsset && services.productService.isProductUnavailable(product)}
+        removed={product.from === 'removed'}
+        showTitle={showTitle}
+        selectable={selectable}
+        onBody={
+          list.showDetailsOnProductClick || selectable ? () => model.handleProductClick(item) : undefined
+        }
+        favorite={
+          !isAsset && !list.canEdit && !list.hideFavorite
+            ? { on: model.isFavorite(product), onToggle: () => void model.toggleFavorite(product) }
+            : null
+        }
+        handle={list.canEdit && !list.hideHandle}
+        onRemove={list.canEdit ? () => list.removeProduct?.(item) : null}
+        comment={list.hasComment ? { text: card.comment ?? '', onTap: onComment } : null}
+        hideBottom={list.hideBottomDivider}
+        onView={
+          isAsset
+            ? () => model.viewProduct(item)
+            : !list.hideViewLink && !detailsShown
+              ? () => model.openModal(item)
+              : null
+        }
+        onDetails={detailsShown ? () => model.showProductDetails(product) : null}
+        badge={
+          !isAsset && !list.canEdit && card.variantsCount > 1 ? (
+            <span className={styles.badge}>{labels.variants(card.variantsCount)}</span>
+          ) : null
+        }
+      />
+    </li>
   );
 });
