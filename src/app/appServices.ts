@@ -165,6 +165,15 @@ export function createAppServices(deps: AppServicesDeps) {
   const standIns = createStandInServices({ events: appContext.events });
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
 
+  // The store inbox: the request model and its clients.
+  const requests = createRequestsServices({
+    apiService: shell.apiService,
+    jsonapi,
+    navService,
+    conf: shell.conf,
+    translate: (key, options) => i18nService.t(key, options),
+  });
+
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
   const {
     fileService,
@@ -190,6 +199,7 @@ export function createAppServices(deps: AppServicesDeps) {
     feedbackService,
     jsonapi,
     standIns,
+    messageService: requests.messageService,
   });
   // The customer book.
   const contacts = createContactsServices({
@@ -247,15 +257,6 @@ export function createAppServices(deps: AppServicesDeps) {
     appContext,
     localStorageService: shell.localStorageService,
     translate: i18nService.t,
-  });
-
-  // The store inbox: the request model and its clients.
-  const requests = createRequestsServices({
-    apiService: shell.apiService,
-    jsonapi,
-    navService,
-    conf: shell.conf,
-    translate: (key, options) => i18nService.t(key, options),
   });
 
   const deeplinkService = createDeeplinkService({
