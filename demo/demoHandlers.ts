@@ -20,7 +20,12 @@ import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
 import { createRequestHandlers } from './handlers/requestHandlers';
-import { createRequestInbox, sessionInboxPersistence, storedRequestsFixture } from './handlers/requestInbox';
+import {
+  createRequestInbox,
+  hostSharedLeadClaims,
+  sessionInboxPersistence,
+  storedRequestsFixture,
+} from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
@@ -38,11 +43,13 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     size: storedProductsFixture(),
     persistence: sessionPersistence(DEMO_PRODUCT_STATE_KEY),
   });
-  // The store inbox; in the browser its changes outlive a reload of the page.
+  // The store inbox; in the browser its changes outlive a reload of the page, and the host may
+  // share one record of lead claims between the pages of several associates.
   const inbox = createRequestInbox({
     now: backend.now,
     rep1Requests: storedRequestsFixture(),
     persistence: sessionInboxPersistence(),
+    sharedClaims: hostSharedLeadClaims(),
   });
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
