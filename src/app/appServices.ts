@@ -48,6 +48,7 @@ import type { OnboardingBridge } from './onboardingBridge';
 import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
 import { createStandInServices } from './standins';
+import { createChatServices } from '../chat/chat.services';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
 
 export type AppServicesDeps = {
@@ -161,7 +162,7 @@ export function createAppServices(deps: AppServicesDeps) {
     showError: (message) => feedbackService.showError(message),
   });
 
-  const standIns = createStandInServices({ events: appContext.events });
+  const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
 
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
@@ -188,7 +189,7 @@ export function createAppServices(deps: AppServicesDeps) {
     navService,
     feedbackService,
     jsonapi,
-    standIns,
+    chat: () => chat,
   });
   // The customer book.
   const contacts = createContactsServices({
@@ -226,6 +227,26 @@ export function createAppServices(deps: AppServicesDeps) {
     flashMessageService,
     feedbackService,
     translate: (key, options) => i18nService.t(key, options),
+  });
+  // Live chat: presence, queue, incoming requests and the active chat.
+  const chat = createChatServices({
+    http: shell.http,
+    apiService: shell.apiService,
+    configService: shell.configService,
+    conf: shell.conf,
+    appContext,
+    firebaseService,
+    feedbackService,
+    navService,
+    localStorageService: shell.localStorageService,
+    featuresEnabledService,
+    deviceService,
+    network: platform.network,
+    soundService,
+    clearHandOffs: () => products.productsService.updateAllStorages(),
+    translate: (key, options) => i18nService.t(key, options),
+    supportEmail: deps.settings.mailTo,
+    logger,
   });
   // The hub.
   const hub = createHubServices({
@@ -279,7 +300,7 @@ export function createAppServices(deps: AppServicesDeps) {
     appContext,
     requestsPollingService,
     pushNotificationService,
-    chatService: standIns.chatService,
+    chatService: chat.chatService,
     firebaseService,
     productsService: products.productsService,
     facetFilterService,
@@ -396,6 +417,7 @@ export function createAppServices(deps: AppServicesDeps) {
     }),
     products,
     hub,
+    chat,
     standIns,
   );
   return services;
