@@ -20,6 +20,9 @@ import { createProductCatalog, sessionPersistence, storedProductsFixture } from 
 import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
+import { createRequestHandlers } from './handlers/requestHandlers';
+import { createRequestInbox, sessionInboxPersistence, storedRequestsFixture } from './handlers/requestInbox';
+import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
@@ -35,6 +38,12 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
   const catalog = createProductCatalog({
     size: storedProductsFixture(),
     persistence: sessionPersistence(DEMO_PRODUCT_STATE_KEY),
+  });
+  // The store inbox; in the browser its changes outlive a reload of the page.
+  const inbox = createRequestInbox({
+    now: backend.now,
+    rep1Requests: storedRequestsFixture(),
+    persistence: sessionInboxPersistence(),
   });
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
@@ -54,6 +63,9 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
+    // Before the push handlers: the inbox answers the badge's count calls from its own records.
+    ...createRequestHandlers(backend, inbox),
+    ...createRequestJsonapiHandlers(backend, inbox),
     ...createPushHandlers(backend),
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),

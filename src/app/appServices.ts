@@ -4,6 +4,7 @@
 import { createContactFacetFilterService } from '../contacts/contactFacetFilterService';
 import { createContactsServices } from '../contacts/contacts.services';
 import { createAppUpgradeNotification } from '../kit/appUpgradeNotification';
+import { createRequestsServices } from '../requests/requests.services';
 import { createDebounce } from '../kit/debounce';
 import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
@@ -269,6 +270,15 @@ export function createAppServices(deps: AppServicesDeps) {
     translate: i18nService.t,
   });
 
+  // The store inbox: the request model and its clients.
+  const requests = createRequestsServices({
+    apiService: shell.apiService,
+    jsonapi,
+    navService,
+    conf: shell.conf,
+    translate: (key, options) => i18nService.t(key, options),
+  });
+
   const deeplinkService = createDeeplinkService({
     localStorageService: shell.localStorageService,
     secureStorageService: shell.secureStorageService,
@@ -417,6 +427,7 @@ export function createAppServices(deps: AppServicesDeps) {
     }),
     products,
     hub,
+    requests,
     chat,
     standIns,
   );
