@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import type { DemoBackend } from './createDemoBackend';
 import { createAuthHandlers } from './handlers/authHandlers';
+import { createChatHandlers } from './handlers/chatHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
 import { createContactBook, storedContactsFixture } from './handlers/contactBook';
 import { createContactHandlers } from './handlers/contactHandlers';
@@ -78,5 +79,6 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createProductListHandlers(backend, catalog),
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),
+    ...createChatHandlers(backend),
   ];
 }

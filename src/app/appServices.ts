@@ -49,6 +49,7 @@ import type { OnboardingBridge } from './onboardingBridge';
 import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
 import { createStandInServices } from './standins';
+import { createChatServices } from '../chat/chat.services';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
 
 export type AppServicesDeps = {
@@ -162,7 +163,7 @@ export function createAppServices(deps: AppServicesDeps) {
     showError: (message) => feedbackService.showError(message),
   });
 
-  const standIns = createStandInServices({ events: appContext.events });
+  const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
 
   // The store inbox: the request model and its clients.
@@ -198,7 +199,7 @@ export function createAppServices(deps: AppServicesDeps) {
     navService,
     feedbackService,
     jsonapi,
-    standIns,
+    chat: () => chat,
     messageService: requests.messageService,
   });
   // The customer book.
@@ -237,6 +238,26 @@ export function createAppServices(deps: AppServicesDeps) {
     flashMessageService,
     feedbackService,
     translate: (key, options) => i18nService.t(key, options),
+  });
+  // Live chat: presence, queue, incoming requests and the active chat.
+  const chat = createChatServices({
+    http: shell.http,
+    apiService: shell.apiService,
+    configService: shell.configService,
+    conf: shell.conf,
+    appContext,
+    firebaseService,
+    feedbackService,
+    navService,
+    localStorageService: shell.localStorageService,
+    featuresEnabledService,
+    deviceService,
+    network: platform.network,
+    soundService,
+    clearHandOffs: () => products.productsService.updateAllStorages(),
+    translate: (key, options) => i18nService.t(key, options),
+    supportEmail: deps.settings.mailTo,
+    logger,
   });
   // The hub.
   const hub = createHubServices({
@@ -290,7 +311,7 @@ export function createAppServices(deps: AppServicesDeps) {
     appContext,
     requestsPollingService,
     pushNotificationService,
-    chatService: standIns.chatService,
+    chatService: chat.chatService,
     firebaseService,
     productsService: products.productsService,
     facetFilterService,
@@ -408,6 +429,7 @@ export function createAppServices(deps: AppServicesDeps) {
     products,
     hub,
     requests,
+    chat,
     standIns,
   );
   return services;

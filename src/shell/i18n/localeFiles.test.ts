@@ -26,6 +26,7 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   d: ['nl_NL'],
   '{{count}} minute': ['fr_CA'],
   '{{count}} minutes': ['fr_CA'],
+  minutes: ['fr_CA'],
   '{{count}} week': ['nl_NL'],
   // A product name.
   Feedlane: ['fr_CA', 'nl_NL'],
