@@ -1,5 +1,4 @@
 import { makeAutoObservable, observable } from 'mobx';
-import type { ConsentValue } from '../../../contacts/contacts.contracts';
 import { webAddress } from '../../../platform/externalLinks/webAddress';
 import { CONST_CONTACTS } from '../../../shell/constants';
 import { toTrusted, type RichTextSegment } from '../../../shell/format/toTrusted';
@@ -23,7 +22,10 @@ import {
 import { fetchThread, markRead, prepareThread, recordRead } from './requestThreadLoad';
 import type { RequestThreadServices } from './requestThreadServices';
 import {
+  confirmedLocally,
   isReplyDisabled,
+  preCustomerOf,
+  referralOf,
   replyChannelOf,
   threadActions,
   type RequestDisplay,
@@ -187,9 +189,7 @@ export class RequestThreadController {
   }
 
   get referral(): { title: string; url: string | null } | null {
-    const source = this.request?.source;
-    if (!source || !text(source.url)) return null;
-    return { title: text(source.title) || text(source.url), url: webAddress(text(source.url)) };
+    return referralOf(this.request);
   }
 
   // ---- loading
@@ -418,16 +418,10 @@ export class RequestThreadController {
     if (this.contactState !== 'add' || !this.request) return;
     const { services } = this.deps;
     const owner = this.data?.messages?.owner ?? this.request.sender ?? {};
-    services.contactService.preCustomer = {
-      ID: owner.ID ?? undefined,
-      name: text(owner.name) || undefined,
-      displayName: text(owner.displayName),
-      email: text(owner.email) || undefined,
-      phone: text(owner.phone) || undefined,
-      emailSubscribe: consentOf(owner.emailSubscribe),
-      smsSubscribe: consentOf(owner.smsSubscribe),
-      requestType: text(services.messageService.getRequestType(this.request)),
-    };
+    services.contactService.preCustomer = preCustomerOf(
+      owner,
+      text(services.messageService.getRequestType(this.request)),
+    );
     services.navService.goTo('/contacts/pre-customer-actions');
   }
 
@@ -440,15 +434,4 @@ export class RequestThreadController {
   back(): void {
     this.deps.services.navService.goBack();
   }
-}
-
-const consentOf = (value: unknown): ConsentValue => (value === '1' || value === '2' ? value : '0');
-
-/** The thread as it reads once its appointment was accepted, for when it cannot be fetched again. */
-function confirmedLocally(data: RequestData): RequestData {
-  const request = data.messages?.storeRequest ?? {};
-  return {
-    ...data,
-    messages: { ...data.messages, storeRequest: { ...request, statusOfAppointment: 'confirmed' } },
-  };
 }

@@ -1,6 +1,8 @@
 // What the request thread and the lead preview show and offer, from the loaded thread: the display
 // record, the readonly rule and the actions of each view. Pure, so the rules are tested as tables.
 import dayjs from 'dayjs';
+import type { ConsentValue, PreCustomer } from '../../../contacts/contacts.contracts';
+import { webAddress } from '../../../platform/externalLinks/webAddress';
 import utc from 'dayjs/plugin/utc';
 import { extractRequestNumber } from '../../../shell/format/plainUtils';
 import { readUtcDate, requestMessageTypes, requestDateText } from '../../requestModel';
@@ -228,5 +230,37 @@ export function threadActions(input: ActionsInput): ThreadActions {
     resolve: !display.isResolved && text(request.status) !== '' && fromRequestList,
     customerSupport: input.canForwardToCS && fromRequestList,
     newTime: appointment,
+  };
+}
+
+/** The referral page: its title (else its address) and, when it is a web address, the link. */
+export function referralOf(request: StoreRequest | null): { title: string; url: string | null } | null {
+  const source = request?.source;
+  if (!source || !text(source.url)) return null;
+  return { title: text(source.title) || text(source.url), url: webAddress(text(source.url)) };
+}
+
+const consentOf = (value: unknown): ConsentValue => (value === '1' || value === '2' ? value : '0');
+
+/** The request's customer as the contact screens take a pre-customer. */
+export function preCustomerOf(owner: RequestParty, requestType: string): PreCustomer {
+  return {
+    ID: owner.ID ?? undefined,
+    name: text(owner.name) || undefined,
+    displayName: text(owner.displayName),
+    email: text(owner.email) || undefined,
+    phone: text(owner.phone) || undefined,
+    emailSubscribe: consentOf(owner.emailSubscribe),
+    smsSubscribe: consentOf(owner.smsSubscribe),
+    requestType,
+  };
+}
+
+/** The thread as it reads once its appointment was accepted, for when it cannot be fetched again. */
+export function confirmedLocally(data: RequestData): RequestData {
+  const request = data.messages?.storeRequest ?? {};
+  return {
+    ...data,
+    messages: { ...data.messages, storeRequest: { ...request, statusOfAppointment: 'confirmed' } },
   };
 }
