@@ -19,6 +19,7 @@ import { createProductCatalog, sessionPersistence, storedProductsFixture } from 
 import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
+import { createReportingHandlers } from './handlers/reportingHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
@@ -59,5 +60,6 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createProductListHandlers(backend, catalog),
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),
+    ...createReportingHandlers(backend),
   ];
 }

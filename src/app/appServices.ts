@@ -230,6 +230,8 @@ export function createAppServices(deps: AppServicesDeps) {
   // The hub.
   const hub = createHubServices({
     jsonapi,
+    http: shell.http,
+    apiService: shell.apiService,
     appContext,
     host: {
       openExternal: (url) => platform.externalLinks.openExternal(url),

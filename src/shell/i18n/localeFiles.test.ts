@@ -29,6 +29,8 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   '{{count}} week': ['nl_NL'],
   // A product name.
   Feedlane: ['fr_CA', 'nl_NL'],
+  Date: ['fr_CA'],
+  Transactions: ['fr_CA'],
 };
 
 const textsOf = (locale: string, namespace: string) => FILES[`../../locales/${locale}/${namespace}.json`];
