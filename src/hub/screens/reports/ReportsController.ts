@@ -92,7 +92,16 @@ export class ReportsController {
     this.load = new LatestLoad(context.services.loaderService);
     makeAutoObservable<ReportsController, 'services'>(
       this,
-      { services: false, filterScreen: false, formats: false, load: false },
+      {
+        services: false,
+        filterScreen: false,
+        formats: false,
+        load: false,
+        // Answers are replaced whole, never changed in place.
+        kpisData: observable.ref,
+        kpiSections: observable.ref,
+        transactionsData: observable.ref,
+      },
       { autoBind: true },
     );
   }

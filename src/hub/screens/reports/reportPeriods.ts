@@ -71,11 +71,7 @@ function readAll(storage: PeriodStore): SavedPeriods {
 }
 
 /** The user's saved period of a report; null when none is saved or the entry cannot be used. */
-export function readSavedPeriod(
-  storage: PeriodStore,
-  userId: UserId,
-  report: ReportKey,
-): SavedPeriod | null {
+export function readSavedPeriod(storage: PeriodStore, userId: UserId, report: ReportKey): SavedPeriod | null {
   if (userId === undefined || userId === null) return null;
   const entry = readAll(storage)[String(userId)]?.[report];
   if (!isRecord(entry) || !isReportPeriodKey(entry.key)) return null;

@@ -56,9 +56,7 @@ export function kpiPanels(hub: KpiHub): PanelOptions[] {
     isEmpty: () => false,
     getHeight: () => 0,
     renderData: (data) =>
-      data ? (
-        <KpiPanelContent data={data} hub={hub} formats={formats} onOpen={openReporting} />
-      ) : null,
+      data ? <KpiPanelContent data={data} hub={hub} formats={formats} onOpen={openReporting} /> : null,
     renderLoading: () => <KPIsLoadingPlaceholder />,
   });
   // The associate's and the store's figures need someone signed in; never the retailer's instead.
