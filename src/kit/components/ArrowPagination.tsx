@@ -18,6 +18,8 @@ export type ArrowPaginationProps = {
 
 const GLYPHS: Partial<Record<ArrowButtonKey, string>> = { first: '«', last: '»' };
 const TEXTS: Partial<Record<ArrowButtonKey, string>> = { prev: 'Prev', next: 'Next_small' };
+// The glyph buttons are named for screen readers.
+const NAMES: Partial<Record<ArrowButtonKey, string>> = { first: 'First page', last: 'Last page' };
 
 // First, previous, "3 of 5", next and last; the screen decides which page is shown.
 export function ArrowPagination({ pagination, onClick, onChange }: ArrowPaginationProps) {
@@ -28,11 +30,13 @@ export function ArrowPagination({ pagination, onClick, onChange }: ArrowPaginati
     const entry = view.buttons.find((candidate) => candidate.key === key);
     if (!entry) return null;
     const text = TEXTS[key];
+    const name = NAMES[key];
     return (
       <button
         type="button"
         className={styles.button}
         data-button={key}
+        aria-label={name ? t(name) : undefined}
         disabled={entry.disabled}
         onClick={() => onClick({ page: entry.page })}
       >

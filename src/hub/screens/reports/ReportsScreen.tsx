@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useId, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PageContainer } from '../../../kit/components/PageContainer';
-import { PageContent } from '../../../kit/components/PageContent';
 import { PageHeader } from '../../../kit/components/PageHeader';
 import { Tabbar } from '../../../kit/components/Tabbar';
 import { TabbarItem } from '../../../kit/components/TabbarItem';
@@ -53,9 +52,12 @@ export const ReportsScreen = observer(function ReportsScreen({
           </span>
         </PageHeader>
         <ReportLines controller={controller} />
-        <PageContent className={styles.content}>
-          {controller.loading ? null : <ActiveTab controller={controller} />}
-        </PageContent>
+        {/* Focusable, so that a tab without controls can still be scrolled from the keyboard. */}
+        <div className={styles.content} tabIndex={0} role="region" aria-label={t('reporting##Reporting')}>
+          <div className={styles.contentInner}>
+            {controller.loading ? null : <ActiveTab controller={controller} />}
+          </div>
+        </div>
         <Tabbar label={t('reporting##Reporting')}>
           {controller.showDashboardTab ? (
             <TabbarItem
@@ -124,8 +126,8 @@ const ReportLines = observer(function ReportLines({ controller }: { controller: 
       ) : null}
       <p className={styles.displaying} data-testid="reports-displaying">
         {t('reporting##Displaying _type_ for', { type: t(controller.displayedType, { ns: 'reporting' }) })}
-        {stores ? <span className={styles.part}>{text(stores)}</span> : null}
-        {associate ? <span className={styles.part}>{associate}</span> : null}
+        {stores ? ` ${text(stores)}` : null}
+        {associate ? ` ${associate}` : null}
       </p>
       {controller.selectedPeriod === 'range' && line.values ? (
         <button
