@@ -1,8 +1,7 @@
 // The reporting client: ranks and KPIs, and the sales transactions, of the associate, of stores or
 // of the whole retailer over a period. Stateless; the hub's KPI cards and the reporting screen share it.
 import type { AxiosInstance } from 'axios';
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import dayjs, { type Dayjs } from 'dayjs';
 import { CONST_DATE_FORMAT, CONST_PAGINATION } from '../shell/constants';
 import type { ApiService } from '../shell/http/apiService';
 import { withQuery, type QueryValue } from '../shell/http/url';
@@ -110,11 +109,19 @@ const wholeOr = (value: unknown, fallback: number): number => {
   return typeof number === 'number' && Number.isFinite(number) ? number : fallback;
 };
 
+const DATE_INPUT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The day of a date input's "YYYY-MM-DD" text, read strictly; null for anything else. */
+export function dateInputDay(value: unknown): Dayjs | null {
+  if (typeof value !== 'string' || !DATE_INPUT.test(value)) return null;
+  const day = dayjs(value);
+  // A day that does not exist (Feb 30) rolls over and no longer reads the same.
+  return day.isValid() && day.format('YYYY-MM-DD') === value ? day : null;
+}
+
 /** "20240305" for "2024-03-05"; undefined for anything that is not such a date. */
 function numeralDate(value: string | undefined): string | undefined {
-  if (!value) return undefined;
-  const day = dayjs(value, 'YYYY-MM-DD', true);
-  return day.isValid() ? day.format(CONST_DATE_FORMAT.NUMERAL) : undefined;
+  return dateInputDay(value)?.format(CONST_DATE_FORMAT.NUMERAL);
 }
 
 function selectionQuery(
@@ -180,7 +187,6 @@ function asTransactionsData(body: unknown, page: number): TransactionsData {
 }
 
 export function createReportService(deps: ReportServiceDeps): ReportService {
-  dayjs.extend(customParseFormat);
   const { http, apiService } = deps;
 
   return {

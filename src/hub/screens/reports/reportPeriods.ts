@@ -1,10 +1,13 @@
 // The reporting periods: the drop-down's list, the periods each user last chose per report (kept
 // across logout), and the rules of a custom range.
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { CONST_DATE_FORMAT } from '../../../shell/constants';
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
-import { isReportPeriodKey, type ReportDateRange, type ReportPeriodKey } from '../../reportService';
+import {
+  dateInputDay,
+  isReportPeriodKey,
+  type ReportDateRange,
+  type ReportPeriodKey,
+} from '../../reportService';
 
 export type ReportKey = 'dashboard' | 'kpis' | 'transactions';
 
@@ -53,12 +56,7 @@ type SavedPeriods = Record<string, Record<string, unknown>>;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-/** A date input's "YYYY-MM-DD" text, read strictly. */
-function dayOf(text: string) {
-  dayjs.extend(customParseFormat);
-  return dayjs(text, 'YYYY-MM-DD', true);
-}
-const isDateText = (value: unknown): value is string => typeof value === 'string' && dayOf(value).isValid();
+const isDateText = (value: unknown): value is string => dateInputDay(value) !== null;
 
 export type PeriodStore = Pick<LocalStorageService, 'get' | 'set'>;
 
@@ -102,13 +100,13 @@ export function writeSavedPeriod(
   });
 }
 
-const numeral = (date: string) => dayOf(date).format(CONST_DATE_FORMAT.NUMERAL);
+const numeral = (date: string) => dateInputDay(date)?.format(CONST_DATE_FORMAT.NUMERAL) ?? '';
 
 /** The range ends later than its start plus the given days (compared as "YYYYMMDD" texts). */
 export function rangeTooLong(range: ReportDateRange, days = MAX_TRANSACTION_RANGE_DAYS): boolean {
-  if (!isDateText(range.start) || !isDateText(range.end)) return false;
-  const last = dayOf(range.start).add(days, 'day').format(CONST_DATE_FORMAT.NUMERAL);
-  return numeral(range.end) > last;
+  const start = dateInputDay(range.start);
+  if (!start || !isDateText(range.end)) return false;
+  return numeral(range.end) > start.add(days, 'day').format(CONST_DATE_FORMAT.NUMERAL);
 }
 
 /** The range ends before it starts. */
@@ -119,7 +117,7 @@ export function rangeReversed(range: ReportDateRange): boolean {
 
 /** A chosen date as the popup and the period line show it, in the app's language. */
 export function formatRangeDate(date: string, japanese: boolean): string {
-  const day = dayOf(date);
-  if (!day.isValid()) return date;
+  const day = dateInputDay(date);
+  if (!day) return date;
   return day.format(japanese ? 'YYYY年MMMD日 (dd)' : CONST_DATE_FORMAT.REPORTING);
 }
