@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import type { DemoBackend } from './createDemoBackend';
 import { createAuthHandlers } from './handlers/authHandlers';
+import { createChatHandlers } from './handlers/chatHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
 import { createContactBook, storedContactsFixture } from './handlers/contactBook';
 import { createContactHandlers } from './handlers/contactHandlers';
@@ -20,6 +21,9 @@ import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
 import { createReportingHandlers } from './handlers/reportingHandlers';
+import { createRequestHandlers } from './handlers/requestHandlers';
+import { createRequestInbox, sessionInboxPersistence, storedRequestsFixture } from './handlers/requestInbox';
+import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
@@ -35,6 +39,12 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
   const catalog = createProductCatalog({
     size: storedProductsFixture(),
     persistence: sessionPersistence(DEMO_PRODUCT_STATE_KEY),
+  });
+  // The store inbox; in the browser its changes outlive a reload of the page.
+  const inbox = createRequestInbox({
+    now: backend.now,
+    rep1Requests: storedRequestsFixture(),
+    persistence: sessionInboxPersistence(),
   });
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
@@ -54,6 +64,9 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
+    // Before the push handlers: the inbox answers the badge's count calls from its own records.
+    ...createRequestHandlers(backend, inbox),
+    ...createRequestJsonapiHandlers(backend, inbox),
     ...createPushHandlers(backend),
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),
@@ -61,5 +74,6 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),
     ...createReportingHandlers(backend),
+    ...createChatHandlers(backend),
   ];
 }

@@ -11,7 +11,7 @@ import { apiUnauthorized, authenticate, errorList } from './demoAuthGuard';
 // Group rights as the server applies them: an associate or a store manager sees their own store,
 // a manager their own and the ones they manage, corporate groups every store of the retailer.
 
-type ListedStore = {
+export type ListedStore = {
   store_id: number;
   name: string;
   city: string;
@@ -20,7 +20,7 @@ type ListedStore = {
   retailer_store_id: string;
 };
 
-type ListedRep = {
+export type ListedRep = {
   ID: number;
   user_login: string;
   full_name: string;

@@ -2,7 +2,13 @@
 // `*.screens.ts` record here as their screens are built.
 import { contactsScreens } from '../contacts/contacts.screens';
 import { hubScreens } from '../hub/hub.screens';
+import { requestsScreens } from '../requests/requests.screens';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 import { signinScreens } from '../signin/signin.screens';
 
-export const appScreens: ScreenRegistry<unknown> = { ...signinScreens, ...hubScreens, ...contactsScreens };
+export const appScreens: ScreenRegistry<unknown> = {
+  ...signinScreens,
+  ...hubScreens,
+  ...contactsScreens,
+  ...requestsScreens,
+};

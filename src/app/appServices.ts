@@ -4,6 +4,7 @@
 import { createContactFacetFilterService } from '../contacts/contactFacetFilterService';
 import { createContactsServices } from '../contacts/contacts.services';
 import { createAppUpgradeNotification } from '../kit/appUpgradeNotification';
+import { createRequestsServices } from '../requests/requests.services';
 import { createDebounce } from '../kit/debounce';
 import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
@@ -48,6 +49,7 @@ import type { OnboardingBridge } from './onboardingBridge';
 import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
 import { createStandInServices } from './standins';
+import { createChatServices } from '../chat/chat.services';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
 
 export type AppServicesDeps = {
@@ -161,7 +163,7 @@ export function createAppServices(deps: AppServicesDeps) {
     showError: (message) => feedbackService.showError(message),
   });
 
-  const standIns = createStandInServices({ events: appContext.events });
+  const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
 
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
@@ -188,7 +190,7 @@ export function createAppServices(deps: AppServicesDeps) {
     navService,
     feedbackService,
     jsonapi,
-    standIns,
+    chat: () => chat,
   });
   // The customer book.
   const contacts = createContactsServices({
@@ -227,6 +229,26 @@ export function createAppServices(deps: AppServicesDeps) {
     feedbackService,
     translate: (key, options) => i18nService.t(key, options),
   });
+  // Live chat: presence, queue, incoming requests and the active chat.
+  const chat = createChatServices({
+    http: shell.http,
+    apiService: shell.apiService,
+    configService: shell.configService,
+    conf: shell.conf,
+    appContext,
+    firebaseService,
+    feedbackService,
+    navService,
+    localStorageService: shell.localStorageService,
+    featuresEnabledService,
+    deviceService,
+    network: platform.network,
+    soundService,
+    clearHandOffs: () => products.productsService.updateAllStorages(),
+    translate: (key, options) => i18nService.t(key, options),
+    supportEmail: deps.settings.mailTo,
+    logger,
+  });
   // The hub.
   const hub = createHubServices({
     jsonapi,
@@ -248,6 +270,15 @@ export function createAppServices(deps: AppServicesDeps) {
     appContext,
     localStorageService: shell.localStorageService,
     translate: i18nService.t,
+  });
+
+  // The store inbox: the request model and its clients.
+  const requests = createRequestsServices({
+    apiService: shell.apiService,
+    jsonapi,
+    navService,
+    conf: shell.conf,
+    translate: (key, options) => i18nService.t(key, options),
   });
 
   const deeplinkService = createDeeplinkService({
@@ -281,7 +312,7 @@ export function createAppServices(deps: AppServicesDeps) {
     appContext,
     requestsPollingService,
     pushNotificationService,
-    chatService: standIns.chatService,
+    chatService: chat.chatService,
     firebaseService,
     productsService: products.productsService,
     facetFilterService,
@@ -398,6 +429,8 @@ export function createAppServices(deps: AppServicesDeps) {
     }),
     products,
     hub,
+    requests,
+    chat,
     standIns,
   );
   return services;

@@ -24,7 +24,7 @@ import { escapeHtml, jsonForReport, userForReport } from '../shell/support/suppo
 import type { BuildSettings } from './buildSettings';
 import type { OnboardingBridge } from './onboardingBridge';
 import { createRequestStandIns } from './requestStandins';
-import type { StandInServices } from './standins';
+import type { PushChatService } from '../shell/push/pushDispatch';
 
 export type NotificationServicesDeps = {
   platform: Platform;
@@ -42,13 +42,14 @@ export type NotificationServicesDeps = {
   navService: NavService;
   feedbackService: FeedbackService;
   jsonapi: Jsonapi;
-  standIns: StandInServices;
+  /** Chat, built after these services (it plays their sounds and uses their database). */
+  chat: () => { chatService: PushChatService; chatRequestService: { requestType?: string | null } };
 };
 
 export function createNotificationServices(deps: NotificationServicesDeps) {
   const { platform, appContext, shell, router, logger, i18nService, deviceService, featuresEnabledService } =
     deps;
-  const { navService, feedbackService, jsonapi, standIns } = deps;
+  const { navService, feedbackService, jsonapi } = deps;
   const fileService = createFileService({ files: platform.files, directHttp: shell.directHttp });
   const soundService = createSoundService({
     player: platform.sounds,
@@ -83,8 +84,8 @@ export function createNotificationServices(deps: NotificationServicesDeps) {
     emitNewTextMessage: (payload) => appContext.events.emit('new_text_message', payload),
     repHasCategory: (category) => appContext.repHasCategory(category),
     hasSpecialties: () => featuresEnabledService.hasSpecialties(),
-    chatService: () => standIns.chatService,
-    chatRequestService: () => standIns.chatRequestService,
+    chatService: () => deps.chat().chatService,
+    chatRequestService: () => deps.chat().chatRequestService,
     soundService,
     localStorageService: shell.localStorageService,
     messageService: requestCalls,

@@ -30,13 +30,12 @@ export function ArrowPagination({ pagination, onClick, onChange }: ArrowPaginati
     const entry = view.buttons.find((candidate) => candidate.key === key);
     if (!entry) return null;
     const text = TEXTS[key];
-    const name = NAMES[key];
     return (
       <button
         type="button"
         className={styles.button}
         data-button={key}
-        aria-label={name ? t(name) : undefined}
+        aria-label={text ? undefined : t(NAMES[key] ?? '')}
         disabled={entry.disabled}
         onClick={() => onClick({ page: entry.page })}
       >

@@ -26,9 +26,15 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   d: ['nl_NL'],
   '{{count}} minute': ['fr_CA'],
   '{{count}} minutes': ['fr_CA'],
+  minutes: ['fr_CA'],
   '{{count}} week': ['nl_NL'],
   // A product name.
   Feedlane: ['fr_CA', 'nl_NL'],
+  Filter: ['nl_NL'],
+  Status: ['nl_NL'],
+  Product: ['nl_NL'],
+  Messages: ['fr_CA'],
+  Actions: ['fr_CA'],
   Date: ['fr_CA'],
   Transactions: ['fr_CA'],
 };
@@ -55,8 +61,8 @@ describe('translation files', () => {
   it.each(TRANSLATION_NAMESPACES)('en_US %s gives every key its own text', (namespace) => {
     for (const [key, text] of Object.entries(textsOf(ENGLISH, namespace) ?? {})) {
       if (key.endsWith('_plural')) continue;
-      // A grammatical-gender variant ("Next_masc") reads as its base text in English.
-      const base = key.replace(/_(masc|fem|small)$/, '');
+      // A grammatical-gender or wording variant ("Next_masc", "Archive_action") reads as its base text in English.
+      const base = key.replace(/_(masc|fem|small|action)$/, '');
       expect(text, key).toBe(base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}'));
     }
   });

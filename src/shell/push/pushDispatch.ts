@@ -25,7 +25,8 @@ export type PushFeedback = {
 
 export type PushChatService = {
   activeChat: unknown;
-  hasIncomingRequest(): boolean;
+  /** The request waiting for an answer, or nothing. */
+  hasIncomingRequest(): unknown;
   returnToChat(answer?: unknown): void;
   handleHeartbeat(payload: PushNotificationPayload): void;
   handleMissedHeartbeat(payload: PushNotificationPayload): void;

@@ -1,0 +1,7 @@
+// The requests subsystem's screens, by registered controller name, loaded when their route first opens.
+import type { ScreenRegistry } from '../shell/routing/screenTypes';
+
+export const requestsScreens = {
+  'messages-store': () =>
+    import('./screens/messages-store/MessagesStoreScreen').then((module) => module.messagesStoreScreen),
+} satisfies ScreenRegistry<unknown>;
