@@ -20,6 +20,7 @@ import { createProductCatalog, sessionPersistence, storedProductsFixture } from 
 import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
+import { createReportingHandlers } from './handlers/reportingHandlers';
 import { createRequestHandlers } from './handlers/requestHandlers';
 import {
   createRequestInbox,
@@ -79,6 +80,7 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createProductListHandlers(backend, catalog),
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),
+    ...createReportingHandlers(backend),
     ...createChatHandlers(backend),
   ];
 }

@@ -68,6 +68,8 @@ const demoRetailer: DemoRetailerSeed = {
     TextMessaging: 'true',
     RetailerHasTasks: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
+    // The report row of chat hand-offs has no built-in title.
+    ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },
   stores: [
     {

@@ -262,6 +262,8 @@ export function createAppServices(deps: AppServicesDeps) {
   // The hub.
   const hub = createHubServices({
     jsonapi,
+    http: shell.http,
+    apiService: shell.apiService,
     appContext,
     host: {
       openExternal: (url) => platform.externalLinks.openExternal(url),

@@ -36,6 +36,8 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   Messages: ['fr_CA'],
   Actions: ['fr_CA'],
   Budget: ['fr_CA', 'nl_NL'],
+  Date: ['fr_CA'],
+  Transactions: ['fr_CA'],
 };
 
 const textsOf = (locale: string, namespace: string) => FILES[`../../locales/${locale}/${namespace}.json`];
