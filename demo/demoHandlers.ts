@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import type { DemoBackend } from './createDemoBackend';
 import { createAuthHandlers } from './handlers/authHandlers';
+import { createChatHandlers } from './handlers/chatHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
 import { createContactBook, storedContactsFixture } from './handlers/contactBook';
 import { createContactHandlers } from './handlers/contactHandlers';
@@ -19,6 +20,15 @@ import { createProductCatalog, sessionPersistence, storedProductsFixture } from 
 import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
+import { createReportingHandlers } from './handlers/reportingHandlers';
+import { createRequestHandlers } from './handlers/requestHandlers';
+import {
+  createRequestInbox,
+  hostSharedLeadClaims,
+  sessionInboxPersistence,
+  storedRequestsFixture,
+} from './handlers/requestInbox';
+import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
@@ -34,6 +44,14 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
   const catalog = createProductCatalog({
     size: storedProductsFixture(),
     persistence: sessionPersistence(DEMO_PRODUCT_STATE_KEY),
+  });
+  // The store inbox; in the browser its changes outlive a reload of the page, and the host may
+  // share one record of lead claims between the pages of several associates.
+  const inbox = createRequestInbox({
+    now: backend.now,
+    rep1Requests: storedRequestsFixture(),
+    persistence: sessionInboxPersistence(),
+    sharedClaims: hostSharedLeadClaims(),
   });
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
@@ -53,11 +71,16 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
+    // Before the push handlers: the inbox answers the badge's count calls from its own records.
+    ...createRequestHandlers(backend, inbox),
+    ...createRequestJsonapiHandlers(backend, inbox),
     ...createPushHandlers(backend),
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),
     ...createProductListHandlers(backend, catalog),
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),
+    ...createReportingHandlers(backend),
+    ...createChatHandlers(backend),
   ];
 }

@@ -1,8 +1,9 @@
 // `npm run bench`: start-up cost of the production build next to a bare React page built with the
 // same toolchain, the contact list of the demo build over a book of 10,000 contacts, the catalogue
-// search over 20,000 products, the hub after sign-in (scripts/bench/hub.mjs) and the product library
-// over the same catalogue (scripts/bench/productLibrary.mjs). Prints figures.
-// BENCH_SECTIONS=start, =contacts, =catalog, =hub or =library (comma-separated) runs those parts.
+// search over 20,000 products, the hub after sign-in (scripts/bench/hub.mjs), the inbox with 2,000
+// requests (scripts/bench/inbox.mjs) and the product library over the 20,000 products
+// (scripts/bench/productLibrary.mjs). Prints figures.
+// BENCH_SECTIONS=start, =contacts, =catalog, =hub, =inbox or =library (comma-separated) runs those parts.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,7 +18,9 @@ import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'start,contacts,catalog,hub,library').split(','));
+const SECTIONS = new Set(
+  (process.env.BENCH_SECTIONS ?? 'start,contacts,catalog,hub,inbox,library').split(','),
+);
 const CONTACTS_FIXTURE = '10000';
 const PAGES = 20;
 const PRODUCTS_FIXTURE = '20000';
@@ -249,6 +252,7 @@ try {
   if (SECTIONS.has('contacts')) await contactsSection(browser);
   if (SECTIONS.has('catalog')) await catalogSection(browser);
   if (SECTIONS.has('hub')) await hubSection(browser, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
+  if (SECTIONS.has('inbox')) await (await import('./bench/inbox.mjs')).inboxSection(browser);
   if (SECTIONS.has('library'))
     await productLibrarySection(browser, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
 } finally {

@@ -11,7 +11,7 @@ import { apiUnauthorized, authenticate, errorList } from './demoAuthGuard';
 // Group rights as the server applies them: an associate or a store manager sees their own store,
 // a manager their own and the ones they manage, corporate groups every store of the retailer.
 
-type ListedStore = {
+export type ListedStore = {
   store_id: number;
   name: string;
   city: string;
@@ -20,7 +20,7 @@ type ListedStore = {
   retailer_store_id: string;
 };
 
-type ListedRep = {
+export type ListedRep = {
   ID: number;
   user_login: string;
   full_name: string;
@@ -41,7 +41,7 @@ const ALWAYS_LISTED: readonly string[] = ['user_email', 'user_status'];
 const directoryOf = (retailerId: string) =>
   demoRetailers.find((r) => r.configId === retailerId)?.accountsFrom ?? retailerId;
 
-function storeDirectory(retailerId: string): ListedStore[] {
+export function storeDirectory(retailerId: string): ListedStore[] {
   const home = directoryOf(retailerId);
   const retailer = demoRetailers.find((r) => r.configId === home);
   const locations = demoStoreLocations[home] ?? {};
@@ -66,7 +66,7 @@ function storeDirectory(retailerId: string): ListedStore[] {
   return [...own, ...listed];
 }
 
-function repDirectory(retailerId: string): ListedRep[] {
+export function repDirectory(retailerId: string): ListedRep[] {
   const home = directoryOf(retailerId);
   const accounts = demoUsers
     .filter((user) => directoryOf(user.retailerId) === home)
@@ -101,9 +101,9 @@ function repDirectory(retailerId: string): ListedRep[] {
   return [...accounts, ...others];
 }
 
-const groupOf = (account: DemoAccount) => Number.parseInt(account.profile.group, 10) || 0;
+export const groupOf = (account: DemoAccount) => Number.parseInt(account.profile.group, 10) || 0;
 
-function visibleStoreIds(account: DemoAccount): number[] {
+export function visibleStoreIds(account: DemoAccount): number[] {
   const all = storeDirectory(account.retailerId).map((store) => store.store_id);
   const group = groupOf(account);
   if (group >= CORPORATE_GROUP) return all;

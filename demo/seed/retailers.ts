@@ -73,6 +73,8 @@ const demoRetailer: DemoRetailerSeed = {
     RetailerCanBrowseLibrary: 'true',
     RetailerHasTasks: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
+    // The report row of chat hand-offs has no built-in title.
+    ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },
   stores: [
     {

@@ -3,6 +3,7 @@
 import { contactsScreens } from '../contacts/contacts.screens';
 import { hubScreens } from '../hub/hub.screens';
 import { productsScreens } from '../products/products.screens';
+import { requestsScreens } from '../requests/requests.screens';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 import { signinScreens } from '../signin/signin.screens';
 
@@ -11,4 +12,5 @@ export const appScreens: ScreenRegistry<unknown> = {
   ...hubScreens,
   ...contactsScreens,
   ...productsScreens,
+  ...requestsScreens,
 };

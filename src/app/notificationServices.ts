@@ -22,9 +22,10 @@ import type { ShellServices } from '../shell/shell.services';
 import { createSendEmailToSupport } from '../shell/support/supportMail';
 import { escapeHtml, jsonForReport, userForReport } from '../shell/support/supportReport';
 import type { BuildSettings } from './buildSettings';
+import type { MessageService } from '../requests/requests.contracts';
 import type { OnboardingBridge } from './onboardingBridge';
 import { createRequestStandIns } from './requestStandins';
-import type { StandInServices } from './standins';
+import type { PushChatService } from '../shell/push/pushDispatch';
 
 export type NotificationServicesDeps = {
   platform: Platform;
@@ -42,13 +43,16 @@ export type NotificationServicesDeps = {
   navService: NavService;
   feedbackService: FeedbackService;
   jsonapi: Jsonapi;
-  standIns: StandInServices;
+  /** Chat, built after these services (it plays their sounds and uses their database). */
+  chat: () => { chatService: PushChatService; chatRequestService: { requestType?: string | null } };
+  /** The inbox client: the lead look-ups of a lead push and the badge's lead count. */
+  messageService: Pick<MessageService, 'searchForLead' | 'getUser' | 'getLiveRequestsCount'>;
 };
 
 export function createNotificationServices(deps: NotificationServicesDeps) {
   const { platform, appContext, shell, router, logger, i18nService, deviceService, featuresEnabledService } =
     deps;
-  const { navService, feedbackService, jsonapi, standIns } = deps;
+  const { navService, feedbackService, jsonapi } = deps;
   const fileService = createFileService({ files: platform.files, directHttp: shell.directHttp });
   const soundService = createSoundService({
     player: platform.sounds,
@@ -83,11 +87,11 @@ export function createNotificationServices(deps: NotificationServicesDeps) {
     emitNewTextMessage: (payload) => appContext.events.emit('new_text_message', payload),
     repHasCategory: (category) => appContext.repHasCategory(category),
     hasSpecialties: () => featuresEnabledService.hasSpecialties(),
-    chatService: () => standIns.chatService,
-    chatRequestService: () => standIns.chatRequestService,
+    chatService: () => deps.chat().chatService,
+    chatRequestService: () => deps.chat().chatRequestService,
     soundService,
     localStorageService: shell.localStorageService,
-    messageService: requestCalls,
+    messageService: deps.messageService,
     fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
     sendEmailToSupport,
     reportUser: () => jsonForReport(userForReport(appContext.currentUser)),
@@ -117,7 +121,7 @@ export function createNotificationServices(deps: NotificationServicesDeps) {
     handlers: () => pushDispatch,
     whenTranslationsReady: () => i18nService.init(),
     refreshBadge: createAppBadgeRefresh({
-      sources: requestCalls,
+      sources: { ...requestCalls, getLiveRequestsCount: () => deps.messageService.getLiveRequestsCount() },
       isSellingMode: () => featuresEnabledService.isSellingMode(),
       isRepMode: () => featuresEnabledService.isRetailerMode('rep'),
       hasTextMessaging: () => featuresEnabledService.hasTextMessaging(),

@@ -18,6 +18,8 @@ export type ArrowPaginationProps = {
 
 const GLYPHS: Partial<Record<ArrowButtonKey, string>> = { first: '«', last: '»' };
 const TEXTS: Partial<Record<ArrowButtonKey, string>> = { prev: 'Prev', next: 'Next_small' };
+// The glyph buttons are named for screen readers.
+const NAMES: Partial<Record<ArrowButtonKey, string>> = { first: 'First page', last: 'Last page' };
 
 // First, previous, "3 of 5", next and last; the screen decides which page is shown.
 export function ArrowPagination({ pagination, onClick, onChange }: ArrowPaginationProps) {
@@ -33,6 +35,7 @@ export function ArrowPagination({ pagination, onClick, onChange }: ArrowPaginati
         type="button"
         className={styles.button}
         data-button={key}
+        aria-label={text ? undefined : t(NAMES[key] ?? '')}
         disabled={entry.disabled}
         onClick={() => onClick({ page: entry.page })}
       >

@@ -26,15 +26,23 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   d: ['nl_NL'],
   '{{count}} minute': ['fr_CA'],
   '{{count}} minutes': ['fr_CA'],
+  minutes: ['fr_CA'],
   '{{count}} week': ['nl_NL'],
   // A product name.
   Feedlane: ['fr_CA', 'nl_NL'],
+  Filter: ['nl_NL'],
+  Status: ['nl_NL'],
+  Product: ['nl_NL'],
+  Messages: ['fr_CA'],
+  Actions: ['fr_CA'],
+  Budget: ['fr_CA', 'nl_NL'],
+  Date: ['fr_CA'],
+  Transactions: ['fr_CA'],
   ID: ['fr_CA', 'nl_NL', 'ja_JP'],
   Description: ['fr_CA'],
   Suggestions: ['fr_CA'],
   Apps: ['nl_NL'],
   Details: ['nl_NL'],
-  Product: ['nl_NL'],
   in: ['nl_NL'],
 };
 
@@ -60,9 +68,12 @@ describe('translation files', () => {
   it.each(TRANSLATION_NAMESPACES)('en_US %s gives every key its own text', (namespace) => {
     for (const [key, text] of Object.entries(textsOf(ENGLISH, namespace) ?? {})) {
       if (key.endsWith('_plural')) continue;
-      // A grammatical-gender variant ("Next_masc") reads as its base text in English.
-      const base = key.replace(/_(masc|fem|small|short|action)$/, '');
-      expect(text, key).toBe(base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}'));
+      // A grammatical-gender or wording variant ("Next_masc", "Archive_action", "Scan_short",
+      // "Wrote to _customer__generic") reads as its base text in English; a "_lowercase" one as its
+      // base text in lower case.
+      const base = key.replace(/_(masc|fem|small|short|action|generic|lowercase)$/, '');
+      const english = base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}');
+      expect(text, key).toBe(key.endsWith('_lowercase') ? english.toLowerCase() : english);
     }
   });
 

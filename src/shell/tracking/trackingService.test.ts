@@ -4,7 +4,7 @@ import { createFakeLocalStore, type FakeLocalStore } from '../../platform/localS
 import { createAppContext } from '../appContext';
 import type { CurrentUser } from '../session/currentUser';
 import { createLocalStorageService } from '../storage/localStorageService';
-import { CLIENT_ID_KEY, createTrackingService, PAGE_VIEW_DELAY_MS } from './trackingService';
+import { CLIENT_ID_KEY, createTrackingService, PAGE_VIEW_DELAY_MS, TRACKING_SKIP } from './trackingService';
 import { createVersionService } from './versionService';
 
 type Options = {
@@ -268,6 +268,19 @@ describe('decorators', () => {
     tracking.setupTracking();
     tracking.eventDecorator('Hub', action, undefined)(() => undefined)();
     expect(transport.events()[0]?.name).toBe(name);
+  });
+
+  it('sends no hit for a call whose handler returns the skip marker', () => {
+    const { tracking, transport } = setup();
+    tracking.setupTracking();
+    const open = tracking.eventDecorator(
+      'Hub',
+      'hub_open',
+      'Open',
+    )((skip: boolean) => (skip ? TRACKING_SKIP : 1));
+    expect(open(true)).toBe(TRACKING_SKIP);
+    open(false);
+    expect(transport.events().map((event) => event.name)).toEqual(['hub_open']);
   });
 
   it('sends no hit when the wrapped function throws, and keeps its this', () => {

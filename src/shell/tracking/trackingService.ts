@@ -31,6 +31,9 @@ export type Decorator = <A extends unknown[], R>(fn: (...args: A) => R) => (...a
 export type ScriptErrorReport = { message: string; file?: string; line?: number };
 export type RequestErrorReport = { url: string; result: string | number };
 
+/** What a decorated handler returns when this call is not to be tracked (its result is passed on). */
+export const TRACKING_SKIP: unique symbol = Symbol('tracking skip');
+
 export type TrackingService = {
   /** Picks the property and the tracker for the current retailer; called at start-up and after it. */
   setupTracking(): void;
@@ -206,6 +209,7 @@ export function createTrackingService(deps: TrackingServiceDeps): TrackingServic
     (fn) =>
       function (this: unknown, ...args) {
         const result = fn.apply(this, args);
+        if (result === TRACKING_SKIP) return result;
         const values: Record<string, FieldValue> = {};
         for (const [key, field] of Object.entries(fields)) values[key] = evaluate(field, args);
         send(hitType, values);

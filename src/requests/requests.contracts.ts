@@ -1,0 +1,20 @@
+// What other subsystems may use of the requests subsystem (types only; the services themselves are
+// handed over in app/).
+export type { MessageService, MessageStatusBody, MessageCategoryBody, StatusTarget } from './messageService';
+export type { RequestsService, AppointmentCalls } from './requestsService';
+export type { RequestModel, AppointmentType, RequestMessageType } from './requestModel';
+export type { InboxCallError } from './inboxCallError';
+export type {
+  AppointmentFilter,
+  AppointmentRow,
+  EmailThreadAnswer,
+  FolderListAnswer,
+  Lead,
+  ListPagination,
+  RequestData,
+  RequestListAnswer,
+  RequestParty,
+  StoreMessage,
+  StoreRequest,
+  TrainEntry,
+} from './types';

@@ -1,0 +1,10 @@
+// The requests subsystem's screens, by registered controller name, loaded when their route first opens.
+import type { ScreenRegistry } from '../shell/routing/screenTypes';
+
+export const requestsScreens = {
+  'messages-store': () =>
+    import('./screens/messages-store/MessagesStoreScreen').then((module) => module.messagesStoreScreen),
+  'requests-add-note': () =>
+    import('./screens/requests-add-note/AddNoteScreen').then((module) => module.addNoteScreen),
+  live: () => import('./screens/live/LiveScreen').then((module) => module.liveScreen),
+} satisfies ScreenRegistry<unknown>;
