@@ -1,3 +1,4 @@
+import { createDemoChatServer, type DemoChatServer } from './demoChatServer';
 import { createDemoStore, demoSeed, type DemoSeed, type DemoStore } from './demoStore';
 import { createDemoTokens, type DemoTokens } from './demoTokens';
 
@@ -53,12 +54,15 @@ export type DemoBackend = {
   unreadCounts: Map<string, DemoUnreadCounts>;
   /** Uploaded images by their file name under the demo's image address. */
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
+  /** The chat server: its calls, its switches and the customers' requests. */
+  chat: DemoChatServer;
 };
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
   const now = options.now ?? (() => Date.now());
+  const store = createDemoStore(options.seed ?? demoSeed);
   return {
-    store: createDemoStore(options.seed ?? demoSeed),
+    store,
     tokens: createDemoTokens({
       secret: options.signingSecret ?? DEFAULT_DEMO_SIGNING_SECRET,
       lifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
@@ -72,5 +76,6 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     pushCalls: [],
     unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),
     uploads: new Map(),
+    chat: createDemoChatServer({ store }),
   };
 }

@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { DemoBackend } from './createDemoBackend';
 import { createActivityFeedHandlers } from './handlers/activityFeedHandlers';
 import { createAuthHandlers } from './handlers/authHandlers';
+import { createChatHandlers } from './handlers/chatHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
 import { createContactBook, storedContactsFixture, type ContactBook } from './handlers/contactBook';
 import { createContactHandlers } from './handlers/contactHandlers';
@@ -20,8 +21,14 @@ import { createProductCatalog, sessionPersistence, storedProductsFixture } from 
 import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
+import { createReportingHandlers } from './handlers/reportingHandlers';
 import { createRequestHandlers } from './handlers/requestHandlers';
-import { createRequestInbox, sessionInboxPersistence, storedRequestsFixture } from './handlers/requestInbox';
+import {
+  createRequestInbox,
+  hostSharedLeadClaims,
+  sessionInboxPersistence,
+  storedRequestsFixture,
+} from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
@@ -44,11 +51,13 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     size: storedProductsFixture(),
     persistence: sessionPersistence(DEMO_PRODUCT_STATE_KEY),
   });
-  // The store inbox; in the browser its changes outlive a reload of the page.
+  // The store inbox; in the browser its changes outlive a reload of the page, and the host may
+  // share one record of lead claims between the pages of several associates.
   const inbox = createRequestInbox({
     now: backend.now,
     rep1Requests: storedRequestsFixture(),
     persistence: sessionInboxPersistence(),
+    sharedClaims: hostSharedLeadClaims(),
   });
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
@@ -78,5 +87,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createProductListHandlers(backend, catalog),
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),
+    ...createReportingHandlers(backend),
+    ...createChatHandlers(backend),
   ];
 }

@@ -2,6 +2,7 @@
 // where the app's own screens do not reach yet.
 import type { MvmobileApp } from '../src/app/mvmobileApp';
 import type { DemoBackend, DemoMailMessage, DemoUnreadCounts } from './createDemoBackend';
+import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
 import type { DemoPushLayer } from './demoPush';
 
 export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
@@ -62,8 +63,8 @@ export type DemoHooks = {
   pushCalls(): DemoBackend['pushCalls'];
   /** Sets what waits for an associate, as the badge's count endpoints answer it. */
   setUnreadCounts(login: string, counts: Partial<DemoUnreadCounts>): void;
-  /** Stages a chat request waiting for this associate (until chat is built, nothing else does). */
-  offerChatRequest(waiting: boolean): void;
+  /** The customer's side of live chat and the chat server's own moves. */
+  chat: DemoChatHooks;
   /** Takes or picks photos and uploads them, as a composer does; the outcome lands in `photos`. */
   selectPhotos(kind: string, max?: number): void;
   readonly photos: DemoPhotoResult;
@@ -168,9 +169,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
       const current = backend.unreadCounts.get(key) ?? { inbox: 0, requests: 0, leads: 0, threads: 0 };
       backend.unreadCounts.set(key, { ...current, ...counts });
     },
-    offerChatRequest(waiting) {
-      services.chatService.incomingRequest = waiting ? { room: 'demo-room' } : null;
-    },
+    chat: createDemoChatHooks(backend),
     photos,
     selectPhotos(kind, max) {
       Object.assign(photos, { photos: [], done: false, error: null });

@@ -11,16 +11,34 @@ type Message = { kind: 'write'; write: MemoryWrite } | { kind: 'hello' } | { kin
 
 const CHANNEL = 'marivel-demo-realtime';
 
+/** Session storage key a test sets to put the server's clock ahead of (or behind) the page's, in ms. */
+export const DEMO_SERVER_TIME_OFFSET_KEY = 'demo.serverTimeOffsetMs';
+
+function storedServerTimeOffset(): number {
+  let text: string | null = null;
+  try {
+    text = globalThis.sessionStorage?.getItem(DEMO_SERVER_TIME_OFFSET_KEY) ?? null;
+  } catch {
+    // Storage can be unavailable; the clocks then agree.
+  }
+  const value = text === null ? NaN : Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
 export function createDemoRealtimeOpener(): {
   open: RealtimeDatabaseOpener;
   database(): MemoryRealtimeDatabase | null;
+  /** The server clock minus the page's, in ms. */
+  serverTimeOffset: number;
 } {
   let db: MemoryRealtimeDatabase | null = null;
+  const serverTimeOffset = storedServerTimeOffset();
   const open: RealtimeDatabaseOpener = async (rootUrl) => {
     if (db) return db;
     const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
     const opened = createMemoryRealtimeDatabase({
       rootUrl,
+      serverTimeOffset,
       onWrite: (write) => channel?.postMessage({ kind: 'write', write } satisfies Message),
     });
     if (channel) {
@@ -37,5 +55,5 @@ export function createDemoRealtimeOpener(): {
     db = opened;
     return opened;
   };
-  return { open, database: () => db };
+  return { open, database: () => db, serverTimeOffset };
 }

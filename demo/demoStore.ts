@@ -1,5 +1,5 @@
 import type { CurrentUser } from '../src/shell/session/currentUser';
-import { demoRetailers, type DemoRetailerSeed } from './seed/retailers';
+import { demoRetailers, type DemoRetailerSeed, type DemoStoreSeed } from './seed/retailers';
 import { demoUsers, type DemoUserSeed } from './seed/users';
 
 export type DemoSeed = {
@@ -19,6 +19,8 @@ export type DemoStore = {
   findAccountByEmail(email: string): DemoAccount | undefined;
   /** The users/me record of an account; a fresh copy each time, so callers cannot change the store. */
   userRecord(account: DemoAccount): CurrentUser;
+  /** A store of a retailer by its identifier; a fresh copy. */
+  findStore(retailerId: string, identifier: string): DemoStoreSeed | undefined;
 };
 
 function buildUserRecord(account: DemoAccount, retailer: DemoRetailerSeed): CurrentUser {
@@ -61,6 +63,10 @@ export function createDemoStore(seed: DemoSeed = demoSeed): DemoStore {
     findAccountByEmail(email) {
       const wanted = email.trim().toLowerCase();
       return [...accounts.values()].find((a) => a.profile.email.toLowerCase() === wanted);
+    },
+    findStore(retailerId, identifier) {
+      const store = retailers.get(retailerId.toLowerCase())?.stores.find((s) => s.identifier === identifier);
+      return store && structuredClone(store);
     },
     userRecord(account) {
       const record = records.get(account.login.toLowerCase());

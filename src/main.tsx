@@ -48,7 +48,10 @@ async function startDemo(platform: ReturnType<typeof createBrowserPlatform>) {
   const backend = await startDemoWorker();
   const push = createDemoPushLayer();
   platform.push = push;
-  platform.openRealtimeDatabase = createDemoRealtimeOpener().open;
+  const realtime = createDemoRealtimeOpener();
+  platform.openRealtimeDatabase = realtime.open;
+  // The demo's chat server writes into the same database as the app.
+  backend.chat.attachDatabase(realtime.database, realtime.serverTimeOffset);
   return { backend, push };
 }
 

@@ -7,7 +7,7 @@ import { DEMO_API_URL } from '../demoHosts';
 import { DEMO_ACTIVITY_SEED, DEMO_ACTIVITY_TYPES } from '../seed/activityFeed';
 import type { ContactBook } from './contactBook';
 import { visibleContact } from './contactHandlers';
-import { isRecord, jsonapiError, readJson, restError, signedIn } from './contactHandlerKit';
+import { integerParam, isRecord, jsonapiError, readJson, restError, signedIn } from './contactHandlerKit';
 
 export type BookActivity = {
   id: number;
@@ -75,6 +75,11 @@ export function createActivityFeedHandlers(backend: DemoBackend, book: ContactBo
         const body = await readJson(request);
         if (!isRecord(body) || body.status !== 'read')
           return restError(422, 'invalid_request', 'status "read" is required.');
+        // A sender with no record in the book (a pre-customer of the inbox) has no feed to mark;
+        // another associate's contact stays refused.
+        const senderId = integerParam(scalar(body.customerIdOrEmail));
+        if (senderId !== null && !book.contacts.has(senderId))
+          return HttpResponse.json({ success: true, updated: 0 });
         const contact = visibleContact(book, account, scalar(body.customerIdOrEmail));
         if (contact instanceof Response) return contact;
         const marked = entries.filter(

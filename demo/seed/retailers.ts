@@ -76,7 +76,14 @@ const demoRetailer: DemoRetailerSeed = {
     AlgoliaIndexKey: DEMO_SEARCH_INDEX,
     AlgoliaHosts: DEMO_SEARCH_HOST,
     MenuLogoPath: '/img/demo/logo-dark.svg',
+    // The product screens: stock by store, the scan screen, the quick view, and "My Library".
+    RetailerHasInventoryLookup: 'true',
+    ProductBarcodeScanner: 'true',
+    ProductsHasModal: 'true',
+    RetailerCanBrowseLibrary: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
+    // The report row of chat hand-offs has no built-in title.
+    ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },
   stores: [
     {

@@ -21,6 +21,8 @@ async function hubStarted(page: Page) {
 }
 
 async function menuLabels(page: Page) {
+  // The menu's code may still be on its way at the first open.
+  await expect(menu(page)).toBeVisible();
   return menu(page).locator('button').allTextContents();
 }
 
@@ -92,11 +94,21 @@ test.describe('the hub of rep1', () => {
 
   test('the live-chat switch asks chat presence and follows its answer', async ({ page }) => {
     const liveChat = page.getByRole('switch', { name: 'Live Chat' });
+    const prompt = (text: string) => page.getByRole('alertdialog').filter({ hasText: text });
     await expect(liveChat).toHaveAttribute('aria-checked', 'false');
+    // On at once, waiting; the store has a queue, so chat asks before joining it.
     await liveChat.click();
+    await expect(liveChat).toHaveAttribute('aria-busy', 'true');
+    await prompt('You are about to join the chat queue').getByRole('button', { name: 'Cancel' }).click();
+    await expect(liveChat).toHaveAttribute('aria-checked', 'false');
+    await expect(liveChat).not.toHaveAttribute('aria-busy', 'true');
+
+    await liveChat.click();
+    await prompt('You are about to join the chat queue').getByRole('button', { name: 'Continue' }).click();
     await expect(liveChat).toHaveAttribute('aria-checked', 'true');
     await expect(liveChat).not.toHaveAttribute('aria-busy', 'true');
     await liveChat.click();
+    await prompt('You will lose your priority in the queue.').getByRole('button', { name: 'Yes' }).click();
     await expect(liveChat).toHaveAttribute('aria-checked', 'false');
   });
 

@@ -7,7 +7,10 @@ type PushWindow = Window & {
     pushToken: string;
     pushCalls(): { action: string; login: string; token: string; type?: string }[];
     setUnreadCounts(login: string, counts: Record<string, number>): void;
-    offerChatRequest(waiting: boolean): void;
+    chat: {
+      request(options: { to: 'rep' }): Promise<string>;
+      presence(): Promise<unknown>;
+    };
   };
   __played?: string[];
   __badges?: number[];
@@ -38,7 +41,7 @@ test('a new request while the app is open shows its message, and View opens the 
   await signedInAsRep(page);
   await push(page, {
     event_action: 'new_request',
-    request_id: 'book_appointment_12',
+    request_id: 'book_appointment_101',
     message: 'a NEW appointment request from Ana',
     foreground: true,
   });
@@ -50,7 +53,7 @@ test('a new request while the app is open shows its message, and View opens the 
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('A new appointment request from ana');
   await dialog.getByRole('button', { name: 'View' }).click();
-  await expectRoute(page, '#/store-requests/id/book_appointment_12?from=customer_request');
+  await expectRoute(page, '#/store-requests/id/book_appointment_101?from=customer_request');
 });
 
 test('a pushed id of the wrong shape opens nothing, and markup in a message stays text', async ({ page }) => {
@@ -72,7 +75,9 @@ test('a pushed id of the wrong shape opens nothing, and markup in a message stay
   await expectRoute(page, '#/dashboard');
 });
 
-test('a chat request push plays the packaged sound while the request waits', async ({ page }) => {
+test('a chat request plays the packaged sound while it waits, and a pushed one plays no other', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as PushWindow;
     w.__played = [];
@@ -82,9 +87,18 @@ test('a chat request push plays the packaged sound while the request waits', asy
     };
   });
   await signedInAsRep(page);
-  await page.evaluate(() => (window as unknown as PushWindow).__demo.offerChatRequest(true));
-  await push(page, { event_action: 'new_chat', sound: 'popcorn', foreground: true, alertBox: 'false' });
+  // Available for chat, then a customer asks.
+  const liveChat = page.getByRole('switch', { name: 'Live Chat' });
+  await liveChat.click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Continue' }).click();
+  await expect(liveChat).toHaveAttribute('aria-checked', 'true');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PushWindow).__demo.chat.presence()))
+    .toBe(true);
+  await page.evaluate(() => (window as unknown as PushWindow).__demo.chat.request({ to: 'rep' }));
   await expect.poll(() => page.evaluate(() => (window as unknown as PushWindow).__played?.length)).toBe(1);
+  // The push of the same request finds its sound playing.
+  await push(page, { event_action: 'new_chat', sound: 'popcorn', foreground: true, alertBox: 'false' });
   const played = await page.evaluate(() => (window as unknown as PushWindow).__played?.[0] ?? '');
   const answer = await page.evaluate(
     (src) =>

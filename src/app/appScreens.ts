@@ -2,6 +2,7 @@
 // `*.screens.ts` record here as their screens are built.
 import { contactsScreens } from '../contacts/contacts.screens';
 import { hubScreens } from '../hub/hub.screens';
+import { productsScreens } from '../products/products.screens';
 import { requestsScreens } from '../requests/requests.screens';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 import { signinScreens } from '../signin/signin.screens';
@@ -10,5 +11,6 @@ export const appScreens: ScreenRegistry<unknown> = {
   ...signinScreens,
   ...hubScreens,
   ...contactsScreens,
+  ...productsScreens,
   ...requestsScreens,
 };

@@ -51,6 +51,7 @@ import type { OnboardingBridge } from './onboardingBridge';
 import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
 import { createStandInServices } from './standins';
+import { createChatServices } from '../chat/chat.services';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
 
 export type AppServicesDeps = {
@@ -169,8 +170,17 @@ export function createAppServices(deps: AppServicesDeps) {
     showError: (message) => feedbackService.showError(message),
   });
 
-  const standIns = createStandInServices({ events: appContext.events });
+  const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
+
+  // The store inbox: the request model and its clients.
+  const requests = createRequestsServices({
+    apiService: shell.apiService,
+    jsonapi,
+    navService,
+    conf: shell.conf,
+    translate: (key, options) => i18nService.t(key, options),
+  });
 
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
   const {
@@ -196,7 +206,8 @@ export function createAppServices(deps: AppServicesDeps) {
     navService,
     feedbackService,
     jsonapi,
-    standIns,
+    chat: () => chat,
+    messageService: requests.messageService,
     addScreenPart: deps.addScreenPart,
   });
   // The customer book.
@@ -219,6 +230,7 @@ export function createAppServices(deps: AppServicesDeps) {
     miscService,
     flashMessageService,
     shareSheet: platform.shareSheet,
+    barcodeScanner: platform.barcodeScanner,
     isAndroid: () => deviceService.isAndroid(),
     currentPath: () => deps.history.current(),
     logger,
@@ -236,9 +248,31 @@ export function createAppServices(deps: AppServicesDeps) {
     feedbackService,
     translate: (key, options) => i18nService.t(key, options),
   });
+  // Live chat: presence, queue, incoming requests and the active chat.
+  const chat = createChatServices({
+    http: shell.http,
+    apiService: shell.apiService,
+    configService: shell.configService,
+    conf: shell.conf,
+    appContext,
+    firebaseService,
+    feedbackService,
+    navService,
+    localStorageService: shell.localStorageService,
+    featuresEnabledService,
+    deviceService,
+    network: platform.network,
+    soundService,
+    clearHandOffs: () => products.productsService.updateAllStorages(),
+    translate: (key, options) => i18nService.t(key, options),
+    supportEmail: deps.settings.mailTo,
+    logger,
+  });
   // The hub.
   const hub = createHubServices({
     jsonapi,
+    http: shell.http,
+    apiService: shell.apiService,
     appContext,
     host: {
       openExternal: (url) => platform.externalLinks.openExternal(url),
@@ -255,15 +289,6 @@ export function createAppServices(deps: AppServicesDeps) {
     appContext,
     localStorageService: shell.localStorageService,
     translate: i18nService.t,
-  });
-
-  // The store inbox: the request model and its clients.
-  const requests = createRequestsServices({
-    apiService: shell.apiService,
-    jsonapi,
-    navService,
-    conf: shell.conf,
-    translate: (key, options) => i18nService.t(key, options),
   });
 
   const deeplinkService = createDeeplinkService({
@@ -297,7 +322,7 @@ export function createAppServices(deps: AppServicesDeps) {
     appContext,
     requestsPollingService,
     pushNotificationService,
-    chatService: standIns.chatService,
+    chatService: chat.chatService,
     firebaseService,
     productsService: products.productsService,
     facetFilterService,
@@ -427,6 +452,7 @@ export function createAppServices(deps: AppServicesDeps) {
     products,
     hub,
     requests,
+    chat,
     standIns,
   );
   return services;

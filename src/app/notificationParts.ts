@@ -20,7 +20,7 @@ export type NotificationPartsDeps = NotificationServicesDeps & {
 export function createNotificationParts(deps: NotificationPartsDeps) {
   const { platform, appContext, shell, router, logger, i18nService, deviceService, featuresEnabledService } =
     deps;
-  const { navService, feedbackService, jsonapi, standIns, soundService } = deps;
+  const { navService, feedbackService, jsonapi, soundService } = deps;
   const sendEmailToSupport = createSendEmailToSupport({
     directHttp: shell.directHttp,
     settings: {
@@ -43,11 +43,11 @@ export function createNotificationParts(deps: NotificationPartsDeps) {
     emitNewTextMessage: (payload) => appContext.events.emit('new_text_message', payload),
     repHasCategory: (category) => appContext.repHasCategory(category),
     hasSpecialties: () => featuresEnabledService.hasSpecialties(),
-    chatService: () => standIns.chatService,
-    chatRequestService: () => standIns.chatRequestService,
+    chatService: () => deps.chat().chatService,
+    chatRequestService: () => deps.chat().chatRequestService,
     soundService,
     localStorageService: shell.localStorageService,
-    messageService: requestCalls,
+    messageService: deps.messageService,
     fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
     sendEmailToSupport,
     reportUser: () => jsonForReport(userForReport(appContext.currentUser)),
@@ -77,7 +77,7 @@ export function createNotificationParts(deps: NotificationPartsDeps) {
     handlers: () => pushDispatch,
     whenTranslationsReady: () => i18nService.init(),
     refreshBadge: createAppBadgeRefresh({
-      sources: requestCalls,
+      sources: { ...requestCalls, getLiveRequestsCount: () => deps.messageService.getLiveRequestsCount() },
       isSellingMode: () => featuresEnabledService.isSellingMode(),
       isRepMode: () => featuresEnabledService.isRetailerMode('rep'),
       hasTextMessaging: () => featuresEnabledService.hasTextMessaging(),

@@ -21,8 +21,9 @@ import type { Router } from '../shell/routing/router';
 import type { ShellServices } from '../shell/shell.services';
 import type { SendEmailToSupport } from '../shell/support/supportMail';
 import type { BuildSettings } from './buildSettings';
+import type { MessageService } from '../requests/requests.contracts';
 import type { OnboardingBridge } from './onboardingBridge';
-import type { StandInServices } from './standins';
+import type { PushChatService } from '../shell/push/pushDispatch';
 
 export type NotificationServicesDeps = {
   platform: Platform;
@@ -40,7 +41,10 @@ export type NotificationServicesDeps = {
   navService: NavService;
   feedbackService: FeedbackService;
   jsonapi: Jsonapi;
-  standIns: StandInServices;
+  /** Chat, built after these services (it plays their sounds and uses their database). */
+  chat: () => { chatService: PushChatService; chatRequestService: { requestType?: string | null } };
+  /** The inbox client: the lead look-ups of a lead push and the badge's lead count. */
+  messageService: Pick<MessageService, 'searchForLead' | 'getUser' | 'getLiveRequestsCount'>;
 };
 
 type PushCalls = Pick<

@@ -81,6 +81,17 @@ describe('activityLogService', () => {
     expect(feed.results.find((entry) => String(entry.id) === '13')?.status).toBe('read');
   });
 
+  it('marks nothing for a sender the book has no record of (a pre-customer of the inbox), without failing', async () => {
+    const read = {
+      type: '3',
+      status: 'read' as const,
+      chatId: 102,
+      userIdOrName: 1001,
+      customerIdOrEmail: 80_002,
+    };
+    expect((await service().trackActivityFeed(read)).data).toEqual({ success: true, updated: 0 });
+  });
+
   it('reads a body without its lists as an empty feed', () => {
     expect(activityFeedOf({ results: 'x' })).toEqual({ results: [], filters: [] });
     expect(activityFeedOf(null)).toEqual({ results: [], filters: [] });

@@ -1,6 +1,7 @@
 import { createBrowserAnalyticsTransport } from './analytics/browserAnalyticsTransport';
 import { createBrowserAppInfo } from './appInfo/browserAppInfo';
 import { createBrowserAppBadge } from './badge/browserAppBadge';
+import { createBrowserBarcodeScanner } from './barcodeScanner/browserBarcodeScanner';
 import { createBrowserPhotoSource } from './camera/browserPhotoSource';
 import { createBrowserContactChannels } from './contactChannels/browserContactChannels';
 import { createBrowserCrashTransport } from './crashReporting/browserCrashTransport';
@@ -43,5 +44,6 @@ export function createBrowserPlatform(): Platform {
         module.openFirebaseRealtimeDatabase(rootUrl),
       ),
     shareSheet: createBrowserShareSheet(),
+    barcodeScanner: createBrowserBarcodeScanner(),
   };
 }

@@ -1,6 +1,7 @@
 import type { AnalyticsTransport } from './analytics/AnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
 import type { AppBadge } from './badge/AppBadge';
+import type { BarcodeScanner } from './barcodeScanner/BarcodeScanner';
 import type { Camera, ImagePicker } from './camera/PhotoSource';
 import type { ContactChannels } from './contactChannels/ContactChannels';
 import type { CrashTransport } from './crashReporting/CrashTransport';
@@ -39,4 +40,5 @@ export type Platform = {
   imagePicker: ImagePicker | null;
   openRealtimeDatabase: RealtimeDatabaseOpener;
   shareSheet: ShareSheet;
+  barcodeScanner: BarcodeScanner;
 };

@@ -29,6 +29,24 @@ export type AppEvents = {
   productsAttached: [products?: unknown];
   /** Something takes height from the screen body (the products drawer): keep its bottom in view. */
   stickToBottomIfNeeded: [duration?: number, offset?: number];
+  /** A list asks the product quick view to show; it answers `productModalClosed` with the same view. */
+  productModalOpened: [view: ProductQuickView];
+  productModalClosed: [view?: ProductQuickView];
+  /** The products drawer changed height; true while it is minimised. */
+  updateDrawerHeightStatus: [minimized: boolean];
+};
+
+/** What the product quick view shows. Texts are plain; the short description is markup for the sanitiser. */
+export type ProductQuickView = {
+  image?: string;
+  brand?: string;
+  description?: string;
+  shortDescription?: string;
+  price?: string;
+  originalPrice?: string;
+  isAsset: boolean;
+  isOnSale: boolean;
+  viewProduct(): void;
 };
 
 /**

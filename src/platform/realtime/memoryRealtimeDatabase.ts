@@ -41,6 +41,8 @@ export type MemoryRealtimeDatabase = RealtimeDatabase & {
   /** Replaces the whole tree (a newly opened copy catching up). */
   importTree(tree: unknown): void;
   isOnline(): boolean;
+  /** The paths of the watches listening now, one entry per watch ("" for the root). */
+  watchedPaths(): string[];
 };
 
 type Watch = {
@@ -253,5 +255,6 @@ export function createMemoryRealtimeDatabase(
       notify((s) => nodeAt(previous, s), null);
     },
     isOnline: () => online,
+    watchedPaths: () => [...watches].filter((w) => w.active).map((w) => joinPath(w.segments)),
   };
 }

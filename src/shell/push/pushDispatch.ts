@@ -25,7 +25,8 @@ export type PushFeedback = {
 
 export type PushChatService = {
   activeChat: unknown;
-  hasIncomingRequest(): boolean;
+  /** The request waiting for an answer, or nothing. */
+  hasIncomingRequest(): unknown;
   returnToChat(answer?: unknown): void;
   handleHeartbeat(payload: PushNotificationPayload): void;
   handleMissedHeartbeat(payload: PushNotificationPayload): void;
@@ -33,7 +34,7 @@ export type PushChatService = {
 };
 
 export type LeadLookup =
-  { messages?: { storeRequest?: { user_id?: number | string | null } } } | null | undefined;
+  { messages?: { storeRequest?: { user_id?: number | string | null } | null } } | null | undefined;
 
 export type PushMessageService = {
   searchForLead(query: { id: string }): Promise<LeadLookup>;

@@ -13,11 +13,10 @@ import { DashboardController, type DashboardServices } from './DashboardControll
 import styles from './DashboardScreen.module.css';
 
 // The hub: the return-to-chat bar, the header, the modules, the tab bar and the main menu. The
-// menu's code loads when it first opens (see shell/lazyModule.ts): the first card never needs it.
-const DashboardMainMenu = lazyView(
-  lazyModule(() => import('../../widgets/menu/DashboardMainMenu')),
-  (module) => module.DashboardMainMenu,
-);
+// menu's code is fetched once the hub has started, or when the menu first opens (see
+// shell/lazyModule.ts): the first card never waits for it.
+const mainMenu = lazyModule(() => import('../../widgets/menu/DashboardMainMenu'));
+const DashboardMainMenu = lazyView(mainMenu, (module) => module.DashboardMainMenu);
 
 export const DashboardScreen = observer(function DashboardScreen({
   controller,
@@ -38,6 +37,10 @@ const DashboardPage = observer(function DashboardPage({ controller }: { controll
   useEffect(() => {
     if (requests > 0) content.current?.scrollTo({ top: 0, behavior: 'smooth' });
   }, [requests]);
+  const { started } = controller;
+  useEffect(() => {
+    if (started) mainMenu.load().catch(() => undefined);
+  }, [started]);
   // Read at each drawing: a chat that starts or ends elsewhere shows or hides the bar on the next one.
   const chatActive = controller.serviceContext.chatService.isChatActive();
 

@@ -1,0 +1,209 @@
+// The customer's side of live chat, scriptable from a test or the console as `window.__demo.chat`:
+// a customer asks for a chat (for a store or an associate), writes in the room and leaves; and the
+// chat server's own moves that no app call triggers (the heartbeat question, the top-of-queue notice).
+import type { DemoBackend } from './createDemoBackend';
+import type { DemoChatCall, DemoChatRequest } from './demoChatServer';
+
+export type DemoChatCustomer = { name: string; email: string | null; first_name: string; last_name: string };
+
+export type DemoChatRequestOptions = {
+  /** "rep": a storefront chat for one associate; "store": a sidebar chat for the store (default). */
+  to?: 'rep' | 'store';
+  /** The associate: the one asked for, or the one the queue offers the request to; default rep1. */
+  login?: string;
+  store?: string;
+  retailerId?: string;
+  /** How long ago the customer asked, in ms (default 0). */
+  ageMs?: number;
+  /** The queue offer's answer time in seconds (default 60). */
+  countdown?: number;
+  /** The specialty a store request needs; "all" by default. */
+  category?: string;
+  customer?: Partial<DemoChatCustomer>;
+  /** The customer's first message. */
+  message?: string;
+  room?: string;
+};
+
+export type DemoChatHooks = {
+  /** Places a customer's request; resolves with its room id once it is in the database. */
+  request(options?: DemoChatRequestOptions): Promise<string>;
+  /** The customer gives up before anyone answered. */
+  withdraw(room: string): Promise<void>;
+  /** Writes (or changes) the room's customer record. */
+  writeCustomer(room: string, customer?: Partial<DemoChatCustomer>): Promise<void>;
+  /** The customer writes a message in the room. */
+  say(room: string, text: string): Promise<void>;
+  /** The customer's page closes: the customer is no longer connected. */
+  goOffline(room: string): Promise<void>;
+  /** Customer service takes over a room the associate transferred. */
+  acceptTransfer(room: string): Promise<void>;
+  /** The server asks whether the associate is still there (or withdraws the question). */
+  askHeartbeat(login?: string, asking?: boolean): Promise<void>;
+  /** The server tells the associate they are next in the queue. */
+  offerTopOfQueue(login?: string): Promise<void>;
+  /** The associate's presence value as the database holds it. */
+  presence(login?: string): Promise<unknown>;
+  /** Any node below the retailer's chat base ("queue/DT001"), as plain data. */
+  read(path: string): Promise<unknown>;
+  /** Every chat endpoint call so far. */
+  calls(): DemoChatCall[];
+  /** Opens or closes live chat hours (the can-connect answer). */
+  setLiveChatHours(open: boolean): void;
+  /** The next connect fails with a 500 carrying this text. */
+  failNextConnect(error: string): void;
+  /** The paths this page's database is watching now. */
+  watchedPaths(): string[];
+};
+
+const DEFAULT_LOGIN = 'rep1';
+const DEFAULT_STORE = 'DT001';
+const DEFAULT_RETAILER = 'demo';
+const DEFAULT_CHAT_DELAY_MS = 120_000;
+const SET = new Set<unknown>([true, 1, '1', 'true']);
+
+export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
+  const server = backend.chat;
+  let made = 0;
+
+  const database = () => {
+    const db = server.database();
+    if (!db) throw new Error('The app has not opened the realtime database yet (sign in first)');
+    return db;
+  };
+  const nodes = (login = DEFAULT_LOGIN, store = DEFAULT_STORE, retailerId = DEFAULT_RETAILER) => {
+    database();
+    const found = server.nodesOf(retailerId, store, login);
+    if (!found) throw new Error(`No chat layout for retailer ${retailerId}`);
+    return found;
+  };
+  const at = (url: string) => database().refFromURL(url);
+  const roomOf = (room: string) => nodes().message(room);
+  const settings = (retailerId: string) => backend.store.configurationAnswer(retailerId)?.[retailerId] ?? {};
+  const queueActive = (retailerId: string, store: string) =>
+    SET.has(backend.store.findStore(retailerId, store)?.isQueueActive);
+
+  // The configured answer time of requests without a server countdown, as the app reads it.
+  const chatDelay = (retailerId: string) => {
+    const delays = settings(retailerId).RetailerChatDelay as Record<string, unknown> | undefined;
+    const mode = settings(retailerId).RetailerChatMode ?? 'all';
+    const value = Number(delays?.[mode !== 'all' ? 'broadcast' : 'queue']);
+    return Number.isFinite(value) && value > 0 ? value : DEFAULT_CHAT_DELAY_MS;
+  };
+
+  const customerRecord = (customer: Partial<DemoChatCustomer> = {}) => {
+    const first = customer.first_name ?? 'Dana';
+    const last = customer.last_name ?? 'Customer';
+    return {
+      ID: null,
+      name: customer.name ?? `${first} ${last}`,
+      email: customer.email === undefined ? 'dana.customer@example.test' : customer.email,
+      first_name: first,
+      last_name: last,
+      subscribed: '0',
+      isConnected: true,
+      typing: false,
+    };
+  };
+
+  const hooks: DemoChatHooks = {
+    async request(options = {}) {
+      const retailerId = options.retailerId ?? DEFAULT_RETAILER;
+      const store = options.store ?? DEFAULT_STORE;
+      const login = options.login ?? DEFAULT_LOGIN;
+      const kind = options.to ?? 'store';
+      made += 1;
+      const room = options.room ?? `demo-room-${Date.now().toString(36)}-${made}`;
+      const time = server.serverNow() - (options.ageMs ?? 0);
+      const layout = nodes(login, store, retailerId);
+
+      await at(layout.message(room)).update({
+        customer: customerRecord(options.customer),
+        meta: { locale: 'en_US' },
+      });
+      if (options.message)
+        await at(`${layout.message(room)}/messages`)
+          .push()
+          .set({ type: 'cust', message: options.message, timestamp: time, displayTo: 'rep, customer' });
+
+      const request: DemoChatRequest = {
+        room,
+        retailerId,
+        store,
+        login: kind === 'rep' || queueActive(retailerId, store) ? login : null,
+        kind,
+        status: 'waiting',
+        time,
+        allowedMs: chatDelay(retailerId),
+      };
+      if (kind === 'rep') {
+        await at(`${layout.repRequests}/${room}`).set(time);
+      } else {
+        await at(layout.metaRequest(room)).set({ category: options.category ?? 'all' });
+        await at(`${layout.storeRequests}/${room}`).set(time);
+        if (request.login) {
+          const countdown = options.countdown ?? 60;
+          request.allowedMs = countdown * 1000;
+          await at(layout.queueOffer).set({ key: room, countdown, timestamp: time });
+        }
+      }
+      server.track(request);
+      return room;
+    },
+
+    withdraw: (room) => server.withdraw(room),
+
+    async writeCustomer(room, customer) {
+      await at(`${roomOf(room)}/customer`).update(customerRecord(customer));
+    },
+
+    async say(room, text) {
+      await at(`${roomOf(room)}/messages`)
+        .push()
+        .set({ type: 'cust', message: text, timestamp: server.serverNow(), displayTo: 'rep, customer' });
+    },
+
+    async goOffline(room) {
+      await at(`${roomOf(room)}/customer`).update({ isConnected: false, typing: false });
+    },
+
+    async acceptTransfer(room) {
+      await at(`${roomOf(room)}/customer`).update({ isConnected: 'closed' });
+      await at(`${roomOf(room)}/messages`)
+        .push()
+        .set({
+          type: 'system',
+          message: 'Customer Service has joined the conversation.',
+          timestamp: server.serverNow(),
+          displayTo: 'rep, customer',
+        });
+    },
+
+    async askHeartbeat(login = DEFAULT_LOGIN, asking = true) {
+      await at(nodes(login).heartbeat).set(asking ? true : null);
+    },
+
+    async offerTopOfQueue(login = DEFAULT_LOGIN) {
+      await at(nodes(login).topOfQueue).set(true);
+    },
+
+    async presence(login = DEFAULT_LOGIN) {
+      return (await at(nodes(login).presence).get()).val();
+    },
+
+    async read(path) {
+      const base = nodes().presence.replace(/presence\/.*$/, '');
+      return (await at(`${base}${path}`).get()).val();
+    },
+
+    calls: () => structuredClone(server.calls),
+    setLiveChatHours(open) {
+      server.liveChatHours = open;
+    },
+    failNextConnect(error) {
+      server.nextConnectError = error;
+    },
+    watchedPaths: () => server.database()?.watchedPaths() ?? [],
+  };
+  return hooks;
+}

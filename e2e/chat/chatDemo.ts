@@ -1,0 +1,43 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { DemoChatHooks, DemoChatRequestOptions } from '../../demo/demoChat';
+
+type ChatWindow = Window & { __demo: { chat: DemoChatHooks } };
+
+/** The demo's customer and chat server, as a test drives them. */
+export const chatDemo = {
+  request: (page: Page, options: DemoChatRequestOptions) =>
+    page.evaluate((o) => (window as unknown as ChatWindow).__demo.chat.request(o), options),
+  withdraw: (page: Page, room: string) =>
+    page.evaluate((r) => (window as unknown as ChatWindow).__demo.chat.withdraw(r), room),
+  askHeartbeat: (page: Page) =>
+    page.evaluate(() => (window as unknown as ChatWindow).__demo.chat.askHeartbeat()),
+  presence: (page: Page) => page.evaluate(() => (window as unknown as ChatWindow).__demo.chat.presence()),
+  calls: (page: Page) => page.evaluate(() => (window as unknown as ChatWindow).__demo.chat.calls()),
+  watchedPaths: (page: Page) =>
+    page.evaluate(() => (window as unknown as ChatWindow).__demo.chat.watchedPaths()),
+};
+
+export const liveChatSwitch = (page: Page) => page.getByRole('switch', { name: 'Live Chat' });
+
+/** The one dialog, whatever it asks. */
+export const dialogWith = (page: Page, text: string | RegExp): Locator =>
+  page.getByRole('alertdialog').filter({ hasText: text });
+
+/** Turns the hub's switch on and joins the queue (rep1's store has one). */
+export async function goAvailable(page: Page): Promise<void> {
+  await expect(liveChatSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await liveChatSwitch(page).click();
+  const join = dialogWith(page, 'You are about to join the chat queue');
+  await join.getByRole('button', { name: 'Continue' }).click();
+  await expect(liveChatSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(liveChatSwitch(page)).not.toHaveAttribute('aria-busy', 'true');
+  await expect.poll(() => chatDemo.presence(page)).toBe(true);
+}
+
+/** The request prompt's countdown in seconds, as it reads now. */
+export async function secondsLeft(prompt: Locator): Promise<number> {
+  const text = (await prompt.getByRole('timer').textContent()) ?? '';
+  const minutes = Number(/(\d+) minutes/.exec(text)?.[1] ?? 0);
+  const seconds = Number(/(\d+) seconds/.exec(text)?.[1] ?? NaN);
+  return minutes * 60 + seconds;
+}

@@ -1,0 +1,103 @@
+// Builds the chat services over each other. Loaded on its own when chat first starts, so that the
+// sign-in screens carry none of it.
+import type { AxiosInstance } from 'axios';
+import type { FeedbackService, TranslateOptions } from '../kit/feedbackService';
+import type { SoundService } from '../kit/soundService';
+import type { NetworkStatus } from '../platform/network/NetworkStatus';
+import type { AppContext } from '../shell/appContext';
+import type { ConfigService } from '../shell/config/configService';
+import type { DeviceService } from '../shell/device/deviceService';
+import type { FeaturesEnabledService } from '../shell/features/featuresEnabledService';
+import type { ApiService } from '../shell/http/apiService';
+import type { NavService } from '../shell/navigation/navService';
+import type { FirebaseService } from '../shell/realtime/firebaseService';
+import type { Deferred } from '../shell/shell.contracts';
+import type { LocalStorageService } from '../shell/storage/localStorageService';
+import { createChatApiService, type ChatApiService } from './chatApiService';
+import { createChatPresenceService } from './chatPresenceService';
+import { createChatQueueService } from './chatQueueService';
+import { createChatRequestService } from './chatRequestService/chatRequestService';
+import { createChatService } from './chatService';
+
+export type ChatServicesDeps = {
+  http: AxiosInstance;
+  apiService: Pick<ApiService, 'getApiUrl'>;
+  configService: Pick<ConfigService, 'subscribe' | 'unsubscribe'>;
+  conf: <T = unknown>(key: string, defaultValue?: T) => T;
+  appContext: Pick<AppContext, 'currentUser' | 'events' | 'repHasCategory' | 'utils'>;
+  firebaseService: FirebaseService;
+  feedbackService: Pick<FeedbackService, 'state' | 'showPrompt' | 'showError' | 'closeFeedback' | 'getType'>;
+  navService: Pick<NavService, 'goTo'>;
+  localStorageService: LocalStorageService;
+  featuresEnabledService: Pick<FeaturesEnabledService, 'isSellingMode' | 'hasSpecialties'>;
+  deviceService: Pick<DeviceService, 'isAndroid' | 'isMuted' | 'addAppStateChangeListeners'>;
+  network: Pick<NetworkStatus, 'isOnline'>;
+  soundService: Pick<SoundService, 'play' | 'stop' | 'isPlaying'>;
+  /** Forgets the products, assets and photos picked for a message (the catalogue's hand-off). */
+  clearHandOffs(): void;
+  translate(key: string, options?: TranslateOptions): string;
+  /** The support address the connection error names. */
+  supportEmail: string;
+  logger?: Pick<Console, 'warn' | 'error'>;
+};
+
+export function createChatServiceGroup(
+  deps: ChatServicesDeps & { defer: Deferred<unknown>; chatApiService?: ChatApiService },
+) {
+  const { firebaseService, feedbackService: feedback, appContext } = deps;
+  const logger = deps.logger ?? console;
+  const chatApiService = deps.chatApiService ?? createChatApiService(deps);
+  const chatQueueService = createChatQueueService({
+    firebaseService,
+    currentUser: () => appContext.currentUser,
+    feedback,
+    logger,
+  });
+  const chatPresenceService = createChatPresenceService({
+    chatApiService,
+    chatQueueService,
+    firebaseService,
+    feedback,
+    events: appContext.events,
+    deviceService: deps.deviceService,
+    network: deps.network,
+    localStorageService: deps.localStorageService,
+    translate: deps.translate,
+    supportEmail: deps.supportEmail,
+    logger,
+  });
+  const chatRequestService = createChatRequestService({
+    chatApiService,
+    chatPresenceService,
+    chatQueueService,
+    firebaseService,
+    feedback,
+    soundService: deps.soundService,
+    deviceService: deps.deviceService,
+    conf: deps.conf,
+    chatDelay: () => appContext.utils.getChatDelay(),
+    hasSpecialties: () => deps.featuresEnabledService.hasSpecialties(),
+    repHasCategory: (category) => appContext.repHasCategory(category),
+    clearHandOffs: deps.clearHandOffs,
+    goTo: (path) => deps.navService.goTo(path),
+    translate: deps.translate,
+    logger,
+  });
+  const chatService = createChatService({
+    chatApiService,
+    chatPresenceService,
+    chatQueueService,
+    chatRequestService,
+    firebaseService,
+    feedback,
+    localStorageService: deps.localStorageService,
+    deviceService: deps.deviceService,
+    isSellingMode: () => deps.featuresEnabledService.isSellingMode(),
+    goTo: (path) => deps.navService.goTo(path),
+    defer: deps.defer,
+    logger,
+  });
+  return { chatApiService, chatQueueService, chatPresenceService, chatRequestService, chatService };
+}
+
+export type ChatServiceGroup = ReturnType<typeof createChatServiceGroup>;
