@@ -172,6 +172,8 @@ export function createAppServices(deps: AppServicesDeps) {
 
   const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
+  // The screens past sign-in read the API through it from their first call (the hub's module list).
+  deps.addScreenPart(() => jsonapi.ready());
 
   // The store inbox: the request model and its clients.
   const requests = createRequestsServices({
