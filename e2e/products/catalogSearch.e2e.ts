@@ -10,10 +10,10 @@ const search = (page: Page, request: CatalogSearchRequest) =>
   page.evaluate((r) => (window as unknown as CatalogWindow).__demo.catalog.search(r), request);
 
 const setFavorite = (page: Page, sku: string, on: boolean) =>
-  page.evaluate(
-    ([s, o]) => (window as unknown as CatalogWindow).__demo.catalog.setFavorite(s, o),
-    [sku, on] as const,
-  );
+  page.evaluate(([s, o]) => (window as unknown as CatalogWindow).__demo.catalog.setFavorite(s, o), [
+    sku,
+    on,
+  ] as const);
 
 const WOMEN = ['Women', 'Femmes', 'Dames', 'レディース'];
 const BRAND = 'Atelier "Nord"';

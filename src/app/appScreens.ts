@@ -1,5 +1,6 @@
 // Every subsystem's screens, joined by registered controller name. Subsystems add their
 // `*.screens.ts` record here as their screens are built.
+import { chatScreens } from '../chat/chat.screens';
 import { contactsScreens } from '../contacts/contacts.screens';
 import { hubScreens } from '../hub/hub.screens';
 import { requestsScreens } from '../requests/requests.screens';
@@ -11,4 +12,5 @@ export const appScreens: ScreenRegistry<unknown> = {
   ...hubScreens,
   ...contactsScreens,
   ...requestsScreens,
+  ...chatScreens,
 };

@@ -9,4 +9,3 @@ export type { RequestsPollingService } from './push/requestsPollingService';
 export type { FirebaseService, GeneralFbInformations, ReferenceBundle } from './realtime/firebaseService';
 
 // Contracts of the shell that other layers rely on.
-

@@ -60,6 +60,13 @@ function resolveTimestamps(value: unknown, now: number): unknown {
   return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, resolveTimestamps(v, now)]));
 }
 
+/** A write left for the server, with its clock filled in when it runs. */
+function withServerTime(write: MemoryWrite, stamp: number): MemoryWrite {
+  return 'values' in write
+    ? { path: write.path, values: resolveTimestamps(write.values, stamp) as Record<string, unknown> }
+    : { path: write.path, value: resolveTimestamps(write.value, stamp) };
+}
+
 function withNode(
   root: Node | undefined,
   segments: readonly string[],
@@ -224,7 +231,8 @@ export function createMemoryRealtimeDatabase(
       // The server runs what was left for it as soon as it loses this client.
       const due = [...disconnectWrites.values()];
       disconnectWrites.clear();
-      for (const pending of due) if (pending) apply(pending, true);
+      const stamp = now() + (options.serverTimeOffset ?? 0);
+      for (const pending of due) if (pending) apply(withServerTime(pending, stamp), true);
     }
     online = next;
     notify((s) => nodeAt({ '.info': before }, s), splitPath(CONNECTED_PATH));
