@@ -62,7 +62,7 @@ export type DemoChatHooks = {
   setLiveChatHours(open: boolean): void;
   /** The next connect fails with a 500 carrying this text. */
   failNextConnect(error: string): void;
-  /** The paths this page's database is watching now. */
+  /** The paths the app's watches of this page's database follow now (the customer's page's left out). */
   watchedPaths(): string[];
 };
 
@@ -77,6 +77,8 @@ export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
   let made = 0;
   // Rooms whose customer is still on the page: it answers the app's "pending" question.
   const present = new Set<string>();
+  // The customer pages' own watches, one path each, which are not the app's.
+  const customerWatches: string[] = [];
 
   const database = () => {
     const db = server.database();
@@ -96,9 +98,15 @@ export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
   /** The customer's page: while the customer is there, a "pending" question is answered with true. */
   function answerPending(room: string) {
     present.add(room);
+    const path = connection(room).path;
+    customerWatches.push(path);
     const stop = connection(room).onValue((snapshot) => {
-      if (!present.has(room)) stop();
-      else if (snapshot.val() === 'pending') void connection(room).set(true);
+      if (present.has(room)) {
+        if (snapshot.val() === 'pending') void connection(room).set(true);
+        return;
+      }
+      stop();
+      customerWatches.splice(customerWatches.indexOf(path), 1);
     });
   }
   const settings = (retailerId: string) => backend.store.configurationAnswer(retailerId)?.[retailerId] ?? {};
@@ -252,7 +260,14 @@ export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
     failNextConnect(error) {
       server.nextConnectError = error;
     },
-    watchedPaths: () => server.database()?.watchedPaths() ?? [],
+    watchedPaths() {
+      const paths = server.database()?.watchedPaths() ?? [];
+      for (const own of customerWatches) {
+        const at = paths.indexOf(own);
+        if (at !== -1) paths.splice(at, 1);
+      }
+      return paths;
+    },
   };
   return hooks;
 }

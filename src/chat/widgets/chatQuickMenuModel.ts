@@ -2,6 +2,7 @@
 // quick responses, and the attachments. Leaving for a picker first keeps what was typed and the
 // box's height, and tells the catalogue where to come back and in which language.
 import { isAxiosError } from 'axios';
+import { makeAutoObservable } from 'mobx';
 import type { FeedbackService } from '../../kit/feedbackService';
 import type { AppContext, AppEvents } from '../../shell/appContext';
 import { CONST_SERVICE } from '../../shell/constants';
@@ -48,6 +49,7 @@ export class ChatQuickMenuModel {
 
   constructor(deps: ChatQuickMenuDeps) {
     this.deps = deps;
+    makeAutoObservable<ChatQuickMenuModel, 'deps'>(this, { deps: false }, { autoBind: true });
   }
 
   get responses(): QuickResponseLine[] {

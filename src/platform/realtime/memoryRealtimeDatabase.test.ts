@@ -66,6 +66,16 @@ describe('createMemoryRealtimeDatabase', () => {
     });
   });
 
+  it('tells a new child listener of a child written before its first delivery once', async () => {
+    const db = createMemoryRealtimeDatabase();
+    await db.ref('list/a').set(1);
+    const keys: (string | null)[] = [];
+    db.ref('list').onChild('child_added', (snapshot) => keys.push(snapshot.key));
+    await db.ref('list/b').set(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(keys).toEqual(['a', 'b']);
+  });
+
   it('reads the server clock offset', async () => {
     const db = createMemoryRealtimeDatabase({ serverTimeOffset: -250 });
     expect((await db.ref('.info/serverTimeOffset').get()).val()).toBe(-250);

@@ -50,6 +50,8 @@ type Watch = {
   event: 'value' | ChildEvent;
   listener: (snapshot: RealtimeSnapshot) => void;
   active: boolean;
+  /** Its first delivery has run: until then it hears no changes, which that delivery includes. */
+  primed: boolean;
 };
 
 function resolveTimestamps(value: unknown, now: number): unknown {
@@ -106,7 +108,7 @@ export function createMemoryRealtimeDatabase(
     changed: readonly string[] | null,
   ) {
     for (const watch of [...watches]) {
-      if (!watch.active || (changed && !related(watch.segments, changed))) continue;
+      if (!watch.active || !watch.primed || (changed && !related(watch.segments, changed))) continue;
       const old = before(watch.segments);
       const now = read(watch.segments);
       if (watch.event === 'value') {
@@ -174,11 +176,12 @@ export function createMemoryRealtimeDatabase(
     event: Watch['event'],
     listener: (s: RealtimeSnapshot) => void,
   ): Unsubscribe {
-    const entry: Watch = { segments, event, listener, active: true };
+    const entry: Watch = { segments, event, listener, active: true, primed: false };
     watches.add(entry);
     // The current state arrives after the call returns, as it does from a server.
     queueMicrotask(() => {
       if (!entry.active) return;
+      entry.primed = true;
       const node = read(segments);
       if (event === 'value') listener(createSnapshot(segments.at(-1) ?? null, node));
       else if (event === 'child_added')
