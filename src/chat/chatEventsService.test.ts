@@ -84,6 +84,16 @@ describe('the customer connection as the associate is told of it', () => {
     ]);
   });
 
+  it('stops with the chat, however it ends: a logout leaves no timer writing into the room', async () => {
+    const h = await room();
+    await h.customerWrites('pending');
+    h.chatService.deinit();
+    await h.wait(700_000);
+    expect(await h.customerValue()).toBe('pending');
+    expect(await h.statusLines()).toEqual([]);
+    expect(h.appContext.watches).toEqual({});
+  });
+
   it('starts over in the next room: the state and the timers are cleared', async () => {
     const h = await room();
     await h.customerWrites('pending');

@@ -1,6 +1,7 @@
 // Builds the chat services over each other. Loaded on its own when chat first starts, so that the
 // sign-in screens carry none of it.
 import type { AxiosInstance } from 'axios';
+import { reaction } from 'mobx';
 import type { FeedbackService, TranslateOptions } from '../kit/feedbackService';
 import type { SoundService } from '../kit/soundService';
 import type { NetworkStatus } from '../platform/network/NetworkStatus';
@@ -163,6 +164,16 @@ export function createChatServiceGroup(
     logger,
   });
   chatEventsService.watchCustomerTyping();
+  // However a chat ends (left, flagged, transferred, logout), nothing of its room keeps running.
+  reaction(
+    () => chatService.isChatActive(),
+    (active) => {
+      if (active) return;
+      chatUtilsService.unregisterWatches();
+      chatEventsService.clearCustomerConnectivityTimers();
+      chatEventsService.clearCustomerDisconnectedState();
+    },
+  );
   return {
     chatApiService,
     chatQueueService,

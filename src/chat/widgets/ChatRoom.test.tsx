@@ -91,7 +91,7 @@ describe('the message list', () => {
       entry({ type: 'rep', msg: product({}) }),
       entry({ type: 'rep', msg: product({ salePrice: 0, name: 'Boot' }) }),
     ]);
-    const [onSale, regular] = within(list).getAllByTestId('chat-message') as HTMLElement[];
+    const [onSale, regular] = within(list).getAllByTestId<HTMLElement>('chat-message');
     expect(onSale?.querySelector('del')?.textContent).toBe('$120');
     expect(onSale?.textContent).toContain('Was $120 Now $90');
     expect(onSale?.textContent).toContain('Attached Product');
@@ -125,7 +125,7 @@ describe('the message list', () => {
     expect(within(list).getAllByTestId('chat-message')).toHaveLength(CHAT_LIST_STEP);
     expect(within(list).getAllByTestId('chat-message')[0]?.textContent).toContain('m70');
     const last = within(list).getAllByTestId('chat-message').at(-1);
-    act(() => runInAction(() => thread.push(entry({ msg: 'new' }))));
+    act(() => void runInAction(() => thread.push(entry({ msg: 'new' }))));
     const after = within(list).getAllByTestId('chat-message');
     expect(after.at(-1)?.textContent).toContain('new');
     // The entries already drawn are the same elements.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stripTags } from '../../shell/appContextHelpers';
 import { createRoomHarness, type RoomHarness } from '../chatRoomTestSetup';
 import { ChatComposeModel } from './chatComposeModel';
-import { ChatQuickMenuModel, type ChatPhotoSource } from './chatQuickMenuModel';
+import { ChatQuickMenuModel } from './chatQuickMenuModel';
 import { updateLang } from './liveLangSwitcherModel';
 
 beforeEach(() => void vi.useFakeTimers({ now: new Date('2024-03-05T15:04:00Z') }));
@@ -33,7 +33,7 @@ async function setup(options: { width?: number } = {}) {
     nav: { goTo: h.goTo },
     currentPath: () => '/chat/room/r1',
     features: { hasProductsFeed: () => true, hasBarcodeScanner: () => true, transferToCs: () => true },
-    photos: photos as unknown as ChatPhotoSource,
+    photos,
     feedback: h.feedback,
     loader: h.loader,
     logger: h.logger,

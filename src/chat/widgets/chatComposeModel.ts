@@ -45,8 +45,6 @@ export class ChatComposeModel {
   menuOpen = false;
   /** The last send failed; its text is back in the box. */
   sendError: string | null = null;
-  /** The page's video requirements check runs: the menu neither opens nor closes. */
-  menuLocked = false;
 
   private readonly deps: ChatComposeDeps & { stops: (() => void)[]; typingTimer: unknown };
 
@@ -154,13 +152,13 @@ export class ChatComposeModel {
   }
 
   openMenu(disabled: boolean): void {
-    if (disabled || this.menuOpen || this.menuLocked) return;
+    if (disabled || this.menuOpen) return;
     this.setMenuOpen(true);
   }
 
   /** A tap on the box while the menu is open closes it. */
   closeMenu(): void {
-    if (!this.menuOpen || this.menuLocked) return;
+    if (!this.menuOpen) return;
     this.setMenuOpen(false);
   }
 

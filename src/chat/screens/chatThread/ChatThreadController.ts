@@ -98,17 +98,10 @@ export class ChatThreadController {
 
   dispose(): void {
     this.disposed = true;
-    const { navService, chatService, chatUtilsService: utils, chatEventsService: events } = this.services;
     this.stopCustomerFollow();
     this.compose.dispose();
-    navService.removeAndroidBackButtonListener(this.goBack);
+    this.services.navService.removeAndroidBackButtonListener(this.goBack);
     if (this.loading) this.services.loaderService.hide();
-    // A flag or a transfer ended the chat from inside the room: nothing of it keeps running.
-    if (!this.left && !chatService.isChatActive()) {
-      utils.unregisterWatches();
-      events.clearCustomerDisconnectedState();
-      events.clearCustomerConnectivityTimers();
-    }
   }
 
   // ---- what the page reads
