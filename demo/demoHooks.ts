@@ -108,7 +108,9 @@ function catalogHooks(app: MvmobileApp): DemoCatalogHooks {
       };
     },
     pick(skus) {
-      const picked = lastProducts.filter((product) => skus.includes(productService.getProductSku(product) ?? ''));
+      const picked = lastProducts.filter((product) =>
+        skus.includes(productService.getProductSku(product) ?? ''),
+      );
       productsService.updateProductStorage(picked);
       return picked.length;
     },
