@@ -20,8 +20,14 @@ import { createProductCatalog, sessionPersistence, storedProductsFixture } from 
 import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
+import { createReportingHandlers } from './handlers/reportingHandlers';
 import { createRequestHandlers } from './handlers/requestHandlers';
-import { createRequestInbox, sessionInboxPersistence, storedRequestsFixture } from './handlers/requestInbox';
+import {
+  createRequestInbox,
+  hostSharedLeadClaims,
+  sessionInboxPersistence,
+  storedRequestsFixture,
+} from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
@@ -39,11 +45,13 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     size: storedProductsFixture(),
     persistence: sessionPersistence(DEMO_PRODUCT_STATE_KEY),
   });
-  // The store inbox; in the browser its changes outlive a reload of the page.
+  // The store inbox; in the browser its changes outlive a reload of the page, and the host may
+  // share one record of lead claims between the pages of several associates.
   const inbox = createRequestInbox({
     now: backend.now,
     rep1Requests: storedRequestsFixture(),
     persistence: sessionInboxPersistence(),
+    sharedClaims: hostSharedLeadClaims(),
   });
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
@@ -72,6 +80,7 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createProductListHandlers(backend, catalog),
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),
+    ...createReportingHandlers(backend),
     ...createChatHandlers(backend),
   ];
 }

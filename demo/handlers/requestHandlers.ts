@@ -10,6 +10,7 @@ import { integerParam, isRecord, matchesSearch, readJson, restError, signedIn } 
 import { authenticate, errorList } from './demoAuthGuard';
 import {
   fullyQualifiedId,
+  LEAD_KINDS,
   type InboxEmail,
   type InboxRequest,
   type InboxThread,
@@ -62,6 +63,16 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
     ownRequests(account).find((request) => fullyQualifiedId(request) === id);
   const ownLeads = (account: DemoAccount) =>
     [...inbox.leads.values()].filter((lead) => lead.storeId === account.storeId);
+  /** The store's leads nobody claimed or forwarded, as the associates' pages know them now. */
+  const openLeads = async (account: DemoAccount) => {
+    await inbox.syncClaims(ownLeads(account));
+    return ownLeads(account).filter((lead) => lead.claimedBy === null && !lead.forwarded);
+  };
+  const openLeadByFqid = (account: DemoAccount, id: unknown) =>
+    ownLeads(account).find(
+      (lead) => lead.claimedBy === null && !lead.forwarded && `${LEAD_KINDS[lead.type]}_${lead.number}` === id,
+    );
+  const leadRejected = () => HttpResponse.json([{ code: 'lead_rejected' }], { status: 400 });
   const textOf = (url: URL) => (url.searchParams.get('text') ?? '').trim();
 
   // The target of one entry of a status or category body: an e-mail thread or e-mail, or a request.
@@ -280,48 +291,45 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
 
     http.get(
       `${WP}leads`,
-      wpSignedIn(backend, (account, request) => {
+      wpSignedIn(backend, async (account, request) => {
         const count = integerParam(new URL(request.url).searchParams.get('count'));
-        const open = ownLeads(account)
-          .filter((lead) => lead.claimedBy === null)
-          .sort((a, b) => b.date.localeCompare(a.date))
-          .map(leadRecord);
+        const open = (await openLeads(account)).sort((a, b) => b.date.localeCompare(a.date)).map(leadRecord);
         return HttpResponse.json(count === null ? open : open.slice(0, count));
       }),
     ),
     http.get(
       `${WP}leads-count`,
-      wpSignedIn(backend, (account) =>
-        HttpResponse.json({
-          count: String(ownLeads(account).filter((lead) => lead.claimedBy === null).length),
-        }),
+      wpSignedIn(backend, async (account) =>
+        HttpResponse.json({ count: String((await openLeads(account)).length) }),
       ),
     ),
     http.get(
       `${WP}leads/claim`,
-      wpSignedIn(backend, (account, request) => {
+      wpSignedIn(backend, async (account, request) => {
         const params = new URL(request.url).searchParams;
         const eventId = integerParam(params.get('data[requestId]'));
         const lead = eventId === null ? undefined : inbox.leads.get(eventId);
-        if (!lead || lead.storeId !== account.storeId) return notFound('lead');
-        if (lead.claimedBy !== null && lead.claimedBy !== ownerOf(account))
-          return HttpResponse.json([{ code: 'lead_rejected' }], { status: 400 });
-        const kind = { appointment: 'book_appointment', question: 'contact_me', product: 'personal_shopper' }[
-          lead.type
-        ];
+        if (!lead || lead.storeId !== account.storeId || lead.forwarded) return notFound('lead');
+        await inbox.syncClaims([lead]);
+        if (lead.claimedBy !== null && lead.claimedBy !== ownerOf(account)) return leadRejected();
         if (params.get('data[dontClaim]') === 'true')
-          return HttpResponse.json({ request_type: kind, request_id: lead.number });
-        const claimed = inbox.claim(lead, ownerOf(account));
+          return HttpResponse.json({ request_type: LEAD_KINDS[lead.type], request_id: lead.number });
+        const claimed = await inbox.claimFirst(lead, ownerOf(account));
+        if (!claimed) return leadRejected();
         return HttpResponse.json({ request_type: claimed.kind, request_id: claimed.number });
       }),
     ),
 
     http.get(
       `${API}leads/search/:id`,
-      signedIn(backend, (account, _request, params) => {
-        const eventId = integerParam(params.id);
-        const lead = eventId === null ? undefined : inbox.leads.get(eventId);
-        if (!lead || lead.storeId !== account.storeId) return notFound('lead');
+      signedIn(backend, async (account, _request, params) => {
+        // A push names its lead by its claim id or its request number.
+        const id = integerParam(params.id);
+        const lead = [...inbox.leads.values()].find(
+          (each) => each.storeId === account.storeId && (each.eventId === id || each.number === id),
+        );
+        if (!lead) return notFound('lead');
+        await inbox.syncClaims([lead]);
         return HttpResponse.json({
           messages: { storeRequest: { user_id: lead.claimedBy ?? 0, event_id: lead.eventId } },
         });
@@ -340,6 +348,12 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
       signedIn(backend, async (account, request) => {
         const body = await readJson(request);
         const found = isRecord(body) ? ownRequestByFqid(account, body.threadId) : undefined;
+        // A lead goes to customer support before anybody claims it.
+        const lead = found || !isRecord(body) ? undefined : openLeadByFqid(account, body.threadId);
+        if (lead) {
+          inbox.forward(lead);
+          return HttpResponse.json({ success: true });
+        }
         if (!found) return HttpResponse.json({ success: false });
         inbox.changeRequest(
           found,

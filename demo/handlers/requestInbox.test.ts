@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRequestInbox, type InboxPersistence } from './requestInbox';
+import { createRequestInbox, type InboxPersistence, type SharedLeadClaims } from './requestInbox';
 
 function memoryPersistence(): InboxPersistence & { saved: unknown } {
   const store = {
@@ -47,5 +47,43 @@ describe('the demo inbox across a reload', () => {
   it('starts from the seed without a persistence, and fills the fixture to its size', () => {
     const inbox = createRequestInbox({ now: Date.now, rep1Requests: 300 });
     expect([...inbox.requests.values()].filter((each) => each.ownerId === 1001)).toHaveLength(300);
+  });
+});
+
+describe('one lead offered to the pages of two associates', () => {
+  // The record the host shares between the pages: the first claim of a lead wins.
+  function sharedRecord(): SharedLeadClaims {
+    const owners = new Map<number, number>();
+    return async (eventId, accountId) => {
+      if (accountId !== null && !owners.has(eventId)) owners.set(eventId, accountId);
+      return owners.get(eventId) ?? null;
+    };
+  }
+
+  it('gives it to the first claim and refuses the second, on either page', async () => {
+    const sharedClaims = sharedRecord();
+    const rep1Page = createRequestInbox({ now: Date.now, sharedClaims });
+    const manager1Page = createRequestInbox({ now: Date.now, sharedClaims });
+
+    const won = await rep1Page.claimFirst(rep1Page.leads.get(991)!, 1001);
+    expect(won).toMatchObject({ ownerId: 1001, kind: 'book_appointment', number: 601 });
+    expect(await manager1Page.claimFirst(manager1Page.leads.get(991)!, 1002)).toBeNull();
+    expect(manager1Page.leads.get(991)?.claimedBy).toBe(1001);
+    // Claiming again is the same request for its owner.
+    expect(await rep1Page.claimFirst(rep1Page.leads.get(991)!, 1001)).toBe(won);
+
+    const other = createRequestInbox({ now: Date.now, sharedClaims });
+    await other.syncClaims();
+    expect(other.leads.get(991)?.claimedBy).toBe(1001);
+    expect(other.leads.get(992)?.claimedBy).toBeNull();
+  });
+
+  it('claims alone without a shared record, and keeps a lead forwarded to support', async () => {
+    const persistence = memoryPersistence();
+    const page = createRequestInbox({ now: Date.now, persistence });
+    expect(await page.claimFirst(page.leads.get(991)!, 1001)).not.toBeNull();
+    expect(await page.claimFirst(page.leads.get(991)!, 1002)).toBeNull();
+    page.forward(page.leads.get(992)!);
+    expect(createRequestInbox({ now: Date.now, persistence }).leads.get(992)?.forwarded).toBe(true);
   });
 });

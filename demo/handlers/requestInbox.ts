@@ -46,6 +46,9 @@ export type InboxTrainEntry = {
   from: 'customer' | 'rep';
   comment: string;
   status: 'read' | 'unread';
+  /** The photo addresses as the JSON text the server sends; absent for none. */
+  attachment?: string;
+  products?: string[];
 };
 
 export type InboxRequest = Omit<DemoRequestSeed, 'ago' | 'train' | 'startsIn' | 'minutes' | 'customer'> & {
@@ -63,7 +66,16 @@ export type InboxLead = Omit<DemoLeadSeed, 'ago' | 'startsIn'> & {
   date: string;
   start: string | null;
   claimedBy: number | null;
+  /** Sent on to customer support before anybody claimed it: no longer offered. */
+  forwarded: boolean;
 };
+
+/**
+ * One record of who claimed which lead, shared by every associate's page when the host provides
+ * it (several browser contexts of an end-to-end test do): given an associate it claims the lead
+ * unless someone was first, and answers the associate who holds it; given null it only answers.
+ */
+export type SharedLeadClaims = (eventId: number, accountId: number | null) => Promise<number | null>;
 
 /** Where the inbox keeps what changed; the browser's session storage, or nothing in Node. */
 export type InboxPersistence = { load(): unknown; save(changes: unknown): void };
@@ -82,6 +94,7 @@ type InboxChanges = {
   emails: Record<string, Pick<InboxEmail, 'status' | 'category'>>;
   requests: Record<string, RequestChange>;
   claims: Record<string, number>;
+  forwarded: number[];
 };
 
 export type RequestInboxOptions = {
@@ -89,6 +102,7 @@ export type RequestInboxOptions = {
   /** How many requests rep1 holds (the performance fixture); the seed's own when absent. */
   rep1Requests?: number;
   persistence?: InboxPersistence | null;
+  sharedClaims?: SharedLeadClaims | null;
 };
 
 /** "YYYY-MM-DD HH:mm:ss" in UTC, the older API's date text. */
@@ -173,6 +187,12 @@ export function createRequestInbox(options: RequestInboxOptions) {
       from: entry.from,
       comment: entry.comment ?? '-',
       status: 'read',
+      ...(entry.attachment !== undefined
+        ? { attachment: entry.attachment }
+        : entry.photos
+          ? { attachment: JSON.stringify(entry.photos) }
+          : {}),
+      ...(entry.products ? { products: entry.products } : {}),
     }));
 
   const requests = new Map<number, InboxRequest>();
@@ -205,13 +225,14 @@ export function createRequestInbox(options: RequestInboxOptions) {
         date: at(ago),
         start: startsIn === undefined ? null : utcText(started + startsIn * 60_000),
         claimedBy: null,
+        forwarded: false,
       },
     ]),
   );
 
   // ---- what changed, kept and laid back over the seed at start
 
-  const changes: InboxChanges = { emails: {}, requests: {}, claims: {} };
+  const changes: InboxChanges = { emails: {}, requests: {}, claims: {}, forwarded: [] };
   const save = () => options.persistence?.save(changes);
   const rememberEmail = (email: InboxEmail) => {
     changes.emails[email.ID] = { status: email.status, category: email.category };
@@ -286,6 +307,10 @@ export function createRequestInbox(options: RequestInboxOptions) {
     const lead = leads.get(Number(id));
     if (lead && typeof claimedBy === 'number') claim(lead, claimedBy);
   }
+  for (const id of Array.isArray(stored?.forwarded) ? stored.forwarded : []) {
+    const lead = leads.get(Number(id));
+    if (lead) lead.forwarded = true;
+  }
   for (const [id, change] of Object.entries(stored?.emails ?? {})) {
     const email = emails.get(Number(id));
     if (!email || !change) continue;
@@ -308,7 +333,16 @@ export function createRequestInbox(options: RequestInboxOptions) {
     emails: { ...stored?.emails },
     requests: { ...stored?.requests },
     claims: { ...stored?.claims },
+    forwarded: Array.isArray(stored?.forwarded) ? [...stored.forwarded] : [],
   });
+
+  const remember = (lead: InboxLead, accountId: number) => {
+    const request = claim(lead, accountId);
+    changes.claims[lead.eventId] = accountId;
+    save();
+    return request;
+  };
+  const shared = options.sharedClaims ?? null;
 
   return {
     threads,
@@ -382,11 +416,27 @@ export function createRequestInbox(options: RequestInboxOptions) {
       requests.set(request.threadId, request);
       return request;
     },
-    claim(lead: InboxLead, accountId: number) {
-      const request = claim(lead, accountId);
-      changes.claims[lead.eventId] = accountId;
+    claim: remember,
+    /** Learns the claims other associates made meanwhile, where the host shares them. */
+    async syncClaims(wanted: readonly InboxLead[] = [...leads.values()]): Promise<void> {
+      if (!shared) return;
+      for (const lead of wanted) {
+        if (lead.claimedBy !== null) continue;
+        const owner = await shared(lead.eventId, null);
+        if (typeof owner === 'number') remember(lead, owner);
+      }
+    },
+    /** Claims the lead for the associate; the request, or null when another associate was first. */
+    async claimFirst(lead: InboxLead, accountId: number): Promise<InboxRequest | null> {
+      const owner = shared ? await shared(lead.eventId, accountId) : (lead.claimedBy ?? accountId);
+      const holder = typeof owner === 'number' ? owner : accountId;
+      if (lead.claimedBy === null || lead.claimedBy === holder) remember(lead, holder);
+      return holder === accountId ? (requests.get(20_000 + lead.eventId) ?? null) : null;
+    },
+    forward(lead: InboxLead) {
+      lead.forwarded = true;
+      if (!changes.forwarded.includes(lead.eventId)) changes.forwarded.push(lead.eventId);
       save();
-      return request;
     },
   };
 }
@@ -431,4 +481,20 @@ export function storedRequestsFixture(): number | undefined {
     if (Number.isSafeInteger(value) && value > 0) return value;
   }
   return undefined;
+}
+
+/** The name under which a host shares one record of lead claims with every page it opens. */
+export const SHARED_LEAD_CLAIMS = '__demoLeadClaims';
+
+/**
+ * The lead claims the host shares with this page, when it does (an end-to-end test gives each of
+ * its browser contexts the same record); null leaves the claims to this page's back end alone.
+ */
+export function hostSharedLeadClaims(): SharedLeadClaims | null {
+  const shared = (globalThis as Record<string, unknown>)[SHARED_LEAD_CLAIMS];
+  if (typeof shared !== 'function') return null;
+  return async (eventId, accountId) => {
+    const owner: unknown = await (shared as SharedLeadClaims)(eventId, accountId);
+    return typeof owner === 'number' ? owner : null;
+  };
 }

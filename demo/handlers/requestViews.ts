@@ -73,8 +73,8 @@ function trainEntry(inbox: RequestInbox, request: InboxRequest, entry: InboxTrai
     sender: fromCustomer ? request.customer : rep,
     receiver: fromCustomer ? rep : request.customer,
     comment: entry.comment,
-    attachment: '',
-    products: [],
+    attachment: entry.attachment ?? '',
+    products: entry.products ?? [],
     assets: [],
     status: entry.status,
   };
@@ -166,7 +166,26 @@ export function leadRecord(lead: InboxLead) {
   };
 }
 
-/** A lead's preview: a request thread of the unclaimed request, without an owner yet. */
+/** A UTC date text as the wall-clock time where the back end runs ("YYYY-MM-DD HH:mm:ss"). */
+function localText(utc: string): string {
+  const date = new Date(`${utc.replace(' ', 'T')}Z`);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+const LEAD_TITLES = {
+  appointment: KIND_TITLES.book_appointment,
+  question: KIND_TITLES.contact_me,
+  product: KIND_TITLES.personal_shopper,
+} as const;
+
+/**
+ * A lead's preview: a request thread of the unclaimed request, without an owner yet. Its
+ * appointment date is wall-clock time, as the lead service sends it.
+ */
 export function leadPreview(lead: InboxLead) {
   return {
     messages: {
@@ -176,7 +195,7 @@ export function leadPreview(lead: InboxLead) {
         eventId: lead.eventId,
         status: 'unread',
         date: { fullFormat: lead.date },
-        ...(lead.start ? { dateOfAppointment: { fullFormat: lead.start } } : {}),
+        ...(lead.start ? { dateOfAppointment: { fullFormat: localText(lead.start) } } : {}),
         ...(lead.apptType ? { eventType: lead.apptType } : {}),
         sender: {
           ID: null,
@@ -191,7 +210,7 @@ export function leadPreview(lead: InboxLead) {
       train: [],
       owner: { type: 'Pre-Customer', displayName: lead.customerName, email: lead.customerEmail },
       title: `New Lead (L-${lead.number})`,
-      titleShort: lead.category,
+      titleShort: LEAD_TITLES[lead.type],
       threadID: null,
     },
   };

@@ -101,7 +101,7 @@ export function repDirectory(retailerId: string): ListedRep[] {
   return [...accounts, ...others];
 }
 
-const groupOf = (account: DemoAccount) => Number.parseInt(account.profile.group, 10) || 0;
+export const groupOf = (account: DemoAccount) => Number.parseInt(account.profile.group, 10) || 0;
 
 export function visibleStoreIds(account: DemoAccount): number[] {
   const all = storeDirectory(account.retailerId).map((store) => store.store_id);

@@ -48,6 +48,10 @@ export type DemoTrainSeed = {
   content: string;
   comment?: string;
   private?: boolean;
+  photos?: string[];
+  products?: string[];
+  /** The attachment text exactly as the server sends it (for data it cannot read). */
+  attachment?: string;
 };
 
 export type DemoRequestSeed = {
@@ -455,7 +459,24 @@ export const demoRequests: readonly DemoRequestSeed[] = [
     minBudget: 1200,
     displayStatus: 'awaiting stock',
     content: 'A leather travel bag in cognac.',
-    train: [{ from: 'customer', ago: 2 * DAY, content: '21' }],
+    train: [
+      {
+        from: 'customer',
+        ago: 2 * DAY,
+        content: '21',
+        comment: 'A leather travel bag in cognac, like the one in my photo.',
+        // Attachment data the app cannot read: it shows no photos.
+        attachment: '["https://images.marivel-demo.test/photos/bag.jpg"',
+      },
+      {
+        from: 'rep',
+        ago: 2 * DAY - 3 * HOUR,
+        content: 'Here are two bags that match: www.shop.marivel-demo.test/bags',
+        products: [PRODUCT(3), PRODUCT(4)],
+        photos: ['https://images.marivel-demo.test/photos/cognac-bag.jpg', 'javascript:alert(1)'],
+      },
+      { from: 'rep', ago: 30 * HOUR, content: 'Ordered the bag from the warehouse.', private: true },
+    ],
   },
   // rep1's questions.
   {

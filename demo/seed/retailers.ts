@@ -66,6 +66,11 @@ const demoRetailer: DemoRetailerSeed = {
     AlgoliaHosts: DEMO_SEARCH_HOST,
     MenuLogoPath: '/img/demo/logo-dark.svg',
     TextMessaging: 'true',
+    // The product screens: stock by store, the scan screen, the quick view, and "My Library".
+    RetailerHasInventoryLookup: 'true',
+    ProductBarcodeScanner: 'true',
+    ProductsHasModal: 'true',
+    RetailerCanBrowseLibrary: 'true',
     RetailerHasTasks: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
     // The chat's canned replies: a label and a text, each one text or texts by store language.
@@ -88,6 +93,8 @@ const demoRetailer: DemoRetailerSeed = {
     ChatExtraQuickResponses: [
       { short: 'Appointment', full: 'You can book an appointment with me here: appointment_link' },
     ],
+    // The report row of chat hand-offs has no built-in title.
+    ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },
   stores: [
     {

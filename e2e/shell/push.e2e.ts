@@ -41,7 +41,7 @@ test('a new request while the app is open shows its message, and View opens the 
   await signedInAsRep(page);
   await push(page, {
     event_action: 'new_request',
-    request_id: 'book_appointment_12',
+    request_id: 'book_appointment_101',
     message: 'a NEW appointment request from Ana',
     foreground: true,
   });
@@ -53,7 +53,7 @@ test('a new request while the app is open shows its message, and View opens the 
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('A new appointment request from ana');
   await dialog.getByRole('button', { name: 'View' }).click();
-  await expectRoute(page, '#/store-requests/id/book_appointment_12?from=customer_request');
+  await expectRoute(page, '#/store-requests/id/book_appointment_101?from=customer_request');
 });
 
 test('a pushed id of the wrong shape opens nothing, and markup in a message stays text', async ({ page }) => {

@@ -3,6 +3,7 @@
 import { chatScreens } from '../chat/chat.screens';
 import { contactsScreens } from '../contacts/contacts.screens';
 import { hubScreens } from '../hub/hub.screens';
+import { productsScreens } from '../products/products.screens';
 import { requestsScreens } from '../requests/requests.screens';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 import { signinScreens } from '../signin/signin.screens';
@@ -11,6 +12,7 @@ export const appScreens: ScreenRegistry<unknown> = {
   ...signinScreens,
   ...hubScreens,
   ...contactsScreens,
+  ...productsScreens,
   ...requestsScreens,
   ...chatScreens,
 };

@@ -175,6 +175,15 @@ export function createAppServices(deps: AppServicesDeps) {
   const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
 
+  // The store inbox: the request model and its clients.
+  const requests = createRequestsServices({
+    apiService: shell.apiService,
+    jsonapi,
+    navService,
+    conf: shell.conf,
+    translate: (key, options) => i18nService.t(key, options),
+  });
+
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
   const {
     fileService,
@@ -200,6 +209,7 @@ export function createAppServices(deps: AppServicesDeps) {
     feedbackService,
     jsonapi,
     chat: () => chat,
+    messageService: requests.messageService,
   });
   // The customer book.
   const contacts = createContactsServices({
@@ -221,6 +231,7 @@ export function createAppServices(deps: AppServicesDeps) {
     miscService,
     flashMessageService,
     shareSheet: platform.shareSheet,
+    barcodeScanner: platform.barcodeScanner,
     isAndroid: () => deviceService.isAndroid(),
     currentPath: () => deps.history.current(),
     logger,
@@ -282,6 +293,8 @@ export function createAppServices(deps: AppServicesDeps) {
   // The hub.
   const hub = createHubServices({
     jsonapi,
+    http: shell.http,
+    apiService: shell.apiService,
     appContext,
     host: {
       openExternal: (url) => platform.externalLinks.openExternal(url),
@@ -298,15 +311,6 @@ export function createAppServices(deps: AppServicesDeps) {
     appContext,
     localStorageService: shell.localStorageService,
     translate: i18nService.t,
-  });
-
-  // The store inbox: the request model and its clients.
-  const requests = createRequestsServices({
-    apiService: shell.apiService,
-    jsonapi,
-    navService,
-    conf: shell.conf,
-    translate: (key, options) => i18nService.t(key, options),
   });
 
   const deeplinkService = createDeeplinkService({

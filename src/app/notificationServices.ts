@@ -22,6 +22,7 @@ import type { ShellServices } from '../shell/shell.services';
 import { createSendEmailToSupport } from '../shell/support/supportMail';
 import { escapeHtml, jsonForReport, userForReport } from '../shell/support/supportReport';
 import type { BuildSettings } from './buildSettings';
+import type { MessageService } from '../requests/requests.contracts';
 import type { OnboardingBridge } from './onboardingBridge';
 import { createRequestStandIns } from './requestStandins';
 import type { PushChatService } from '../shell/push/pushDispatch';
@@ -44,6 +45,8 @@ export type NotificationServicesDeps = {
   jsonapi: Jsonapi;
   /** Chat, built after these services (it plays their sounds and uses their database). */
   chat: () => { chatService: PushChatService; chatRequestService: { requestType?: string | null } };
+  /** The inbox client: the lead look-ups of a lead push and the badge's lead count. */
+  messageService: Pick<MessageService, 'searchForLead' | 'getUser' | 'getLiveRequestsCount'>;
 };
 
 export function createNotificationServices(deps: NotificationServicesDeps) {
@@ -88,7 +91,7 @@ export function createNotificationServices(deps: NotificationServicesDeps) {
     chatRequestService: () => deps.chat().chatRequestService,
     soundService,
     localStorageService: shell.localStorageService,
-    messageService: requestCalls,
+    messageService: deps.messageService,
     fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
     sendEmailToSupport,
     reportUser: () => jsonForReport(userForReport(appContext.currentUser)),
@@ -118,7 +121,7 @@ export function createNotificationServices(deps: NotificationServicesDeps) {
     handlers: () => pushDispatch,
     whenTranslationsReady: () => i18nService.init(),
     refreshBadge: createAppBadgeRefresh({
-      sources: requestCalls,
+      sources: { ...requestCalls, getLiveRequestsCount: () => deps.messageService.getLiveRequestsCount() },
       isSellingMode: () => featuresEnabledService.isSellingMode(),
       isRepMode: () => featuresEnabledService.isRetailerMode('rep'),
       hasTextMessaging: () => featuresEnabledService.hasTextMessaging(),

@@ -1,15 +1,16 @@
-// The calls of the inbox, leads, text-messaging, tasks and appointments services that the app badge
-// and push notifications make, until those services are built with their own subsystems (requests
-// and hub); then these give way to them. Each is the service's own wire call, nothing more.
+// The calls of the inbox, text-messaging, tasks and appointments services that the app badge makes,
+// until those services are built with their own subsystems (requests and hub); then these give way
+// to them. Each is the service's own wire call, nothing more. The lead calls are the inbox client's.
 import type { AxiosInstance } from 'axios';
 import type { ApiService } from '../shell/http/apiService';
 import { encodePathSegment, withQuery } from '../shell/http/url';
 import type { BadgeCountSources } from '../shell/push/appBadgeRefresh';
-import type { PushMessageService } from '../shell/push/pushDispatch';
 
 export type RequestStandInsDeps = { http: Pick<AxiosInstance, 'get'>; apiService: ApiService };
 
-export function createRequestStandIns(deps: RequestStandInsDeps): BadgeCountSources & PushMessageService {
+export function createRequestStandIns(
+  deps: RequestStandInsDeps,
+): Omit<BadgeCountSources, 'getLiveRequestsCount'> {
   const { http, apiService } = deps;
   const get = async <T>(url: string): Promise<T> => (await http.get<T>(url)).data;
   return {
@@ -24,7 +25,6 @@ export function createRequestStandIns(deps: RequestStandInsDeps): BadgeCountSour
           { paging: false },
         ),
       ),
-    getLiveRequestsCount: () => get(apiService.getWpApiUrl('leads-count')),
     getUnreadThreadsCount: ({ userId }) =>
       get(
         withQuery(
@@ -37,7 +37,5 @@ export function createRequestStandIns(deps: RequestStandInsDeps): BadgeCountSour
     getFiltersAndCounts: ({ id }) => get(apiService.getApiUrl(`tasks/user/${encodePathSegment(id)}/filters`)),
     fetchRepAppointmentsFilters: (userId) =>
       get(apiService.getApiUrl(`services/appointments/user/${encodePathSegment(userId)}/filter`)),
-    searchForLead: ({ id }) => get(apiService.getApiUrl(`leads/search/${encodePathSegment(id)}`)),
-    getUser: ({ id }) => get(apiService.getApiUrl(`reps/${encodePathSegment(id)}`)),
   };
 }

@@ -4,4 +4,5 @@ import type { ScreenRegistry } from '../shell/routing/screenTypes';
 
 export const hubScreens = {
   Dashboard: () => import('./screens/Dashboard/DashboardScreen').then((module) => module.dashboardScreen),
+  reports: () => import('./screens/reports/ReportsScreen').then((module) => module.reportsScreen),
 } satisfies ScreenRegistry<unknown>;

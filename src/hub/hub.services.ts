@@ -1,8 +1,10 @@
-// The hub's services. Reporting and tasks add their clients here as they are built.
+// The hub's services: the module list, the reporting client and what the hub needs of its page.
+// Tasks add their clients here as they are built.
 import type { Jsonapi } from '../kit/jsonapi';
 import type { AppContext } from '../shell/appContext';
 import { createDashboardService } from './dashboardService';
 import type { DashboardService } from './hub.contracts';
+import { createReportService, type ReportService, type ReportServiceDeps } from './reportService';
 
 /** What the hub needs of the page it runs in and of the build's settings. */
 export type HubHost = {
@@ -19,15 +21,22 @@ export type HubHost = {
 
 export type HubServicesDeps = {
   jsonapi: Pick<Jsonapi, 'get' | 'getEntityData'>;
+  http: ReportServiceDeps['http'];
+  apiService: ReportServiceDeps['apiService'];
   appContext: Pick<AppContext, 'currentUser'>;
   host: HubHost;
 };
 
-export type HubServices = { dashboardService: DashboardService; hubHost: HubHost };
+export type HubServices = {
+  dashboardService: DashboardService;
+  reportService: ReportService;
+  hubHost: HubHost;
+};
 
 export function createHubServices(deps: HubServicesDeps): HubServices {
   return {
     dashboardService: createDashboardService({ jsonapi: deps.jsonapi, appContext: deps.appContext }),
+    reportService: createReportService({ http: deps.http, apiService: deps.apiService }),
     hubHost: deps.host,
   };
 }

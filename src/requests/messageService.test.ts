@@ -203,6 +203,20 @@ describe('leads and the current API', () => {
     ]);
   });
 
+  it('forwards a lead nobody claimed to customer support, and it leaves the list', async () => {
+    const { messageService } = setup('manager1');
+    const identity = await messageService.claimLead({ 'data[requestId]': 994, 'data[dontClaim]': 'true' });
+    expect(identity).toEqual({ request_type: 'contact_me', request_id: 604 });
+    expect(await messageService.sendRequestToCustomerService({ threadId: 'contact_me_604' })).toEqual({
+      success: true,
+    });
+    const open = await messageService.getLiveRequests();
+    expect(open.map((lead) => lead.request_id)).not.toContain(604);
+    // A push names the lead by its request number as well as by its claim id.
+    const found = await messageService.searchForLead({ id: 604 });
+    expect(found.messages?.storeRequest).toMatchObject({ user_id: 0, event_id: 994 });
+  });
+
   it('fails with the HTTP answer when nobody is signed in', async () => {
     const { messageService } = setup(null);
     await expect(messageService.getStoreMessages({ id: 'inbox' })).rejects.toMatchObject({ status: 401 });

@@ -4,4 +4,7 @@ import type { ScreenRegistry } from '../shell/routing/screenTypes';
 export const requestsScreens = {
   'messages-store': () =>
     import('./screens/messages-store/MessagesStoreScreen').then((module) => module.messagesStoreScreen),
+  'requests-add-note': () =>
+    import('./screens/requests-add-note/AddNoteScreen').then((module) => module.addNoteScreen),
+  live: () => import('./screens/live/LiveScreen').then((module) => module.liveScreen),
 } satisfies ScreenRegistry<unknown>;

@@ -74,6 +74,8 @@ export type StoreRequest = {
   numberOfMessages?: RecordKey | null;
   /** Set by the server on rows the associate has not seen yet; they sort first. */
   new?: unknown;
+  /** A lead look-up's request: the associate who claimed it, 0 while nobody has. */
+  user_id?: RecordKey | null;
   [field: string]: unknown;
 };
 

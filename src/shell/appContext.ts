@@ -38,6 +38,24 @@ export type AppEvents = {
   adjustInputHeightForQuickResponse: [];
   resetMessageAndCssData: [];
   focusTextArea: [];
+  /** A list asks the product quick view to show; it answers `productModalClosed` with the same view. */
+  productModalOpened: [view: ProductQuickView];
+  productModalClosed: [view?: ProductQuickView];
+  /** The products drawer changed height; true while it is minimised. */
+  updateDrawerHeightStatus: [minimized: boolean];
+};
+
+/** What the product quick view shows. Texts are plain; the short description is markup for the sanitiser. */
+export type ProductQuickView = {
+  image?: string;
+  brand?: string;
+  description?: string;
+  shortDescription?: string;
+  price?: string;
+  originalPrice?: string;
+  isAsset: boolean;
+  isOnSale: boolean;
+  viewProduct(): void;
 };
 
 /**

@@ -22,6 +22,7 @@ import type { LocalStorageService } from '../../shell/storage/localStorageServic
 import type { TrackingService } from '../../shell/tracking/trackingService';
 import type { DashboardService, PermissionService } from '../hub.contracts';
 import type { HubHost } from '../hub.services';
+import type { ReportService } from '../reportService';
 import type { HubPushListeners } from './module/DashboardModuleController';
 
 /** Wraps a tap handler: the handler runs first, then one "Hub" event with this action and label. */
@@ -49,6 +50,7 @@ export type HubServices = {
   permissionService: PermissionService;
   /** The push service's listeners, once it offers them. */
   pushNotificationService: Partial<HubPushListeners>;
+  reportService: Pick<ReportService, 'fetchKpisData'>;
   stringManipulationService: Pick<StringManipulationService, 'getNameDisplayTemplate' | 'formatName'>;
   trackingService: Pick<TrackingService, 'eventDecorator'>;
   hubHost: HubHost;

@@ -55,3 +55,11 @@ it('moves when the screen pushes a new pagination through its registrar, handed 
   expect(screen.getByText('2 of 4')).toBeTruthy();
   expect(onChange).toHaveBeenCalledTimes(1);
 });
+
+it('names its glyph buttons', () => {
+  const { button } = renderPagination({ count: 25, page: 1, per_page: 10 });
+  expect([button('first').getAttribute('aria-label'), button('last').getAttribute('aria-label')]).toEqual([
+    'First page',
+    'Last page',
+  ]);
+});

@@ -37,6 +37,15 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   Product: ['nl_NL'],
   Messages: ['fr_CA'],
   Actions: ['fr_CA'],
+  Budget: ['fr_CA', 'nl_NL'],
+  Date: ['fr_CA'],
+  Transactions: ['fr_CA'],
+  ID: ['fr_CA', 'nl_NL', 'ja_JP'],
+  Description: ['fr_CA'],
+  Suggestions: ['fr_CA'],
+  Apps: ['nl_NL'],
+  Details: ['nl_NL'],
+  in: ['nl_NL'],
 };
 
 const textsOf = (locale: string, namespace: string) => FILES[`../../locales/${locale}/${namespace}.json`];
@@ -61,9 +70,12 @@ describe('translation files', () => {
   it.each(TRANSLATION_NAMESPACES)('en_US %s gives every key its own text', (namespace) => {
     for (const [key, text] of Object.entries(textsOf(ENGLISH, namespace) ?? {})) {
       if (key.endsWith('_plural')) continue;
-      // A grammatical-gender or wording variant ("Next_masc", "Archive_action") reads as its base text in English.
-      const base = key.replace(/_(masc|fem|small|action)$/, '');
-      expect(text, key).toBe(base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}'));
+      // A grammatical-gender or wording variant ("Next_masc", "Archive_action", "Scan_short",
+      // "Wrote to _customer__generic") reads as its base text in English; a "_lowercase" one as its
+      // base text in lower case.
+      const base = key.replace(/_(masc|fem|small|short|action|generic|lowercase)$/, '');
+      const english = base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}');
+      expect(text, key).toBe(key.endsWith('_lowercase') ? english.toLowerCase() : english);
     }
   });
 

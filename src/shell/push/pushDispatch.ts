@@ -34,7 +34,7 @@ export type PushChatService = {
 };
 
 export type LeadLookup =
-  { messages?: { storeRequest?: { user_id?: number | string | null } } } | null | undefined;
+  { messages?: { storeRequest?: { user_id?: number | string | null } | null } } | null | undefined;
 
 export type PushMessageService = {
   searchForLead(query: { id: string }): Promise<LeadLookup>;

@@ -17,7 +17,12 @@ function hubFor(fields: TestUser, settings: Record<string, unknown> = {}) {
   const navService = { goTo: vi.fn(), exitAppOnBackButton: vi.fn() };
   const hub = {
     ...gates,
-    appContext: { stripTags },
+    appContext: {
+      stripTags,
+      utils: { formatCurrency: String, formatResponseTime: String, formatPercentage: String },
+    },
+    currentUser: gates.appContext.currentUser,
+    reportService: { fetchKpisData: vi.fn(() => Promise.resolve({})) },
     navService,
     trackEvent,
     t: (key: string) => key.replace(/^[\w-]+##/, ''),

@@ -3,6 +3,7 @@ import { CONST_CONTACTS } from '../../../shell/constants';
 import { encodePathSegment } from '../../../shell/http/url';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import { serverMessageShown } from '../../inboxCallError';
+import { productLinksOf } from '../../productLinks';
 import type { RecordKey, RequestParty, TrainEntry } from '../../types';
 import {
   customerParty,
@@ -137,15 +138,16 @@ export class EmailThreadController {
   private async resolveProducts(): Promise<void> {
     const parser = this.deps.services.shareService?.parseUrl;
     if (!parser) return;
-    for (const view of this.views) {
-      const links: EmailLink[] = [];
-      for (const url of view.productUrls) {
-        const product = await lookUp(parser, url);
-        if (product) links.push(product);
-      }
-      if (this.deps.disposed) return;
-      if (links.length) this.products = { ...this.products, [view.key]: links };
-    }
+    await productLinksOf(
+      parser,
+      this.views,
+      () => !this.deps.disposed,
+      (key, links) => this.addProducts(key, links),
+    );
+  }
+
+  private addProducts(key: string, links: EmailLink[]): void {
+    this.products = { ...this.products, [key]: links };
   }
 
   // ---- actions
@@ -233,23 +235,5 @@ export class EmailThreadController {
 
   back(): void {
     this.deps.services.navService.goBack();
-  }
-}
-
-async function lookUp(
-  parser: NonNullable<NonNullable<MessagesStoreServices['shareService']>['parseUrl']>,
-  url: string,
-): Promise<EmailLink | null> {
-  try {
-    let answer: unknown = null;
-    const returned = await parser.query({ id: url }, (product) => {
-      answer = product;
-    });
-    const product = (answer ?? returned) as { name?: unknown; productUrl?: unknown } | null;
-    const name = typeof product?.name === 'string' ? product.name : '';
-    if (!name) return null;
-    return { name, url: typeof product?.productUrl === 'string' ? product.productUrl : url };
-  } catch {
-    return null;
   }
 }

@@ -5,24 +5,30 @@ import { InboxController } from './InboxController';
 import { InboxScreen } from './InboxScreen';
 import type { MessagesStoreServices } from './inboxScreenServices';
 import { PendingThreadController, PendingThreadScreen } from './PendingThreadScreen';
+import { RequestThreadController } from './RequestThreadController';
+import { RequestThreadScreen } from './RequestThreadScreen';
+import type { RequestThreadServices } from './requestThreadServices';
 
-type Controller = InboxController | EmailThreadController | PendingThreadController;
+type Controller = InboxController | EmailThreadController | RequestThreadController | PendingThreadController;
 
 const LIST_ROWS = new Set(['/store-messages', '/store-requests', '/manager/store-requests']);
+const THREAD_ROWS = new Set(['/store-requests/:subview/:id', '/new-lead/:subview/:type/:id']);
 
 function MessagesStoreView({ controller }: { controller: Controller }) {
   if (controller instanceof InboxController) return <InboxScreen controller={controller} />;
   if (controller instanceof EmailThreadController) return <EmailThreadScreen controller={controller} />;
+  if (controller instanceof RequestThreadController) return <RequestThreadScreen controller={controller} />;
   return <PendingThreadScreen controller={controller} />;
 }
 
 /** One controller name serves the lists, the e-mail thread and the request views, by route row. */
 export const messagesStoreScreen = defineScreen({
-  createController(context: ScreenContext<MessagesStoreServices>): Controller {
+  createController(context: ScreenContext<MessagesStoreServices & RequestThreadServices>): Controller {
     const { path } = context.row;
     if (LIST_ROWS.has(path)) return new InboxController(context);
     if (path === '/store-messages/:subview/:id' && context.params.subview === 'id')
       return new EmailThreadController(context);
+    if (THREAD_ROWS.has(path) && context.params.subview === 'id') return new RequestThreadController(context);
     return new PendingThreadController(context);
   },
   Screen: MessagesStoreView,

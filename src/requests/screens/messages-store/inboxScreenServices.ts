@@ -11,6 +11,7 @@ import type { BasePermissionService } from '../../../shell/permissions/basePermi
 import type { PushNotificationService } from '../../../shell/shell.contracts';
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
 import type { MessageService } from '../../messageService';
+import type { ProductUrlParser } from '../../productLinks';
 import type { RequestsService } from '../../requestsService';
 
 export type StripTags = AppContext['stripTags'];
@@ -53,7 +54,4 @@ export type MessagesStoreServices = {
   shareService?: { parseUrl?: ProductUrlParser };
 };
 
-/** Looks a product page address up; the answer's `name` and `productUrl` make the link. */
-export type ProductUrlParser = {
-  query(params: { id: string }, onSuccess?: (product: unknown) => void): unknown;
-};
+export type { ProductUrlParser } from '../../productLinks';
