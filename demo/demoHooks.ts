@@ -37,6 +37,8 @@ export type DemoCatalogHooks = {
   facets(facetsToKeep?: FacetCounts): Promise<CatalogFacet[]>;
   /** Turns the favourite of a product of the last search on or off; its flag afterwards. */
   setFavorite(sku: string, on: boolean): Promise<boolean | undefined>;
+  /** Hands products of the last search over to the composer that opened the catalogue, as a picker does. */
+  pick(skus: readonly string[]): number;
 };
 
 export type DemoHooks = {
@@ -104,6 +106,13 @@ function catalogHooks(app: MvmobileApp): DemoCatalogHooks {
           link: productService.getLink(product),
         })),
       };
+    },
+    pick(skus) {
+      const picked = lastProducts.filter((product) =>
+        skus.includes(productService.getProductSku(product) ?? ''),
+      );
+      productsService.updateProductStorage(picked);
+      return picked.length;
     },
     async facets(facetsToKeep) {
       await started();

@@ -82,6 +82,26 @@ const demoRetailer: DemoRetailerSeed = {
     ProductsHasModal: 'true',
     RetailerCanBrowseLibrary: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
+    // The chat's canned replies: a label and a text, each one text or texts by store language.
+    ChatQuickResponses: [
+      {
+        short: { en_US: 'Greeting', fr_CA: 'Salutation' },
+        full: {
+          en_US: 'Hello! How can I help you today?',
+          fr_CA: "Bonjour ! Comment puis-je vous aider aujourd'hui ?",
+        },
+      },
+      {
+        short: { en_US: 'My storefront', fr_CA: 'Ma vitrine' },
+        full: {
+          en_US: 'Have a look at <a href="storefront_link">my storefront</a>.',
+          fr_CA: 'Découvrez <a href="storefront_link">ma vitrine</a>.',
+        },
+      },
+    ],
+    ChatExtraQuickResponses: [
+      { short: 'Appointment', full: 'You can book an appointment with me here: appointment_link' },
+    ],
     // The report row of chat hand-offs has no built-in title.
     ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },

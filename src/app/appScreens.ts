@@ -1,5 +1,6 @@
 // Every subsystem's screens, joined by registered controller name. Subsystems add their
 // `*.screens.ts` record here as their screens are built.
+import { chatScreens } from '../chat/chat.screens';
 import { contactsScreens } from '../contacts/contacts.screens';
 import { hubScreens } from '../hub/hub.screens';
 import { productsScreens } from '../products/products.screens';
@@ -13,4 +14,5 @@ export const appScreens: ScreenRegistry<unknown> = {
   ...contactsScreens,
   ...productsScreens,
   ...requestsScreens,
+  ...chatScreens,
 };

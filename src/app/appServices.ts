@@ -12,6 +12,7 @@ import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
+import { createLinkService } from '../kit/linkService';
 import { createLogoService } from '../kit/logoService';
 import { createMiscService } from '../kit/miscService';
 import { createScrollPositionService } from '../kit/scrollPositionService';
@@ -36,6 +37,7 @@ import { createHubServices } from '../hub/hub.services';
 import { createPermissionService } from '../hub/permissionService';
 import { createRepPhotosServices } from '../products/repPhotos.services';
 import type { Product } from '../products/products.contracts';
+import type { Customer } from '../contacts/contacts.contracts';
 import { createProductsServices } from '../products/products.services';
 import { loadedCatalogUtils } from '../shell/catalog/catalogUtilsMembers';
 import { lazyModule } from '../shell/lazyModule';
@@ -161,6 +163,13 @@ export function createAppServices(deps: AppServicesDeps) {
     localStorageService: shell.localStorageService,
     currentLocale: () => i18nService.currentLocale(true),
   });
+  const linkService = createLinkService({
+    conf: shell.conf,
+    appContext,
+    localStorageService: shell.localStorageService,
+    hasMultilang: () => featuresEnabledService.hasMultilang(),
+    currentLocale: () => i18nService.currentLocale(true),
+  });
   const appUpgradeNotification = createAppUpgradeNotification({
     conf: shell.conf,
     isEnabled: featuresEnabledService.isAppUpgradeNotificationEnabled,
@@ -268,6 +277,27 @@ export function createAppServices(deps: AppServicesDeps) {
     clearHandOffs: () => products.productsService.updateAllStorages(),
     translate: (key, options) => i18nService.t(key, options),
     supportEmail: deps.settings.mailTo,
+    room: {
+      names: stringManipulationService,
+      i18n: {
+        getProperTranslation: (key, locale, options) =>
+          i18nService.getProperTranslation(key, locale, options),
+        setSelectedLang: (lang) => i18nService.setSelectedLang(lang),
+      },
+      handOff: products.productsService,
+      products: {
+        getProductVariant: (sku, locale) => products.productService.getProductVariant(sku, locale),
+        getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
+      },
+      contacts: {
+        getCustomerFromEmail: (params) => contacts.contactService.getCustomerFromEmail(params),
+        saveCustomer: (body) => contacts.contactService.saveCustomer(body as Customer),
+        updateCustomer: (params, body) => contacts.contactService.updateCustomer(params, body),
+      },
+      loader: loaderService,
+      links: linkService,
+      currentPath: () => deps.history.current(),
+    },
     logger,
   });
   // The hub.
@@ -425,6 +455,7 @@ export function createAppServices(deps: AppServicesDeps) {
       fileService,
       soundService,
       logoService,
+      linkService,
       appUpgradeNotification,
       // The dialler, the mail app and outside addresses, for the customer book's screens.
       contactChannels: platform.contactChannels,

@@ -20,6 +20,8 @@ const TRANSLATED = CONST_I18N.SUPPORTED_LOCALES.filter((locale) => locale !== EN
 const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   OK: ['fr_CA', 'nl_NL', 'ja_JP'],
   Camera: ['nl_NL'],
+  Photo: ['fr_CA'],
+  Image: ['fr_CA'],
   // Unit abbreviations and words that the languages share.
   m: ['fr_CA', 'nl_NL'],
   h: ['fr_CA'],
