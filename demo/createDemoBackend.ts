@@ -1,6 +1,7 @@
 import { createDemoChatServer, type DemoChatServer } from './demoChatServer';
 import { createDemoStore, demoSeed, type DemoSeed, type DemoStore } from './demoStore';
 import { createDemoTokens, type DemoTokens } from './demoTokens';
+import { createDemoTexts, type DemoTexts } from './handlers/textMessages';
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
 export const DEFAULT_REFRESH_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -39,6 +40,7 @@ export type DemoUnreadCounts = {
   /** Unread unresolved requests (one read one is listed too). */
   requests: number;
   leads: number;
+  /** Unread text threads beyond the ones the demo holds. */
   threads: number;
 };
 
@@ -56,6 +58,8 @@ export type DemoBackend = {
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
   /** The chat server: its calls, its switches and the customers' requests. */
   chat: DemoChatServer;
+  /** Text conversations and the sends the server took. */
+  texts: DemoTexts;
 };
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
@@ -77,5 +81,6 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),
     uploads: new Map(),
     chat: createDemoChatServer({ store }),
+    texts: createDemoTexts({ now }),
   };
 }

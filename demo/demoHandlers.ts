@@ -31,6 +31,7 @@ import {
 } from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
+import { createTextHandlers } from './handlers/textHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
 /** Session storage key of the catalogue state the demo keeps between reloads of a tab. */
@@ -81,6 +82,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     // Before the push handlers: the inbox answers the badge's count calls from its own records.
     ...createRequestHandlers(backend, inbox),
     ...createRequestJsonapiHandlers(backend, inbox),
+    ...createTextHandlers(backend, contactBook, inbox),
     ...createPushHandlers(backend),
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),

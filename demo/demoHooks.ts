@@ -4,6 +4,7 @@ import type { MvmobileApp } from '../src/app/mvmobileApp';
 import type { DemoBackend, DemoMailMessage, DemoUnreadCounts } from './createDemoBackend';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
 import type { DemoPushLayer } from './demoPush';
+import type { DemoTextSend } from './handlers/textMessages';
 
 export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
 import type {
@@ -75,6 +76,15 @@ export type DemoHooks = {
   /** Sends a support e-mail the way the app's failure paths do. */
   sendSupportMail(subject: string, html: string): void;
   catalog: DemoCatalogHooks;
+  texts: DemoTextHooks;
+};
+
+/** The customers' side of text messaging and what the server took. */
+export type DemoTextHooks = {
+  /** The customer of a thread answers: the message lands in the thread and a push announces it. */
+  answer(threadId: number, body: string): boolean;
+  /** The sends the server accepted, oldest first. */
+  sent(): DemoTextSend[];
 };
 
 export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer };
@@ -202,6 +212,19 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     },
     sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
     catalog: catalogHooks(app),
+    texts: {
+      answer(threadId, body) {
+        const thread = backend.texts.receive(threadId, body);
+        if (!thread) return false;
+        push.deliver({
+          event_action: 'new_text_message',
+          thread_id: String(thread.id),
+          message: `${thread.firstName} ${thread.lastName}: ${body}`,
+        });
+        return true;
+      },
+      sent: () => structuredClone([...backend.texts.sent]),
+    },
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
   return hooks;

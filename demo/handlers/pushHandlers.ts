@@ -1,5 +1,5 @@
-// Push registration, the unread text-thread count of the badge and the tasks filters with counts;
-// the inbox's own handlers answer its e-mail, request, lead and appointment counts.
+// Push registration and the tasks filters with counts; the inbox's own handlers answer its e-mail,
+// request, lead and appointment counts, the text handlers the unread threads.
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend, DemoUnreadCounts } from '../createDemoBackend';
 import { DEMO_API_URL } from '../demoHosts';
@@ -52,14 +52,6 @@ export function createPushHandlers(backend: DemoBackend): HttpHandler[] {
       }),
     ),
 
-    http.get(
-      `${DEMO_API_URL}messaging/private/text/user/:userId/threads-count`,
-      signedIn(backend, (account, _request, params: { userId?: string }) =>
-        ownId(params, account.profile.ID)
-          ? HttpResponse.json({ count: countsOf(backend, account.login).threads })
-          : restError(403, 'forbidden', 'Only your own threads.'),
-      ),
-    ),
     http.get(
       `${DEMO_API_URL}tasks/user/:id/filters`,
       signedIn(backend, (account, _request, params: { id?: string }) =>
