@@ -123,7 +123,7 @@ export function createTextHandlers(
               // What a test adds (`setUnreadCounts`) stands for threads the demo does not hold.
               count:
                 texts.unreadCount(account.profile.ID) +
-                (backend.unreadCounts.get(account.login)?.threads ?? 0),
+                (backend.unreadCounts.get(account.login.toLowerCase())?.threads ?? 0),
             })
           : restError(403, 'forbidden', 'Only your own threads.'),
       ),
