@@ -170,9 +170,10 @@ export function createTextHandlers(
         const phone = isRecord(body) ? text(body.customer_phone_number) : '';
         if (!phone) return restError(400, 'invalid_phone', 'customer_phone_number is required.');
         const thread = texts.find(account.profile.ID, phone);
+        // Not a list: no server message for the app to show, as "no thread" is an ordinary answer.
         return thread
           ? HttpResponse.json(rowView(thread))
-          : restError(404, 'not_found', 'No thread for this number.');
+          : HttpResponse.json({ error: 'not_found', message: 'No thread for this number.' }, { status: 404 });
       }),
     ),
     http.post(

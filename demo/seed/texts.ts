@@ -1,4 +1,5 @@
 // The demo associates' text conversations. Times are minutes before the back end starts.
+import { DEMO_MEDIA_URL } from '../demoHosts';
 import { DAY, HOUR, MINUTE } from './requests';
 
 export type DemoTextAttachmentSeed = {
@@ -35,7 +36,7 @@ export type DemoTextThreadSeed = {
   messages: DemoTextMessageSeed[];
 };
 
-const MEDIA = 'https://media.marivel-demo.test/';
+const MEDIA = DEMO_MEDIA_URL;
 
 export const demoTextThreads: readonly DemoTextThreadSeed[] = [
   {
@@ -71,21 +72,21 @@ export const demoTextThreads: readonly DemoTextThreadSeed[] = [
       { from: 'customer', ago: 3 * DAY, body: 'Hi Riley! Is the navy dress back in size 8?' },
       {
         from: 'rep',
-        ago: 3 * DAY - 20 * MINUTE,
+        ago: 3 * DAY - 19 * MINUTE,
         body: '',
         attachments: [
           {
             type: 'product',
-            url: `${MEDIA}products/P10001.svg`,
-            name: 'Wool Wrap Dress',
+            url: `${MEDIA}catalog/dresses/ivr.svg`,
+            name: 'Everyday Wrap Dress',
             sale_price: 149,
-            regular_price: 189,
+            regular_price: 172.99,
           },
         ],
       },
       {
         from: 'rep',
-        ago: 3 * DAY - 19 * MINUTE,
+        ago: 3 * DAY - 20 * MINUTE,
         body: 'It is! Details here: https://www.marivel-demo.test/p/P10001\nI can hold one for you.',
       },
       { from: 'customer', ago: 2 * DAY, body: 'Perfect, I will come by Saturday.' },
@@ -93,7 +94,7 @@ export const demoTextThreads: readonly DemoTextThreadSeed[] = [
         from: 'rep',
         ago: 2 * DAY - 5 * MINUTE,
         body: '',
-        attachments: [{ type: 'photo', url: `${MEDIA}photos/rack.svg` }],
+        attachments: [{ type: 'photo', url: `${MEDIA}assets/asset-3.svg` }],
       },
     ],
   },

@@ -68,7 +68,10 @@ export class TextComposeController implements ComposerHost {
       stop: [],
     };
     this.composer = new TextComposer(composerServicesFrom(services, context.location.path), this);
-    this.search = new RecipientSearch(services, { add: this.addRecipient, max: () => this.maxRecipients });
+    this.search = new RecipientSearch(services, {
+      add: (contact) => this.addRecipient(contact),
+      max: () => this.maxRecipients,
+    });
     makeAutoObservable<TextComposeController, 'deps'>(
       this,
       { deps: false, composer: false, search: false, selectedContacts: observable.shallow },

@@ -8,6 +8,13 @@ import type { TextScreenServices } from '../../widgets/compose-message/textScree
 
 type SearchServices = Pick<TextScreenServices, 'contactService' | 'appContext'>;
 
+/** The contact list's answer for a search that finds nobody. */
+function isNoCustomers(failure: unknown): boolean {
+  const data = (failure as { data?: unknown } | null)?.data;
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  return Boolean(first && typeof first === 'object' && (first as { code?: unknown }).code === 'no_customers');
+}
+
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
@@ -87,17 +94,21 @@ export class RecipientSearch {
     try {
       const page = await services.contactService.getCustomersLegacy({
         id: services.appContext.currentUser?.ID ?? null,
-        search: this.query.trim() || null,
+        // The search text goes encoded once, as the contact list sends it.
+        search: this.query.trim() ? encodeURIComponent(this.query.trim()) : null,
         mandatory_fields: 'phone',
         per_page: 20,
-        page: 1,
+        page: 0,
       });
       if (round !== this.deps.round) return;
       runInAction(
         () => (this.results = page.data.filter((contact) => text(contact.phone) !== '').map(recipientOf)),
       );
-    } catch {
-      if (round === this.deps.round) runInAction(() => (this.failed = true));
+    } catch (failure) {
+      if (round !== this.deps.round) return;
+      // The server answers "nobody" as an error.
+      if (isNoCustomers(failure)) runInAction(() => (this.results = []));
+      else runInAction(() => (this.failed = true));
     } finally {
       if (round === this.deps.round) runInAction(() => (this.loading = false));
     }
