@@ -138,6 +138,11 @@ export class TextThreadController implements ComposerHost {
     return services.featuresEnabledService.hasMultilang() ? services.i18nService.getStoreLocales() : [];
   }
 
+  /** The dialogs the message copy asks with. */
+  get feedback(): TextScreenServices['feedbackService'] {
+    return this.deps.services.feedbackService;
+  }
+
   price(value: unknown): string {
     return this.deps.services.appContext.utils.formatCurrency(value);
   }

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PageHeader } from '../../../kit/components/PageHeader';
 import { RichText } from '../../../kit/widgets/RichText';
+import { useLongpressToCopy } from '../../../kit/widgets/useLongpressToCopy';
 import { toTrusted } from '../../../shell/format/toTrusted';
 import { defineScreen, type ScreenContext } from '../../../shell/routing/screenTypes';
 import { TextComposerBar } from '../../widgets/compose-message/TextComposerBar';
@@ -173,13 +174,23 @@ const Bubble = observer(function Bubble({ controller, message }: Props & { messa
       data-live={message.live || undefined}
     >
       {author}
-      <div className={styles.bubble}>
+      <PlainBubble controller={controller}>
         <RichText className={styles.text} segments={toTrusted(message.body ?? '')} />
         <span className={styles.meta}>{date}</span>
-      </div>
+      </PlainBubble>
     </li>
   );
 });
+
+// A long press offers to copy the message.
+function PlainBubble({ controller, children }: Props & { children: ReactNode }) {
+  const copy = useLongpressToCopy('Copy the message?', { feedback: controller.feedback });
+  return (
+    <div className={styles.bubble} {...copy}>
+      {children}
+    </div>
+  );
+}
 
 export const textThreadScreen = defineScreen({
   createController: (context: ScreenContext<TextScreenServices>) => new TextThreadController(context),
