@@ -70,6 +70,70 @@ test.describe('rep1 texts customers', () => {
     await expect(rows(page).first()).toContainText('Ann Lee');
   });
 
+  test('a thread answered with a photo and a product, the text kept across the trip to the catalogue', async ({
+    page,
+  }) => {
+    await openRoute(page, '#/text-messaging/thread/5503');
+    // Chris answered STOP: the composer says why it cannot send.
+    await page.getByRole('alertdialog').or(page.getByRole('dialog')).getByRole('button').first().click();
+    await expect(thread(page).getByRole('note')).toContainText('+15145550199 is currently Unsubscribed.');
+    await expect(input(page)).toBeDisabled();
+
+    await openRoute(page, '#/text-messaging/thread/5501');
+    await expect(bubbles(page)).toHaveCount(2);
+    await input(page).fill('Two ideas for you');
+    const menu = page.getByRole('button', { name: 'Quick Responses and Attachments' });
+    await menu.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Image', exact: true }).click();
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await (await chooser).setFiles([{ name: 'coat.png', mimeType: 'image/png', buffer: png }]);
+    const strip = page.getByRole('list', { name: 'Attachments' });
+    await expect(strip.getByRole('listitem')).toHaveCount(1);
+
+    await menu.click();
+    await page.getByRole('button', { name: 'Product', exact: true }).click();
+    await expectRoute(page, '#/share/search');
+    // The catalogue hands a product back as its picker does.
+    await page.evaluate(async () => {
+      const demo = (
+        window as unknown as {
+          __demo: {
+            catalog: {
+              search(r: object): Promise<{ products: { sku?: string }[] }>;
+              pick(skus: string[]): number;
+            };
+          };
+        }
+      ).__demo;
+      const { products } = await demo.catalog.search({ query: 'coat' });
+      demo.catalog.pick([products[0]?.sku ?? '']);
+    });
+    await page.goBack();
+    await expectRoute(page, '#/text-messaging/thread/5501');
+    await expect(strip.getByRole('listitem')).toHaveCount(2);
+    await expect(input(page)).toHaveValue('Two ideas for you');
+    await expect(bubbles(page)).toHaveCount(2);
+
+    await sendButton(page).click();
+    await expect(bubbles(page)).toHaveCount(5);
+    await expect(strip).toBeHidden();
+    await expect(bubbles(page).nth(3)).toContainText('Attached product');
+    await expect.poll(async () => (await sent(page)).length).toBe(3);
+    const records = (await sent(page)) as unknown as {
+      record: { is_last_message: boolean; attachment: { type: string }[] };
+    }[];
+    expect(records.map((entry) => entry.record.attachment[0]?.type ?? 'text')).toEqual([
+      'photo',
+      'product',
+      'text',
+    ]);
+    expect(records.map((entry) => entry.record.is_last_message)).toEqual([false, false, true]);
+  });
+
   test('a text request resolved from its thread', async ({ page }) => {
     await openRoute(page, '#/text-messaging/thread/5501');
     const request = thread(page).getByTestId('request-bubble');

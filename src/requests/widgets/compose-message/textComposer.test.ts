@@ -123,6 +123,8 @@ describe('on the thread', () => {
     expect(composer.text).toBe('Are you coming?');
     expect(composer.attachments.map((attachment) => attachment.url)).toEqual(['https://img/a']);
     expect(store.get('mvCurrentTextInput')).toMatchObject({ text: 'Are you coming?' });
+    // The photo is in the hand-off again, so a trip to a picker keeps it too.
+    expect(fakes.productsService.updateAllStorages).toHaveBeenLastCalledWith([photo('https://img/a')]);
     expect(composer.threadIsInactive).toBe(false);
     expect(fakes.feedbackService.showError).toHaveBeenCalledWith(COMPOSE_TEXT.GENERIC);
   });

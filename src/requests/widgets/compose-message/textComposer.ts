@@ -78,13 +78,12 @@ export class TextComposer {
     const { services, host } = this.deps;
     const stored = services.localStorageService.get<StoredInput>(TEXT_STORAGE.CURRENT_INPUT);
     this.text = typeof stored?.text === 'string' ? stored.text : '';
-    const kept = Array.isArray(stored?.attachments) ? stored.attachments : [];
     const handOff = {
       photos: services.localStorageService.get<{ url?: unknown }[]>('mvPhotosList'),
       asset: services.productsService.getAssetStorage().assetProps,
       products: services.productsService.getProductStorage().productList,
     };
-    this.attachments = [...kept, ...attachmentsFromHandOff(services.productService, handOff, kept.length)];
+    this.attachments = attachmentsFromHandOff(services.productService, handOff, 0);
     this.height = [CONST_CHAT_INPUT.LEVEL_1, CONST_CHAT_INPUT.LEVEL_2].includes(stored?.height as 56 | 74)
       ? (stored?.height as number)
       : CONST_CHAT_INPUT.LEVEL_0;
@@ -203,7 +202,6 @@ export class TextComposer {
   removeAttachment(attachment: PendingAttachment): void {
     this.attachments = this.attachments.filter((candidate) => candidate !== attachment);
     this.rewriteHandOff();
-    this.store();
   }
 
   // ---- sending
@@ -237,6 +235,8 @@ export class TextComposer {
       outcomes.push(this.sendOne(part));
     };
     this.attachments = [];
+    // The photos go with this batch; one that fails comes back through `putBack`.
+    services.localStorageService.remove('mvPhotosList');
     this.succeeded = false;
     this.threadId = undefined;
     if (text !== '') {
@@ -262,7 +262,6 @@ export class TextComposer {
         attachment: null,
         text,
       });
-    services.localStorageService.remove('mvPhotosList');
     if (host.kind === 'thread') {
       await Promise.all(outcomes);
       return;
@@ -332,13 +331,17 @@ export class TextComposer {
     const { services } = this.deps;
     services.productsService.updateAllStorages();
     services.localStorageService.remove(TEXT_STORAGE.CURRENT_INPUT);
-    // Whatever was typed or picked since the batch began stays.
-    if (this.text !== '' || this.attachments.length) this.store();
+    // Whatever was typed, picked or put back since the batch began stays.
+    if (this.attachments.length) this.rewriteHandOff();
+    if (this.text !== '') this.store();
   }
 
   /** A failed part goes back where the associate can send it again. */
   private putBack(part: Part): void {
-    if (part.attachment) this.attachments = [...this.attachments, part.attachment];
+    if (part.attachment) {
+      this.attachments = [...this.attachments, part.attachment];
+      this.rewriteHandOff();
+    }
     if (part.text) this.text = this.text ? `${part.text}\n${this.text}` : part.text;
     this.store();
   }
@@ -373,8 +376,6 @@ export class TextComposer {
 
   private store(): void {
     const value: StoredInput = { height: this.height, text: this.text };
-    if (this.attachments.length)
-      value.attachments = this.attachments.map((attachment) => ({ ...attachment }));
     this.deps.services.localStorageService.set(TEXT_STORAGE.CURRENT_INPUT, value);
   }
 

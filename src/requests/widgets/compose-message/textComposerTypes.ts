@@ -12,7 +12,6 @@ import type { NavService } from '../../../shell/navigation/navService';
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
 import type { TextMessagingService } from '../../textMessaging/textMessagingCalls';
 import type { Flag, TextCustomer, TextSendRecord } from '../../textMessaging/textRecords';
-import type { PendingAttachment } from './textAttachments';
 
 /** A recipient chosen on the new-text screen: a contact with the phone number picked. */
 export type TextContact = {
@@ -29,8 +28,8 @@ export type TextContact = {
   sms_marketing_subscription_flag?: Flag;
 };
 
-/** The unsent message kept in `mvCurrentTextInput`; the attachments are those a failed send put back. */
-export type StoredInput = { height?: number; text?: string; attachments?: PendingAttachment[] };
+/** The unsent message kept in `mvCurrentTextInput`; its attachments travel in the hand-off keys. */
+export type StoredInput = { height?: number; text?: string };
 
 /** A bubble on the thread screen, as the composer added it. */
 export type LiveBubble = object;
