@@ -15,7 +15,6 @@ import { RecipientSearch } from './recipientSearch';
 export const COMPOSE_SCREEN_TEXT = Object.freeze({
   DISCARD: 'Discard your changes?',
   BAD_NUMBER: 'Please enter a valid phone number.',
-  TOO_MANY: 'You can send a text to at most _count_ customers at once.',
 });
 
 type Intent = {

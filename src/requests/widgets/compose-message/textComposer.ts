@@ -180,12 +180,6 @@ export class TextComposer {
     this.store();
   }
 
-  /** The heights the host lays its message area out by (the bar, the menu's place, the space taken). */
-  get layout(): { bar: number; menu: number; taken: number } {
-    const strip = this.attachments.length > 0 && !this.menuOpen ? 80 : 0;
-    return { bar: this.height + 2, menu: this.height + 23, taken: this.height + 118 + strip };
-  }
-
   focus(): void {
     this.deps.host.toggleInputFocus?.(true);
   }
