@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { DemoBackend } from './createDemoBackend';
 import { createAuthHandlers } from './handlers/authHandlers';
 import { createChatHandlers } from './handlers/chatHandlers';
+import { createComposeHandlers } from './handlers/composeHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
 import { createContactBook, storedContactsFixture } from './handlers/contactBook';
 import { createContactHandlers } from './handlers/contactHandlers';
@@ -72,6 +73,7 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
     // Before the push handlers: the inbox answers the badge's count calls from its own records.
+    ...createComposeHandlers(backend, inbox, contactBook),
     ...createRequestHandlers(backend, inbox),
     ...createRequestJsonapiHandlers(backend, inbox),
     ...createPushHandlers(backend),

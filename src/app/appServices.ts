@@ -12,6 +12,7 @@ import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
+import { createLinkService } from '../kit/linkService';
 import { createLogoService } from '../kit/logoService';
 import { createMiscService } from '../kit/miscService';
 import { createScrollPositionService } from '../kit/scrollPositionService';
@@ -154,6 +155,13 @@ export function createAppServices(deps: AppServicesDeps) {
     localStorageService: shell.localStorageService,
     currentLocale: () => i18nService.currentLocale(true),
   });
+  const linkService = createLinkService({
+    conf: shell.conf,
+    appContext,
+    localStorageService: shell.localStorageService,
+    isMultilingual: () => featuresEnabledService.hasMultilang(),
+    currentLocale: () => i18nService.currentLocale(true),
+  });
   const appUpgradeNotification = createAppUpgradeNotification({
     conf: shell.conf,
     isEnabled: featuresEnabledService.isAppUpgradeNotificationEnabled,
@@ -173,6 +181,7 @@ export function createAppServices(deps: AppServicesDeps) {
     navService,
     conf: shell.conf,
     translate: (key, options) => i18nService.t(key, options),
+    showError: (message) => feedbackService.showError(message),
   });
 
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
@@ -405,6 +414,7 @@ export function createAppServices(deps: AppServicesDeps) {
       fileService,
       soundService,
       logoService,
+      linkService,
       appUpgradeNotification,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>

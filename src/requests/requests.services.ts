@@ -5,6 +5,10 @@ import type { ConfGetter } from '../shell/appContext';
 import type { ApiService } from '../shell/http/apiService';
 import type { Translate } from '../shell/i18n/translateTypes';
 import type { NavService } from '../shell/navigation/navService';
+import {
+  createEmailTemplateValidatorService,
+  type EmailTemplateValidatorService,
+} from './emailTemplateValidatorService';
 import { createMessageService, type MessageService } from './messageService';
 import { createRequestModel } from './requestModel';
 import { createRequestsService, type RequestsService } from './requestsService';
@@ -15,9 +19,15 @@ export type RequestsServicesDeps = {
   navService: Pick<NavService, 'goTo'>;
   conf: ConfGetter;
   translate: Translate;
+  /** The kit's error dialog, for the layout check's reasons. */
+  showError(message: string): Promise<unknown>;
 };
 
-export type RequestsServices = { requestsService: RequestsService; messageService: MessageService };
+export type RequestsServices = {
+  requestsService: RequestsService;
+  messageService: MessageService;
+  emailTemplateValidatorService: EmailTemplateValidatorService;
+};
 
 export function createRequestsServices(deps: RequestsServicesDeps): RequestsServices {
   const requestModel = createRequestModel({ conf: deps.conf, translate: deps.translate });
@@ -32,6 +42,10 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
       jsonapi: deps.jsonapi,
       navService: deps.navService,
       requestModel,
+    }),
+    emailTemplateValidatorService: createEmailTemplateValidatorService({
+      translate: deps.translate,
+      showError: deps.showError,
     }),
   };
 }
