@@ -44,8 +44,7 @@ export async function pickFromCatalogue(page: Page, query: string, count: number
   await composeScreen(page).getByRole('button', { name: 'Product', exact: true }).click();
   await expectRoute(page, '#/share/search');
   const skus = await page.evaluate(
-    ([text, many]) =>
-      (window as unknown as ComposeWindow).__demo.catalog.pickProducts(text as string, many as number),
+    ([text, many]) => (window as unknown as ComposeWindow).__demo.catalog.pickProducts(text, many),
     [query, count] as const,
   );
   expect(skus).toHaveLength(count);

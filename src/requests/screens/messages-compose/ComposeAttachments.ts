@@ -200,12 +200,16 @@ export class ComposeAttachments {
     this.uploading = true;
     const picked: string[] = [];
     const camera = kind === CONST_SERVICE.REP_PHOTOS_TYPE_CAMERA;
+    let added = false;
     this.deps.services.repUploadedPhotosService.selectAndUpload(
       this.photosLimit,
       kind,
+      // The camera's one photo comes at once; a gallery pick once its end is signalled.
       (photo?: RepPhoto) => {
         if (photo) picked.push(photo.url);
-        if (camera || !photo) void this.addPhotos(picked);
+        if (added || !(camera || !photo)) return;
+        added = true;
+        void this.addPhotos(picked);
       },
       () => this.pickFailed(),
     );
