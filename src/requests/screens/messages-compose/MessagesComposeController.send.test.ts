@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InboxCallError } from '../../inboxCallError';
 import { COMPOSE_KEYS } from './composeStorage';
-import type { composeServices} from './composeTestSetup';
+import type { composeServices } from './composeTestSetup';
 import { openCompose, product, settle, type ComposeSetup } from './composeTestSetup';
 
 const ANN = { text: 'Ann Lee <ann.lee@example.com>', ID: 1, email: 'ann.lee@example.com' };
