@@ -51,8 +51,10 @@ test.describe('rep1 answers by e-mail', () => {
     await expect(thread.getByTestId('train-entry').first()).toContainText('See you on Saturday.');
   });
 
-  test('a reply that cannot be sent keeps every word; the layout says what it misses', async ({ page }) => {
-    await failCalls(page, [{ method: 'POST', url: 'https://wp.marivel-demo.test/message/send', status: 500 }]);
+  test('a reply that cannot be sent keeps every word', async ({ page }) => {
+    await failCalls(page, [
+      { method: 'POST', url: 'https://wp.marivel-demo.test/message/send', status: 500 },
+    ]);
     await page.reload();
     await openRoute(page, '#/store-messages/compose?thread=7001');
     await expect(subjectField(page)).toHaveValue('Re: Looking for a navy dress');
@@ -66,8 +68,15 @@ test.describe('rep1 answers by e-mail', () => {
     await expect(messageField(page)).toHaveValue('Yes, size 8 is here for you.');
     await expect(tags(page)).toHaveText(['ann.lee@example.com']);
     await expect(composeScreen(page).getByRole('button', { name: 'Send message' })).toBeEnabled();
+    expect(await sentEmails(page)).toEqual([]);
+  });
 
-    // A layout that asks for a picture and three products refuses the e-mail as it stands.
+  test('a layout that asks for a picture and three products says what the e-mail misses', async ({
+    page,
+  }) => {
+    await openRoute(page, '#/store-messages/compose?thread=7001');
+    await expect(tags(page)).toHaveText(['ann.lee@example.com']);
+    await messageField(page).fill('Three looks for you.');
     const layouts = composeScreen(page).getByTestId('layout-selector');
     await layouts.getByRole('button', { name: 'Classic' }).click();
     await layouts.getByRole('button', { name: 'Spotlight' }).click();

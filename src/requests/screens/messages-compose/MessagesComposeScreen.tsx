@@ -149,7 +149,8 @@ const ComposeForm = observer(function ComposeForm({ controller }: Props) {
       <button
         type="submit"
         className={styles.send}
-        aria-disabled={!controller.isValid || undefined}
+        // Dimmed, not disabled: a tap on an incomplete form says what the layout misses.
+        data-dimmed={!controller.isValid || undefined}
         disabled={controller.loading}
       >
         {t(`messages##${controller.shareBtnText}`)}
