@@ -44,6 +44,8 @@ export type DemoCatalogHooks = {
   pickProducts(query: string, count: number): Promise<string[]>;
   /** Picks an asset of the library (by position) into the hand-off keys; answers its id. */
   pickAsset(position?: number): Promise<string>;
+  /** Hands products of the last search over to the composer that opened the catalogue, as a picker does. */
+  pick(skus: readonly string[]): number;
 };
 
 export type DemoHooks = {
@@ -113,6 +115,13 @@ function catalogHooks(app: MvmobileApp): DemoCatalogHooks {
           link: productService.getLink(product),
         })),
       };
+    },
+    pick(skus) {
+      const picked = lastProducts.filter((product) =>
+        skus.includes(productService.getProductSku(product) ?? ''),
+      );
+      productsService.updateProductStorage(picked);
+      return picked.length;
     },
     async facets(facetsToKeep) {
       await started();

@@ -1,8 +1,11 @@
 // `npm run bench`: start-up cost of the production build next to a bare React page built with the
 // same toolchain, the contact list of the demo build over a book of 10,000 contacts, the catalogue
-// search over 20,000 products, the hub after sign-in (scripts/bench/hub.mjs) and the inbox with
-// 2,000 requests (scripts/bench/inbox.mjs). Prints figures.
-// BENCH_SECTIONS=start, =contacts, =catalog, =hub or =inbox (comma-separated) runs those parts.
+// search over 20,000 products, the hub after sign-in (scripts/bench/hub.mjs), the inbox with 2,000
+// requests (scripts/bench/inbox.mjs), the product library over the 20,000 products
+// (scripts/bench/productLibrary.mjs) and a chat room receiving 500 messages (scripts/bench/chat.mjs).
+// Prints figures.
+// BENCH_SECTIONS=start, =contacts, =catalog, =hub, =inbox, =library or =chat (comma-separated) runs
+// those parts.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,12 +14,15 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { hubSection } from './bench/hub.mjs';
+import { productLibrarySection } from './bench/productLibrary.mjs';
 import { findChromium } from './findChromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'start,contacts,catalog,hub,inbox').split(','));
+const SECTIONS = new Set(
+  (process.env.BENCH_SECTIONS ?? 'start,contacts,catalog,hub,inbox,library,chat').split(','),
+);
 const CONTACTS_FIXTURE = '10000';
 const PAGES = 20;
 const PRODUCTS_FIXTURE = '20000';
@@ -249,6 +255,9 @@ try {
   if (SECTIONS.has('catalog')) await catalogSection(browser);
   if (SECTIONS.has('hub')) await hubSection(browser, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
   if (SECTIONS.has('inbox')) await (await import('./bench/inbox.mjs')).inboxSection(browser);
+  if (SECTIONS.has('library'))
+    await productLibrarySection(browser, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
+  if (SECTIONS.has('chat')) await (await import('./bench/chat.mjs')).chatSection(browser);
 } finally {
   await browser.close();
 }

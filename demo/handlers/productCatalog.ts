@@ -8,7 +8,8 @@ import {
   localeOf,
   type DemoLocale,
 } from '../seed/productTables';
-import { demoCatalogSeed, type DemoProductSeed, type DemoVariantSeed } from '../seed/products';
+import { demoCatalogSeed, variantCount, type DemoProductSeed, type DemoVariantSeed } from '../seed/products';
+import { hasStock } from './productViews';
 
 /** Session or local storage key that makes the catalogue that many products (a performance fixture). */
 export const DEMO_PRODUCTS_FIXTURE_KEY = 'demo.productsFixture';
@@ -48,6 +49,8 @@ export type ProductCatalog = {
   product(productId: string): DemoProductSeed | undefined;
   /** A variant SKU, a retailer SKU, a default SKU or a product id: the product and its variant. */
   resolveSku(sku: string): { product: DemoProductSeed; variant: DemoVariantSeed } | undefined;
+  /** A code as a scanner reads it or an associate types it: a variant's barcode, else any SKU. */
+  resolveCode(code: string): { product: DemoProductSeed; variant: DemoVariantSeed } | undefined;
   productByUrl(url: string): DemoProductSeed | undefined;
   favourites(repId: number): FavouriteEntry[];
   shared(repId: number): SharedEntry[];
@@ -117,7 +120,7 @@ function searchRecord(product: DemoProductSeed): SearchRecord {
     name: product.names.en_US,
     brand: product.brand,
     description: product.descriptions.en_US,
-    available: product.variants.some((v) => Object.values(v.stock).some((q) => q > 0)) ? 1 : 0,
+    available: product.variants.some(hasStock) ? 1 : 0,
     product_url: product.productUrl,
     image_url: demoImageUrl(product.category, def.colour),
     thumbnail_url: demoImageUrl(product.category, def.colour, true),
@@ -128,8 +131,8 @@ function searchRecord(product: DemoProductSeed): SearchRecord {
     retailer_sku: product.retailerSku,
     default_sku: def.sku,
     variants: {
-      variant_count: product.variants.length,
-      priority_variant_count: unique(product.variants.map((v) => v.colour.code)).length,
+      variant_count: variantCount(product),
+      priority_variant_count: variantCount(product) && unique(product.variants.map((v) => v.colour.code)).length,
     },
     category: unique(DEMO_CATALOG_LOCALES.map((locale) => product.department.names[locale])),
     category_id: unique(
@@ -180,8 +183,8 @@ export function storedProduct(product: DemoProductSeed, locale: string): Record<
     thumbnailImage: demoImageUrl(product.category, def.colour, true),
     regularPrice: product.price,
     salePrice: product.salePrice ?? 0,
-    available: product.variants.some((v) => Object.values(v.stock).some((q) => q > 0)) ? 1 : 0,
-    variant_count: product.variants.length,
+    available: product.variants.some(hasStock) ? 1 : 0,
+    variant_count: variantCount(product),
     category: categoryLabel(product.category, code),
   };
 }
@@ -195,11 +198,15 @@ export function createProductCatalog(
   const byId = new Map(products.map((p) => [p.productId, p]));
   const bySku = new Map<string, { product: DemoProductSeed; variant: DemoVariantSeed }>();
   const byUrl = new Map<string, DemoProductSeed>();
+  const byBarcode = new Map<string, { product: DemoProductSeed; variant: DemoVariantSeed }>();
   for (const product of products) {
     const def = product.variants[0] as DemoVariantSeed;
     bySku.set(product.productId, { product, variant: def });
     bySku.set(product.retailerSku, { product, variant: def });
-    for (const variant of product.variants) bySku.set(variant.sku, { product, variant });
+    for (const variant of product.variants) {
+      bySku.set(variant.sku, { product, variant });
+      byBarcode.set(variant.barcode, { product, variant });
+    }
     byUrl.set(product.productUrl.replace(/^http:/, 'https:'), product);
   }
 
@@ -255,6 +262,7 @@ export function createProductCatalog(
     searchWords: searchWordLists,
     product: (productId) => byId.get(productId),
     resolveSku: (sku) => bySku.get(sku),
+    resolveCode: (code) => byBarcode.get(code) ?? bySku.get(code),
     productByUrl: (url) => byUrl.get(url.replace(/^http:/, 'https:')),
     favourites(repId) {
       let list = favourites.get(repId);

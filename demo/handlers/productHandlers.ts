@@ -8,7 +8,7 @@ import type { DemoVariantSeed } from '../seed/products';
 import { integerParam, jsonapiError, restError, signedIn } from './contactHandlerKit';
 import { includePaths, jsonapiDocument } from './jsonapiDocuments';
 import { storedProduct, type ProductCatalog } from './productCatalog';
-import { stockRows, taxonomyAnswer, variantResource } from './productViews';
+import { scannedProduct, stockRows, taxonomyAnswer, variantResource } from './productViews';
 
 const V2 = `${DEMO_API_URL}v2/`;
 
@@ -110,6 +110,19 @@ export function createProductHandlers(backend: DemoBackend, catalog: ProductCata
           ),
           meta: { total: rows.length, pages },
         });
+      }),
+    ),
+
+    // The exact look-up of a scanned or typed code (a barcode or a SKU). An unknown code answers 200
+    // with the state "fail", as the retailer's API does.
+    http.get(
+      `${DEMO_API_URL}products/:code`,
+      signedIn<{ code: string }>(backend, (_account, request, params) => {
+        if (new URL(request.url).searchParams.get('filter[exact]') !== '1')
+          return restError(400, 'invalid_filter', 'filter[exact]=1 is required.');
+        const found = catalog.resolveCode(params.code);
+        if (!found) return HttpResponse.json({ state: 'fail', message: 'No product has this code.' });
+        return HttpResponse.json(scannedProduct(found.product, found.variant, localeOf(request)));
       }),
     ),
 

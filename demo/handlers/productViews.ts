@@ -10,7 +10,7 @@ import {
   localeOf,
   type DemoLocale,
 } from '../seed/productTables';
-import { type DemoProductSeed, type DemoVariantSeed } from '../seed/products';
+import { DEMO_WEB_STORE_ID, variantCount, type DemoProductSeed, type DemoVariantSeed } from '../seed/products';
 import type { DemoResource } from './jsonapiDocuments';
 
 type Labels = Readonly<Record<DemoLocale, string>>;
@@ -51,7 +51,8 @@ export function taxonomyAnswer(locale: string) {
   };
 }
 
-export const hasStock = (variant: DemoVariantSeed) => Object.values(variant.stock).some((q) => q > 0);
+/** A variant can be chosen while the online store holds it (stores' stock is under "See other Locations"). */
+export const hasStock = (variant: DemoVariantSeed) => (variant.stock[DEMO_WEB_STORE_ID] ?? 0) > 0;
 
 export type AttributeChoice = { color?: string; size?: string | null };
 
@@ -153,7 +154,7 @@ export function productResource(product: DemoProductSeed, locale: string): DemoR
       img250: demoImageUrl(product.category, def.colour, true),
       thumbnailImage: demoImageUrl(product.category, def.colour, true),
       product_url: product.productUrl,
-      variant_count: product.variants.length,
+      variant_count: variantCount(product),
     },
   };
 }
@@ -170,4 +171,27 @@ export function stockRows(variant: DemoVariantSeed) {
       stock_status: quantity === 0 ? 'out_of_stock' : quantity < 3 ? 'low_stock' : 'in_stock',
     };
   });
+}
+
+/** What the exact look-up answers: the product with the scanned variant's picture, price and SKU. */
+export function scannedProduct(product: DemoProductSeed, variant: DemoVariantSeed, locale: string) {
+  const code = localeOf(locale);
+  return {
+    state: 'success',
+    sku: product.productId,
+    product_id: product.productId,
+    retailer_sku: product.retailerSku,
+    variant_id: variant.sku,
+    barcode: variant.barcode,
+    name: product.names[code],
+    name2: product.brand,
+    description: product.descriptions[code],
+    productUrl: product.productUrl,
+    image_url: demoImageUrl(product.category, variant.colour),
+    img250: demoImageUrl(product.category, variant.colour, true),
+    regularPrice: variant.price,
+    salePrice: variant.salePrice ?? 0,
+    available: hasStock(variant) ? 1 : 0,
+    variant_count: variantCount(product),
+  };
 }

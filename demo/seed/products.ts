@@ -18,6 +18,8 @@ import { DEMO_SITE_URL } from '../demoHosts';
 
 export type DemoVariantSeed = {
   sku: string;
+  /** The EAN-13 printed on the variant's label. */
+  barcode: string;
   colour: DemoColour;
   size: string | null;
   isDefault: boolean;
@@ -74,13 +76,34 @@ function slugOf(text: string): string {
 
 const cents = (amount: number) => Math.round(amount * 100) / 100;
 
-function stockFor(index: number, variant: number, next: () => number): Record<number, number> {
+/** The online store: a variant is "in stock" (its size can be chosen) while the web shop holds it. */
+export const DEMO_WEB_STORE_ID = 90;
+
+/** The check digit of the twelve digits before it (EAN-13: weights 1 and 3 from the left). */
+export function ean13CheckDigit(twelve: string): number {
+  let sum = 0;
+  for (let i = 0; i < 12; i += 1) sum += Number(twelve[i]) * (i % 2 === 0 ? 1 : 3);
+  return (10 - (sum % 10)) % 10;
+}
+
+/** The demo's EAN-13 of a variant: prefix 20 (codes for a store's own use), product, variant. */
+export function demoBarcode(index: number, variant: number): string {
+  const twelve = `20${String(index + 1).padStart(6, '0')}${String(variant).padStart(4, '0')}`;
+  return `${twelve}${ean13CheckDigit(twelve)}`;
+}
+
+type StockPlace = { variant: number; size: number; sizes: number };
+
+function stockFor(index: number, place: StockPlace, next: () => number): Record<number, number> {
   const stock: Record<number, number> = {};
   for (const store of DEMO_STOCK_STORES) stock[store.id] = Math.floor(next() * 9);
-  // Every seventh product is sold out in Downtown but held in Uptown; every 23rd is sold out everywhere.
+  // Every seventh product is sold out in Downtown but held in Uptown; its largest size is sold out
+  // online too (held in Uptown only), its other sizes are held online. Every 23rd is sold out everywhere.
   if (index % 7 === 3) {
     stock[1] = 0;
-    stock[2] = Math.max(stock[2] ?? 0, 2 + variant);
+    stock[2] = Math.max(stock[2] ?? 0, 2 + place.variant);
+    const largest = place.sizes > 1 && place.size === place.sizes - 1;
+    stock[DEMO_WEB_STORE_ID] = largest ? 0 : Math.max(stock[DEMO_WEB_STORE_ID] ?? 0, 1);
   }
   if (index % 23 === 11) for (const store of DEMO_STOCK_STORES) stock[store.id] = 0;
   return stock;
@@ -109,16 +132,17 @@ function demoProduct(index: number): DemoProductSeed {
   const sizes: (string | null)[] = SIZES[category.sizes].length ? [...SIZES[category.sizes]] : [null];
   const variants: DemoVariantSeed[] = [];
   for (const colour of colours) {
-    for (const size of sizes) {
+    for (const [sizeIndex, size] of sizes.entries()) {
       const sku = `${productId}-${colour.code}${size === null ? '' : `-${slugOf(size).toUpperCase()}`}`;
       variants.push({
         sku,
+        barcode: demoBarcode(index, variants.length),
         colour,
         size,
         isDefault: variants.length === 0,
         price,
         salePrice,
-        stock: stockFor(index, variants.length, next),
+        stock: stockFor(index, { variant: variants.length, size: sizeIndex, sizes: sizes.length }, next),
       });
     }
   }
@@ -148,4 +172,10 @@ function demoProduct(index: number): DemoProductSeed {
 /** The catalogue of `size` products (the demo's own size by default), generated afresh. */
 export function demoCatalogSeed(size: number = DEMO_CATALOG_SIZE): DemoProductSeed[] {
   return Array.from({ length: size }, (_, index) => demoProduct(index));
+}
+
+/** How many variants the catalogue names: an item made in one colour and no sizes has none to choose. */
+export function variantCount(product: DemoProductSeed): number {
+  const [only, ...others] = product.variants;
+  return others.length === 0 && only?.size === null ? 0 : product.variants.length;
 }

@@ -66,6 +66,11 @@ const demoRetailer: DemoRetailerSeed = {
     AlgoliaHosts: DEMO_SEARCH_HOST,
     MenuLogoPath: '/img/demo/logo-dark.svg',
     TextMessaging: 'true',
+    // The product screens: stock by store, the scan screen, the quick view, and "My Library".
+    RetailerHasInventoryLookup: 'true',
+    ProductBarcodeScanner: 'true',
+    ProductsHasModal: 'true',
+    RetailerCanBrowseLibrary: 'true',
     RetailerHasTasks: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
     // Three e-mail layouts: an open one (the default), one that asks for a picture and three
@@ -103,6 +108,26 @@ const demoRetailer: DemoRetailerSeed = {
         products: { min: 0, max: 0 },
       },
     },
+    // The chat's canned replies: a label and a text, each one text or texts by store language.
+    ChatQuickResponses: [
+      {
+        short: { en_US: 'Greeting', fr_CA: 'Salutation' },
+        full: {
+          en_US: 'Hello! How can I help you today?',
+          fr_CA: "Bonjour ! Comment puis-je vous aider aujourd'hui ?",
+        },
+      },
+      {
+        short: { en_US: 'My storefront', fr_CA: 'Ma vitrine' },
+        full: {
+          en_US: 'Have a look at <a href="storefront_link">my storefront</a>.',
+          fr_CA: 'Découvrez <a href="storefront_link">ma vitrine</a>.',
+        },
+      },
+    ],
+    ChatExtraQuickResponses: [
+      { short: 'Appointment', full: 'You can book an appointment with me here: appointment_link' },
+    ],
     // The report row of chat hand-offs has no built-in title.
     ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },

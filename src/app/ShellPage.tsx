@@ -4,14 +4,15 @@ import { contactFacetHeaderPages } from '../contacts/screens/contacts/ContactFac
 import { ServiceContextProvider } from '../kit/components/ServiceContext';
 import { FlashMessage } from '../kit/widgets/FlashMessage';
 import { LoadingOverlay } from '../kit/widgets/LoadingOverlay';
+import { ProductModalHost } from '../products/widgets/productModal/ProductModalHost';
 import { I18nProvider } from '../shell/i18n/I18nProvider';
 import type { MvmobileApp } from './mvmobileApp';
 import { RouteViewHost } from './RouteViewHost';
 import styles from './ShellPage.module.css';
 
 // The one page of the app, with its hosts in their fixed order: banner, the onboarding bundle's
-// element, the route view, the dialog, then (with later work) the product quick view, the main
-// menu and the facet filter, and last the app-wide loading overlay.
+// element, the route view, the dialog, the product quick view, then (with later work) the main
+// menu, the facet filter, and last the app-wide loading overlay.
 export function ShellPage({ app }: { app: MvmobileApp }) {
   const { i18nService } = app.services;
   const t = (text: string) => i18nService.t(text);
@@ -31,6 +32,7 @@ export function ShellPage({ app }: { app: MvmobileApp }) {
             onLogout={() => app.appContext.logout()}
           />
           <FeedbackDialog service={app.services.feedbackService} />
+          <ProductModalHost events={app.appContext.events} />
           <FacetFilter
             events={app.appContext.events}
             backButton={{

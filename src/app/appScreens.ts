@@ -1,7 +1,9 @@
 // Every subsystem's screens, joined by registered controller name. Subsystems add their
 // `*.screens.ts` record here as their screens are built.
+import { chatScreens } from '../chat/chat.screens';
 import { contactsScreens } from '../contacts/contacts.screens';
 import { hubScreens } from '../hub/hub.screens';
+import { productsScreens } from '../products/products.screens';
 import { requestsScreens } from '../requests/requests.screens';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 import { signinScreens } from '../signin/signin.screens';
@@ -10,5 +12,7 @@ export const appScreens: ScreenRegistry<unknown> = {
   ...signinScreens,
   ...hubScreens,
   ...contactsScreens,
+  ...productsScreens,
   ...requestsScreens,
+  ...chatScreens,
 };

@@ -36,6 +36,7 @@ import { createHubServices } from '../hub/hub.services';
 import { createPermissionService } from '../hub/permissionService';
 import { createRepPhotosServices } from '../products/repPhotos.services';
 import type { Product } from '../products/products.contracts';
+import type { Customer } from '../contacts/contacts.contracts';
 import { createProductsServices } from '../products/products.services';
 import { createCatalogUtils } from '../shell/catalog/catalogUtils';
 import type { HashHistory } from '../shell/routing/hashHistory';
@@ -159,7 +160,7 @@ export function createAppServices(deps: AppServicesDeps) {
     conf: shell.conf,
     appContext,
     localStorageService: shell.localStorageService,
-    isMultilingual: () => featuresEnabledService.hasMultilang(),
+    hasMultilang: () => featuresEnabledService.hasMultilang(),
     currentLocale: () => i18nService.currentLocale(true),
   });
   const appUpgradeNotification = createAppUpgradeNotification({
@@ -231,6 +232,7 @@ export function createAppServices(deps: AppServicesDeps) {
     miscService,
     flashMessageService,
     shareSheet: platform.shareSheet,
+    barcodeScanner: platform.barcodeScanner,
     isAndroid: () => deviceService.isAndroid(),
     currentPath: () => deps.history.current(),
     logger,
@@ -266,6 +268,27 @@ export function createAppServices(deps: AppServicesDeps) {
     clearHandOffs: () => products.productsService.updateAllStorages(),
     translate: (key, options) => i18nService.t(key, options),
     supportEmail: deps.settings.mailTo,
+    room: {
+      names: stringManipulationService,
+      i18n: {
+        getProperTranslation: (key, locale, options) =>
+          i18nService.getProperTranslation(key, locale, options),
+        setSelectedLang: (lang) => i18nService.setSelectedLang(lang),
+      },
+      handOff: products.productsService,
+      products: {
+        getProductVariant: (sku, locale) => products.productService.getProductVariant(sku, locale),
+        getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
+      },
+      contacts: {
+        getCustomerFromEmail: (params) => contacts.contactService.getCustomerFromEmail(params),
+        saveCustomer: (body) => contacts.contactService.saveCustomer(body as Customer),
+        updateCustomer: (params, body) => contacts.contactService.updateCustomer(params, body),
+      },
+      loader: loaderService,
+      links: linkService,
+      currentPath: () => deps.history.current(),
+    },
     logger,
   });
   // The hub.

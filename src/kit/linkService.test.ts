@@ -1,67 +1,58 @@
 import { describe, expect, it } from 'vitest';
+import type { CurrentUser } from '../shell/session/currentUser';
 import { createLinkService } from './linkService';
 
-const SITE = 'https://www.example.test';
+const SITE = 'https://shop.example.test';
 
-function setup(
-  options: {
-    settings?: Record<string, unknown>;
-    multilingual?: boolean;
-    alias?: string;
-    selectedLang?: string;
-    stored?: Record<string, unknown>;
-  } = {},
-) {
-  const settings: Record<string, unknown> = { BaseUrl: SITE, ...options.settings };
-  const conf = <T>(key: string, fallback?: T) => (key in settings ? settings[key] : fallback) as T;
+function setup(options: {
+  settings?: Record<string, unknown>;
+  user?: Partial<CurrentUser> | null;
+  stored?: Record<string, unknown>;
+  multilang?: boolean;
+  selectedLang?: string;
+}) {
+  const settings = { BaseUrl: SITE, ...options.settings };
   return createLinkService({
-    conf,
+    conf: <T>(key: string, fallback?: T) =>
+      (key in settings ? settings[key as keyof typeof settings] : fallback) as T,
     appContext: {
-      currentUser: { ID: 7, user_login: 'rep', user_alias: options.alias, group: '1', data: {} },
+      currentUser: (options.user === undefined ? { ID: 1, user_alias: 'ana' } : options.user) as CurrentUser,
       selectedLang: options.selectedLang,
     },
     localStorageService: { get: <T>(key: string) => (options.stored?.[key] ?? null) as T },
-    isMultilingual: () => options.multilingual ?? false,
+    hasMultilang: () => options.multilang ?? false,
     currentLocale: () => 'en_US',
   });
 }
 
 describe('linkService', () => {
-  it('leaves the language out for a store with one language, whatever is asked', () => {
-    const links = setup({ alias: 'riley' });
-    expect(links.getStoreFrontLink('fr_CA')).toBe(`${SITE}/riley`);
-    expect(links.getAppointmentLink()).toBe(`${SITE}/riley/appointment`);
-    expect(links.getFeedlaneLink()).toBe(`${SITE}/feedlane/riley`);
+  it('builds the storefront pages, with the language part only in a multilingual store', () => {
+    expect(setup({}).getStoreFrontLink('fr_CA')).toBe(`${SITE}/ana`);
+    const multi = setup({ multilang: true, selectedLang: 'fr_CA' });
+    expect(multi.getSubscribeLink()).toBe(`${SITE}/fr_CA/ana/subscribe`);
+    expect(multi.getAppointmentLink('en_US')).toBe(`${SITE}/en_US/ana/appointment`);
+    expect(setup({ multilang: true }).getFeedlaneLink()).toBe(`${SITE}/en_US/feedlane/ana`);
   });
 
-  it.each([
-    ['the language asked', 'nl_NL', 'fr_CA', `${SITE}/nl_NL/riley/subscribe`],
-    ['the chosen language', undefined, 'fr_CA', `${SITE}/fr_CA/riley/subscribe`],
-    ['the current locale', undefined, undefined, `${SITE}/en_US/riley/subscribe`],
-  ])('uses %s in a multilingual store', (_case, asked, selectedLang, expected) => {
-    expect(setup({ alias: 'riley', multilingual: true, selectedLang }).getSubscribeLink(asked)).toBe(
-      expected,
+  it('takes the alias from the stored user name when the user has none, encoded as one segment', () => {
+    expect(setup({ user: { ID: 1 }, stored: { mvUser: 'ana/b' } }).getStoreFrontLink()).toBe(
+      `${SITE}/ana%2Fb`,
     );
   });
 
-  it('takes the alias from the stored nickname, encoded as one path segment', () => {
-    expect(setup({ stored: { mvUser: 'ann/lee' } }).getStoreFrontLink()).toBe(`${SITE}/ann%2Flee`);
+  it.each<[string, unknown, string]>([
+    ['one address', 'https://retailer.test', 'https://retailer.test'],
+    ['an address by locale', { en_US: 'https://en.test', fr_CA: 'https://fr.test' }, 'https://fr.test'],
+  ])('gives the retailer link from %s', (_case, homepage, expected) => {
+    expect(setup({ settings: { RetailerHomepageUrl: homepage } }).getRetailerLink('fr_CA')).toBe(expected);
   });
 
-  it('reads the home page per language or as one address', () => {
-    const perLocale = {
-      RetailerHomepageUrl: { fr_CA: 'https://fr.example.test', en_US: 'https://en.example.test' },
-    };
-    expect(setup({ settings: perLocale }).getRetailerLink('fr_CA')).toBe('https://fr.example.test');
+  it('fills only the first of each placeholder, an address with "$" as it stands', () => {
+    const links = setup({ settings: { RetailerHomepageUrl: 'https://r.test/$&' } });
     expect(
-      setup({ settings: { RetailerHomepageUrl: 'https://one.example.test' } }).getRetailerLink('fr_CA'),
-    ).toBe('https://one.example.test');
-  });
-
-  it('fills only the first of each placeholder', () => {
-    const links = setup({ alias: 'riley', settings: { RetailerHomepageUrl: 'https://home.example.test' } });
-    expect(links.replaceQuickResponseLink('a storefront_link b storefront_link c retailer_link')).toBe(
-      `a ${SITE}/riley b storefront_link c https://home.example.test`,
-    );
+      links.replaceQuickResponseLink(
+        'Shop storefront_link or storefront_link; book appointment_link; retailer_link',
+      ),
+    ).toBe(`Shop ${SITE}/ana or storefront_link; book ${SITE}/ana/appointment; https://r.test/$&`);
   });
 });

@@ -1,8 +1,8 @@
-// The customer-facing addresses of the signed-in associate on the retailer's public site: their
-// storefront with its subscribe and appointment pages, their feed, and the retailer's home page;
-// and the link placeholders of canned texts filled with them.
-import type { AppContext, ConfGetter } from '../shell/appContext';
+// The customer-facing addresses of the signed-in associate (storefront, subscribe and appointment
+// pages, public feed) and the retailer's home page, and the link placeholders of canned texts.
+import type { ConfGetter } from '../shell/appContext';
 import { encodePathSegment } from '../shell/http/url';
+import type { CurrentUser } from '../shell/session/currentUser';
 import type { LocalStorageService } from '../shell/storage/localStorageService';
 
 export type LinkService = {
@@ -11,57 +11,55 @@ export type LinkService = {
   getAppointmentLink(locale?: string): string;
   getFeedlaneLink(locale?: string): string;
   getRetailerLink(locale?: string): string;
-  /** The first of each placeholder filled, in the language chosen for outgoing content. */
-  replaceQuickResponseLink(text: string): string;
+  /** The text with the first of each link placeholder filled, in the given or the message language. */
+  replaceQuickResponseLink(text: string, locale?: string): string;
 };
 
 export type LinkServiceDeps = {
   conf: ConfGetter;
-  appContext: Pick<AppContext, 'currentUser' | 'selectedLang'>;
+  appContext: { readonly currentUser: CurrentUser | null; readonly selectedLang?: string };
   localStorageService: Pick<LocalStorageService, 'get'>;
-  /** The store offers more than one language. */
-  isMultilingual(): boolean;
+  hasMultilang(): boolean;
   currentLocale(): string;
 };
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function createLinkService(deps: LinkServiceDeps): LinkService {
-  const { conf, appContext } = deps;
-  const base = () => text(conf('BaseUrl', ''));
-  const wanted = (locale?: string) => locale || appContext.selectedLang || '';
-  // The language folder only where the store has several languages.
+  const { conf } = deps;
+  const wanted = (locale?: string) => locale || deps.appContext.selectedLang || undefined;
   const languagePart = (locale?: string) =>
-    deps.isMultilingual() ? `/${encodePathSegment(wanted(locale) || deps.currentLocale())}` : '';
-  const alias = () => {
-    const own = text(appContext.currentUser?.user_alias) || text(deps.localStorageService.get('mvUser'));
-    return own ? encodePathSegment(own) : '';
-  };
-
-  const getStoreFrontLink = (locale?: string) => `${base()}${languagePart(locale)}/${alias()}`;
-  const getRetailerLink = (locale?: string) => {
-    const home = conf<unknown>('RetailerHomepageUrl', '');
-    if (home && typeof home === 'object') {
-      const own = (home as Record<string, unknown>)[wanted(locale) || deps.currentLocale()];
-      return text(own);
-    }
-    return text(home);
-  };
+    deps.hasMultilang() ? `/${wanted(locale) ?? deps.currentLocale()}` : '';
+  const alias = () =>
+    text(deps.appContext.currentUser?.user_alias) || text(deps.localStorageService.get('mvUser'));
+  const base = () => text(conf('BaseUrl', ''));
 
   const service: LinkService = {
-    getStoreFrontLink,
-    getSubscribeLink: (locale) => `${getStoreFrontLink(locale)}/subscribe`,
-    getAppointmentLink: (locale) => `${getStoreFrontLink(locale)}/appointment`,
-    getFeedlaneLink: (locale) => `${base()}${languagePart(locale)}/feedlane/${alias()}`,
-    getRetailerLink,
-    replaceQuickResponseLink(source) {
-      // A function replacement, so a "$" in an address is taken as it stands.
-      return source
-        .replace('storefront_link', () => service.getStoreFrontLink())
-        .replace('subscribe_link', () => service.getSubscribeLink())
-        .replace('appointment_link', () => service.getAppointmentLink())
-        .replace('retailer_link', () => service.getRetailerLink());
+    getStoreFrontLink: (locale) => `${base()}${languagePart(locale)}/${encodePathSegment(alias())}`,
+    getSubscribeLink: (locale) => `${service.getStoreFrontLink(locale)}/subscribe`,
+    getAppointmentLink: (locale) => `${service.getStoreFrontLink(locale)}/appointment`,
+    getFeedlaneLink: (locale) => `${base()}${languagePart(locale)}/feedlane/${encodePathSegment(alias())}`,
+    getRetailerLink(locale) {
+      const homepage = conf<unknown>('RetailerHomepageUrl', '');
+      if (homepage && typeof homepage === 'object') {
+        const code = wanted(locale) ?? deps.currentLocale();
+        return text((homepage as Record<string, unknown>)[code]);
+      }
+      return text(homepage);
+    },
+    replaceQuickResponseLink(canned, locale) {
+      const links: [string, () => string][] = [
+        ['storefront_link', () => service.getStoreFrontLink(locale)],
+        ['subscribe_link', () => service.getSubscribeLink(locale)],
+        ['appointment_link', () => service.getAppointmentLink(locale)],
+        ['retailer_link', () => service.getRetailerLink(locale)],
+      ];
+      // A function replacement, so that "$" in an address is taken as it stands.
+      return links.reduce(
+        (result, [placeholder, link]) =>
+          result.includes(placeholder) ? result.replace(placeholder, () => link()) : result,
+        canned,
+      );
     },
   };
   return service;

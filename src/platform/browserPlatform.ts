@@ -1,6 +1,7 @@
 import { createBrowserAnalyticsTransport } from './analytics/browserAnalyticsTransport';
 import { createBrowserAppInfo } from './appInfo/browserAppInfo';
 import { createBrowserAppBadge } from './badge/browserAppBadge';
+import { createBrowserBarcodeScanner } from './barcodeScanner/browserBarcodeScanner';
 import { createBrowserPhotoSource } from './camera/browserPhotoSource';
 import { createBrowserCrashTransport } from './crashReporting/browserCrashTransport';
 import { createBrowserExternalLinks } from './externalLinks/browserExternalLinks';
@@ -41,5 +42,6 @@ export function createBrowserPlatform(): Platform {
         module.openFirebaseRealtimeDatabase(rootUrl),
       ),
     shareSheet: createBrowserShareSheet(),
+    barcodeScanner: createBrowserBarcodeScanner(),
   };
 }

@@ -3,6 +3,10 @@ import {
   type FakeAnalyticsTransport,
 } from './analytics/fakeAnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
+import {
+  createFakeBarcodeScanner,
+  type FakeBarcodeScanner,
+} from './barcodeScanner/fakeBarcodeScanner';
 import { createFakeAppBadge, type FakeAppBadge } from './badge/fakeAppBadge';
 import {
   createFakeCamera,
@@ -48,6 +52,7 @@ export type FakePlatform = {
   imagePicker: FakeImagePicker;
   openRealtimeDatabase: (rootUrl: string) => Promise<MemoryRealtimeDatabase>;
   shareSheet: FakeShareSheet;
+  barcodeScanner: FakeBarcodeScanner;
 };
 
 /** Every facility as a fake; an override replaces one and keeps its own type. */
@@ -73,6 +78,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     imagePicker: createFakeImagePicker(),
     openRealtimeDatabase: async (rootUrl) => createMemoryRealtimeDatabase({ rootUrl }),
     shareSheet: createFakeShareSheet(),
+    barcodeScanner: createFakeBarcodeScanner(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

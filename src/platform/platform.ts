@@ -1,6 +1,7 @@
 import type { AnalyticsTransport } from './analytics/AnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
 import type { AppBadge } from './badge/AppBadge';
+import type { BarcodeScanner } from './barcodeScanner/BarcodeScanner';
 import type { Camera, ImagePicker } from './camera/PhotoSource';
 import type { CrashTransport } from './crashReporting/CrashTransport';
 import type { ExternalLinks } from './externalLinks/ExternalLinks';
@@ -37,4 +38,5 @@ export type Platform = {
   imagePicker: ImagePicker | null;
   openRealtimeDatabase: RealtimeDatabaseOpener;
   shareSheet: ShareSheet;
+  barcodeScanner: BarcodeScanner;
 };

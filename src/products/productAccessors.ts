@@ -34,6 +34,13 @@ export function decimal(value: unknown): number {
   return Number.NaN;
 }
 
+/** A count as an integer (a number, or digits in a text); NaN when it is none. */
+export function integer(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
+  if (typeof value === 'string') return Number.parseInt(value, 10);
+  return Number.NaN;
+}
+
 // One field order for every price reader, so the sale test and the prices always agree.
 const REGULAR_PRICE_FIELDS = ['regularPrice', 'regular_price', 'price'] as const;
 const SALE_PRICE_FIELDS = ['salePrice', 'sale_price', 'price_deal'] as const;

@@ -4,6 +4,7 @@ import type { AxiosInstance } from 'axios';
 import type { FlashMessageService } from '../kit/flashMessageService';
 import type { Jsonapi } from '../kit/jsonapi';
 import type { MiscService } from '../kit/miscService';
+import type { BarcodeScanner } from '../platform/barcodeScanner/BarcodeScanner';
 import type { ShareSheet } from '../platform/shareSheet/ShareSheet';
 import type { AppContext } from '../shell/appContext';
 import type { ConfigService } from '../shell/config/configService';
@@ -30,6 +31,8 @@ export type ProductsServicesDeps = {
   miscService: Pick<MiscService, 'getShortUrl'>;
   flashMessageService: Pick<FlashMessageService, 'showSuccess'>;
   shareSheet: ShareSheet;
+  /** The device's barcode scanner, which the scan screen opens. */
+  barcodeScanner: BarcodeScanner;
   isAndroid(): boolean;
   /** The route now shown, query included. */
   currentPath(): string;
@@ -86,7 +89,14 @@ export function createProductsServices(deps: ProductsServicesDeps) {
     isAndroid: deps.isAndroid,
     flashMessageService: deps.flashMessageService,
   });
-  return { productService, productsService, productsDrawerService, shareService, shareToExternalAppService };
+  return {
+    productService,
+    productsService,
+    productsDrawerService,
+    shareService,
+    shareToExternalAppService,
+    barcodeScanner: deps.barcodeScanner,
+  };
 }
 
 export type ProductsServices = ReturnType<typeof createProductsServices>;

@@ -7,6 +7,7 @@ import { createFlashMessageService } from '../kit/flashMessageService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createMiscService } from '../kit/miscService';
 import { createFakeLocalStore } from '../platform/localStore/fakeLocalStore';
+import { createFakeBarcodeScanner } from '../platform/barcodeScanner/fakeBarcodeScanner';
 import { createFakeShareSheet } from '../platform/shareSheet/fakeShareSheet';
 import { createAppContext } from '../shell/appContext';
 import type { ConfigService } from '../shell/config/configService';
@@ -103,6 +104,7 @@ export function createProductsHarness(options: ProductsHarnessOptions) {
     miscService,
     flashMessageService,
     shareSheet,
+    barcodeScanner: createFakeBarcodeScanner(),
     isAndroid: () => options.isAndroid ?? false,
     currentPath: () => path.current,
     createSearchIndex: options.createSearchIndex,
@@ -110,6 +112,7 @@ export function createProductsHarness(options: ProductsHarnessOptions) {
   });
   return {
     ...services,
+    apiService,
     settings,
     configService,
     appContext,

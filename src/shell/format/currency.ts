@@ -22,19 +22,34 @@ function amountOf(value: unknown): number {
   return typeof value === 'string' ? Number.parseFloat(value) : Number.NaN;
 }
 
-function formatNumber(amount: number, numberLocale: string, digits: number | undefined): string {
-  const options: Intl.NumberFormatOptions = { signDisplay: 'negative' };
-  if (digits !== undefined)
-    Object.assign(options, { minimumFractionDigits: digits, maximumFractionDigits: digits });
-  try {
-    return amount.toLocaleString(numberLocale, options);
-  } catch {
-    // A locale code the number formatting does not know: its default conventions.
-    return amount.toLocaleString(undefined, options);
+/** Number formats by locale and digits: making one is slow, and a list formats many prices. */
+type NumberFormats = Map<string, Intl.NumberFormat>;
+
+function formatNumber(
+  formats: NumberFormats,
+  amount: number,
+  numberLocale: string,
+  digits: number | undefined,
+) {
+  const key = `${numberLocale}|${digits ?? ''}`;
+  let format = formats.get(key);
+  if (!format) {
+    const options: Intl.NumberFormatOptions = { signDisplay: 'negative' };
+    if (digits !== undefined)
+      Object.assign(options, { minimumFractionDigits: digits, maximumFractionDigits: digits });
+    try {
+      format = new Intl.NumberFormat(numberLocale, options);
+    } catch {
+      // A locale code the number formatting does not know: its default conventions.
+      format = new Intl.NumberFormat(undefined, options);
+    }
+    formats.set(key, format);
   }
+  return format.format(amount);
 }
 
 export function createCurrencyFormat(deps: CurrencyFormatDeps) {
+  const formats: NumberFormats = new Map();
   /** The configured count of fraction digits; undefined when none is set. */
   const precision = (): number | undefined => {
     const raw = deps.conf<unknown>('RetailerPricePrecision');
@@ -54,7 +69,7 @@ export function createCurrencyFormat(deps: CurrencyFormatDeps) {
       const hideEmpty = Boolean(deps.conf<unknown>('RetailerPricePrecisionHideEmptyDecimals', false));
       const digits = hideEmpty && Number.isInteger(amount) ? 0 : precision();
       const sign = SIGNS[code] ?? DOLLAR;
-      return `${sign.before}${formatNumber(amount, code.replace('_', '-'), digits)}${sign.after}`;
+      return `${sign.before}${formatNumber(formats, amount, code.replace('_', '-'), digits)}${sign.after}`;
     },
   };
 }

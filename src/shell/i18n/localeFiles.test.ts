@@ -20,6 +20,8 @@ const TRANSLATED = CONST_I18N.SUPPORTED_LOCALES.filter((locale) => locale !== EN
 const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   OK: ['fr_CA', 'nl_NL', 'ja_JP'],
   Camera: ['nl_NL'],
+  Photo: ['fr_CA'],
+  Image: ['fr_CA'],
   // Unit abbreviations and words that the languages share.
   m: ['fr_CA', 'nl_NL'],
   h: ['fr_CA'],
@@ -38,10 +40,14 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   Budget: ['fr_CA', 'nl_NL'],
   Date: ['fr_CA'],
   Transactions: ['fr_CA'],
-  Message: ['fr_CA'],
+  ID: ['fr_CA', 'nl_NL', 'ja_JP'],
+  Description: ['fr_CA'],
   Suggestions: ['fr_CA'],
+  Apps: ['nl_NL'],
+  Details: ['nl_NL'],
+  in: ['nl_NL'],
+  Message: ['fr_CA'],
   photo: ['fr_CA'],
-  Photo: ['fr_CA'],
   'photo(s)': ['fr_CA'],
   'Photo(s)': ['fr_CA'],
   'Photo {{seq}}': ['fr_CA'],
@@ -85,9 +91,10 @@ describe('translation files', () => {
   it.each(TRANSLATION_NAMESPACES)('en_US %s gives every key its own text', (namespace) => {
     for (const [key, text] of Object.entries(textsOf(ENGLISH, namespace) ?? {})) {
       if (key.endsWith('_plural')) continue;
-      // A grammatical-gender or wording variant ("Next_masc", "Archive_action", "Wrote to _customer__generic")
-      // reads as its base text in English; a "_lowercase" one as its base text in lower case.
-      const base = key.replace(/_(masc|fem|small|action|generic|lowercase)$/, '');
+      // A grammatical-gender or wording variant ("Next_masc", "Archive_action", "Scan_short",
+      // "Wrote to _customer__generic") reads as its base text in English; a "_lowercase" one as its
+      // base text in lower case.
+      const base = key.replace(/_(masc|fem|small|short|action|generic|lowercase)$/, '');
       const english = NAMED_TEXTS[key] ?? base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}');
       expect(text, key).toBe(key.endsWith('_lowercase') ? english.toLowerCase() : english);
     }

@@ -43,6 +43,8 @@ export type FirebaseService = {
   getReferenceFromFirebase(address: string, kind?: ReferenceKind): ReferenceBundle | undefined;
   findInFbArray<T extends { $id?: unknown }>(list: readonly T[], key: unknown): T | false;
   getCurrentFirebaseStamp(): number | undefined;
+  /** The marker the database server replaces with its clock when it stores a write. */
+  serverTimestamp(): object;
   registerWatch(stop: StopWatch | readonly StopWatch[]): void;
   unregisterWatch(stop: StopWatch): void;
   unregisterWatches(list?: readonly StopWatch[]): void;
@@ -148,6 +150,10 @@ export function createFirebaseService(deps: FirebaseServiceDeps): FirebaseServic
       }
       // Until the client has heard from the server, its estimate is the phone's own clock.
       return now() + (serverTimeOffset ?? 0);
+    },
+    serverTimestamp() {
+      if (!database) throw new Error('The realtime database is not open');
+      return database.serverTimestamp();
     },
     registerWatch(stop) {
       registry.push(...(typeof stop === 'function' ? [stop] : stop));

@@ -5,8 +5,8 @@ import { ROUTE_TABLE } from './routeTable';
 const resolve = (hash: string) => resolveLocation(ROUTE_TABLE, hash);
 
 describe('route table', () => {
-  it('holds 121 rows numbered in order, each with one purpose', () => {
-    expect(ROUTE_TABLE.map((row) => row.n)).toEqual(Array.from({ length: 121 }, (_, i) => i + 1));
+  it('holds 122 rows numbered in order, each with one purpose', () => {
+    expect(ROUTE_TABLE.map((row) => row.n)).toEqual(Array.from({ length: 122 }, (_, i) => i + 1));
     for (const row of ROUTE_TABLE) {
       const kinds = [row.controller !== undefined, row.redirectTo !== undefined, row.bundle === true];
       expect(kinds.filter(Boolean), row.path).toHaveLength(1);
@@ -28,6 +28,7 @@ describe('matching paths to rows', () => {
     ['/settings/schedule/create', 80, 'storeAppointmentsHours', {}],
     ['/settings/schedule/settings', 81, 'storeAppointmentsBookingSettings', {}],
     ['/share/products/42', 9, 'share', { id: '42' }],
+    ['/browse', 122, 'ProductLibrary', {}],
     ['/share/products/shoes/2', 10, 'share', { department: 'shoes', page: '2' }],
     ['/share/products/shoes/boots/3', 11, 'share', { department: 'shoes', category: 'boots', page: '3' }],
     ['/share/search', 6, 'share', {}],

@@ -458,4 +458,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = Object.freeze([
     page: 'views/contacts/contacts-section',
     controller: 'contacts-section',
   },
+  // "My Library" of the main-menu drawer goes to "browse": the product library on a screen of its own.
+  {
+    n: 122,
+    path: '/browse',
+    page: 'views/directives/product-library/productLibrary',
+    controller: 'ProductLibrary',
+  },
 ] satisfies RouteRow[]);

@@ -1,0 +1,14 @@
+// The product side's screens, by registered controller name, loaded when their route first opens.
+import type { ScreenRegistry } from '../shell/routing/screenTypes';
+
+export const productsScreens = {
+  ProductDetails: () =>
+    import('./screens/ProductDetails/ProductDetailsScreen').then((module) => module.productDetailsScreen),
+  ProductAvailability: () =>
+    import('./screens/ProductAvailability/ProductAvailabilityScreen').then(
+      (module) => module.productAvailabilityScreen,
+    ),
+  ProductLibrary: () =>
+    import('./screens/ProductLibrary/ProductLibraryScreen').then((module) => module.productLibraryScreen),
+  scan: () => import('./screens/scan/ScanScreen').then((module) => module.scanScreen),
+} satisfies ScreenRegistry<unknown>;
