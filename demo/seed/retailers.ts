@@ -52,6 +52,17 @@ const demoRetailer: DemoRetailerSeed = {
     RetailerStorepageMode: 'rep',
     RetailerHasChat: 'true',
     RetailerHasCustomerTags: 'true',
+    // The customer book's full single view: All Customers with restricted profiles, the activity
+    // log, suggested looks, associate relationships, and adding a customer to My Contacts.
+    Clienteling: 'true',
+    RetailerHasLimitedVisibility: 'true',
+    RetailerHasCustomerActivityFeed: 'true',
+    RetailerCanAddCustomerToContacts: 'true',
+    RetailerHasAssociateRelationships: 'true',
+    isOutfitsEnabled: 'true',
+    outfitsSectionLabel: 'Suggested Looks',
+    RetailerHasTasks: 'true',
+    TextMessaging: 'true',
     RetailerMFAEnabled: 'false',
     isOauth2Enabled: 'false',
     CloudinaryCloudName: 'demo',
@@ -65,13 +76,11 @@ const demoRetailer: DemoRetailerSeed = {
     AlgoliaIndexKey: DEMO_SEARCH_INDEX,
     AlgoliaHosts: DEMO_SEARCH_HOST,
     MenuLogoPath: '/img/demo/logo-dark.svg',
-    TextMessaging: 'true',
     // The product screens: stock by store, the scan screen, the quick view, and "My Library".
     RetailerHasInventoryLookup: 'true',
     ProductBarcodeScanner: 'true',
     ProductsHasModal: 'true',
     RetailerCanBrowseLibrary: 'true',
-    RetailerHasTasks: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
     // Three e-mail layouts: an open one (the default), one that asks for a picture and three
     // products, and a letter without attachments. Their pictures are built into the app.

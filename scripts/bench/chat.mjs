@@ -1,12 +1,12 @@
-// The chat room of `npm run bench`: on the demo build, rep1 in a live room while the demo's customer
+// The chat room of the demo build: rep1 in a live room while the demo's customer
 // writes 500 messages, one after the other; for each, the time from the database write to its bubble
 // in the page (4x CPU slowdown). Then the room is left for the hub and opened again over those 500
 // messages. Figures only; asserts nothing.
-import { execFileSync } from 'node:child_process';
-import { serveStatic } from '../serve-static.mjs';
+import { CPU_SLOWDOWN } from './support/bench.mjs';
+
+export const title = 'Chat room: 500 customer messages, each to its bubble, and the room opened again';
 
 const MESSAGES = 500;
-const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 
 const sorted = (samples) => [...samples].sort((a, b) => a - b);
@@ -53,16 +53,11 @@ function timeReentry({ room, last }) {
   });
 }
 
-export async function chatSection(browser) {
-  console.log('\nBuilding the demo app...');
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  const demo = await serveStatic('dist-demo', 0);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function run(bench) {
+  const base = await bench.serve(bench.build('demo'));
+  const { context, page } = await bench.phonePage({ throttle: false });
   try {
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${demo.address().port}/#/`);
+    await page.goto(`${base}#/`);
     await page.waitForFunction(() => Boolean(window.__demo));
     await page.evaluate(async () => {
       await window.__demo.connect('demo');
@@ -83,8 +78,7 @@ export async function chatSection(browser) {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await page.waitForSelector('[data-screen="chat-thread"] textarea:not([disabled])');
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await bench.throttle(context, page);
     const times = await page.evaluate(timeMessages, { room, count: MESSAGES });
     const drawn = await page.locator('[data-testid="chat-message"]').count();
 
@@ -109,6 +103,5 @@ export async function chatSection(browser) {
     console.log(`room opened again over ${MESSAGES} messages -> last one on screen: ${ms(reentry)}`);
   } finally {
     await context.close();
-    demo.close();
   }
 }

@@ -3,6 +3,13 @@
 export type { ContactLocalState, ContactService } from './contactService';
 export type { ContactFacetFilterService, SubscriptionFlag } from './contactFacetFilterService';
 export type {
+  ActivityFeed,
+  ActivityFeedEntry,
+  ActivityFeedFilter,
+  ActivityFeedStatus,
+  ActivityLogService,
+} from './activityLogService';
+export type {
   ContactListCalls,
   CustomerCountParams,
   CustomersLegacyParams,
