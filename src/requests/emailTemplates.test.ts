@@ -113,6 +113,15 @@ describe('the layout selector lines', () => {
       }),
       [],
     ],
+    [
+      'a null "or" is no list: the kind keeps its line',
+      layout({
+        photos: { min: 0, max: 2, or: null },
+        assets: { min: 0, max: 0 },
+        products: { min: 0, max: 0 },
+      }),
+      ['Photo(s): up to 2'],
+    ],
   ])('%s', (_case, rules, lines) => {
     expect(layoutRuleLines(rules, t)).toEqual(lines);
   });

@@ -141,8 +141,8 @@ export function layoutRuleLines(layout: TemplateEmail | null | undefined, transl
   const lines: string[] = [];
   for (const kind of ATTACHMENT_KINDS) {
     const rule = layout[kind];
-    // A rule with an "or" list, even an empty one, is told by the shared line below.
-    if (!rule || rule.or !== undefined || (minOf(rule) === 0 && maxOf(rule) === 0)) continue;
+    // A rule with an "or" list, even an empty one, is told by the shared line below; a null "or" is none.
+    if (!rule || Array.isArray(rule.or) || (minOf(rule) === 0 && maxOf(rule) === 0)) continue;
     const requirement = kind === 'assets' ? translate('share##select an Asset') : ruleText(rule, translate);
     if (requirement) lines.push(`${kindName(kind, translate, true)}: ${requirement}`);
   }
