@@ -9,6 +9,10 @@ import type { ApiService } from '../shell/http/apiService';
 import type { Translate } from '../shell/i18n/translateTypes';
 import { lazyCalls, lazyModule, lazyPart, loadedCalls, type CallNames } from '../shell/lazyModule';
 import type { NavService } from '../shell/navigation/navService';
+import {
+  createEmailTemplateValidatorService,
+  type EmailTemplateValidatorService,
+} from './emailTemplateValidatorService';
 import type { MessageService } from './messageService';
 import { goToComposeMessage, isResolvedRequest } from './messageService/messageActions';
 import type { RequestModel } from './requestModel';
@@ -29,11 +33,14 @@ export type RequestsServicesDeps = {
   navService: Pick<NavService, 'goTo'>;
   conf: ConfGetter;
   translate: Translate;
+  /** The kit's error dialog, for the layout check's reasons. */
+  showError(message: string): Promise<unknown>;
 };
 
 export type RequestsServices = {
   requestsService: RequestsService;
   messageService: MessageService;
+  emailTemplateValidatorService: EmailTemplateValidatorService;
   textMessagingService: TextMessagingService;
 };
 
@@ -174,5 +181,10 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
         MESSAGE_CALLS,
       ),
     },
+    // The layout check answers at once while a form is drawn; it is small and pure, so it stays here.
+    emailTemplateValidatorService: createEmailTemplateValidatorService({
+      translate: deps.translate,
+      showError: deps.showError,
+    }),
   };
 }
