@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { DemoBackend } from './createDemoBackend';
 import { createAuthHandlers } from './handlers/authHandlers';
 import { createChatHandlers } from './handlers/chatHandlers';
+import { createCheckoutProxyHandlers } from './handlers/checkoutProxyHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
 import { createContactBook, storedContactsFixture } from './handlers/contactBook';
 import { createContactHandlers } from './handlers/contactHandlers';
@@ -82,5 +83,6 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createHubHandlers(backend),
     ...createReportingHandlers(backend),
     ...createChatHandlers(backend),
+    ...createCheckoutProxyHandlers(catalog, backend.proxy),
   ];
 }

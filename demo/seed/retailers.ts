@@ -2,6 +2,7 @@ import type { UserStore } from '../../src/shell/session/currentUser';
 import {
   DEMO_API_URL,
   DEMO_FIREBASE_URL,
+  DEMO_POS_PROXY_URL,
   DEMO_PRODUCT_API_URL,
   DEMO_SEARCH_HOST,
   DEMO_SITE_URL,
@@ -73,6 +74,9 @@ const demoRetailer: DemoRetailerSeed = {
     RetailerCanBrowseLibrary: 'true',
     RetailerHasTasks: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
+    // In-store checkout, through the demo's point-of-sale proxy.
+    isMobileCheckoutEnabled: 'true',
+    MvMposProxyUrl: DEMO_POS_PROXY_URL,
     // The report row of chat hand-offs has no built-in title.
     ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },
