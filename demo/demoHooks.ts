@@ -3,6 +3,7 @@
 import type { MvmobileApp } from '../src/app/mvmobileApp';
 import type { DemoBackend, DemoMailMessage, DemoUnreadCounts } from './createDemoBackend';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
+import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
 
 export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
@@ -73,6 +74,8 @@ export type DemoHooks = {
   /** Sends a support e-mail the way the app's failure paths do. */
   sendSupportMail(subject: string, html: string): void;
   catalog: DemoCatalogHooks;
+  /** The checkout proxy's calls, and carts filled at once. */
+  checkout: DemoCheckoutHooks;
 };
 
 export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer };
@@ -193,6 +196,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     },
     sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
     catalog: catalogHooks(app),
+    checkout: createDemoCheckoutHooks(app, backend),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
   return hooks;

@@ -77,6 +77,8 @@ const demoRetailer: DemoRetailerSeed = {
     // In-store checkout, through the demo's point-of-sale proxy.
     isMobileCheckoutEnabled: 'true',
     MvMposProxyUrl: DEMO_POS_PROXY_URL,
+    // Prices with their cents, as a till shows them ($0.10, not $0.1).
+    RetailerPricePrecision: '2',
     // The report row of chat hand-offs has no built-in title.
     ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },

@@ -1,5 +1,6 @@
 // Every subsystem's screens, joined by registered controller name. Subsystems add their
 // `*.screens.ts` record here as their screens are built.
+import { createCheckoutScreens } from '../checkout/checkout.screens';
 import { contactsScreens } from '../contacts/contacts.screens';
 import { hubScreens } from '../hub/hub.screens';
 import { productsScreens } from '../products/products.screens';
@@ -13,4 +14,8 @@ export const appScreens: ScreenRegistry<unknown> = {
   ...contactsScreens,
   ...productsScreens,
   ...requestsScreens,
+  // The checkout's catalogue and product page embed the product library and details.
+  ...createCheckoutScreens({
+    productParts: () => import('../products/shopProductParts').then((module) => module.shopProductParts),
+  }),
 };
