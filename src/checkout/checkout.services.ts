@@ -21,7 +21,16 @@ export function createCheckoutServices(deps: CheckoutServicesDeps): CheckoutServ
     ...deps,
     leaveCheckout: () => deps.navService.replace(HUB_PATH),
   });
-  const shopHooks: ShopHooks = {
+  return { orderService, shopHooks: createShopHooks({ ...deps, orderService }) };
+}
+
+export type ShopHooksDeps = Pick<CheckoutServicesDeps, 'translate' | 'navService' | 'flashMessageService'> & {
+  orderService: OrderService;
+};
+
+export function createShopHooks(deps: ShopHooksDeps): ShopHooks {
+  const { orderService } = deps;
+  return {
     async addToCart(products) {
       if (products.length === 0) return;
       await orderService.getActiveOrder();
@@ -32,5 +41,4 @@ export function createCheckoutServices(deps: CheckoutServicesDeps): CheckoutServ
     },
     ShopTabbar: createLazyShopTabbar({ orderService, navService: deps.navService }),
   };
-  return { orderService, shopHooks };
 }
