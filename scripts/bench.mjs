@@ -1,9 +1,11 @@
 // `npm run bench`: start-up cost of the production build next to a bare React page built with the
 // same toolchain, the contact list of the demo build over a book of 10,000 contacts, the catalogue
 // search over 20,000 products, the hub after sign-in (scripts/bench/hub.mjs), the inbox with 2,000
-// requests (scripts/bench/inbox.mjs) and the product library over the 20,000 products
-// (scripts/bench/productLibrary.mjs). Prints figures.
-// BENCH_SECTIONS=start, =contacts, =catalog, =hub, =inbox or =library (comma-separated) runs those parts.
+// requests (scripts/bench/inbox.mjs), the product library over the 20,000 products
+// (scripts/bench/productLibrary.mjs) and a checkout cart of 100 lines (scripts/bench/checkout.mjs).
+// Prints figures.
+// BENCH_SECTIONS=start, =contacts, =catalog, =hub, =inbox, =library or =checkout (comma-separated)
+// runs those parts.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { checkoutSection } from './bench/checkout.mjs';
 import { hubSection } from './bench/hub.mjs';
 import { productLibrarySection } from './bench/productLibrary.mjs';
 import { findChromium } from './findChromium.mjs';
@@ -19,7 +22,7 @@ import { serveStatic } from './serve-static.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const SECTIONS = new Set(
-  (process.env.BENCH_SECTIONS ?? 'start,contacts,catalog,hub,inbox,library').split(','),
+  (process.env.BENCH_SECTIONS ?? 'start,contacts,catalog,hub,inbox,library,checkout').split(','),
 );
 const CONTACTS_FIXTURE = '10000';
 const PAGES = 20;
@@ -255,6 +258,7 @@ try {
   if (SECTIONS.has('inbox')) await (await import('./bench/inbox.mjs')).inboxSection(browser);
   if (SECTIONS.has('library'))
     await productLibrarySection(browser, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
+  if (SECTIONS.has('checkout')) await checkoutSection(browser, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
 } finally {
   await browser.close();
 }
