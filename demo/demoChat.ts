@@ -20,7 +20,7 @@ export type DemoChatRequestOptions = {
   /** The specialty a store request needs; "all" by default. */
   category?: string;
   customer?: Partial<DemoChatCustomer>;
-  /** The customer's first message. */
+  /** The customer's first message: it shows in the room after the server's, once accepted. */
   message?: string;
   room?: string;
 };
@@ -34,8 +34,18 @@ export type DemoChatHooks = {
   writeCustomer(room: string, customer?: Partial<DemoChatCustomer>): Promise<void>;
   /** The customer writes a message in the room. */
   say(room: string, text: string): Promise<void>;
-  /** The customer's page closes: the customer is no longer connected. */
+  /** The customer's connection drops: the customer is no longer connected. */
   goOffline(room: string): Promise<void>;
+  /** The customer types (or stops). */
+  typing(room: string, typing?: boolean): Promise<void>;
+  /** The customer's page reports the customer idle. */
+  goIdle(room: string): Promise<void>;
+  /** The customer is back (after idle, or reconnecting after a drop). */
+  comeBack(room: string): Promise<void>;
+  /** The customer closes the chat window: "closed", then the connection ends. */
+  leave(room: string): Promise<void>;
+  /** The room's messages in order, each with its key as `$id`. */
+  messages(room: string): Promise<Record<string, unknown>[]>;
   /** Customer service takes over a room the associate transferred. */
   acceptTransfer(room: string): Promise<void>;
   /** The server asks whether the associate is still there (or withdraws the question). */
@@ -52,7 +62,7 @@ export type DemoChatHooks = {
   setLiveChatHours(open: boolean): void;
   /** The next connect fails with a 500 carrying this text. */
   failNextConnect(error: string): void;
-  /** The paths this page's database is watching now. */
+  /** The paths the app's watches of this page's database follow now (the customer's page's left out). */
   watchedPaths(): string[];
 };
 
@@ -65,6 +75,10 @@ const SET = new Set<unknown>([true, 1, '1', 'true']);
 export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
   const server = backend.chat;
   let made = 0;
+  // Rooms whose customer is still on the page: it answers the app's "pending" question.
+  const present = new Set<string>();
+  // The customer pages' own watches, one path each, which are not the app's.
+  const customerWatches: string[] = [];
 
   const database = () => {
     const db = server.database();
@@ -79,6 +93,22 @@ export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
   };
   const at = (url: string) => database().refFromURL(url);
   const roomOf = (room: string) => nodes().message(room);
+  const connection = (room: string) => at(`${roomOf(room)}/customer/isConnected`);
+
+  /** The customer's page: while the customer is there, a "pending" question is answered with true. */
+  function answerPending(room: string) {
+    present.add(room);
+    const path = connection(room).path;
+    customerWatches.push(path);
+    const stop = connection(room).onValue((snapshot) => {
+      if (present.has(room)) {
+        if (snapshot.val() === 'pending') void connection(room).set(true);
+        return;
+      }
+      stop();
+      customerWatches.splice(customerWatches.indexOf(path), 1);
+    });
+  }
   const settings = (retailerId: string) => backend.store.configurationAnswer(retailerId)?.[retailerId] ?? {};
   const queueActive = (retailerId: string, store: string) =>
     SET.has(backend.store.findStore(retailerId, store)?.isQueueActive);
@@ -121,10 +151,7 @@ export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
         customer: customerRecord(options.customer),
         meta: { locale: 'en_US' },
       });
-      if (options.message)
-        await at(`${layout.message(room)}/messages`)
-          .push()
-          .set({ type: 'cust', message: options.message, timestamp: time, displayTo: 'rep, customer' });
+      answerPending(room);
 
       const request: DemoChatRequest = {
         room,
@@ -135,6 +162,7 @@ export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
         status: 'waiting',
         time,
         allowedMs: chatDelay(retailerId),
+        opening: options.message,
       };
       if (kind === 'rep') {
         await at(`${layout.repRequests}/${room}`).set(time);
@@ -164,7 +192,36 @@ export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
     },
 
     async goOffline(room) {
+      present.delete(room);
       await at(`${roomOf(room)}/customer`).update({ isConnected: false, typing: false });
+    },
+
+    async typing(room, typing = true) {
+      await at(`${roomOf(room)}/customer/typing`).set(typing);
+    },
+
+    async goIdle(room) {
+      await connection(room).set('idle');
+    },
+
+    async comeBack(room) {
+      if (!present.has(room)) answerPending(room);
+      await connection(room).set(true);
+    },
+
+    async leave(room) {
+      present.delete(room);
+      await at(`${roomOf(room)}/customer/typing`).set(false);
+      await connection(room).set('closed');
+      await connection(room).set(false);
+    },
+
+    async messages(room) {
+      const list: Record<string, unknown>[] = [];
+      (await at(`${roomOf(room)}/messages`).get()).forEach((child) => {
+        list.push({ ...(child.val() as Record<string, unknown>), $id: child.key });
+      });
+      return list;
     },
 
     async acceptTransfer(room) {
@@ -203,7 +260,14 @@ export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
     failNextConnect(error) {
       server.nextConnectError = error;
     },
-    watchedPaths: () => server.database()?.watchedPaths() ?? [],
+    watchedPaths() {
+      const paths = server.database()?.watchedPaths() ?? [];
+      for (const own of customerWatches) {
+        const at = paths.indexOf(own);
+        if (at !== -1) paths.splice(at, 1);
+      }
+      return paths;
+    },
   };
   return hooks;
 }

@@ -29,6 +29,8 @@ export type DemoChatRequest = {
   /** Server time of the request and the time allowed to answer, in ms. */
   time: number;
   allowedMs: number;
+  /** What the customer wrote while waiting; it follows the server's first message on acceptance. */
+  opening?: string;
 };
 
 export type DemoChatServer = {
@@ -184,6 +186,15 @@ export function createDemoChatServer(options: DemoChatServerOptions): DemoChatSe
           conversationFlagged: false,
           timestamp: server.serverNow(),
         });
+      if (request.opening)
+        await ref(`${nodes.message(room)}/messages`)
+          ?.push()
+          .set({
+            type: 'cust',
+            message: request.opening,
+            timestamp: request.time,
+            displayTo: 'rep, customer',
+          });
       return true;
     },
 

@@ -91,7 +91,12 @@ export function createChatHandlers(backend: DemoBackend): HttpHandler[] {
         return HttpResponse.json({ success: true });
       }),
     ),
-    ...['chat/flag', 'chat/track-transfer', 'customer-activity-feed/track-activity'].map((path) =>
+    ...[
+      'chat/flag',
+      'chat/track-transfer',
+      'customer-activity-feed/track-activity',
+      'recommendations/track',
+    ].map((path) =>
       http.post(
         `${DEMO_API_URL}${path}`,
         signedIn(backend, async (account, request) => {

@@ -15,6 +15,23 @@ export const chatDemo = {
   calls: (page: Page) => page.evaluate(() => (window as unknown as ChatWindow).__demo.chat.calls()),
   watchedPaths: (page: Page) =>
     page.evaluate(() => (window as unknown as ChatWindow).__demo.chat.watchedPaths()),
+  say: (page: Page, room: string, text: string) =>
+    page.evaluate(([r, t]) => (window as unknown as ChatWindow).__demo.chat.say(r, t), [room, text] as const),
+  typing: (page: Page, room: string, typing = true) =>
+    page.evaluate(([r, on]) => (window as unknown as ChatWindow).__demo.chat.typing(r, on), [
+      room,
+      typing,
+    ] as const),
+  goIdle: (page: Page, room: string) =>
+    page.evaluate((r) => (window as unknown as ChatWindow).__demo.chat.goIdle(r), room),
+  comeBack: (page: Page, room: string) =>
+    page.evaluate((r) => (window as unknown as ChatWindow).__demo.chat.comeBack(r), room),
+  leave: (page: Page, room: string) =>
+    page.evaluate((r) => (window as unknown as ChatWindow).__demo.chat.leave(r), room),
+  messages: (page: Page, room: string) =>
+    page.evaluate((r) => (window as unknown as ChatWindow).__demo.chat.messages(r), room),
+  read: (page: Page, path: string) =>
+    page.evaluate((p) => (window as unknown as ChatWindow).__demo.chat.read(p), path),
 };
 
 export const liveChatSwitch = (page: Page) => page.getByRole('switch', { name: 'Live Chat' });

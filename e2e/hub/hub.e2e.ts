@@ -21,6 +21,8 @@ async function hubStarted(page: Page) {
 }
 
 async function menuLabels(page: Page) {
+  // The menu's code may still be on its way at the first open.
+  await expect(menu(page)).toBeVisible();
   return menu(page).locator('button').allTextContents();
 }
 

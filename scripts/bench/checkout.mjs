@@ -2,14 +2,12 @@
 // cart of 100 lines (a quantity change to the new subtotal on screen, and the bytes local storage
 // takes for it), and the proxy requests the shop home sends when it lists five suspended orders
 // that have a postal code. Figures only; asserts nothing.
-import { execFileSync } from 'node:child_process';
-import { serveStatic } from '../serve-static.mjs';
+import { CPU_SLOWDOWN, kb, spread, stats } from './support/bench.mjs';
+
+export const title = 'Checkout: a cart of 100 lines, and the shop home with five suspended orders';
 
 const LINES = 100;
 const SUSPENDED = 5;
-
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const ms = (n) => `${n.toFixed(1)} ms`;
 
 // In the page: every local storage write from now on, as UTF-8 bytes of its key and value.
 function countWrites() {
@@ -56,23 +54,11 @@ function changeQuantity({ line, quantity }) {
   });
 }
 
-export async function checkoutSection(browser, { runs, cpuSlowdown }) {
-  console.log('\nBuilding the demo app...');
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  const demo = await serveStatic('dist-demo', 0);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function run(bench) {
+  const base = await bench.serve(bench.build('demo'));
+  const { context, page } = await bench.signedInDemoPage(base);
   try {
-    await context.addInitScript(countWrites);
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${demo.address().port}/#/`);
-    await page.waitForFunction(() => Boolean(window.__demo));
-    await page.evaluate(async () => {
-      await window.__demo.connect('demo');
-      await window.__demo.signIn('rep1', 'demo-pass-1');
-    });
-    await page.waitForFunction(() => window.location.hash === '#/dashboard');
+    await page.evaluate(countWrites);
 
     // The long cart, without a postal code: no proxy request is part of the figures.
     const lines = await page.evaluate((count) => window.__demo.checkout.fillCart(count), LINES);
@@ -81,13 +67,10 @@ export async function checkoutSection(browser, { runs, cpuSlowdown }) {
       (count) => document.querySelectorAll('[data-testid="cart-line"]').length === count,
       lines,
     );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const samples = [];
-    for (let i = 0; i < runs; i += 1) {
+    for (let i = 0; i < bench.runs; i += 1) {
       samples.push(await page.evaluate(changeQuantity, { line: (i * 13) % lines, quantity: 2 + (i % 5) }));
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // Five suspended orders with a postal code, then the home that lists them. The long cart is
     // suspended first, so it is the oldest and the home leaves it out.
@@ -102,8 +85,8 @@ export async function checkoutSection(browser, { runs, cpuSlowdown }) {
       },
       { count: SUSPENDED },
     );
-    await page.waitForFunction(() => window.location.hash === '#/dashboard');
-    await page.waitForTimeout(500);
+    await page.waitForSelector('[data-screen="dashboard"]');
+    await page.waitForTimeout(1000);
     await page.evaluate(() => window.__demo.checkout.clearProxyCalls());
     await page.evaluate(() => (window.location.hash = '#/shop/home'));
     await page.waitForFunction(
@@ -113,15 +96,13 @@ export async function checkoutSection(browser, { runs, cpuSlowdown }) {
     await page.waitForTimeout(1000);
     const calls = await page.evaluate(() => window.__demo.checkout.proxyCalls().map((call) => call.path));
 
-    const shown = samples.map((sample) => sample.shown);
-    console.log(`\nCheckout, demo build, rep1, ${cpuSlowdown}x CPU slowdown`);
-    console.log(`cart of ${lines} lines: quantity change -> new subtotal on screen`);
-    console.log(
-      `  median ${ms(median(shown))}, min ${ms(Math.min(...shown))}, max ${ms(Math.max(...shown))} (${runs} changes)`,
-    );
+    const median = (list) => stats(list).median;
+    console.log(`\nCheckout, demo build, rep1, ${CPU_SLOWDOWN}x CPU slowdown`);
+    console.log(`cart of ${lines} lines, quantity change -> new subtotal on screen`);
+    console.log(`  ${spread(stats(samples.map((sample) => sample.shown)))}`);
     console.log(
       `  local storage per change: ${median(samples.map((s) => s.writes))} writes, ` +
-        `${median(samples.map((s) => s.bytes))} bytes, written ${ms(median(samples.map((s) => s.written)))} after the change (medians)`,
+        `${kb(median(samples.map((s) => s.bytes)))}, all written ${spread(stats(samples.map((s) => s.written)))} after the change`,
     );
     const byPath = calls.reduce((counts, path) => ({ ...counts, [path]: (counts[path] ?? 0) + 1 }), {});
     console.log(
@@ -132,6 +113,5 @@ export async function checkoutSection(browser, { runs, cpuSlowdown }) {
     );
   } finally {
     await context.close();
-    demo.close();
   }
 }

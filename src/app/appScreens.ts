@@ -1,5 +1,6 @@
 // Every subsystem's screens, joined by registered controller name. Subsystems add their
 // `*.screens.ts` record here as their screens are built.
+import { chatScreens } from '../chat/chat.screens';
 import { createCheckoutScreens } from '../checkout/checkout.screens';
 import { contactsScreens } from '../contacts/contacts.screens';
 import { hubScreens } from '../hub/hub.screens';
@@ -14,6 +15,7 @@ export const appScreens: ScreenRegistry<unknown> = {
   ...contactsScreens,
   ...productsScreens,
   ...requestsScreens,
+  ...chatScreens,
   // The checkout's catalogue and product page embed the product library and details.
   ...createCheckoutScreens({
     productParts: () => import('../products/shopProductParts').then((module) => module.shopProductParts),

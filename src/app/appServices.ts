@@ -12,6 +12,7 @@ import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
+import { createLinkService } from '../kit/linkService';
 import { createLogoService } from '../kit/logoService';
 import { createMiscService } from '../kit/miscService';
 import { createScrollPositionService } from '../kit/scrollPositionService';
@@ -19,6 +20,7 @@ import { createStringManipulationService } from '../kit/stringManipulationServic
 import type { Platform } from '../platform/platform';
 import type { AppContext } from '../shell/appContext';
 import { createRetailerUtils } from '../shell/appContextHelpers';
+import type { DateLibrary } from '../shell/format/dateLibrary';
 import { createFormatUtils } from '../shell/format/formatUtils';
 import { createUtilsService } from '../shell/format/utilsService';
 import { createDeviceService } from '../shell/device/deviceService';
@@ -35,8 +37,10 @@ import { createHubServices } from '../hub/hub.services';
 import { createPermissionService } from '../hub/permissionService';
 import { createRepPhotosServices } from '../products/repPhotos.services';
 import type { Product } from '../products/products.contracts';
+import type { Customer } from '../contacts/contacts.contracts';
 import { createProductsServices } from '../products/products.services';
-import { createCatalogUtils } from '../shell/catalog/catalogUtils';
+import { loadedCatalogUtils } from '../shell/catalog/catalogUtilsMembers';
+import { lazyModule } from '../shell/lazyModule';
 import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
 import type { RouteRow } from '../shell/routing/routeTable';
@@ -64,6 +68,10 @@ export type AppServicesDeps = {
   launchPath: string;
   nextTick: (fn: () => void) => void;
   logger: Pick<Console, 'info' | 'warn' | 'error'>;
+  /** The date library behind the date members of `appContext.utils`; it loads on first use. */
+  dates: DateLibrary;
+  /** Adds a part that the screens past sign-in read synchronously: it loads beside their code. */
+  addScreenPart(load: () => Promise<unknown>): void;
   /** Translation files; the bundled ones unless a test supplies its own. */
   translations?: TranslationLoader;
   /** The page's own address, and a full-page move (the identity provider's page and back). */
@@ -89,6 +97,7 @@ export function createAppServices(deps: AppServicesDeps) {
     localStorageService: shell.localStorageService,
     isMultilingual: () => featuresEnabledService.hasMultilang(),
     loadNamespace: deps.translations ?? createBundledTranslationLoader(),
+    setDateLocale: deps.dates.setLocale,
     logger,
   });
   const versionService = createVersionService();
@@ -154,6 +163,13 @@ export function createAppServices(deps: AppServicesDeps) {
     localStorageService: shell.localStorageService,
     currentLocale: () => i18nService.currentLocale(true),
   });
+  const linkService = createLinkService({
+    conf: shell.conf,
+    appContext,
+    localStorageService: shell.localStorageService,
+    hasMultilang: () => featuresEnabledService.hasMultilang(),
+    currentLocale: () => i18nService.currentLocale(true),
+  });
   const appUpgradeNotification = createAppUpgradeNotification({
     conf: shell.conf,
     isEnabled: featuresEnabledService.isAppUpgradeNotificationEnabled,
@@ -164,6 +180,8 @@ export function createAppServices(deps: AppServicesDeps) {
   });
 
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
+  // The screens past sign-in read the API through it from their first call (the hub's module list).
+  deps.addScreenPart(() => jsonapi.ready());
 
   // The store inbox: the request model and its clients.
   const requests = createRequestsServices({
@@ -172,6 +190,7 @@ export function createAppServices(deps: AppServicesDeps) {
     navService,
     conf: shell.conf,
     translate: (key, options) => i18nService.t(key, options),
+    showError: (message) => feedbackService.showError(message),
   });
 
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
@@ -200,6 +219,7 @@ export function createAppServices(deps: AppServicesDeps) {
     jsonapi,
     chat: () => chat,
     messageService: requests.messageService,
+    addScreenPart: deps.addScreenPart,
   });
   // The customer book.
   const contacts = createContactsServices({
@@ -257,6 +277,27 @@ export function createAppServices(deps: AppServicesDeps) {
     clearHandOffs: () => products.productsService.updateAllStorages(),
     translate: (key, options) => i18nService.t(key, options),
     supportEmail: deps.settings.mailTo,
+    room: {
+      names: stringManipulationService,
+      i18n: {
+        getProperTranslation: (key, locale, options) =>
+          i18nService.getProperTranslation(key, locale, options),
+        setSelectedLang: (lang) => i18nService.setSelectedLang(lang),
+      },
+      handOff: products.productsService,
+      products: {
+        getProductVariant: (sku, locale) => products.productService.getProductVariant(sku, locale),
+        getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
+      },
+      contacts: {
+        getCustomerFromEmail: (params) => contacts.contactService.getCustomerFromEmail(params),
+        saveCustomer: (body) => contacts.contactService.saveCustomer(body as Customer),
+        updateCustomer: (params, body) => contacts.contactService.updateCustomer(params, body),
+      },
+      loader: loaderService,
+      links: linkService,
+      currentPath: () => deps.history.current(),
+    },
     logger,
   });
   // The hub.
@@ -349,6 +390,25 @@ export function createAppServices(deps: AppServicesDeps) {
     logger,
   });
 
+  // The catalogue utilities of `appContext.utils`: no sign-in screen reads them.
+  const catalogUtils = lazyModule(() =>
+    import('../shell/catalog/catalogUtils').then((module) =>
+      module.createCatalogUtils({
+        localStorageService: shell.localStorageService,
+        currentUserId: () => appContext.currentUser?.ID,
+        getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
+        navService,
+        afterNextRouteChange: (fn) => {
+          const stop = router.onRouteChange(() => {
+            stop();
+            deps.nextTick(fn);
+          });
+        },
+      }),
+    ),
+  );
+  deps.addScreenPart(() => catalogUtils.load());
+
   appContext.goBack = () => navService.goBack();
   appContext.utils = {
     ...appContext.utils,
@@ -359,6 +419,7 @@ export function createAppServices(deps: AppServicesDeps) {
       openExternal: (url) => platform.externalLinks.openExternal(url),
     }),
     ...createFormatUtils({
+      dates: deps.dates,
       conf: shell.conf,
       appContext,
       currentLocale: () => i18nService.currentLocale(true),
@@ -369,18 +430,7 @@ export function createAppServices(deps: AppServicesDeps) {
       hasPreCustomer: () => contacts.contactService.preCustomer !== null,
     }),
     sendEmailToSupport,
-    ...createCatalogUtils({
-      localStorageService: shell.localStorageService,
-      currentUserId: () => appContext.currentUser?.ID,
-      getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
-      navService,
-      afterNextRouteChange: (fn) => {
-        const stop = router.onRouteChange(() => {
-          stop();
-          deps.nextTick(fn);
-        });
-      },
-    }),
+    ...loadedCatalogUtils(catalogUtils),
   };
 
   const services = mergeServiceGroups(
@@ -424,7 +474,11 @@ export function createAppServices(deps: AppServicesDeps) {
       fileService,
       soundService,
       logoService,
+      linkService,
       appUpgradeNotification,
+      // The dialler, the mail app and outside addresses, for the customer book's screens.
+      contactChannels: platform.contactChannels,
+      externalLinks: platform.externalLinks,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>
           deps.bridge.fullscreenLoader(show, userInitiated),

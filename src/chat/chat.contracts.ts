@@ -2,10 +2,27 @@ import type { RealtimeRef } from '../platform/realtime/RealtimeDatabase';
 import type { Deferred } from '../shell/shell.contracts';
 
 /** One record of an open room that the chat keeps a reference to: its node and its mirrored value. */
-export type ChatRoomRecordRef = { fbRef: RealtimeRef; ref: { isConnected?: unknown } };
+export type ChatRoomRecordRef = {
+  fbRef: RealtimeRef;
+  ref: { isConnected?: unknown; [field: string]: unknown };
+  syncRef?: { $destroy(): void };
+};
 
 /** The open room's references, kept in memory only. */
-export type ChatRoomRefs = { rep?: ChatRoomRecordRef; customer?: ChatRoomRecordRef };
+export type ChatRoomRefs = {
+  /** The room node itself. */
+  room?: RealtimeRef;
+  rep?: ChatRoomRecordRef;
+  customer?: ChatRoomRecordRef;
+  meta?: ChatRoomRecordRef;
+  /** The room's messages, under push keys. */
+  messages?: RealtimeRef;
+  /** The customer's `onDisconnectListener` and `isConnected`. */
+  onDisconnectListener?: RealtimeRef;
+  customerConnected?: RealtimeRef;
+  /** The database client's connection state. */
+  connected?: RealtimeRef;
+};
 
 /** The chat customer the room fills in. */
 export type ChatCustomer = { ID: string | number | null; name: string; email: string | null };

@@ -9,6 +9,8 @@ import type { ChatPresenceService } from './chatPresenceService';
 import type { ChatRequestService } from './chatRequestService/chatRequestService';
 import type { ChatServiceGroup, ChatServicesDeps } from './chatServiceGroup';
 import type { ChatServiceImpl } from './chatService';
+import type { ChatEventsService } from './chatEventsService';
+import type { ChatUtilsService } from './chatUtilsService/chatUtilsService';
 
 export type { ChatServicesDeps } from './chatServiceGroup';
 
@@ -17,6 +19,8 @@ export type ChatServices = {
   chatPresenceService: ChatPresenceService;
   chatRequestService: ChatRequestService;
   chatApiService: ChatApiService;
+  chatUtilsService: ChatUtilsService;
+  chatEventsService: ChatEventsService;
 };
 
 type AsyncMethod<T> = {
@@ -172,5 +176,31 @@ export function createChatServices(deps: ChatServicesDeps): ChatServices {
     dispose: idle('chatApiService', 'dispose'),
   } as ChatApiService;
 
-  return { chatService, chatPresenceService, chatRequestService, chatApiService };
+  /**
+   * The room's services, used only by the chat screens, whose routes wait for chat to start: each
+   * member is the started service's own; a call before the start fails plainly.
+   */
+  const started = <K extends 'chatUtilsService' | 'chatEventsService'>(name: K): ChatServiceGroup[K] =>
+    new Proxy({} as ChatServiceGroup[K], {
+      get(_target, member) {
+        const g = group();
+        if (g) {
+          const value: unknown = Reflect.get(g[name], member);
+          return typeof value === 'function' ? (value as () => unknown).bind(g[name]) : value;
+        }
+        if (typeof member === 'symbol') return undefined;
+        return () => {
+          throw new Error(`${name}.${member} was used before chat started`);
+        };
+      },
+    });
+
+  return {
+    chatService,
+    chatPresenceService,
+    chatRequestService,
+    chatApiService,
+    chatUtilsService: started('chatUtilsService'),
+    chatEventsService: started('chatEventsService'),
+  };
 }

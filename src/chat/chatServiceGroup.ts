@@ -1,6 +1,7 @@
 // Builds the chat services over each other. Loaded on its own when chat first starts, so that the
 // sign-in screens carry none of it.
 import type { AxiosInstance } from 'axios';
+import { reaction } from 'mobx';
 import type { FeedbackService, TranslateOptions } from '../kit/feedbackService';
 import type { SoundService } from '../kit/soundService';
 import type { NetworkStatus } from '../platform/network/NetworkStatus';
@@ -18,18 +19,48 @@ import { createChatPresenceService } from './chatPresenceService';
 import { createChatQueueService } from './chatQueueService';
 import { createChatRequestService } from './chatRequestService/chatRequestService';
 import { createChatService } from './chatService';
+import { createChatEventsService } from './chatEventsService';
+import {
+  createChatUtilsService,
+  type ChatHandOff,
+  type ChatUtilsServiceDeps,
+} from './chatUtilsService/chatUtilsService';
+import type { NameTemplates } from './chatUtilsService/chatNames';
+
+/** What the open room needs of the rest of the app. */
+export type ChatRoomDeps = {
+  names: NameTemplates;
+  i18n: ChatUtilsServiceDeps['i18n'];
+  handOff: ChatHandOff;
+  products: ChatUtilsServiceDeps['products'];
+  contacts: ChatUtilsServiceDeps['contacts'];
+  loader: ChatUtilsServiceDeps['loader'];
+  links: ChatUtilsServiceDeps['links'];
+  currentPath(): string;
+};
 
 export type ChatServicesDeps = {
   http: AxiosInstance;
   apiService: Pick<ApiService, 'getApiUrl'>;
   configService: Pick<ConfigService, 'subscribe' | 'unsubscribe'>;
   conf: <T = unknown>(key: string, defaultValue?: T) => T;
-  appContext: Pick<AppContext, 'currentUser' | 'events' | 'repHasCategory' | 'utils'>;
+  appContext: Pick<
+    AppContext,
+    | 'currentUser'
+    | 'events'
+    | 'repHasCategory'
+    | 'utils'
+    | 'conf'
+    | 'selectedLang'
+    | 'firebaseRefs'
+    | 'watches'
+    | 'appLoaderIsShown'
+  >;
   firebaseService: FirebaseService;
   feedbackService: Pick<FeedbackService, 'state' | 'showPrompt' | 'showError' | 'closeFeedback' | 'getType'>;
-  navService: Pick<NavService, 'goTo'>;
+  navService: Pick<NavService, 'goTo' | 'goBack'>;
   localStorageService: LocalStorageService;
-  featuresEnabledService: Pick<FeaturesEnabledService, 'isSellingMode' | 'hasSpecialties'>;
+  featuresEnabledService: Pick<FeaturesEnabledService, 'isSellingMode' | 'hasSpecialties' | 'isTeamMode'>;
   deviceService: Pick<DeviceService, 'isAndroid' | 'isMuted' | 'addAppStateChangeListeners'>;
   network: Pick<NetworkStatus, 'isOnline'>;
   soundService: Pick<SoundService, 'play' | 'stop' | 'isPlaying'>;
@@ -38,6 +69,7 @@ export type ChatServicesDeps = {
   translate(key: string, options?: TranslateOptions): string;
   /** The support address the connection error names. */
   supportEmail: string;
+  room: ChatRoomDeps;
   logger?: Pick<Console, 'warn' | 'error'>;
 };
 
@@ -97,7 +129,60 @@ export function createChatServiceGroup(
     defer: deps.defer,
     logger,
   });
-  return { chatApiService, chatQueueService, chatPresenceService, chatRequestService, chatService };
+  const { room } = deps;
+  const chatUtilsService = createChatUtilsService({
+    appContext,
+    chat: chatService,
+    presence: chatPresenceService,
+    api: chatApiService,
+    http: deps.http,
+    apiUrl: (path) => deps.apiService.getApiUrl(path),
+    firebaseService,
+    names: room.names,
+    translate: deps.translate,
+    i18n: room.i18n,
+    storage: deps.localStorageService,
+    handOff: room.handOff,
+    products: room.products,
+    contacts: room.contacts,
+    loader: room.loader,
+    feedback,
+    nav: deps.navService,
+    links: room.links,
+    isTeamMode: () => deps.featuresEnabledService.isTeamMode(),
+    currentPath: room.currentPath,
+    supportEmail: deps.supportEmail,
+    logger,
+  });
+  const chatEventsService = createChatEventsService({
+    chatUtilsService,
+    appContext,
+    chat: chatService,
+    i18n: room.i18n,
+    storage: deps.localStorageService,
+    serverTimestamp: () => firebaseService.serverTimestamp(),
+    logger,
+  });
+  chatEventsService.watchCustomerTyping();
+  // However a chat ends (left, flagged, transferred, logout), nothing of its room keeps running.
+  reaction(
+    () => chatService.isChatActive(),
+    (active) => {
+      if (active) return;
+      chatUtilsService.unregisterWatches();
+      chatEventsService.clearCustomerConnectivityTimers();
+      chatEventsService.clearCustomerDisconnectedState();
+    },
+  );
+  return {
+    chatApiService,
+    chatQueueService,
+    chatPresenceService,
+    chatRequestService,
+    chatService,
+    chatUtilsService,
+    chatEventsService,
+  };
 }
 
 export type ChatServiceGroup = ReturnType<typeof createChatServiceGroup>;

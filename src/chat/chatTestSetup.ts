@@ -2,6 +2,7 @@
 // dialog queue and fakes of the chat endpoints and the device. Run with fake timers.
 import { vi } from 'vitest';
 import { createFeedbackService } from '../kit/feedbackService';
+import { createStringManipulationService } from '../kit/stringManipulationService';
 import { createFakeLifecycle } from '../platform/lifecycle/fakeLifecycle';
 import { createFakeLocalStore } from '../platform/localStore/fakeLocalStore';
 import { createFakeNetworkStatus } from '../platform/network/fakeNetworkStatus';
@@ -119,23 +120,77 @@ export function createChatHarness(options: ChatHarnessOptions = {}) {
     },
   };
   const goTo = vi.fn();
+  const goBack = vi.fn();
   const clearHandOffs = vi.fn();
+  const http = { post: vi.fn((_url: string, _body?: unknown) => Promise.resolve({ data: {} })) };
+  const loader = {
+    shown: 0,
+    show: vi.fn(() => void (loader.shown += 1)),
+    hide: vi.fn(() => void (loader.shown = 0)),
+  };
+  const room = {
+    names: createStringManipulationService({ conf }),
+    i18n: {
+      // Each text comes back as its key, with its placeholders filled, and the language named.
+      getProperTranslation: vi.fn(
+        (key: string, locale: string, options: Record<string, unknown> = {}) =>
+          `${key.replace(/_([a-z]+)_/gi, (whole, name: string) => {
+            const value = options[name];
+            return typeof value === 'string' ? value : whole;
+          })}${locale && locale !== 'en_US' ? ` [${locale}]` : ''}`,
+      ),
+      setSelectedLang: vi.fn((lang: string) => void (appContext.selectedLang = lang)),
+    },
+    handOff: {
+      getProductStorage: () => ({
+        productList: localStorageService.get<object[]>('mvProductList'),
+        productProps: localStorageService.get<object>('mvProductProps'),
+      }),
+      updateProductStorage: vi.fn(() => {
+        localStorageService.remove('mvProductList');
+        localStorageService.remove('mvProductProps');
+      }),
+      getAssetStorage: () => ({ assetProps: localStorageService.get<object>('mvAssetProps') }),
+      updateAssetStorage: vi.fn(() => localStorageService.remove('mvAssetProps')),
+    },
+    products: {
+      getProductVariant: vi.fn((_sku: string, _locale?: string) => Promise.resolve({ variant: {} })),
+      getProductRetailerSku: (product: object) => (product as { sku?: string }).sku ?? null,
+    },
+    contacts: {
+      getCustomerFromEmail: vi.fn((_params: { email: string; user_id: unknown }) =>
+        Promise.resolve({ data: [] as Record<string, unknown>[] }),
+      ),
+      saveCustomer: vi.fn((body: Record<string, unknown>) =>
+        Promise.resolve({ ID: 501, first_name: 'Dana', last_name: 'Customer', email: body.email as string }),
+      ),
+      updateCustomer: vi.fn((_params: { id: unknown }, _body: Record<string, unknown>) =>
+        Promise.resolve({}),
+      ),
+    },
+    loader,
+    links: {
+      replaceQuickResponseLink: (text: string) => text.replace('storefront_link', 'https://shop.test/ana'),
+    },
+    currentPath: vi.fn(() => '/chat/room/r1'),
+  };
   const events: unknown[] = [];
   appContext.events.on('chat-presence', (value) => events.push(value));
 
   const deps = {
-    http: {} as never,
-    apiService: { getApiUrl: () => '' },
+    http: http as never,
+    apiService: { getApiUrl: (path: string) => `https://api.test/${path}` },
     configService: { subscribe: vi.fn(), unsubscribe: vi.fn() },
     conf,
     appContext,
     firebaseService,
     feedbackService: feedback,
-    navService: { goTo },
+    navService: { goTo, goBack },
     localStorageService,
     featuresEnabledService: {
       isSellingMode: () => user.selling_mode === '1',
       hasSpecialties: () => settings.RetailerHasSpecialties === true,
+      isTeamMode: () => settings.RetailerStorepageMode === 'store',
     },
     deviceService: device,
     network,
@@ -143,6 +198,7 @@ export function createChatHarness(options: ChatHarnessOptions = {}) {
     clearHandOffs,
     translate: (key) => key,
     supportEmail: 'help@pinevale.test',
+    room,
     logger,
   } satisfies ChatServicesDeps;
   const group = createChatServiceGroup({ ...deps, defer: createDeferred<unknown>(), chatApiService });
@@ -171,6 +227,10 @@ export function createChatHarness(options: ChatHarnessOptions = {}) {
     answers,
     api: chatApiService,
     goTo,
+    goBack,
+    http,
+    roomDeps: room,
+    loader,
     clearHandOffs,
     events,
     logger,

@@ -27,6 +27,51 @@ export const PRESENCE_STATUS = Object.freeze({
 export const CHAT_STORAGE = Object.freeze({
   /** The active chat, kept across restarts. */
   SESSION: 'mvChatSession',
+  /** True while the associate is in a live room; false once it is left, flagged or transferred. */
+  IS_ACTIVE: 'mvChatIsActive',
+  /** The message language of the room. */
+  LIVE_CHAT_LANG: 'mvLiveChatLang',
+  /** The message language handed to the catalogue. */
+  ATTACHMENT_LANG: 'mvAttachmentLang',
+  /** What the associate typed, and the height of the box, while on another screen. */
+  CHAT_MESSAGE: 'mvChatMessage',
+  ELEMENTS_HEIGHT: 'mvElementsHeight',
+  /** The catalogue hand-off keys the quick menu sets before it leaves. */
+  CURRENT_PAGE: 'mvCurrentPage',
+  SECOND_SELECT_AFTER_BROWSE: 'mvSecondSelectAfterBrowse',
+  FROM_CHAT_OR_TEXT_MESSAGE: 'mvFromChatOrTextMessage',
+  PRODUCT_PAGE: 'mvProductPage',
+});
+
+/** Who sees a message. */
+export const DISPLAY_TO = Object.freeze({ ALL: 'rep, customer', REP: 'rep' });
+
+/** The timers of the customer's connection, each writing the customer's value forward. */
+export const CUSTOMER_TIMERS_MS = Object.freeze({ IDLE: 60_000, GONE: 600_000, CLOSED: 30_000 });
+/** The delay the on-disconnect marker asks the customer's page to wait. */
+export const ON_DISCONNECT_DELAY_MS = 30_000;
+/** How long the rep's typing flag stays on after the last key. */
+export const TYPING_TIMEOUT_MS = 3000;
+
+/** The status lines and other texts of the room (chat namespace). */
+export const ROOM_TEXT = Object.freeze({
+  NO_LONGER_IDLE: 'The Customer is no longer idle',
+  JOINED_MEETING: 'The Customer joined the meeting',
+  IDLE: 'Your Customer is idle',
+  LEFT_MEETING: '_user_ has left the meeting',
+  LEFT_CHAT: '_user_ has left the chat',
+  DISCONNECTED: '_user_ got disconnected',
+  WAITING: 'Waiting for customer to join the meeting',
+  CUSTOMER: 'Customer',
+  NO_SESSION: 'Failed to retrieve chat session.',
+  ANSWERED: 'This chat has already been answered by someone else.',
+  LEAVE: 'Are you sure you want to leave chat',
+  FLAG_QUESTION: 'Are you sure you want to flag this conversation?',
+  FLAG_WARNING: 'The other party will be warned and the session will be disconnected',
+  FLAG: 'Flag',
+  CONFIRM: 'Confirm',
+  PHOTO_PERMISSION: "In order to attach images, please allow Marivel to access your device's photo library",
+  OK: 'OK',
 });
 
 /** The sound of an incoming request, a packaged file. */

@@ -3,7 +3,8 @@
 import type { FlashMessageService } from '../kit/flashMessageService';
 import type { NavService } from '../shell/navigation/navService';
 import type { ShopHooks } from './checkout.contracts';
-import { createOrderService, type OrderService, type OrderServiceDeps } from './services/orderService';
+import { createLazyOrderService } from './services/lazyOrderService';
+import type { OrderService, OrderServiceDeps } from './services/orderService';
 import { createLazyShopTabbar } from './widgets/shopTabbar/LazyShopTabbar';
 
 export type CheckoutServicesDeps = Omit<OrderServiceDeps, 'leaveCheckout'> & {
@@ -17,7 +18,7 @@ export type CheckoutServices = { orderService: OrderService; shopHooks: ShopHook
 export const HUB_PATH = '/dashboard';
 
 export function createCheckoutServices(deps: CheckoutServicesDeps): CheckoutServices {
-  const orderService = createOrderService({
+  const orderService = createLazyOrderService({
     ...deps,
     leaveCheckout: () => deps.navService.replace(HUB_PATH),
   });

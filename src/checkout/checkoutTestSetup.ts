@@ -13,7 +13,7 @@ import { createHttpClient } from '../shell/http/httpClient';
 import { installHttpInterceptor } from '../shell/http/httpInterceptor';
 import type { CurrentUser } from '../shell/session/currentUser';
 import { createLocalStorageService } from '../shell/storage/localStorageService';
-import { createOrderService } from './services/orderService';
+import { createOrderService, type OrderService, type OrderServiceDeps } from './services/orderService';
 import type { Timers } from './services/orderStorage';
 
 export const TEST_PROXY_URL = 'https://pos.example.test/';
@@ -26,6 +26,8 @@ export type OrderHarnessOptions = {
   store?: FakeLocalStore;
   timers?: Timers;
   now?: () => number;
+  /** Builds the service from its deps: the service itself unless a test wants its front. */
+  build?: (deps: OrderServiceDeps) => OrderService;
 };
 
 export function testUser(fields: Partial<CurrentUser> = {}): CurrentUser {
@@ -106,7 +108,7 @@ export function createOrderHarness(options: OrderHarnessOptions = {}) {
       return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
     });
   });
-  const orderService = createOrderService({
+  const orderService = (options.build ?? createOrderService)({
     appContext,
     conf,
     localStorageService,

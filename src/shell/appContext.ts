@@ -10,7 +10,7 @@ import {
   validateEmail,
   type RetailerUtils,
 } from './appContextHelpers';
-import { pendingCatalogUtils, type CatalogUtils } from './catalog/catalogUtils';
+import { pendingCatalogUtils, type CatalogUtils } from './catalog/catalogUtilsMembers';
 import { TypedEmitter } from './events';
 import { pendingFormatUtils, type FormatUtils } from './format/formatUtils';
 import type { CurrentUser } from './session/currentUser';
@@ -29,6 +29,15 @@ export type AppEvents = {
   productsAttached: [products?: unknown];
   /** Something takes height from the screen body (the products drawer): keep its bottom in view. */
   stickToBottomIfNeeded: [duration?: number, offset?: number];
+  // The chat page's own events, between its compose box, quick menu and language selector.
+  toggleOverlay: [open: boolean];
+  toggleChatQuickMenuOverlay: [open: boolean];
+  persistChatMessage: [];
+  saveElementsHeight: [];
+  setChatMessage: [text: string];
+  adjustInputHeightForQuickResponse: [];
+  resetMessageAndCssData: [];
+  focusTextArea: [];
   /** A list asks the product quick view to show; it answers `productModalClosed` with the same view. */
   productModalOpened: [view: ProductQuickView];
   productModalClosed: [view?: ProductQuickView];
@@ -90,6 +99,9 @@ export type AppContext = {
   currentUser: CurrentUser | null;
   /** The language the associate chose for the content being written (a chat, a message). */
   selectedLang?: string;
+  /** The chat room on screen: its database references, and the stops of its watches by name. */
+  firebaseRefs: Record<string, unknown> | null;
+  watches: Record<string, () => void>;
   sessionId: string | null;
   /** The app-wide loading overlay is shown while this is true; one flag, no counter. */
   appLoaderIsShown: boolean;
@@ -158,6 +170,8 @@ export function createAppContext(): AppContext {
     loggedIn: false,
     currentUser: null,
     selectedLang: undefined,
+    firebaseRefs: null,
+    watches: {},
     sessionId: null,
     appLoaderIsShown: false,
     initError: null,
@@ -204,6 +218,10 @@ export function createAppContext(): AppContext {
     isNumeric,
   };
   // Data members are observable for the views; functions and handles stay plain.
-  self = observable(context, { events: false, common: observable.shallow }, { deep: false, autoBind: false });
+  self = observable(
+    context,
+    { events: false, common: observable.shallow, watches: false },
+    { deep: false, autoBind: false },
+  );
   return self;
 }

@@ -32,13 +32,10 @@ import {
   readAddress,
   readIndex,
 } from './orderRecords';
+import { fulfillmentMethods } from './fulfillmentMethods';
 import { createOrderStorage, shopOrderIndexKey, type Timers } from './orderStorage';
 
-export const fulfillmentMethods = Object.freeze({
-  SHIP: 'ship',
-  PURCHASE: 'purchase',
-  SPLIT: 'split',
-} as const satisfies Record<string, FulfillmentMethod>);
+export { fulfillmentMethods } from './fulfillmentMethods';
 
 /** The name template of contacts on the checkout's screens. */
 const CONTACT_NAME_TEMPLATE = 'MobileContact';

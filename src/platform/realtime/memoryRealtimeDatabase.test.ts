@@ -51,6 +51,31 @@ describe('createMemoryRealtimeDatabase', () => {
     expect((await late.ref('rooms/r1/by').get()).val()).toBe('rep1');
   });
 
+  it('fills in the server clock of an on-disconnect write when the connection drops', async () => {
+    let clock = 1_000;
+    const db = createMemoryRealtimeDatabase({ now: () => clock, serverTimeOffset: 50 });
+    await db
+      .ref('rooms/r1/customer')
+      .onDisconnect()
+      .update({ onDisconnectListener: { timestamp: db.serverTimestamp(), delay: 30_000 } });
+    clock = 5_000;
+    db.goOffline();
+    expect((await db.ref('rooms/r1/customer/onDisconnectListener').get()).val()).toEqual({
+      timestamp: 5_050,
+      delay: 30_000,
+    });
+  });
+
+  it('tells a new child listener of a child written before its first delivery once', async () => {
+    const db = createMemoryRealtimeDatabase();
+    await db.ref('list/a').set(1);
+    const keys: (string | null)[] = [];
+    db.ref('list').onChild('child_added', (snapshot) => keys.push(snapshot.key));
+    await db.ref('list/b').set(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(keys).toEqual(['a', 'b']);
+  });
+
   it('reads the server clock offset', async () => {
     const db = createMemoryRealtimeDatabase({ serverTimeOffset: -250 });
     expect((await db.ref('.info/serverTimeOffset').get()).val()).toBe(-250);

@@ -50,6 +50,8 @@ type Watch = {
   event: 'value' | ChildEvent;
   listener: (snapshot: RealtimeSnapshot) => void;
   active: boolean;
+  /** Its first delivery has run: until then it hears no changes, which that delivery includes. */
+  primed: boolean;
 };
 
 function resolveTimestamps(value: unknown, now: number): unknown {
@@ -58,6 +60,13 @@ function resolveTimestamps(value: unknown, now: number): unknown {
   if (!Array.isArray(value) && record['.sv'] === 'timestamp' && Object.keys(record).length === 1) return now;
   if (Array.isArray(value)) return value.map((v) => resolveTimestamps(v, now));
   return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, resolveTimestamps(v, now)]));
+}
+
+/** A write left for the server, with its clock filled in when it runs. */
+function withServerTime(write: MemoryWrite, stamp: number): MemoryWrite {
+  return 'values' in write
+    ? { path: write.path, values: resolveTimestamps(write.values, stamp) as Record<string, unknown> }
+    : { path: write.path, value: resolveTimestamps(write.value, stamp) };
 }
 
 function withNode(
@@ -99,7 +108,7 @@ export function createMemoryRealtimeDatabase(
     changed: readonly string[] | null,
   ) {
     for (const watch of [...watches]) {
-      if (!watch.active || (changed && !related(watch.segments, changed))) continue;
+      if (!watch.active || !watch.primed || (changed && !related(watch.segments, changed))) continue;
       const old = before(watch.segments);
       const now = read(watch.segments);
       if (watch.event === 'value') {
@@ -167,11 +176,12 @@ export function createMemoryRealtimeDatabase(
     event: Watch['event'],
     listener: (s: RealtimeSnapshot) => void,
   ): Unsubscribe {
-    const entry: Watch = { segments, event, listener, active: true };
+    const entry: Watch = { segments, event, listener, active: true, primed: false };
     watches.add(entry);
     // The current state arrives after the call returns, as it does from a server.
     queueMicrotask(() => {
       if (!entry.active) return;
+      entry.primed = true;
       const node = read(segments);
       if (event === 'value') listener(createSnapshot(segments.at(-1) ?? null, node));
       else if (event === 'child_added')
@@ -224,7 +234,8 @@ export function createMemoryRealtimeDatabase(
       // The server runs what was left for it as soon as it loses this client.
       const due = [...disconnectWrites.values()];
       disconnectWrites.clear();
-      for (const pending of due) if (pending) apply(pending, true);
+      const stamp = now() + (options.serverTimeOffset ?? 0);
+      for (const pending of due) if (pending) apply(withServerTime(pending, stamp), true);
     }
     online = next;
     notify((s) => nodeAt({ '.info': before }, s), splitPath(CONNECTED_PATH));

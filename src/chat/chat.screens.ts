@@ -1,0 +1,7 @@
+// The chat screens by registered controller name, loaded when their route first opens.
+import type { ScreenRegistry } from '../shell/routing/screenTypes';
+
+export const chatScreens = {
+  chatThread: () =>
+    import('./screens/chatThread/chatThreadScreenModule').then((module) => module.chatThreadScreen),
+} satisfies ScreenRegistry<unknown>;

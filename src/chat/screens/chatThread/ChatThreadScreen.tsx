@@ -1,0 +1,118 @@
+import { observer } from 'mobx-react-lite';
+import { useId, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ChatAttachment } from '../../chatRoomTypes';
+import { ChatCompose } from '../../widgets/ChatCompose';
+import { ChatQuickMenu } from '../../widgets/ChatQuickMenu';
+import { ChatRoom } from '../../widgets/ChatRoom';
+import { LiveLangSwitcher } from '../../widgets/LiveLangSwitcher';
+import type { ChatThreadController } from './ChatThreadController';
+import styles from './ChatThreadScreen.module.css';
+
+type Props = { controller: ChatThreadController };
+
+// The chat page of the live room.
+export const ChatThreadScreen = observer(function ChatThreadScreen({ controller }: Props) {
+  const { t } = useTranslation();
+  const menuId = useId();
+  const services = controller.roomServices;
+  const { appContext } = services;
+  const compose = controller.compose;
+  const isOnSale = useMemo(
+    () => (attachment: ChatAttachment) => services.productService.isProductOnSale(attachment),
+    [services],
+  );
+  const focusEvents = useMemo(
+    () => ({ on: (_name: string, listener: () => void) => appContext.events.on('focusTextArea', listener) }),
+    [appContext],
+  );
+  const langDeps = useMemo(
+    () => ({
+      utils: services.chatUtilsService,
+      feedback: services.feedbackService,
+      events: appContext.events,
+    }),
+    [services, appContext],
+  );
+  return (
+    <div className={styles.page} data-screen="chat-thread">
+      <div className={styles.header}>
+        <button type="button" className={styles.headerLink} onClick={controller.goBack}>
+          {t('chat##Home')}
+        </button>
+        <h1 className={styles.title}>{t('chat##Live Chat')}</h1>
+        <button
+          type="button"
+          className={`${styles.headerLink} ${styles.headerRight}`}
+          onClick={() => void controller.promptLeave()}
+        >
+          {t('chat##Close')}
+        </button>
+      </div>
+      {controller.loading ? null : (
+        <div className={styles.customer}>
+          {controller.hasContact ? (
+            <button
+              type="button"
+              className={`${styles.customerName} ${styles.customerLink}`}
+              onClick={controller.openContact}
+            >
+              <CustomerLines controller={controller} />
+            </button>
+          ) : (
+            <div className={styles.customerName}>
+              <CustomerLines controller={controller} />
+            </div>
+          )}
+          <LiveLangSwitcher
+            deps={langDeps}
+            locales={services.i18nService.getStoreLocales()}
+            current={appContext.selectedLang}
+            multilingual={controller.hasMultilang}
+          />
+        </div>
+      )}
+      <div className={styles.body}>
+        <ChatRoom
+          thread={services.chatUtilsService.getThread()}
+          transcript={controller.isTranscript}
+          teamMode={controller.isTeamMode}
+          typing={controller.customerTyping}
+          language={appContext.selectedLang}
+          formatCurrency={appContext.utils.formatCurrency}
+          isOnSale={isOnSale}
+          onScrollChat={services.chatUtilsService.onScrollChat}
+          scroller={controller.scroller}
+          events={appContext.events}
+          feedback={services.feedbackService}
+        />
+        <ChatQuickMenu
+          model={controller.quickMenu}
+          id={menuId}
+          open={compose.menuOpen}
+          showTransfer
+          showFlag
+        />
+      </div>
+      {controller.loading ? null : (
+        <ChatCompose
+          model={compose}
+          disabled={controller.isChatDisabled}
+          events={focusEvents}
+          menuId={menuId}
+        />
+      )}
+    </div>
+  );
+});
+
+const CustomerLines = observer(function CustomerLines({ controller }: Props) {
+  return (
+    <>
+      <span className={styles.name}>{controller.customerName}</span>
+      {controller.headerIsSingleLine ? null : (
+        <span className={styles.email}>{controller.customerEmail}</span>
+      )}
+    </>
+  );
+});
