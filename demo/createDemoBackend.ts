@@ -2,6 +2,7 @@ import { createDemoChatServer, type DemoChatServer } from './demoChatServer';
 import { createDemoStore, demoSeed, type DemoSeed, type DemoStore } from './demoStore';
 import { createDemoTokens, type DemoTokens } from './demoTokens';
 import { createDemoTexts, type DemoTexts } from './handlers/textMessages';
+import type { DemoProxy } from './handlers/checkoutProxyHandlers';
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
 export const DEFAULT_REFRESH_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -80,6 +81,8 @@ export type DemoBackend = {
   chat: DemoChatServer;
   /** Text conversations and the sends the server took. */
   texts: DemoTexts;
+  /** The checkout proxy: the calls it received. */
+  proxy: DemoProxy;
 };
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
@@ -103,5 +106,6 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     uploads: new Map(),
     chat: createDemoChatServer({ store }),
     texts: createDemoTexts({ now }),
+    proxy: { calls: [] },
   };
 }

@@ -3,6 +3,7 @@
 import type { MvmobileApp } from '../src/app/mvmobileApp';
 import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } from './createDemoBackend';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
+import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
 import type { DemoTextSend } from './handlers/textMessages';
 
@@ -86,6 +87,8 @@ export type DemoHooks = {
   sentEmails(): DemoSentEmail[];
   catalog: DemoCatalogHooks;
   texts: DemoTextHooks;
+  /** The checkout proxy's calls, and carts filled at once. */
+  checkout: DemoCheckoutHooks;
 };
 
 /** The customers' side of text messaging and what the server took. */
@@ -250,6 +253,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
       },
       sent: () => structuredClone([...backend.texts.sent]),
     },
+    checkout: createDemoCheckoutHooks(app, backend),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
   return hooks;
