@@ -60,7 +60,7 @@ export const demoTextThreads: readonly DemoTextThreadSeed[] = [
     ],
   },
   {
-    id: 5502,
+    id: 501,
     ownerId: 1001,
     customerId: 1,
     firstName: 'Ann',

@@ -35,7 +35,7 @@ test.describe('rep1 texts customers', () => {
     await expectNoSeriousA11yViolations(page);
 
     await rows(page).filter({ hasText: 'Ann Lee' }).getByRole('button').click();
-    await expectRoute(page, '#/text-messaging/thread/5502');
+    await expectRoute(page, '#/text-messaging/thread/501');
     await expect(thread(page).getByTestId('thread-contact')).toContainText('Ann Lee (+15145550111)');
     await expect(bubbles(page)).toHaveCount(5);
     await expect(bubbles(page).nth(1)).toContainText('Everyday Wrap Dress');
@@ -55,7 +55,7 @@ test.describe('rep1 texts customers', () => {
       .toBe('See you Saturday, Ann!\n<b>not bold</b>');
 
     // The customer answers: it shows without a reload.
-    await page.evaluate(() => (window as unknown as TextWindow).__demo.texts.answer(5502, 'Great, thanks!'));
+    await page.evaluate(() => (window as unknown as TextWindow).__demo.texts.answer(501, 'Great, thanks!'));
     await expect(bubbles(page).last()).toContainText('Great, thanks!');
     await expect(bubbles(page)).toHaveCount(7);
     // The notification's own words show as they do anywhere in the app.
@@ -154,7 +154,7 @@ test.describe('rep1 texts customers', () => {
     await compose(page)
       .getByRole('button', { name: /Ann Lee/ })
       .click();
-    await expectRoute(page, '#/text-messaging/thread/5502');
+    await expectRoute(page, '#/text-messaging/thread/501');
     await expect(thread(page).getByTestId('thread-contact')).toContainText('Ann Lee');
     // Back skips the new-text screen.
     await thread(page).getByRole('button', { name: 'Back' }).click();

@@ -34,7 +34,7 @@ describe('the threads of an associate', () => {
   it('lists their own threads, 200 a page, newest first, and refuses another associate’s', async () => {
     const { textMessagingService } = setup();
     const rows = await textMessagingService.loadThreads(1001);
-    expect(rows.map((row) => row.id)).toEqual([5501, 5502, 5503]);
+    expect(rows.map((row) => row.id)).toEqual([5501, 501, 5503]);
     expect(rows[0]).toMatchObject({
       is_read: '0',
       name: 'Zoë Dubois',
@@ -82,9 +82,9 @@ describe('the threads of an associate', () => {
   it('marks threads read and unread, deletes them, and counts the unread ones', async () => {
     const { textMessagingService } = setup();
     expect(await textMessagingService.getUnreadThreadsCount(1001)).toEqual({ count: 1 });
-    await textMessagingService.markThreadsStatus([{ id: 5502, is_read: '0' }]);
+    await textMessagingService.markThreadsStatus([{ id: 501, is_read: '0' }]);
     expect(await textMessagingService.getUnreadThreadsCount(1001)).toEqual({ count: 2 });
-    await textMessagingService.markThreadsStatus([{ id: 5502, is_read: '1' }]);
+    await textMessagingService.markThreadsStatus([{ id: 501, is_read: '1' }]);
     await expect(textMessagingService.markThreadsStatus([{ id: 5601, is_read: '1' }])).rejects.toMatchObject({
       status: 404,
     });
@@ -92,7 +92,7 @@ describe('the threads of an associate', () => {
     expect(calls[1]).toMatchObject({
       method: 'POST',
       path: `${base}thread/read`,
-      body: [{ id: 5502, is_read: '0' }],
+      body: [{ id: 501, is_read: '0' }],
     });
     expect(calls[0]).toMatchObject({ path: `${base}user/1001/threads-count`, query: [['status', 'unread']] });
   });
@@ -100,7 +100,7 @@ describe('the threads of an associate', () => {
   it('finds the thread of a number, and rejects when there is none', async () => {
     const { textMessagingService } = setup();
     expect(await textMessagingService.guessThreadByPhoneNumber('+1 514 555 0111')).toMatchObject({
-      id: 5502,
+      id: 501,
     });
     await expect(textMessagingService.guessThreadByPhoneNumber('+15145555479')).rejects.toMatchObject({
       status: 404,
@@ -175,7 +175,7 @@ describe('deleting', () => {
     await expect(textMessagingService.deleteThreads([{ id: 5601, is_active: '0' }])).rejects.toMatchObject({
       status: 404,
     });
-    expect((await textMessagingService.loadThreads(1001)).map((row) => row.id)).toEqual([5501, 5502, 5503]);
+    expect((await textMessagingService.loadThreads(1001)).map((row) => row.id)).toEqual([5501, 501, 5503]);
     expect((await requests())[1]).toMatchObject({
       path: `${base}thread/active`,
       body: [{ id: elena.id, is_active: '0' }],
