@@ -93,6 +93,12 @@ const demoRetailer: DemoRetailerSeed = {
     ChatExtraQuickResponses: [
       { short: 'Appointment', full: 'You can book an appointment with me here: appointment_link' },
     ],
+    // Live chat's hand-off to customer service, with a required message, and video calls in live
+    // chats and virtual appointments.
+    ChatTransferToCs: 'true',
+    ChatTransferToCsTextRequired: 'true',
+    isVideoChatEnabled: 'true',
+    isVirtualVideoChatEnabled: 'true',
     // The report row of chat hand-offs has no built-in title.
     ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },

@@ -58,3 +58,16 @@ export async function secondsLeft(prompt: Locator): Promise<number> {
   const seconds = Number(/(\d+) seconds/.exec(text)?.[1] ?? NaN);
   return minutes * 60 + seconds;
 }
+
+/** rep1 available, a customer's storefront request accepted: the associate is in its room. */
+export async function enterRoom(page: Page, message = 'Do you have these in a 39?'): Promise<string> {
+  const { signInThroughForms, expectRoute } = await import('../support/app');
+  await signInThroughForms(page, 'rep1');
+  await goAvailable(page);
+  const room = await chatDemo.request(page, { to: 'rep', message });
+  const prompt = page.getByRole('alertdialog').filter({ hasText: 'Time left to answer:' });
+  await prompt.getByRole('button', { name: 'Confirm' }).click();
+  await expectRoute(page, `#/chat/room/${room}`);
+  await expect(page.getByRole('textbox', { name: 'Your message' })).toBeEnabled();
+  return room;
+}

@@ -4,4 +4,8 @@ import type { ScreenRegistry } from '../shell/routing/screenTypes';
 export const chatScreens = {
   chatThread: () =>
     import('./screens/chatThread/chatThreadScreenModule').then((module) => module.chatThreadScreen),
+  'chat-transfer-to-cs': () =>
+    import('./screens/chat-transfer-to-cs/ChatTransferToCsScreen').then(
+      (module) => module.chatTransferToCsScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

@@ -41,6 +41,10 @@ export const CHAT_STORAGE = Object.freeze({
   SECOND_SELECT_AFTER_BROWSE: 'mvSecondSelectAfterBrowse',
   FROM_CHAT_OR_TEXT_MESSAGE: 'mvFromChatOrTextMessage',
   PRODUCT_PAGE: 'mvProductPage',
+  /** The transfer to customer service the associate confirmed: "true", the hand-off text, and its room. */
+  TO_CS_CLOSE: 'mvChatToCsClose',
+  TO_CS_TEXT: 'mvChatToCsText',
+  TO_CS_ROOM: 'mvChatToCsRoom',
 });
 
 /** Who sees a message. */
@@ -72,6 +76,17 @@ export const ROOM_TEXT = Object.freeze({
   CONFIRM: 'Confirm',
   PHOTO_PERMISSION: "In order to attach images, please allow Marivel to access your device's photo library",
   OK: 'OK',
+});
+
+/** The transfer to customer service (chat namespace). */
+export const TRANSFER_TEXT = Object.freeze({
+  TITLE: 'Transfer to CS',
+  BACK: 'Back',
+  LABEL: 'Enter a handoff message to provide context to the Customer Service agent',
+  REQUIRED: '(Required)',
+  TRANSFER: 'Transfer',
+  QUESTION: 'Are you sure you want to transfer this conversation to Customer Service?',
+  NOTE: 'The customer will be notified and the session will be disconnected',
 });
 
 /** The sound of an incoming request, a packaged file. */

@@ -9,6 +9,7 @@ import { chatIdentity, chatNodes } from '../../chatLayout';
 import type { ChatRoomCustomer, ChatRoomMessage } from '../../chatRoomTypes';
 import { CHAT_I18N, CHAT_STORAGE, ROOM_TEXT } from '../../constants';
 import { openRoomRefs, roomRecordStops, watchLiveRoom, type OpenedRoom } from '../../roomRefs';
+import { threadEntriesOf } from '../../threadEntry';
 import { ChatComposeModel } from '../../widgets/chatComposeModel';
 import { ChatQuickMenuModel } from '../../widgets/chatQuickMenuModel';
 import type { ChatRoomServices } from './chatRoomServices';
@@ -226,6 +227,7 @@ export class ChatThreadController {
     this.keepWatches(watchLiveRoom(refs, events));
     this.followCustomer(refs, chat.customer);
     events.setCustomerOnDisconnect();
+    if (await this.completeTransfer(refs, chat)) return;
     if (this.disposed) return;
     this.compose.start();
     this.setLoading(false);
@@ -273,6 +275,55 @@ export class ChatThreadController {
         { fireImmediately: true },
       );
     });
+  }
+
+  /**
+   * A transfer to customer service confirmed for this room ends the chat here: the room is marked for
+   * the chat server and the customer's page, the server is told, the associate goes available again.
+   * The decision is taken whatever happens, so that no later room transfers again.
+   */
+  private async completeTransfer(refs: OpenedRoom, chat: ChatSession): Promise<boolean> {
+    const s = this.services;
+    const { localStorageService: storage, chatUtilsService: utils, chatEventsService: events } = s;
+    const confirmed = storage.get<string>(CHAT_STORAGE.TO_CS_CLOSE);
+    const text = storage.get<string>(CHAT_STORAGE.TO_CS_TEXT) ?? '';
+    const room = storage.get<string>(CHAT_STORAGE.TO_CS_ROOM);
+    storage.remove(CHAT_STORAGE.TO_CS_CLOSE);
+    storage.remove(CHAT_STORAGE.TO_CS_TEXT);
+    storage.remove(CHAT_STORAGE.TO_CS_ROOM);
+    if (!confirmed || room !== chat.meeting_id) return false;
+    if (!s.appContext.conf<unknown>('ChatTransferToCs', false)) return false;
+    await refs.meta.fbRef.update({ transferred: true, handoffMessage: text });
+    // The contents are the room's messages as they stand, read once.
+    const names = { customerName: () => utils.getCustomerName(), repName: () => utils.getRepName() };
+    const contents = threadEntriesOf(await refs.messages.get(), names);
+    const body = {
+      user_id: s.appContext.currentUser?.ID ?? '',
+      chat_contents: JSON.stringify(contents),
+      customer_name: utils.getCustomerName(),
+      customer_email: utils.getCustomerEmail() ?? '',
+      handoff_message: text,
+      chat_thread_identifier: chat.meeting_id,
+    };
+    this.left = true;
+    s.chatService.transferToCsActiveChat();
+    s.chatApiService.trackChatTransfer(body).catch((error: unknown) => {
+      console.warn('[chat] the transfer was not reported', error);
+    });
+    storage.set(CHAT_STORAGE.IS_ACTIVE, false);
+    runInAction(() => (this.chatIsActive = false));
+    utils.unregisterWatches();
+    this.stopCustomerFollow();
+    events.clearCustomerDisconnectedState();
+    events.clearCustomerConnectivityTimers();
+    runInAction(() => (s.appContext.firebaseRefs = null));
+    storage.remove(CHAT_STORAGE.LIVE_CHAT_LANG);
+    storage.remove(CHAT_STORAGE.ATTACHMENT_LANG);
+    utils.getChatWasAvailable();
+    s.navService.removeAndroidBackButtonListener(this.goBack);
+    this.setLoading(false);
+    s.navService.goBack();
+    return true;
   }
 
   private keepWatches(named: Record<string, () => void>): void {

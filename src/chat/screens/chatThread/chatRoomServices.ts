@@ -8,6 +8,7 @@ import type { I18nService } from '../../../shell/i18n/i18nService';
 import type { NavService } from '../../../shell/navigation/navService';
 import type { FirebaseService } from '../../../shell/realtime/firebaseService';
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
+import type { ChatApiService } from '../../chatApiService';
 import type { ChatEventsService } from '../../chatEventsService';
 import type { ChatServiceImpl } from '../../chatService';
 import type { ChatUtilsService } from '../../chatUtilsService/chatUtilsService';
@@ -18,9 +19,15 @@ export type ChatRoomServices = {
   appContext: AppContext;
   chatService: Pick<
     ChatServiceImpl,
-    'activeChat' | 'isChatActive' | 'isChatConnected' | 'setActiveChat' | 'closeActiveChat'
+    | 'activeChat'
+    | 'isChatActive'
+    | 'isChatConnected'
+    | 'setActiveChat'
+    | 'closeActiveChat'
+    | 'transferToCsActiveChat'
   >;
   chatUtilsService: ChatUtilsService;
+  chatApiService: Pick<ChatApiService, 'trackChatTransfer'>;
   chatEventsService: ChatEventsService;
   firebaseService: Pick<
     FirebaseService,
