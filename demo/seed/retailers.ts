@@ -160,4 +160,18 @@ const demoSsoRetailer: DemoRetailerSeed = {
   stores: demoRetailer.stores.map((store) => structuredClone(store)),
 };
 
-export const demoRetailers: readonly DemoRetailerSeed[] = [demoRetailer, demoSsoRetailer];
+// Team mode: the store's chats and history are shared by its associates; the demo accounts sign in.
+const demoTeamRetailer: DemoRetailerSeed = {
+  configId: 'demo-team',
+  accountsFrom: 'demo',
+  settings: {
+    ...demoRetailer.settings,
+    RetailerId: 'demo-team',
+    RetailerShortName: 'demo-team',
+    RetailerLongName: 'Demo Retailer (team)',
+    RetailerStorepageMode: 'store',
+  },
+  stores: demoRetailer.stores.map((store) => structuredClone(store)),
+};
+
+export const demoRetailers: readonly DemoRetailerSeed[] = [demoRetailer, demoSsoRetailer, demoTeamRetailer];

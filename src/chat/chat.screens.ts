@@ -8,4 +8,8 @@ export const chatScreens = {
     import('./screens/chat-transfer-to-cs/ChatTransferToCsScreen').then(
       (module) => module.chatTransferToCsScreen,
     ),
+  chatHistoryList: () =>
+    import('./screens/chatHistoryList/ChatHistoryListScreen').then((module) => module.chatHistoryListScreen),
+  chatHistory: () =>
+    import('./screens/chatHistory/ChatHistoryScreen').then((module) => module.chatHistoryScreen),
 } satisfies ScreenRegistry<unknown>;

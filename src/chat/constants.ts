@@ -89,6 +89,24 @@ export const TRANSFER_TEXT = Object.freeze({
   NOTE: 'The customer will be notified and the session will be disconnected',
 });
 
+/** The chat history and its transcripts (chat namespace). */
+export const HISTORY_TEXT = Object.freeze({
+  TITLE: 'Chat History',
+  HOME: 'Home',
+  EDIT: 'Edit',
+  DONE: 'Done',
+  DELETE: 'Delete',
+  EMPTY: "You don't have any chats",
+  SHARED_PRODUCT: 'You shared a product : _product_',
+  UNKNOWN_PRODUCT: 'Unknown Product',
+  DELETE_MANY: 'Are you sure you want to delete these chats?',
+  DELETE_ONE: 'Are you sure you want to delete this chat?',
+  /** The kind of both delete prompts. */
+  DIALOG: 'deleteChat',
+  LOAD_FAILED: 'There was an error, please try again.',
+  RETRY: 'Retry',
+});
+
 /** The sound of an incoming request, a packaged file. */
 export const NEW_REQUEST_SOUND = 'www/popcorn.wav';
 
