@@ -37,6 +37,14 @@ export type ChatEventsServiceDeps = {
   i18n: { getProperTranslation(key: string, locale: string, options?: TranslateOptions): string };
   storage: Pick<LocalStorageService, 'get'>;
   serverTimestamp(): object;
+  /** The video call of the room, where video is offered for its kind. */
+  video?: () => {
+    videoChatIsVisible(): boolean;
+    videoChatIsConnected(): boolean;
+    readonly videoChat: { readonly connecting: boolean };
+    addMessageToVideoChatBadgeCount(): void;
+    disconnectVideoChat(options?: { disconnectByCustomer?: boolean }): Promise<void>;
+  } | null;
   logger: Pick<Console, 'warn'>;
 };
 
@@ -91,6 +99,9 @@ export function createChatEventsService(deps: ChatEventsServiceDeps) {
     if (!customer) return;
     const wasDisconnected = (await customer.child('wasDisconnected').get()).val();
     if (wasDisconnected !== true) {
+      const video = deps.video?.();
+      if (video && (video.videoChatIsConnected() || video.videoChat.connecting))
+        void video.disconnectVideoChat({ disconnectByCustomer: true }).catch(warn('video call not ended'));
       const text = utils.isVirtual()
         ? ROOM_TEXT.LEFT_MEETING
         : before === 'closed'
@@ -126,6 +137,8 @@ export function createChatEventsService(deps: ChatEventsServiceDeps) {
       });
       if (!entry) return;
       utils.addMessage(entry);
+      const video = deps.video?.();
+      if (video?.videoChatIsVisible() && entry.type !== 'system') video.addMessageToVideoChatBadgeCount();
       if (!appContext.appLoaderIsShown) utils.scrollChat(typeof entry.msg === 'string' ? 100 : 500);
     },
 

@@ -107,6 +107,29 @@ export const HISTORY_TEXT = Object.freeze({
   RETRY: 'Retry',
 });
 
+/** The video call's notices in the chat and the widgets' texts (chat namespace). */
+export const VIDEO_TEXT = Object.freeze({
+  CONNECTING: 'Connecting to Video Chat',
+  CANCELLED_BY: 'Connection cancelled by _user_',
+  DECLINED_BY_CUSTOMER: 'Connection declined by Customer',
+  ENDED_BY: 'Connection ended by _user_',
+  ENDED_BY_CUSTOMER: 'Connection ended by Customer',
+  SESSION: 'Video Chat Session - _duration_',
+  REQUIREMENTS: 'Video Chat Requirements',
+  CAMERA: 'Access to Camera',
+  MICROPHONE: 'Access to Microphone',
+  BROWSER: "Customer's Web Browser",
+  NETWORK: 'Network Quality',
+  START: 'Start Video Chat',
+  CLOSE: 'Close',
+  UNSTABLE: 'The internet connection is unstable',
+  ROOM_ERROR: 'An error occurred while creating the room. Please retry later.',
+  PREVIEW: 'Video Preview.',
+  CLICK_TO_CONNECT: 'Click to connect with Customer.',
+  CONNECTED: 'Connected!',
+  CONNECTING_CUSTOMER: 'Connecting with Customer',
+});
+
 /** The sound of an incoming request, a packaged file. */
 export const NEW_REQUEST_SOUND = 'www/popcorn.wav';
 

@@ -32,16 +32,13 @@ async function setup(options: { team?: boolean; user?: string } = {}) {
     productService: { isProductOnSale: () => false },
     scrollPositionService: { saveScrollPosition: vi.fn(), adjustScrollPosition: () => () => undefined },
   } as unknown as ChatHistoryServices;
+  const query: Record<string, string> = options.user ? { user: options.user } : {};
   const context = {
     services,
     params: { id: 'r9' },
     waits: {},
     row: { n: 45, path: '/chat-history/room/:id', controller: 'chatHistory' },
-    location: {
-      path,
-      query: options.user ? { user: options.user } : ({}),
-      search: '',
-    },
+    location: { path, query, search: '' },
   } satisfies ScreenContext<ChatHistoryServices>;
   await write('message/r9', {
     customer: { ID: 501, name: 'Dana K.', email: 'dana@example.test' },
