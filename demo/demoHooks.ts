@@ -4,6 +4,7 @@ import type { MvmobileApp } from '../src/app/mvmobileApp';
 import type { DemoBackend, DemoMailMessage, DemoUnreadCounts } from './createDemoBackend';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
 import type { DemoPushLayer } from './demoPush';
+import type { DemoVideo } from './demoVideo';
 
 export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
 import type {
@@ -77,7 +78,7 @@ export type DemoHooks = {
   catalog: DemoCatalogHooks;
 };
 
-export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer };
+export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer; video?: DemoVideo };
 
 function catalogHooks(app: MvmobileApp): DemoCatalogHooks {
   const { appContext, services } = app;
@@ -178,7 +179,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
       const current = backend.unreadCounts.get(key) ?? { inbox: 0, requests: 0, leads: 0, threads: 0 };
       backend.unreadCounts.set(key, { ...current, ...counts });
     },
-    chat: createDemoChatHooks(backend),
+    chat: createDemoChatHooks(backend, layers.video?.network),
     photos,
     selectPhotos(kind, max) {
       Object.assign(photos, { photos: [], done: false, error: null });

@@ -32,6 +32,7 @@ async function setup(
     chatUtilsService: h.chatUtilsService,
     chatEventsService: h.chatEventsService,
     chatApiService: h.api,
+    videoChatService: h.videoChatService,
     firebaseService: h.firebaseService,
     i18nService: {
       loadLanguages: vi.fn(() => Promise.resolve()),
@@ -50,6 +51,7 @@ async function setup(
       hasMultilang: () => true,
       hasProductsFeed: () => true,
       hasBarcodeScanner: () => false,
+      hasVideoChat: () => false,
     },
     productService: { isProductOnSale: () => false },
     repUploadedPhotosService: {

@@ -37,6 +37,7 @@ export class ChatThreadController {
   private disposed = false;
   private left = false;
   private stopCustomerFollow: () => void = noop;
+  private stopAppState: () => void = noop;
 
   constructor(context: ScreenContext<ChatRoomServices>) {
     const services = context.services;
@@ -78,13 +79,17 @@ export class ChatThreadController {
       scrollPositionService: services.scrollPositionService,
       events: appContext.events,
     });
-    makeAutoObservable<ChatThreadController, 'services' | 'disposed' | 'left' | 'stopCustomerFollow'>(
+    makeAutoObservable<
+      ChatThreadController,
+      'services' | 'disposed' | 'left' | 'stopCustomerFollow' | 'stopAppState'
+    >(
       this,
       {
         services: false,
         disposed: false,
         left: false,
         stopCustomerFollow: false,
+        stopAppState: false,
         compose: false,
         quickMenu: false,
         scroller: false,
@@ -99,6 +104,9 @@ export class ChatThreadController {
 
   dispose(): void {
     this.disposed = true;
+    this.stopAppState();
+    // Leaving the route closes the view; a call goes on with the camera off.
+    if (this.services.videoChatService.videoChatIsVisible()) this.services.videoChatService.closeVideoChat();
     this.stopCustomerFollow();
     this.compose.dispose();
     this.services.navService.removeAndroidBackButtonListener(this.goBack);
@@ -136,6 +144,13 @@ export class ChatThreadController {
   get isTeamMode(): boolean {
     return this.services.featuresEnabledService.isTeamMode();
   }
+  /** Video is offered in live chats. */
+  get hasVideo(): boolean {
+    return this.services.featuresEnabledService.hasVideoChat({ isVirtual: false });
+  }
+  get areConditionsMet(): boolean {
+    return !this.isChatDisabled && this.services.videoChatService.areConditionsMet();
+  }
   get hasMultilang(): boolean {
     return this.services.featuresEnabledService.hasMultilang();
   }
@@ -144,8 +159,13 @@ export class ChatThreadController {
 
   /** The header's "Home" and the back button: away from a live chat, out of an ended one. */
   goBack(): void {
-    if (this.isChatDisabled) void this.leave();
-    else this.services.navService.goBack();
+    if (this.isChatDisabled) {
+      void this.leave();
+      return;
+    }
+    const video = this.services.videoChatService;
+    if (video.videoChatIsVisible()) video.closeVideoChat();
+    this.services.navService.goBack();
   }
 
   /** "Close": asks while the chat is live. */
@@ -209,6 +229,8 @@ export class ChatThreadController {
     const nodes = chatNodes(firebaseService.getFbBaseRetailerUrl(info), chatIdentity(info));
     // The room is the active chat's, whatever the address says.
     const refs = openRoomRefs(db, firebaseService, nodes.message(chat.meeting_id));
+    const video = s.videoChatService;
+    video.connectFirebaseRef(refs.room, { rep: 'rep', customer: 'customer', video: 'videochats' });
     utils.unregisterWatches();
     this.keepWatches(roomRecordStops(refs));
     s.chatService.setActiveChat({ ...chat, refs });
@@ -225,12 +247,23 @@ export class ChatThreadController {
     // The thread is built again from the room's messages, which the watch hands over first.
     utils.clearThread();
     this.keepWatches(watchLiveRoom(refs, events));
+    // What the customer's side says of its browser and network feeds the video requirements.
+    this.keepWatches({
+      onCustomer: refs.customer.fbRef.child('videoChatConditions').onValue(() => this.checkVideo()),
+    });
     this.followCustomer(refs, chat.customer);
     events.setCustomerOnDisconnect();
     if (await this.completeTransfer(refs, chat)) return;
     if (this.disposed) return;
+    this.stopAppState = video.addAppStateChangeListeners();
     this.compose.start();
     this.setLoading(false);
+  }
+
+  private checkVideo(): void {
+    this.services.videoChatService
+      .checkVideoChatConditions()
+      .catch((error: unknown) => console.warn('[chat] the video requirements were not checked', error));
   }
 
   /** Runs the contact sync whenever the customer's id, name or e-mail changes; one sync at a time. */
@@ -355,6 +388,7 @@ export class ChatThreadController {
     this.left = true;
     const s = this.services;
     const { chatUtilsService: utils, chatEventsService: events, localStorageService: storage } = s;
+    await s.videoChatService.disconnectVideoChat().catch(noop);
     storage.set(CHAT_STORAGE.IS_ACTIVE, false);
     runInAction(() => (this.chatIsActive = false));
     utils.unregisterWatches();

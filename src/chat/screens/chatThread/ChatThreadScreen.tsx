@@ -6,6 +6,7 @@ import { ChatCompose } from '../../widgets/ChatCompose';
 import { ChatQuickMenu } from '../../widgets/ChatQuickMenu';
 import { ChatRoom } from '../../widgets/ChatRoom';
 import { LiveLangSwitcher } from '../../widgets/LiveLangSwitcher';
+import { ConditionsOverlay, ConnectButton, VideoChatView } from '../../widgets/video/VideoChatWidgets';
 import type { ChatThreadController } from './ChatThreadController';
 import styles from './ChatThreadScreen.module.css';
 
@@ -34,8 +35,35 @@ export const ChatThreadScreen = observer(function ChatThreadScreen({ controller 
     }),
     [services, appContext],
   );
+  const video = services.videoChatService;
+  const call = video.videoChat;
+  const videoShown = controller.hasVideo && call.visible;
+  const videoHandlers = useMemo(
+    () => ({
+      onClose: () => video.closeVideoChat(),
+      onMic: () => video.switchMic(),
+      onCamera: () => video.switchCamera(),
+      onReverse: () => void video.reverseCamera(),
+      onConnect: () => void video.connectVideoChat(),
+      onDisconnect: () => void video.disconnectVideoChat(),
+    }),
+    [video],
+  );
+  if (videoShown)
+    return (
+      <div className={styles.page} data-screen="chat-thread">
+        <VideoChatView video={call} handlers={videoHandlers} />
+      </div>
+    );
   return (
     <div className={styles.page} data-screen="chat-thread">
+      {controller.hasVideo && call.conditions.overlay ? (
+        <ConditionsOverlay
+          videoChatConditions={call.conditions}
+          onClick={() => void video.startVideoChat()}
+          onClose={() => video.closeVideoChatConditions()}
+        />
+      ) : null}
       <div className={styles.header}>
         <button type="button" className={styles.headerLink} onClick={controller.goBack}>
           {t('chat##Home')}
@@ -70,6 +98,14 @@ export const ChatThreadScreen = observer(function ChatThreadScreen({ controller 
             current={appContext.selectedLang}
             multilingual={controller.hasMultilang}
           />
+          {controller.hasVideo ? (
+            <ConnectButton
+              areConditionsMet={controller.areConditionsMet}
+              ongoing={call.connecting || call.connected}
+              isDisabled={controller.isChatDisabled}
+              onClick={() => void video.startVideoChatConditions()}
+            />
+          ) : null}
         </div>
       )}
       <div className={styles.body}>

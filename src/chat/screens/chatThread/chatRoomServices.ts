@@ -12,6 +12,7 @@ import type { ChatApiService } from '../../chatApiService';
 import type { ChatEventsService } from '../../chatEventsService';
 import type { ChatServiceImpl } from '../../chatService';
 import type { ChatUtilsService } from '../../chatUtilsService/chatUtilsService';
+import type { VideoChatService } from '../../videoChatService/videoChatService';
 import type { ChatPhotoSource } from '../../widgets/chatQuickMenuModel';
 
 /** What the chat room uses of the app's services. */
@@ -29,6 +30,7 @@ export type ChatRoomServices = {
   chatUtilsService: ChatUtilsService;
   chatApiService: Pick<ChatApiService, 'trackChatTransfer'>;
   chatEventsService: ChatEventsService;
+  videoChatService: VideoChatService;
   firebaseService: Pick<
     FirebaseService,
     'open' | 'getObjFromReference' | 'getFbBaseRetailerUrl' | 'getGeneralFbInformations' | 'registerWatch'
@@ -46,7 +48,7 @@ export type ChatRoomServices = {
   >;
   featuresEnabledService: Pick<
     FeaturesEnabledService,
-    'isTeamMode' | 'hasMultilang' | 'hasProductsFeed' | 'hasBarcodeScanner'
+    'isTeamMode' | 'hasMultilang' | 'hasProductsFeed' | 'hasBarcodeScanner' | 'hasVideoChat'
   >;
   productService: { isProductOnSale(product: object): boolean };
   repUploadedPhotosService: ChatPhotoSource;
