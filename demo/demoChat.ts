@@ -52,7 +52,19 @@ export type DemoVideoHooks = {
   videoSessions(room: string, options?: DemoRoomOptions): Promise<Record<string, Record<string, unknown>>>;
 };
 
+/** A customer admitted to a virtual appointment, as the customer's page writes it. */
+export type DemoVirtualCustomer = {
+  name?: string;
+  email?: string | null;
+  key?: string;
+  ID?: string | number | null;
+};
+
 export type DemoChatHooks = DemoVideoHooks & {
+  /** The customer's page joins a virtual appointment (a pre-customer by default); resolves with its key. */
+  joinVirtual(virtualId: string, customer?: DemoVirtualCustomer): Promise<string>;
+  /** The customer leaves the virtual appointment. */
+  leaveVirtual(virtualId: string): Promise<void>;
   /** Places a customer's request; resolves with its room id once it is in the database. */
   request(options?: DemoChatRequestOptions): Promise<string>;
   /** The customer gives up before anyone answered. */
@@ -300,6 +312,31 @@ export function createDemoChatHooks(backend: DemoBackend, video?: FakeVideoNetwo
     async read(path) {
       const base = nodes().presence.replace(/presence\/.*$/, '');
       return (await at(`${base}${path}`).get()).val();
+    },
+
+    async joinVirtual(virtualId, customer = {}) {
+      made += 1;
+      const key = customer.key ?? `demo-pre-${Date.now().toString(36)}-${made}`;
+      const name = customer.name ?? 'Pat Lee';
+      const [first = name, ...rest] = name.split(' ');
+      await at(`${nodes().virtualRoom(virtualId)}/customers/${key}`).set({
+        // A pre-customer's key is not a contact id.
+        ID: customer.ID ?? null,
+        name,
+        first_name: first,
+        last_name: rest.join(' '),
+        email: customer.email === undefined ? 'pat.lee@example.test' : customer.email,
+        subscribed: '0',
+        isConnected: true,
+        typing: false,
+      });
+      return key;
+    },
+
+    async leaveVirtual(virtualId) {
+      const customers = (await at(`${nodes().virtualRoom(virtualId)}/customers`).get()).val();
+      for (const key of customers && typeof customers === 'object' ? Object.keys(customers) : [])
+        await at(`${nodes().virtualRoom(virtualId)}/customers/${key}/isConnected`).set(false);
     },
 
     async videoConditions(room, conditions = {}, options) {

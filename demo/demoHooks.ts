@@ -68,6 +68,11 @@ export type DemoHooks = {
   setUnreadCounts(login: string, counts: Partial<DemoUnreadCounts>): void;
   /** The customer's side of live chat and the chat server's own moves. */
   chat: DemoChatHooks;
+  /** Admits a customer to a virtual appointment and opens its room, as the store inbox's admit does. */
+  openVirtualAppointment(
+    virtualId: string,
+    customer: { ID: string | number | null; name: string; email: string | null },
+  ): void;
   /** Takes or picks photos and uploads them, as a composer does; the outcome lands in `photos`. */
   selectPhotos(kind: string, max?: number): void;
   readonly photos: DemoPhotoResult;
@@ -180,6 +185,10 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
       backend.unreadCounts.set(key, { ...current, ...counts });
     },
     chat: createDemoChatHooks(backend, layers.video?.network),
+    openVirtualAppointment(virtualId, customer) {
+      services.localStorageService.set('mvCustomerDataForVirtualAppointment', customer);
+      services.navService.goTo(`/virtual-appointment/${encodeURIComponent(virtualId)}`);
+    },
     photos,
     selectPhotos(kind, max) {
       Object.assign(photos, { photos: [], done: false, error: null });

@@ -58,6 +58,8 @@ export const chatDemo = {
   videoQuality: (page: Page, level: number) =>
     page.evaluate((l) => (window as unknown as ChatWindow).__demo.chat.videoQuality(l), level),
   leaveVideo: (page: Page) => page.evaluate(() => (window as unknown as ChatWindow).__demo.chat.leaveVideo()),
+  joinVirtual: (page: Page, virtualId: string) =>
+    page.evaluate((v) => (window as unknown as ChatWindow).__demo.chat.joinVirtual(v), virtualId),
 };
 
 export const liveChatSwitch = (page: Page) => page.getByRole('switch', { name: 'Live Chat' });

@@ -12,4 +12,8 @@ export const chatScreens = {
     import('./screens/chatHistoryList/ChatHistoryListScreen').then((module) => module.chatHistoryListScreen),
   chatHistory: () =>
     import('./screens/chatHistory/ChatHistoryScreen').then((module) => module.chatHistoryScreen),
+  virtualAppointment: () =>
+    import('./screens/virtualAppointment/virtualAppointmentScreenModule').then(
+      (module) => module.virtualAppointmentScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

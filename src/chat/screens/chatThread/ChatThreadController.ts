@@ -1,7 +1,7 @@
 // The live chat room (`chatThread` on `/chat/room/:id`): entering the active chat's room, following
 // its customer, leaving it (Close, or back once the chat has ended), and the page's widgets.
 import { makeAutoObservable, reaction, runInAction, toJS } from 'mobx';
-import { Scroller } from '../../../kit/widgets/scrollerModel';
+import type { Scroller } from '../../../kit/widgets/scrollerModel';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import { jsonForReport, escapeHtml, userForReport } from '../../../shell/support/supportReport';
 import type { ChatCustomer, ChatSession } from '../../chat.contracts';
@@ -10,8 +10,9 @@ import type { ChatRoomCustomer, ChatRoomMessage } from '../../chatRoomTypes';
 import { CHAT_I18N, CHAT_STORAGE, ROOM_TEXT } from '../../constants';
 import { openRoomRefs, roomRecordStops, watchLiveRoom, type OpenedRoom } from '../../roomRefs';
 import { threadEntriesOf } from '../../threadEntry';
-import { ChatComposeModel } from '../../widgets/chatComposeModel';
-import { ChatQuickMenuModel } from '../../widgets/chatQuickMenuModel';
+import type { ChatComposeModel } from '../../widgets/chatComposeModel';
+import type { ChatQuickMenuModel } from '../../widgets/chatQuickMenuModel';
+import { createRoomWidgets } from './roomWidgets';
 import type { ChatRoomServices } from './chatRoomServices';
 
 const REPORT_SUBJECT = 'Mobile Chat Exception';
@@ -25,6 +26,7 @@ export class ChatThreadController {
   /** The page's two flags: this is neither the transcript nor a virtual room. */
   readonly isTranscript = false;
   readonly isVirtual = false;
+  readonly labels = { back: 'Home', leave: 'Close', title: 'Live Chat' } as const;
   /** The room is opening; the customer header and the compose box wait. */
   loading = true;
   /** Mirrors `mvChatIsActive`. */
@@ -42,43 +44,11 @@ export class ChatThreadController {
   constructor(context: ScreenContext<ChatRoomServices>) {
     const services = context.services;
     this.services = services;
-    const { appContext, chatUtilsService: utils, localStorageService: storage } = services;
-    const logger = console;
-    this.compose = new ChatComposeModel({
-      utils,
-      storage,
-      events: appContext.events,
-      stripTags: (text) => appContext.stripTags(text),
-      viewport: () => ({
-        width: globalThis.innerWidth ?? 390,
-        height: globalThis.innerHeight ?? 844,
-        safeAreaBottom: 0,
-      }),
-      logger,
-    });
-    this.quickMenu = new ChatQuickMenuModel({
-      utils,
-      appContext,
-      currentLocale: () => services.i18nService.currentLocale(true),
-      replaceQuickResponseLink: (text, locale) => services.linkService.replaceQuickResponseLink(text, locale),
-      events: appContext.events,
-      storage,
-      nav: services.navService,
-      currentPath: () => utils.currentPath(),
-      features: {
-        hasProductsFeed: () => services.featuresEnabledService.hasProductsFeed(),
-        hasBarcodeScanner: () => services.featuresEnabledService.hasBarcodeScanner(),
-        transferToCs: () => Boolean(appContext.conf<unknown>('ChatTransferToCs', false)),
-      },
-      photos: services.repUploadedPhotosService,
-      feedback: services.feedbackService,
-      loader: services.loaderService,
-      logger,
-    });
-    this.scroller = new Scroller({
-      scrollPositionService: services.scrollPositionService,
-      events: appContext.events,
-    });
+    ({
+      compose: this.compose,
+      quickMenu: this.quickMenu,
+      scroller: this.scroller,
+    } = createRoomWidgets(services));
     makeAutoObservable<
       ChatThreadController,
       'services' | 'disposed' | 'left' | 'stopCustomerFollow' | 'stopAppState'

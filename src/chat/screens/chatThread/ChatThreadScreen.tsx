@@ -7,12 +7,40 @@ import { ChatQuickMenu } from '../../widgets/ChatQuickMenu';
 import { ChatRoom } from '../../widgets/ChatRoom';
 import { LiveLangSwitcher } from '../../widgets/LiveLangSwitcher';
 import { ConditionsOverlay, ConnectButton, VideoChatView } from '../../widgets/video/VideoChatWidgets';
-import type { ChatThreadController } from './ChatThreadController';
+import type { Scroller } from '../../../kit/widgets/scrollerModel';
+import type { ChatComposeModel } from '../../widgets/chatComposeModel';
+import type { ChatQuickMenuModel } from '../../widgets/chatQuickMenuModel';
+import type { ChatRoomServices } from './chatRoomServices';
 import styles from './ChatThreadScreen.module.css';
 
-type Props = { controller: ChatThreadController };
+/** What the chat page reads of the room on screen: the live room or a virtual appointment. */
+export type ChatPageController = {
+  readonly isTranscript: boolean;
+  readonly isVirtual: boolean;
+  readonly labels: { readonly back: string; readonly leave: string; readonly title: string };
+  readonly loading: boolean;
+  readonly compose: ChatComposeModel;
+  readonly quickMenu: ChatQuickMenuModel;
+  readonly scroller: Scroller;
+  readonly roomServices: ChatRoomServices;
+  readonly isChatDisabled: boolean;
+  readonly customerName: string;
+  readonly customerEmail: string | null;
+  readonly hasContact: boolean;
+  readonly headerIsSingleLine: boolean;
+  readonly customerTyping: boolean;
+  readonly isTeamMode: boolean;
+  readonly hasMultilang: boolean;
+  readonly hasVideo: boolean;
+  readonly areConditionsMet: boolean;
+  goBack(): void;
+  promptLeave(): Promise<void>;
+  openContact(): void;
+};
 
-// The chat page of the live room.
+type Props = { controller: ChatPageController };
+
+// The chat page of the live room and of the virtual appointment room.
 export const ChatThreadScreen = observer(function ChatThreadScreen({ controller }: Props) {
   const { t } = useTranslation();
   const menuId = useId();
@@ -66,15 +94,15 @@ export const ChatThreadScreen = observer(function ChatThreadScreen({ controller 
       ) : null}
       <div className={styles.header}>
         <button type="button" className={styles.headerLink} onClick={controller.goBack}>
-          {t('chat##Home')}
+          {t(`chat##${controller.labels.back}`)}
         </button>
-        <h1 className={styles.title}>{t('chat##Live Chat')}</h1>
+        <h1 className={styles.title}>{t(`chat##${controller.labels.title}`)}</h1>
         <button
           type="button"
           className={`${styles.headerLink} ${styles.headerRight}`}
           onClick={() => void controller.promptLeave()}
         >
-          {t('chat##Close')}
+          {t(`chat##${controller.labels.leave}`)}
         </button>
       </div>
       {controller.loading ? null : (
@@ -126,8 +154,8 @@ export const ChatThreadScreen = observer(function ChatThreadScreen({ controller 
           model={controller.quickMenu}
           id={menuId}
           open={compose.menuOpen}
-          showTransfer
-          showFlag
+          showTransfer={!controller.isVirtual}
+          showFlag={!controller.isVirtual}
         />
       </div>
       {controller.loading ? null : (

@@ -26,6 +26,8 @@ export type ChatRoomServices = {
     | 'setActiveChat'
     | 'closeActiveChat'
     | 'transferToCsActiveChat'
+    | 'returnToChat'
+    | 'defer'
   >;
   chatUtilsService: ChatUtilsService;
   chatApiService: Pick<ChatApiService, 'trackChatTransfer'>;
