@@ -65,6 +65,8 @@ export type DemoChatHooks = DemoVideoHooks & {
   joinVirtual(virtualId: string, customer?: DemoVirtualCustomer): Promise<string>;
   /** The customer leaves the virtual appointment. */
   leaveVirtual(virtualId: string): Promise<void>;
+  /** Adds this many ended chats (three messages each) to rep1's history; resolves with their ids. */
+  addHistory(count: number): Promise<string[]>;
   /** Places a customer's request; resolves with its room id once it is in the database. */
   request(options?: DemoChatRequestOptions): Promise<string>;
   /** The customer gives up before anyone answered. */
@@ -331,6 +333,38 @@ export function createDemoChatHooks(backend: DemoBackend, video?: FakeVideoNetwo
         typing: false,
       });
       return key;
+    },
+
+    async addHistory(count) {
+      const layout = nodes();
+      const now = server.serverNow();
+      const ids: string[] = [];
+      for (let n = 0; n < count; n += 1) {
+        const id = `demo-history-extra-${n}`;
+        ids.push(id);
+        const time = now - (n + 1) * 3_600_000;
+        await at(layout.message(id)).set({
+          customer: {
+            ID: null,
+            name: `Customer ${n}`,
+            email: `customer${n}@example.test`,
+            isConnected: false,
+          },
+          rep: { name: 'R. Rep', user_login: DEFAULT_LOGIN, isConnected: false },
+          messages: Object.fromEntries(
+            [0, 1, 2].map((m) => [
+              `-Extra${String(m).padStart(4, '0')}`,
+              {
+                type: m === 1 ? 'rep' : 'cust',
+                message: `Message ${m} of chat ${n}`,
+                timestamp: time + m * 60_000,
+              },
+            ]),
+          ),
+        });
+        await at(`${layout.storeHistory}/${id}`).set(true);
+      }
+      return ids;
     },
 
     async leaveVirtual(virtualId) {

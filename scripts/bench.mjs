@@ -2,7 +2,8 @@
 // same toolchain, the contact list of the demo build over a book of 10,000 contacts, the catalogue
 // search over 20,000 products, the hub after sign-in (scripts/bench/hub.mjs), the inbox with 2,000
 // requests (scripts/bench/inbox.mjs), the product library over the 20,000 products
-// (scripts/bench/productLibrary.mjs) and a chat room receiving 500 messages (scripts/bench/chat.mjs).
+// (scripts/bench/productLibrary.mjs), a chat room receiving 500 messages and the chat history over
+// 200 chats (scripts/bench/chat.mjs).
 // Prints figures.
 // BENCH_SECTIONS=start, =contacts, =catalog, =hub, =inbox, =library or =chat (comma-separated) runs
 // those parts.

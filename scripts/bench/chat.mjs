@@ -1,11 +1,13 @@
 // The chat room of `npm run bench`: on the demo build, rep1 in a live room while the demo's customer
 // writes 500 messages, one after the other; for each, the time from the database write to its bubble
 // in the page (4x CPU slowdown). Then the room is left for the hub and opened again over those 500
-// messages. Figures only; asserts nothing.
+// messages. Last, the chat history over 200 more chats of rep1, from the route change to every row on
+// screen. Figures only; asserts nothing.
 import { execFileSync } from 'node:child_process';
 import { serveStatic } from '../serve-static.mjs';
 
 const MESSAGES = 500;
+const HISTORY_ROOMS = 200;
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 
@@ -47,6 +49,20 @@ function timeReentry({ room, last }) {
     const check = () => {
       const log = document.querySelector('[data-testid="chat-messages"]');
       if (log?.textContent?.includes(last)) resolve(performance.now() - started);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+// In the page: from the route change to the history list with every row drawn.
+function timeHistory({ rows }) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    window.location.hash = '#/chat-history';
+    const check = () => {
+      if (document.querySelectorAll('[data-testid="chat-history-row"]').length >= rows)
+        resolve(performance.now() - started);
       else requestAnimationFrame(check);
     };
     check();
@@ -95,6 +111,14 @@ export async function chatSection(browser) {
       last: `Customer message number ${MESSAGES - 1} #`,
     });
 
+    await page.evaluate(() => (window.location.hash = '#/dashboard'));
+    await page.waitForSelector('[data-screen="chat-thread"]', { state: 'detached' });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const added = await page.evaluate((count) => window.__demo.chat.addHistory(count), HISTORY_ROOMS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The seeded history lists three more chats, and the live chat of this run once it is indexed.
+    const history = await page.evaluate(timeHistory, { rows: added.length });
+
     const withinFrame = times.filter((t) => t <= FRAME_MS).length;
     console.log(`\nChat room, demo build, ${MESSAGES} customer messages, ${CPU_SLOWDOWN}x CPU slowdown`);
     console.log('(database write -> the bubble in the list; the demo database runs inside the page)');
@@ -107,6 +131,8 @@ export async function chatSection(browser) {
     console.log(`within one frame (${FRAME_MS.toFixed(1)} ms): ${withinFrame} of ${times.length}`);
     console.log(`bubbles drawn at the end: ${drawn} (the last step; earlier ones on scrolling up)`);
     console.log(`room opened again over ${MESSAGES} messages -> last one on screen: ${ms(reentry)}`);
+    console.log(`\nChat History, demo build, ${added.length} chats and more, ${CPU_SLOWDOWN}x CPU slowdown`);
+    console.log(`route change -> every row on screen: ${ms(history)}`);
   } finally {
     await context.close();
     demo.close();
