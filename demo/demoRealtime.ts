@@ -60,11 +60,11 @@ export function createDemoRealtimeOpener(): {
       channel.postMessage({ kind: 'hello' } satisfies Message);
     }
     db = opened;
-    // A tab that opens after another takes that one's tree instead (above).
-    await seedChatHistory(opened, {
-      demo: longName('demo'),
-      team: longName('demo-team'),
-    });
+    // A tab that opens after another takes that one's tree instead (above). The writes land in the
+    // page's tree at once; the start does not wait for them to settle.
+    void seedChatHistory(opened, { demo: longName('demo'), team: longName('demo-team') }).catch(
+      (error: unknown) => console.warn('[demo] the chat history was not seeded', error),
+    );
     return opened;
   };
   return { open, database: () => db, serverTimeOffset };
