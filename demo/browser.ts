@@ -1,6 +1,13 @@
 import { setupWorker } from 'msw/browser';
 import { createDemoBackend, type DemoBackend, type DemoBackendOptions } from './createDemoBackend';
 import { createDemoHandlers } from './demoHandlers';
+import { DEMO_API_URL } from './demoHosts';
+import {
+  createContactBook,
+  storedContactsFixture,
+  type ContactBook,
+  type ContactBookSnapshot,
+} from './handlers/contactBook';
 import { createFailingCallHandlers, storedFailingCalls } from './handlers/failingCalls';
 
 /** Storage key an e2e test sets (session or local storage) to shorten token lifetime. */
@@ -20,6 +27,26 @@ function storedTokenLifetimeMs(): number | undefined {
   return undefined;
 }
 
+/** Session storage key of the customer book, so what a tab saved is still there after a reload. */
+export const DEMO_CONTACT_BOOK_KEY = 'demo.contactBook';
+
+function keptContactBook(): ContactBookSnapshot | null {
+  try {
+    const text = globalThis.sessionStorage?.getItem(DEMO_CONTACT_BOOK_KEY);
+    return text ? (JSON.parse(text) as ContactBookSnapshot) : null;
+  } catch {
+    return null;
+  }
+}
+
+function keepContactBook(book: ContactBook): void {
+  try {
+    globalThis.sessionStorage?.setItem(DEMO_CONTACT_BOOK_KEY, JSON.stringify(book.snapshot()));
+  } catch {
+    // Without storage the book lasts for the page only.
+  }
+}
+
 let started: Promise<DemoBackend> | undefined;
 
 /**
@@ -33,14 +60,22 @@ export function startDemoWorker(options: DemoBackendOptions = {}): Promise<DemoB
       ...options,
       ...(tokenLifetimeMs === undefined ? {} : { tokenLifetimeMs }),
     });
+    const contactBook = createContactBook({
+      rep1Contacts: storedContactsFixture(),
+      restore: keptContactBook(),
+    });
     // The calls a test asked to fail come first, so they win over the demo's own answers.
     const worker = setupWorker(
       ...createFailingCallHandlers(storedFailingCalls()),
-      ...createDemoHandlers(backend),
+      ...createDemoHandlers(backend, { contactBook }),
     );
+    // Every write the API answered is kept for the tab's next page load.
+    worker.events.on('response:mocked', ({ request }) => {
+      if (request.method !== 'GET' && request.url.startsWith(DEMO_API_URL)) keepContactBook(contactBook);
+    });
     // Relative to the page, so the demo works under any base path.
     await worker.start({
-      serviceWorker: { url: './mockServiceWorker.js' },
+      serviceWorker: { url: './demoServiceWorker.js' },
       onUnhandledRequest: 'bypass',
       quiet: true,
     });

@@ -267,6 +267,23 @@ describe('the seed and the performance fixture', () => {
     expect([...book.contacts.values()].filter((contact) => contact.user_id === 1001)).toHaveLength(10_000);
   });
 
+  it('keeps the name order of the book, sorting again only after a change', () => {
+    const book = createContactBook({ rep1Contacts: 50 });
+    const names = () => book.inNameOrder().map((contact) => `${contact.first_name} ${contact.last_name}`);
+    const sorted = book.inNameOrder();
+    // A list request reads the kept order: the book is not sorted per request.
+    expect(book.inNameOrder()).toBe(sorted);
+    expect(names()).toEqual([...names()].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())));
+
+    const last = sorted.at(-1)!;
+    book.contacts.set(last.ID, { ...last, first_name: 'Aaaa', last_name: 'First' });
+    expect(names()[0]).toBe('Aaaa First');
+    const added = book.addContact({ ...last, first_name: 'Zzzz', last_name: 'Last' });
+    expect(names().at(-1)).toBe('Zzzz Last');
+    book.removeContact(added.ID);
+    expect(book.inNameOrder().some((contact) => contact.ID === added.ID)).toBe(false);
+  });
+
   it('serves the fixture size the page asked for, listed and paged by the server', async () => {
     vi.stubGlobal('sessionStorage', {
       getItem: (key: string) => (key === DEMO_CONTACTS_FIXTURE_KEY ? '10000' : null),

@@ -1,9 +1,12 @@
 import type { HttpHandler } from 'msw';
 import type { DemoBackend } from './createDemoBackend';
+import { createActivityFeedHandlers } from './handlers/activityFeedHandlers';
 import { createAuthHandlers } from './handlers/authHandlers';
 import { createChatHandlers } from './handlers/chatHandlers';
+import { createCheckoutProxyHandlers } from './handlers/checkoutProxyHandlers';
+import { createComposeHandlers } from './handlers/composeHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
-import { createContactBook, storedContactsFixture } from './handlers/contactBook';
+import { createContactBook, storedContactsFixture, type ContactBook } from './handlers/contactBook';
 import { createContactHandlers } from './handlers/contactHandlers';
 import { createContactJsonapiHandlers } from './handlers/contactJsonapiHandlers';
 import { createContactSubRecordHandlers } from './handlers/contactSubRecordHandlers';
@@ -35,10 +38,15 @@ import { createUserHandlers } from './handlers/userHandlers';
 /** Session storage key of the catalogue state the demo keeps between reloads of a tab. */
 export const DEMO_PRODUCT_STATE_KEY = 'demo.productState';
 
+export type DemoHandlerOptions = {
+  /** The customer book to serve; a new one from the seed when not given. */
+  contactBook?: ContactBook;
+};
+
 /** Every demo route over one back end; the browser worker and the Node server both take this list. */
-export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
+export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOptions = {}): HttpHandler[] {
   // One customer book for the contact and retailer-customer routes, kept for the page's life.
-  const contactBook = createContactBook({ rep1Contacts: storedContactsFixture() });
+  const contactBook = options.contactBook ?? createContactBook({ rep1Contacts: storedContactsFixture() });
   // One catalogue for the product routes and the search index; what associates keep of it (their
   // favourites, shared products) survives a reload of the tab, as a server's would.
   const catalog = createProductCatalog({
@@ -71,7 +79,9 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
+    ...createActivityFeedHandlers(backend, contactBook),
     // Before the push handlers: the inbox answers the badge's count calls from its own records.
+    ...createComposeHandlers(backend, inbox, contactBook),
     ...createRequestHandlers(backend, inbox),
     ...createRequestJsonapiHandlers(backend, inbox),
     ...createPushHandlers(backend),
@@ -82,5 +92,6 @@ export function createDemoHandlers(backend: DemoBackend): HttpHandler[] {
     ...createHubHandlers(backend),
     ...createReportingHandlers(backend),
     ...createChatHandlers(backend),
+    ...createCheckoutProxyHandlers(catalog, backend.proxy),
   ];
 }

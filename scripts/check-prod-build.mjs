@@ -3,7 +3,14 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = process.argv[2] ?? 'dist';
-const MARKERS = ['marivel-demo.test', 'mockServiceWorker', 'demo-pass-1', '__demo', 'mswjs'];
+const MARKERS = [
+  'marivel-demo.test',
+  'mockServiceWorker',
+  'demoServiceWorker',
+  'demo-pass-1',
+  '__demo',
+  'mswjs',
+];
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -14,7 +21,7 @@ function files(dir) {
 
 const hits = [];
 for (const file of files(root)) {
-  if (file.endsWith('mockServiceWorker.js')) hits.push(`${file}: the demo service worker`);
+  if (/(mock|demo)ServiceWorker\.js$/.test(file)) hits.push(`${file}: the demo service worker`);
   const text = readFileSync(file, 'utf8');
   for (const marker of MARKERS) if (text.includes(marker)) hits.push(`${file}: "${marker}"`);
 }

@@ -24,6 +24,8 @@ async function bootstrap() {
     document,
     reloadPage: () => window.location.reload(),
   });
+  // The first screen's translations and code travel while the app starts.
+  app.preload();
   const container = document.getElementById('app');
   if (!container) throw new Error('The page has no #app element');
   createRoot(container).render(<ShellPage app={app} />);

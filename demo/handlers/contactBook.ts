@@ -56,6 +56,7 @@ export type OwnedRecords<T extends { id: number; customer_id: number }> = {
   delete(id: number): void;
   of(contactId: number): T[];
   deleteOf(contactId: number): void;
+  all(): T[];
 };
 
 function createOwnedRecords<T extends { id: number; customer_id: number }>(): OwnedRecords<T> {
@@ -80,6 +81,7 @@ function createOwnedRecords<T extends { id: number; customer_id: number }>(): Ow
       for (const id of byOwner.get(contactId)?.keys() ?? []) byId.delete(id);
       byOwner.delete(contactId);
     },
+    all: () => [...byId.values()],
   };
 }
 
@@ -87,6 +89,8 @@ type IdKind = 'contact' | 'meta' | 'address' | 'event' | 'social' | 'note' | 'at
 
 export type ContactBook = {
   contacts: Map<number, BookContact>;
+  /** Every contact in name order: sorted once, and again only after the book has changed. */
+  inNameOrder(): readonly BookContact[];
   notes: OwnedRecords<BookNote>;
   addresses: OwnedRecords<BookAddress>;
   retailerCustomers: Map<number, BookRetailerCustomer>;
@@ -100,11 +104,24 @@ export type ContactBook = {
   locationOf(contactId: number): BookAddress | undefined;
   addContact(contact: Omit<BookContact, 'ID'>): BookContact;
   removeContact(id: number): void;
+  /** Everything the book holds, as plain data a later page can start from. */
+  snapshot(): ContactBookSnapshot;
+};
+
+export type ContactBookSnapshot = {
+  version: 1;
+  counters: Record<IdKind, number>;
+  contacts: BookContact[];
+  notes: BookNote[];
+  addresses: BookAddress[];
+  retailerCustomers: BookRetailerCustomer[];
 };
 
 export type ContactBookOptions = {
   /** How many contacts rep1 holds; the demo's own number when not given. */
   rep1Contacts?: number;
+  /** A book an earlier page kept: it replaces the seed. */
+  restore?: ContactBookSnapshot | null;
 };
 
 /** Session or local storage key that makes rep1 hold that many contacts (a performance fixture). */
@@ -125,6 +142,35 @@ export function storedContactsFixture(): number | undefined {
   return undefined;
 }
 
+function sortKey(contact: BookContact): string {
+  const name = `${contact.first_name} ${contact.last_name}`.trim();
+  return (name || contact.email || contact.phone).toLowerCase();
+}
+
+export function byName(a: BookContact, b: BookContact): number {
+  return sortKey(a).localeCompare(sortKey(b)) || a.ID - b.ID;
+}
+
+/** A map that says when an entry is set or removed (the handlers replace a changed contact). */
+class WatchedMap<K, V> extends Map<K, V> {
+  onChange: () => void = () => undefined;
+
+  override set(key: K, value: V): this {
+    this.onChange();
+    return super.set(key, value);
+  }
+
+  override delete(key: K): boolean {
+    this.onChange();
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.onChange();
+    super.clear();
+  }
+}
+
 export function createContactBook(options: ContactBookOptions = {}): ContactBook {
   const counters: Record<IdKind, number> = {
     contact: 0,
@@ -141,7 +187,9 @@ export function createContactBook(options: ContactBookOptions = {}): ContactBook
   const metasWithIds = (list: readonly DemoMetaSeed[]) =>
     list.map((meta, position) => ({ ...meta, id: nextId('meta'), position }));
 
-  const contacts = new Map<number, BookContact>();
+  const contacts = new WatchedMap<number, BookContact>();
+  let ordered: BookContact[] | null = null;
+  contacts.onChange = () => (ordered = null);
   const notes = createOwnedRecords<BookNote>();
   const addresses = createOwnedRecords<BookAddress>();
 
@@ -191,10 +239,24 @@ export function createContactBook(options: ContactBookOptions = {}): ContactBook
     });
   }
 
+  const restore = options.restore;
+  if (restore?.version === 1) {
+    contacts.clear();
+    for (const id of notes.all().map((note) => note.id)) notes.delete(id);
+    for (const id of addresses.all().map((address) => address.id)) addresses.delete(id);
+    retailerCustomers.clear();
+    for (const contact of restore.contacts) contacts.set(contact.ID, contact);
+    for (const note of restore.notes) notes.set(note.id, note);
+    for (const address of restore.addresses) addresses.set(address.id, address);
+    for (const record of restore.retailerCustomers) retailerCustomers.set(record.id, record);
+    Object.assign(counters, restore.counters);
+  }
+
   const addressesOf = (contactId: number) => addresses.of(contactId);
 
   return {
     contacts,
+    inNameOrder: () => (ordered ??= [...contacts.values()].sort(byName)),
     notes,
     addresses,
     retailerCustomers,
@@ -217,6 +279,15 @@ export function createContactBook(options: ContactBookOptions = {}): ContactBook
       notes.deleteOf(id);
       addresses.deleteOf(id);
     },
+    snapshot: () =>
+      structuredClone({
+        version: 1 as const,
+        counters,
+        contacts: [...contacts.values()],
+        notes: notes.all(),
+        addresses: addresses.all(),
+        retailerCustomers: [...retailerCustomers.values()],
+      }),
   };
 }
 

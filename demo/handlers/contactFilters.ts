@@ -18,15 +18,6 @@ function consentMatches(value: string, filter: string | null): boolean {
   return value === filter;
 }
 
-function sortKey(contact: BookContact): string {
-  const name = `${contact.first_name} ${contact.last_name}`.trim();
-  return (name || contact.email || contact.phone).toLowerCase();
-}
-
-export function byName(a: BookContact, b: BookContact): number {
-  return sortKey(a).localeCompare(sortKey(b)) || a.ID - b.ID;
-}
-
 /** Whose contacts: `filter[user_id]` (the account itself when empty); 403 for another's without the right. */
 export function listOwner(account: DemoAccount, url: URL): number | Response {
   const text = url.searchParams.get('filter[user_id]') ?? '';
@@ -65,8 +56,9 @@ export function selectContacts(
   const locale = query.get('filter[locale]') ?? '';
   const storeOnly = ['1', 'true'].includes(query.get('filter[only_store_contact]') ?? '');
 
+  // The book keeps its name order, so the selection needs no sort of its own.
   const selected: BookContact[] = [];
-  for (const contact of book.contacts.values()) {
+  for (const contact of book.inNameOrder()) {
     if (contact.user_id !== owner || !canSeeContact(account, contact)) continue;
     if (storeOnly && contact.store_id !== account.storeId) continue;
     if (ids.size && !ids.has(contact.ID)) continue;
@@ -89,5 +81,5 @@ export function selectContacts(
       continue;
     selected.push(contact);
   }
-  return selected.sort(byName);
+  return selected;
 }

@@ -3,7 +3,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend } from '../createDemoBackend';
 import { DEMO_API_URL } from '../demoHosts';
-import { DEMO_ATTRIBUTES } from '../seed/contactCatalogues';
+import { DEMO_ATTRIBUTES, type DemoAttributeSeed } from '../seed/contactCatalogues';
 import { canSeeContact, mayListOthers, type BookAttributeValue, type ContactBook } from './contactBook';
 import { integerParam, isRecord, jsonapiError, readJson, signedIn } from './contactHandlerKit';
 import { attributeCatalogueResources, customerResource } from './contactViews';
@@ -18,11 +18,47 @@ function addLocation(locations: Locations, state: string, city: string): void {
   if (city && !cities.includes(city)) cities.push(city);
 }
 
-function valueFits(type: string, value: unknown): boolean {
-  if (type === 'int') return Number.isInteger(Number(value)) && String(value).trim() !== '';
-  if (type === 'decimal') return Number.isFinite(Number(value)) && String(value).trim() !== '';
-  if (type === 'boolean') return ['0', '1', 'true', 'false'].includes(String(value));
-  return typeof value === 'string' || typeof value === 'number';
+function optionValues(attribute: DemoAttributeSeed): string[] {
+  try {
+    const parsed: unknown = JSON.parse(attribute.default_value ?? '[]');
+    return Array.isArray(parsed) ? parsed.map((option) => String((option as { value?: unknown }).value)) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Whether a value fits its attribute's type, as the real server checks it. */
+function valueFits(attribute: DemoAttributeSeed, value: unknown): boolean {
+  const text = String(value);
+  switch (attribute.attribute_type) {
+    case 'int':
+      return Number.isInteger(Number(value)) && text.trim() !== '';
+    case 'decimal':
+    case 'currency':
+      return Number.isFinite(Number(value)) && text.trim() !== '';
+    case 'boolean':
+      return ['0', '1', 'true', 'false'].includes(text);
+    case 'date':
+      return /^\d{4}-\d{2}-\d{2}$/.test(text);
+    case 'datetime':
+      return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text);
+    case 'time':
+      return /^\d{2}:\d{2}:\d{2}$/.test(text);
+    case 'single-select':
+      return optionValues(attribute).includes(text);
+    case 'multi-select': {
+      let chosen: unknown;
+      try {
+        chosen = JSON.parse(text);
+      } catch {
+        return false;
+      }
+      const known = optionValues(attribute);
+      return Array.isArray(chosen) && chosen.every((entry) => known.includes(String(entry)));
+    }
+    default:
+      return typeof value === 'string' || typeof value === 'number';
+  }
 }
 
 /** The attribute values a PATCH sends: its included links, each with a known attribute and a fitting value. */
@@ -46,7 +82,7 @@ function attributeValuesFrom(
     const { attribute_id, attribute_value } = resource.attributes;
     const attribute = DEMO_ATTRIBUTES.find((entry) => entry.id === Number(attribute_id));
     if (!attribute) return `Unknown attribute ${String(attribute_id)}.`;
-    if (!valueFits(attribute.attribute_type, attribute_value))
+    if (!valueFits(attribute, attribute_value))
       return `${attribute.label} takes a ${attribute.attribute_type}.`;
     const known =
       resource.id === null || resource.id === undefined ? undefined : byId.get(Number(resource.id));

@@ -94,7 +94,7 @@ export function restRetailerCustomer(record: BookRetailerCustomer, viewer: DemoA
   const linkedContact = links.get(record.id);
   return {
     id: record.id,
-    customer_id: record.customer_id,
+    customer_id: restricted ? '' : record.customer_id,
     first_name: record.first_name,
     last_name: record.last_name,
     email: restricted ? '' : record.email,
@@ -120,13 +120,13 @@ function attributeResource(attributeId: number): DemoResource | null {
     type: 'customer-attribute',
     id: attribute.id,
     attributes: {
-      ...attribute,
       default_value: '',
       is_visible: '1',
       is_required: '0',
       is_editable: '1',
       place_holder: '',
       validation_rule: '',
+      ...attribute,
     },
     relationships: {
       'customer-attribute-panel': {
@@ -274,14 +274,24 @@ export function sectionResource(record: BookRetailerCustomer, index: number): De
   };
 }
 
-/** A retailer record as a resource; a restricted one carries its names only. */
+/** A retailer record as a resource; a restricted one carries its id and visibility flags only. */
 export function retailerCustomerResource(
   record: BookRetailerCustomer,
   viewer: DemoAccount,
   links: ViewerLinks,
 ): DemoResource {
+  if (isRestrictedFor(record, viewer)) {
+    return {
+      type: 'retailer-customer',
+      id: record.id,
+      attributes: {
+        limited_visibility: record.limited_visibility,
+        link_to_rep: false,
+        isRelatedCustomer: false,
+      },
+    };
+  }
   const { id: _id, ...attributes } = restRetailerCustomer(record, viewer, links);
-  if (isRestrictedFor(record, viewer)) return { type: 'retailer-customer', id: record.id, attributes };
   return {
     type: 'retailer-customer',
     id: record.id,

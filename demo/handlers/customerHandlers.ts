@@ -1,7 +1,8 @@
 // The demo server's endpoints for the retailer's customer database: the list, one record with its
 // sub-records or statistics, a statistics section, adding a record to My Contacts, its tags and
-// its transactions, and the in-app sales of the associate's contacts. A restricted record (limited
-// and not assigned to the associate) shows its names only and refuses everything else.
+// its transactions, its associate relationships, and the in-app sales of the associate's contacts.
+// A restricted record (limited and not assigned to the associate) is answered with its id and
+// visibility flags only (the list shows its names) and refuses everything else.
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend } from '../createDemoBackend';
 import { DEMO_API_URL } from '../demoHosts';
@@ -102,11 +103,26 @@ export function createCustomerHandlers(backend: DemoBackend, book: ContactBook):
       `${V2}retailer-customers/:id`,
       signedIn(backend, (account, request, params) => {
         const include = includePaths(new URL(request.url));
-        const asksForStats = include.some((path) => path.includes('stats'));
-        const found = jsonapiRecord(account, params.id, asksForStats);
+        const found = jsonapiRecord(account, params.id, false);
         if (found instanceof Response) return found;
         const resource = retailerCustomerResource(found, account, viewerLinks(book, account));
         return HttpResponse.json(jsonapiDocument(resource, include));
+      }),
+    ),
+
+    http.get(
+      `${V2}retailer-customers/associate-relationships/:id`,
+      signedIn(backend, (account, _request, params) => {
+        const found = jsonapiRecord(account, params.id, true);
+        if (found instanceof Response) return found;
+        const { primary = null, secondaries = [] } = found.relationships ?? {};
+        return HttpResponse.json(
+          jsonapiDocument({
+            type: 'associate-relationships',
+            id: found.id,
+            attributes: { primary, secondaries },
+          }),
+        );
       }),
     ),
 

@@ -26,16 +26,109 @@ export const DEMO_CONTACT_GROUPS = [
 export const DEMO_ATTRIBUTE_PANELS = [
   { id: 1, panel_id: 1, label: 'Preferences', position: 1 },
   { id: 2, panel_id: 2, label: 'Sizes', position: 2 },
+  { id: 3, panel_id: 3, label: 'Loyalty', position: 3 },
 ] as const;
 
-export const DEMO_ATTRIBUTES = [
+/** One custom attribute of the catalogue; the flags are texts "0"/"1", as the server sends them. */
+export type DemoAttributeSeed = {
+  id: number;
+  panel_id: number;
+  label: string;
+  attribute_type: string;
+  position: number;
+  /** Select types: JSON text of the options, `{value, label}` and optionally `disabled`. */
+  default_value?: string;
+  is_visible?: '0' | '1';
+  is_required?: '0' | '1';
+  is_editable?: '0' | '1';
+  place_holder?: string;
+  validation_rule?: string;
+};
+
+const options = (list: readonly (readonly [string, string, boolean?])[]) =>
+  JSON.stringify(
+    list.map(([value, label, disabled]) => ({ value, label, ...(disabled ? { disabled } : {}) })),
+  );
+
+// Every type the app knows, with rules, a required one, a hidden one and a read-only one.
+export const DEMO_ATTRIBUTES: readonly DemoAttributeSeed[] = [
   { id: 11, panel_id: 1, label: 'Favourite colour', attribute_type: 'string', position: 2 },
   { id: 12, panel_id: 1, label: 'Client since', attribute_type: 'date', position: 1 },
   { id: 13, panel_id: 1, label: 'Has children', attribute_type: 'boolean', position: 3 },
+  {
+    id: 14,
+    panel_id: 1,
+    label: 'Interests',
+    attribute_type: 'multi-select',
+    position: 4,
+    default_value: options([
+      ['shoes', 'Shoes'],
+      ['bags', 'Bags'],
+      ['coats', 'Coats'],
+      ['vintage', 'Vintage', true],
+    ]),
+  },
+  {
+    id: 15,
+    panel_id: 1,
+    label: 'Best time to call',
+    attribute_type: 'time',
+    position: 5,
+    place_holder: 'Any time',
+  },
+  {
+    id: 16,
+    panel_id: 1,
+    label: 'Fitting notes',
+    attribute_type: 'text',
+    position: 6,
+    place_holder: 'Alterations, fit',
+    validation_rule: '{"length":{"max":200}}',
+  },
+  {
+    id: 17,
+    panel_id: 1,
+    label: 'Website',
+    attribute_type: 'string',
+    position: 7,
+    validation_rule: 'url',
+  },
   { id: 21, panel_id: 2, label: 'Shoe size', attribute_type: 'decimal', position: 1 },
   { id: 22, panel_id: 2, label: 'Shirt size', attribute_type: 'string', position: 2 },
   { id: 23, panel_id: 2, label: 'Store visits', attribute_type: 'int', position: 3 },
-] as const;
+  {
+    id: 31,
+    panel_id: 3,
+    label: 'Tier',
+    attribute_type: 'single-select',
+    position: 1,
+    is_required: '1',
+    place_holder: 'Choose a tier',
+    default_value: options([
+      ['bronze', 'Bronze'],
+      ['silver', 'Silver'],
+      ['gold', 'Gold'],
+    ]),
+  },
+  { id: 32, panel_id: 3, label: 'Store credit', attribute_type: 'currency', position: 2 },
+  { id: 33, panel_id: 3, label: 'Last fitting', attribute_type: 'datetime', position: 3 },
+  {
+    id: 34,
+    panel_id: 3,
+    label: 'Member number',
+    attribute_type: 'string',
+    position: 4,
+    is_editable: '0',
+  },
+  {
+    id: 35,
+    panel_id: 3,
+    label: 'Internal score',
+    attribute_type: 'int',
+    position: 5,
+    is_visible: '0',
+  },
+];
 
 /** States and provinces of each country, with their cities. */
 export const DEMO_REGIONS: Readonly<Record<'CA' | 'US', Readonly<Record<string, readonly string[]>>>> = {

@@ -280,9 +280,20 @@ function rep1FixedContacts(): DemoContactSeed[] {
           updated_at: '2025-04-03T09:00:00Z',
         },
       ],
+      // A value of every type but "text", so each has its display.
       attributeValues: [
         { attribute_id: 11, attribute_value: 'navy' },
+        { attribute_id: 12, attribute_value: '2019-05-04' },
+        { attribute_id: 13, attribute_value: '1' },
+        { attribute_id: 14, attribute_value: '["shoes","coats"]' },
+        { attribute_id: 15, attribute_value: '18:30:00' },
+        { attribute_id: 17, attribute_value: 'https://annlee.example.com' },
         { attribute_id: 23, attribute_value: '4' },
+        { attribute_id: 31, attribute_value: 'gold' },
+        { attribute_id: 32, attribute_value: '150.5' },
+        { attribute_id: 33, attribute_value: '2026-01-20 14:30:00' },
+        { attribute_id: 34, attribute_value: 'M-0001' },
+        { attribute_id: 35, attribute_value: '7' },
       ],
     },
     {

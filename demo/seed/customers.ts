@@ -39,6 +39,20 @@ export type DemoTransactionSeed = {
   products: Record<string, unknown>[];
 };
 
+/** An associate (or, in team mode, a store) a customer is assigned to. */
+export type DemoRelationshipPerson = {
+  first_name: string;
+  last_name: string;
+  store_name: string;
+  retailer_store_id: string;
+  avatar: string;
+};
+
+export type DemoRelationshipsSeed = {
+  primary: DemoRelationshipPerson | null;
+  secondaries: DemoRelationshipPerson[];
+};
+
 export type DemoRetailerCustomerSeed = {
   id: number;
   customer_id: string;
@@ -64,6 +78,8 @@ export type DemoRetailerCustomerSeed = {
   panels: DemoPanelSeed[];
   sections: DemoSectionSeed[];
   transactions: DemoTransactionSeed[];
+  /** The associates the retailer assigns the customer to; null for none. */
+  relationships: DemoRelationshipsSeed | null;
 };
 
 /** A sale made through the app for one of a rep's contacts. */
@@ -188,8 +204,25 @@ function baseCustomer(id: number): DemoRetailerCustomerSeed {
     panels: [],
     sections: [],
     transactions: [],
+    relationships: null,
   };
 }
+
+const RILEY: DemoRelationshipPerson = {
+  first_name: 'Riley',
+  last_name: 'Rep',
+  store_name: 'Demo Downtown',
+  retailer_store_id: 'DT001',
+  avatar: '',
+};
+const MORGAN: DemoRelationshipPerson = { ...RILEY, first_name: 'Morgan', last_name: 'Manager' };
+const CASEY: DemoRelationshipPerson = {
+  first_name: 'Casey',
+  last_name: 'Corporate',
+  store_name: 'Demo Uptown',
+  retailer_store_id: 'UT002',
+  avatar: '',
+};
 
 const home = (city: string, state: string, country: 'CA' | 'US'): DemoAddressSeed => ({
   label: 'Home',
@@ -223,6 +256,7 @@ function fixedCustomers(): DemoRetailerCustomerSeed[] {
       attributeValues: [{ attribute_id: 22, attribute_value: 'M' }],
       panels: STATS_PANELS,
       sections: STATS_SECTIONS,
+      relationships: { primary: RILEY, secondaries: [MORGAN, CASEY] },
       transactions: [
         transaction('1001-A', '2026-01-12T16:00:00Z', '349.00'),
         transaction('1001-B', '2025-11-02T12:00:00Z', '229.00', true),
@@ -252,6 +286,7 @@ function fixedCustomers(): DemoRetailerCustomerSeed[] {
       is_subscribed_sms_marketing: '0',
       limited_visibility: '1',
       addresses: [home('Toronto', 'Ontario', 'CA')],
+      relationships: { primary: RILEY, secondaries: [] },
     },
     {
       ...baseCustomer(4),

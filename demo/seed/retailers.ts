@@ -2,6 +2,7 @@ import type { UserStore } from '../../src/shell/session/currentUser';
 import {
   DEMO_API_URL,
   DEMO_FIREBASE_URL,
+  DEMO_POS_PROXY_URL,
   DEMO_PRODUCT_API_URL,
   DEMO_SEARCH_HOST,
   DEMO_SITE_URL,
@@ -52,6 +53,17 @@ const demoRetailer: DemoRetailerSeed = {
     RetailerStorepageMode: 'rep',
     RetailerHasChat: 'true',
     RetailerHasCustomerTags: 'true',
+    // The customer book's full single view: All Customers with restricted profiles, the activity
+    // log, suggested looks, associate relationships, and adding a customer to My Contacts.
+    Clienteling: 'true',
+    RetailerHasLimitedVisibility: 'true',
+    RetailerHasCustomerActivityFeed: 'true',
+    RetailerCanAddCustomerToContacts: 'true',
+    RetailerHasAssociateRelationships: 'true',
+    isOutfitsEnabled: 'true',
+    outfitsSectionLabel: 'Suggested Looks',
+    RetailerHasTasks: 'true',
+    TextMessaging: 'true',
     RetailerMFAEnabled: 'false',
     isOauth2Enabled: 'false',
     CloudinaryCloudName: 'demo',
@@ -65,14 +77,52 @@ const demoRetailer: DemoRetailerSeed = {
     AlgoliaIndexKey: DEMO_SEARCH_INDEX,
     AlgoliaHosts: DEMO_SEARCH_HOST,
     MenuLogoPath: '/img/demo/logo-dark.svg',
-    TextMessaging: 'true',
     // The product screens: stock by store, the scan screen, the quick view, and "My Library".
     RetailerHasInventoryLookup: 'true',
     ProductBarcodeScanner: 'true',
     ProductsHasModal: 'true',
     RetailerCanBrowseLibrary: 'true',
-    RetailerHasTasks: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
+    // In-store checkout, through the demo's point-of-sale proxy.
+    isMobileCheckoutEnabled: 'true',
+    MvMposProxyUrl: DEMO_POS_PROXY_URL,
+    // Prices with their cents, as a till shows them ($0.10, not $0.1).
+    RetailerPricePrecision: '2',
+    // Three e-mail layouts: an open one (the default), one that asks for a picture and three
+    // products, and a letter without attachments. Their pictures are built into the app.
+    RetailerHasMultipleEmailTemplates: 'true',
+    RetailerEmailTemplatesLayouts: {
+      classic: {
+        id: 'classic',
+        filename: 'classic',
+        display_name: 'Classic',
+        thumbnail: 'classic.svg',
+        default: true,
+        photos: { min: 0, max: 5 },
+        assets: { min: 0, max: 1 },
+        products: { min: 0, max: 10 },
+      },
+      spotlight: {
+        id: 'spotlight',
+        filename: 'spotlight',
+        display_name: 'Spotlight',
+        thumbnail: 'spotlight.svg',
+        default: false,
+        photos: { min: 1, max: 1, or: ['assets'] },
+        assets: { min: 1, max: 1, or: ['photos'] },
+        products: { min: 3, max: 3 },
+      },
+      letter: {
+        id: 'letter',
+        filename: 'letter',
+        display_name: 'Letter',
+        thumbnail: 'letter.svg',
+        default: false,
+        photos: { min: 0, max: 0 },
+        assets: { min: 0, max: 0 },
+        products: { min: 0, max: 0 },
+      },
+    },
     // The chat's canned replies: a label and a text, each one text or texts by store language.
     ChatQuickResponses: [
       {

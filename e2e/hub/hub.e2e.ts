@@ -21,6 +21,8 @@ async function hubStarted(page: Page) {
 }
 
 async function menuLabels(page: Page) {
+  // The menu's code may still be on its way at the first open.
+  await expect(menu(page)).toBeVisible();
   return menu(page).locator('button').allTextContents();
 }
 
@@ -63,6 +65,7 @@ test.describe('the hub of rep1', () => {
       'Customer Requests',
       'Libraries',
       'Reports',
+      'Mobile POS',
       'Settings',
       'View Storefront',
       'QR Code',
@@ -151,6 +154,7 @@ test('manager1 sees the store reports in the menu', async ({ page }) => {
     'Store Requests',
     'Store Appointments',
     'Store Tasks',
+    'Mobile POS',
     'Settings',
     'View Storefront',
     'QR Code',

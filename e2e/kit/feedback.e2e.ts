@@ -32,6 +32,8 @@ test('a guarded screen refuses to leave until the associate confirms', async ({ 
   await demoReady(page);
   await signIn(page, 'rep1');
   await expectRoute(page, '#/dashboard');
+  // The guard goes on the screen shown, so the hub has to be there first.
+  await expect(page.locator('[data-controller="Dashboard"]')).toBeVisible();
   await guardLeaving(page);
 
   // A link tap: held by the guard, refused.

@@ -1,14 +1,12 @@
-// The chat room of `npm run bench`: on the demo build, rep1 in a live room while the demo's customer
+// The chat room of the demo build: rep1 in a live room while the demo's customer
 // writes 500 messages, one after the other; for each, the time from the database write to its bubble
 // in the page (4x CPU slowdown). Then the room is left for the hub and opened again over those 500
-// messages. Last, the chat history over 200 more chats of rep1, from the route change to every row on
-// screen. Figures only; asserts nothing.
-import { execFileSync } from 'node:child_process';
-import { serveStatic } from '../serve-static.mjs';
+// messages. Figures only; asserts nothing.
+import { CPU_SLOWDOWN } from './support/bench.mjs';
+
+export const title = 'Chat room: 500 customer messages, each to its bubble, and the room opened again';
 
 const MESSAGES = 500;
-const HISTORY_ROOMS = 200;
-const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 
 const sorted = (samples) => [...samples].sort((a, b) => a - b);
@@ -55,30 +53,11 @@ function timeReentry({ room, last }) {
   });
 }
 
-// In the page: from the route change to the history list with every row drawn.
-function timeHistory({ rows }) {
-  return new Promise((resolve) => {
-    const started = performance.now();
-    window.location.hash = '#/chat-history';
-    const check = () => {
-      if (document.querySelectorAll('[data-testid="chat-history-row"]').length >= rows)
-        resolve(performance.now() - started);
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-}
-
-export async function chatSection(browser) {
-  console.log('\nBuilding the demo app...');
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  const demo = await serveStatic('dist-demo', 0);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function run(bench) {
+  const base = await bench.serve(bench.build('demo'));
+  const { context, page } = await bench.phonePage({ throttle: false });
   try {
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${demo.address().port}/#/`);
+    await page.goto(`${base}#/`);
     await page.waitForFunction(() => Boolean(window.__demo));
     await page.evaluate(async () => {
       await window.__demo.connect('demo');
@@ -99,8 +78,7 @@ export async function chatSection(browser) {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await page.waitForSelector('[data-screen="chat-thread"] textarea:not([disabled])');
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await bench.throttle(context, page);
     const times = await page.evaluate(timeMessages, { room, count: MESSAGES });
     const drawn = await page.locator('[data-testid="chat-message"]').count();
 
@@ -110,14 +88,6 @@ export async function chatSection(browser) {
       room,
       last: `Customer message number ${MESSAGES - 1} #`,
     });
-
-    await page.evaluate(() => (window.location.hash = '#/dashboard'));
-    await page.waitForSelector('[data-screen="chat-thread"]', { state: 'detached' });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const added = await page.evaluate((count) => window.__demo.chat.addHistory(count), HISTORY_ROOMS);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // The seeded history lists three more chats, and the live chat of this run once it is indexed.
-    const history = await page.evaluate(timeHistory, { rows: added.length });
 
     const withinFrame = times.filter((t) => t <= FRAME_MS).length;
     console.log(`\nChat room, demo build, ${MESSAGES} customer messages, ${CPU_SLOWDOWN}x CPU slowdown`);
@@ -131,10 +101,7 @@ export async function chatSection(browser) {
     console.log(`within one frame (${FRAME_MS.toFixed(1)} ms): ${withinFrame} of ${times.length}`);
     console.log(`bubbles drawn at the end: ${drawn} (the last step; earlier ones on scrolling up)`);
     console.log(`room opened again over ${MESSAGES} messages -> last one on screen: ${ms(reentry)}`);
-    console.log(`\nChat History, demo build, ${added.length} chats and more, ${CPU_SLOWDOWN}x CPU slowdown`);
-    console.log(`route change -> every row on screen: ${ms(history)}`);
   } finally {
     await context.close();
-    demo.close();
   }
 }

@@ -1,14 +1,11 @@
-// The store inbox of the demo build with 2,000 requests of rep1: time to the first rows, and
-// scrolling through every step of 20 rows, with 4x CPU slowdown. Figures only; asserts nothing.
-import { execFileSync } from 'node:child_process';
-import { serveStatic } from '../serve-static.mjs';
+// The store inbox of the demo build with 2,000 requests of rep1: the route change to its first
+// rows, and scrolling through every step of 20 rows. The demo back end answers inside the page, so
+// its filtering and sorting are counted.
+import { CPU_SLOWDOWN, ms, spread, stats } from './support/bench.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
+export const title = 'Store inbox: 2,000 requests, first rows and scrolling through every step';
+
 const REQUESTS = '2000';
-
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const ms = (n) => `${n.toFixed(0)} ms`;
 
 // In the page: from moving to the inbox to its first rows on screen. The saved search is
 // removed first, so every visit loads the whole list.
@@ -50,33 +47,19 @@ async function timeThroughSteps(page) {
   });
 }
 
-export async function inboxSection(browser) {
-  console.log('\nBuilding the demo app...');
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  const demo = await serveStatic('dist-demo', 0);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function run(bench) {
+  const base = await bench.serve(bench.build('demo'));
+  // The demo back end reads the fixture size when the page loads.
+  const { context, page } = await bench.signedInDemoPage(base, { 'demo.requestsFixture': REQUESTS });
   try {
-    // The demo back end reads the fixture size when the page loads.
-    await context.addInitScript((size) => sessionStorage.setItem('demo.requestsFixture', size), REQUESTS);
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${demo.address().port}/#/`);
-    await page.waitForFunction(() => Boolean(window.__demo));
-    await page.evaluate(async () => {
-      await window.__demo.connect('demo');
-      await window.__demo.signIn('rep1', 'demo-pass-1');
-    });
-    await page.waitForFunction(() => window.location.hash === '#/dashboard');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    const leave = () => page.evaluate(() => (window.location.hash = '#/dashboard'));
+    const leave = async () => {
+      await page.evaluate(() => (window.location.hash = '#/dashboard'));
+      await page.waitForSelector('[data-screen="messages-store"]', { state: 'detached' });
+    };
     const firstMs = await timeToInboxRows(page);
     const again = [];
-    for (let i = 0; i < RUNS; i += 1) {
+    for (let i = 0; i < bench.runs; i += 1) {
       await leave();
-      await page.waitForSelector('[data-screen="messages-store"]', { state: 'detached' });
       again.push(await timeToInboxRows(page));
     }
     const firstStep = await page.locator('[data-testid="inbox-row"]').count();
@@ -84,18 +67,12 @@ export async function inboxSection(browser) {
     const total = times.reduce((sum, t) => sum + t, 0);
 
     console.log(`\nStore inbox, demo build, rep1 with ${REQUESTS} requests, ${CPU_SLOWDOWN}x CPU slowdown`);
-    console.log(`(the demo back end answers inside the page, so its filtering and sorting are counted)`);
     console.log(`rows of the first step                ${firstStep}`);
-    console.log(`#/store-requests -> rows, first visit ${ms(firstMs)} (includes loading the screen's code)`);
-    console.log(`#/store-requests -> rows, again       ${ms(median(again))} (median of ${RUNS})`);
+    console.log(`#/store-requests -> rows, first visit ${ms(firstMs)} (loads the screen's code)`);
+    console.log(`#/store-requests -> rows, again       ${spread(stats(again))}`);
     console.log(`${times.length} steps scrolled to ${rows} rows, total ${ms(total)}`);
-    if (times.length) {
-      console.log(
-        `per step: median ${ms(median(times))}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}`,
-      );
-    }
+    if (times.length) console.log(`per step                              ${spread(stats(times))}`);
   } finally {
     await context.close();
-    demo.close();
   }
 }

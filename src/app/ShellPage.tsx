@@ -1,12 +1,11 @@
-import { FacetFilter } from '../kit/widgets/FacetFilter';
 import { FeedbackDialog } from '../kit/widgets/FeedbackDialog';
-import { contactFacetHeaderPages } from '../contacts/screens/contacts/ContactFacetHeaders';
 import { ServiceContextProvider } from '../kit/components/ServiceContext';
 import { FlashMessage } from '../kit/widgets/FlashMessage';
 import { LoadingOverlay } from '../kit/widgets/LoadingOverlay';
 import { ProductModalHost } from '../products/widgets/productModal/ProductModalHost';
 import { I18nProvider } from '../shell/i18n/I18nProvider';
 import type { MvmobileApp } from './mvmobileApp';
+import { FacetFilterHost } from './FacetFilterHost';
 import { RouteViewHost } from './RouteViewHost';
 import styles from './ShellPage.module.css';
 
@@ -33,14 +32,13 @@ export function ShellPage({ app }: { app: MvmobileApp }) {
           />
           <FeedbackDialog service={app.services.feedbackService} />
           <ProductModalHost events={app.appContext.events} />
-          <FacetFilter
+          <FacetFilterHost
             events={app.appContext.events}
             backButton={{
               add: app.services.navService.addAndroidBackButtonListener,
               remove: app.services.navService.removeAndroidBackButtonListener,
             }}
             onHookError={(error) => app.services.exceptionHandler(error, 'facet filter')}
-            headerPages={contactFacetHeaderPages}
           />
           <LoadingOverlay appContext={app.appContext} label={t('Loading...')} />
         </div>

@@ -20,6 +20,7 @@ import { createStringManipulationService } from '../kit/stringManipulationServic
 import type { Platform } from '../platform/platform';
 import type { AppContext } from '../shell/appContext';
 import { createRetailerUtils } from '../shell/appContextHelpers';
+import type { DateLibrary } from '../shell/format/dateLibrary';
 import { createFormatUtils } from '../shell/format/formatUtils';
 import { createUtilsService } from '../shell/format/utilsService';
 import { createDeviceService } from '../shell/device/deviceService';
@@ -38,7 +39,8 @@ import { createRepPhotosServices } from '../products/repPhotos.services';
 import type { Product } from '../products/products.contracts';
 import type { Customer } from '../contacts/contacts.contracts';
 import { createProductsServices } from '../products/products.services';
-import { createCatalogUtils } from '../shell/catalog/catalogUtils';
+import { loadedCatalogUtils } from '../shell/catalog/catalogUtilsMembers';
+import { lazyModule } from '../shell/lazyModule';
 import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
 import type { RouteRow } from '../shell/routing/routeTable';
@@ -50,8 +52,8 @@ import type { BuildSettings } from './buildSettings';
 import type { OnboardingBridge } from './onboardingBridge';
 import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
-import { createStandInServices } from './standins';
 import { createChatServices } from '../chat/chat.services';
+import { createCheckoutServices } from '../checkout/checkout.services';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
 
 export type AppServicesDeps = {
@@ -66,6 +68,10 @@ export type AppServicesDeps = {
   launchPath: string;
   nextTick: (fn: () => void) => void;
   logger: Pick<Console, 'info' | 'warn' | 'error'>;
+  /** The date library behind the date members of `appContext.utils`; it loads on first use. */
+  dates: DateLibrary;
+  /** Adds a part that the screens past sign-in read synchronously: it loads beside their code. */
+  addScreenPart(load: () => Promise<unknown>): void;
   /** Translation files; the bundled ones unless a test supplies its own. */
   translations?: TranslationLoader;
   /** The page's own address, and a full-page move (the identity provider's page and back). */
@@ -91,6 +97,7 @@ export function createAppServices(deps: AppServicesDeps) {
     localStorageService: shell.localStorageService,
     isMultilingual: () => featuresEnabledService.hasMultilang(),
     loadNamespace: deps.translations ?? createBundledTranslationLoader(),
+    setDateLocale: deps.dates.setLocale,
     logger,
   });
   const versionService = createVersionService();
@@ -172,8 +179,9 @@ export function createAppServices(deps: AppServicesDeps) {
     showError: (message) => feedbackService.showError(message),
   });
 
-  const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
+  // The screens past sign-in read the API through it from their first call (the hub's module list).
+  deps.addScreenPart(() => jsonapi.ready());
 
   // The store inbox: the request model and its clients.
   const requests = createRequestsServices({
@@ -182,6 +190,7 @@ export function createAppServices(deps: AppServicesDeps) {
     navService,
     conf: shell.conf,
     translate: (key, options) => i18nService.t(key, options),
+    showError: (message) => feedbackService.showError(message),
   });
 
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
@@ -210,6 +219,7 @@ export function createAppServices(deps: AppServicesDeps) {
     jsonapi,
     chat: () => chat,
     messageService: requests.messageService,
+    addScreenPart: deps.addScreenPart,
   });
   // The customer book.
   const contacts = createContactsServices({
@@ -310,6 +320,21 @@ export function createAppServices(deps: AppServicesDeps) {
       logger,
     },
   });
+  // In-store checkout: the orders, their storage and the checkout proxy.
+  const checkout = createCheckoutServices({
+    appContext,
+    conf: shell.conf,
+    localStorageService: shell.localStorageService,
+    deviceService,
+    productService: products.productService,
+    stringManipulationService,
+    jsonapi,
+    translate: (key, options) => i18nService.t(key, options),
+    currentLocale: () => i18nService.currentLocale(true),
+    showError: (message) => flashMessageService.showError(i18nService.t(message)),
+    navService,
+    flashMessageService,
+  });
   const contactFacetFilterService = createContactFacetFilterService({
     contactService: contacts.contactService,
     facetFilterService,
@@ -363,9 +388,32 @@ export function createAppServices(deps: AppServicesDeps) {
     fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
     clearPendingLinkSecrets: () => deeplinkService.clearPendingLinkSecrets(),
     crashReporter,
-    extraResets: [() => contacts.contactService.reset(), () => contactFacetFilterService.reset()],
+    extraResets: [
+      () => contacts.contactService.reset(),
+      () => contactFacetFilterService.reset(),
+      () => checkout.orderService.reset(),
+    ],
     logger,
   });
+
+  // The catalogue utilities of `appContext.utils`: no sign-in screen reads them.
+  const catalogUtils = lazyModule(() =>
+    import('../shell/catalog/catalogUtils').then((module) =>
+      module.createCatalogUtils({
+        localStorageService: shell.localStorageService,
+        currentUserId: () => appContext.currentUser?.ID,
+        getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
+        navService,
+        afterNextRouteChange: (fn) => {
+          const stop = router.onRouteChange(() => {
+            stop();
+            deps.nextTick(fn);
+          });
+        },
+      }),
+    ),
+  );
+  deps.addScreenPart(() => catalogUtils.load());
 
   appContext.goBack = () => navService.goBack();
   appContext.utils = {
@@ -377,6 +425,7 @@ export function createAppServices(deps: AppServicesDeps) {
       openExternal: (url) => platform.externalLinks.openExternal(url),
     }),
     ...createFormatUtils({
+      dates: deps.dates,
       conf: shell.conf,
       appContext,
       currentLocale: () => i18nService.currentLocale(true),
@@ -387,18 +436,7 @@ export function createAppServices(deps: AppServicesDeps) {
       hasPreCustomer: () => contacts.contactService.preCustomer !== null,
     }),
     sendEmailToSupport,
-    ...createCatalogUtils({
-      localStorageService: shell.localStorageService,
-      currentUserId: () => appContext.currentUser?.ID,
-      getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
-      navService,
-      afterNextRouteChange: (fn) => {
-        const stop = router.onRouteChange(() => {
-          stop();
-          deps.nextTick(fn);
-        });
-      },
-    }),
+    ...loadedCatalogUtils(catalogUtils),
   };
 
   const services = mergeServiceGroups(
@@ -444,6 +482,9 @@ export function createAppServices(deps: AppServicesDeps) {
       logoService,
       linkService,
       appUpgradeNotification,
+      // The dialler, the mail app and outside addresses, for the customer book's screens.
+      contactChannels: platform.contactChannels,
+      externalLinks: platform.externalLinks,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>
           deps.bridge.fullscreenLoader(show, userInitiated),
@@ -470,7 +511,7 @@ export function createAppServices(deps: AppServicesDeps) {
     hub,
     requests,
     chat,
-    standIns,
+    checkout,
   );
   return services;
 }

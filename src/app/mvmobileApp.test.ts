@@ -68,8 +68,8 @@ function device(options: { crashReportUrl?: string } = {}) {
       });
       started.push(app);
       await app.start();
-      // The first screen follows the start decision; wait until it is built (or has failed). The
-      // first start of a run loads the screen modules, which takes longer on a busy machine.
+      // The first screen follows the start decision; wait until it is built (or has failed).
+      // Generous: the screen's code and the translation files load on first use, slowly on a busy machine.
       await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status), {
         timeout: 5000,
       });
@@ -213,5 +213,84 @@ describe('starting against the demo back end', () => {
     await vi.waitFor(() => expect(again.app.router.view.status).toBe('ready'));
     expect(again.app.appContext.loggedIn).toBe(false);
     expect(phone.secureKeystore.values.get('ls.mvAccessToken')).toBeUndefined();
+  });
+});
+
+describe('preloading what the first screen waits for', () => {
+  async function preloaded(
+    stored: Record<string, unknown>,
+    page?: EventTarget,
+    whileRunning?: (asked: readonly string[]) => Promise<void>,
+  ) {
+    const localStore = createFakeLocalStore();
+    for (const [key, value] of Object.entries(stored)) localStore.setItem(`ls.${key}`, JSON.stringify(value));
+    const asked: string[] = [];
+    const screens = Object.fromEntries(
+      Object.entries(appScreens).map(([name, load]) => [name, () => (asked.push(name), load())]),
+    );
+    const files: string[] = [];
+    // The keystore stays shut, so the start waits at the stored token's read.
+    const secureKeystore = createFakeKeystore({ holdOpen: true });
+    const app = createMvmobileApp({
+      platform: createFakePlatform({ localStore, secureKeystore }),
+      settings: {
+        configHost: DEMO_CONFIG_HOST,
+        analyticsProperty: '',
+        crashReportUrl: '',
+        mailUrl: '',
+        mailKey: '',
+        mailFrom: '',
+        mailTo: '',
+        helpCentreUrl: '',
+        privacyPolicyUrl: '',
+      },
+      history: createMemoryHashHistory(''),
+      screens,
+      globals: { deepLinkPromise: createDeferred(), loginPromise: createDeferred() },
+      document: page as Document | undefined,
+      reloadPage: () => undefined,
+      logger: quiet,
+      nextTick: (fn) => fn(),
+      translations: (locale, namespace) => (files.push(`${locale}/${namespace}`), Promise.resolve({})),
+    });
+    app.preload();
+    const early = [...asked];
+    const starting = app.start();
+    await settle();
+    const beforeToken = [...files];
+    secureKeystore.settleOpen();
+    await starting;
+    await whileRunning?.(asked);
+    app.stop();
+    return { early, beforeToken };
+  }
+
+  const connected = {
+    Configuration_data: { demo: { RetailerId: 'demo', defaultLocale: 'fr_CA' } },
+    Configuration_configId: 'demo',
+    Configuration_currentVariation: 'demo',
+  };
+
+  it.each([
+    ['no configuration: the Retailer ID screen', {}, ['connect'], 'en_US'],
+    ['a configuration and nobody signed in: the login screen', connected, ['LoginCtrl'], 'fr_CA'],
+    ['a stored user: the hub', { ...connected, currentUser: { ID: 1 } }, ['Dashboard'], 'fr_CA'],
+  ])('with %s', async (_case, stored, screens, locale) => {
+    const { early, beforeToken } = await preloaded(stored);
+    expect(early).toEqual(screens);
+    expect(beforeToken).toContain(`${locale}/common`);
+    expect(beforeToken.every((file) => file.startsWith(`${locale}/`))).toBe(true);
+  });
+
+  it("signed out, fetches the hub's code once the associate starts on the login screen, not before", async () => {
+    const page = new EventTarget();
+    await preloaded(connected, page, async (asked) => {
+      await vi.waitFor(() => expect(asked).toContain('LoginCtrl'));
+      await settle();
+      expect(asked).not.toContain('Dashboard');
+      page.dispatchEvent(new Event('input'));
+      page.dispatchEvent(new Event('keydown'));
+      expect(asked.filter((name) => name === 'Dashboard')).toEqual(['Dashboard']);
+    });
   });
 });

@@ -4,10 +4,14 @@ import { configure, reaction, when } from 'mobx';
 import type { Platform } from '../platform/platform';
 import { createAppContext, type AppContext } from '../shell/appContext';
 import { CONST_HTTP } from '../shell/constants';
-import type { TranslationLoader } from '../shell/i18n/translationLoader';
+import { createDateLibrary } from '../shell/format/dateLibrary';
+import { toLibraryLanguage, toLocaleFolder } from '../shell/i18n/localeCodes';
+import { createBundledTranslationLoader, type TranslationLoader } from '../shell/i18n/translationLoader';
+import { TRANSLATION_NAMESPACES } from '../shell/i18n/translationNamespaces';
 import { isAcceptedImageSource } from '../shell/imageSources';
 import { PHONE_INPUT_DEFAULTS, TAG_INPUT_DEFAULT_PLACEHOLDER } from '../shell/phoneInputDefaults';
 import type { HashHistory } from '../shell/routing/hashHistory';
+import { resolveLocation } from '../shell/routing/routeMatching';
 import { Router } from '../shell/routing/router';
 import { ROUTE_TABLE, type RouteRow } from '../shell/routing/routeTable';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
@@ -20,6 +24,7 @@ import { createOnboardingBridge } from './onboardingBridge';
 import { createAppServices } from './appServices';
 import { installDeviceHooks } from './deviceHooks';
 import { createStartup, type Startup } from './startup';
+import { signinScreens } from '../signin/signin.screens';
 
 export type MvmobileAppDeps = {
   platform: Platform;
@@ -42,6 +47,8 @@ export type MvmobileAppDeps = {
 
 /** Where every sign-in lands. */
 const HUB_PATH = '/dashboard';
+/** What says the associate has started on a sign-in screen. */
+const SIGN_IN_START = ['pointerdown', 'keydown', 'input'] as const;
 
 export const CONFIGURATION_BLOCKS = [
   'tagInput',
@@ -62,6 +69,24 @@ export const STARTUP_BLOCKS = [
   'componentKit',
   'permissionWrapper',
 ] as const;
+
+/**
+ * Screens past sign-in may call lazy parts synchronously (the date members of `appContext.utils`):
+ * those load beside the screen's own code. The sign-in screens never wait for them.
+ */
+function withScreenParts<T>(
+  screens: ScreenRegistry<T>,
+  loadParts: () => Promise<unknown>,
+): ScreenRegistry<T> {
+  return Object.fromEntries(
+    Object.entries(screens).map(([name, load]) => [
+      name,
+      Object.hasOwn(signinScreens, name)
+        ? load
+        : () => Promise.all([load(), loadParts()]).then(([module]) => module),
+    ]),
+  );
+}
 
 export function createMvmobileApp(deps: MvmobileAppDeps) {
   // The app context is shared mutable state by design; actions are not enforced on it.
@@ -94,12 +119,23 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   ranBlocks.push('phoneNumberInput');
   uiDefaults.phoneInput = PHONE_INPUT_DEFAULTS;
 
+  const dates = createDateLibrary({
+    appContext,
+    currentLocale: () => services.i18nService.currentLocale(true),
+    translate: (key, options) => services.i18nService.t(key, options),
+  });
+
+  const translations = deps.translations ?? createBundledTranslationLoader();
+  // What screens past sign-in read synchronously: the date members, and the parts the services add.
+  const screenParts: (() => Promise<unknown>)[] = [() => dates.load()];
+  const screens = withScreenParts(deps.screens, () => Promise.all(screenParts.map((load) => load())));
+
   // Screens receive the services record; it is filled once every group is built below.
   const servicesRecord: Record<string, unknown> = {};
   const router = new Router<unknown>({
     rows: routeRows,
     history: deps.history,
-    screens: deps.screens,
+    screens,
     notBuilt: () => Promise.resolve(notBuiltScreen),
     waits: {
       appInit: (row) => {
@@ -109,13 +145,15 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       },
       currentLocale: () => services.i18nService.currentLocale(),
       chatInit: () => services.chatService.defer.promise,
-      activeOrder: () => services.orderService.getActiveOrder(),
+      activeOrder: () => services.orderService.activeOrderWait(),
     },
     services: servicesRecord,
     onAbandoned: () => services.flashMessageService.showError(GENERIC_ERROR),
     logger,
   });
   const services = createAppServices({
+    dates,
+    addScreenPart: (load) => screenParts.push(load),
     platform,
     settings: deps.settings,
     appContext,
@@ -127,7 +165,7 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     launchPath,
     nextTick,
     logger,
-    translations: deps.translations,
+    translations,
     pageAddress: deps.pageAddress ?? (() => globalThis.location?.href ?? ''),
     navigatePage: deps.navigatePage ?? ((url) => globalThis.location?.assign(url)),
     reloadPage: () => deps.reloadPage(),
@@ -182,12 +220,34 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   let startup: Startup | null = null;
 
   // The hub is the first screen after sign-in: its code loads beside a signed-in start-up chain,
-  // or once the sign-in screens have shown, so that neither waits for it.
+  // or, signed out, once the associate starts on the sign-in screens (a tap or a key), so that
+  // neither waits for it and the sign-in screens' own start does not carry it.
   const preloadFirstScreen = () => {
     const hub = ROUTE_TABLE.find((row) => row.path === HUB_PATH)?.controller;
-    const load = () => void (hub ? deps.screens[hub]?.() : undefined)?.catch(() => undefined);
-    if (appContext.initPromise) load();
-    else disposers.push(when(() => router.view.status === 'ready', load));
+    const load = () => void (hub ? screens[hub]?.() : undefined)?.catch(() => undefined);
+    if (appContext.initPromise) return load();
+    const page = deps.document ?? globalThis.document;
+    if (!page) return void disposers.push(when(() => router.view.status === 'ready', load));
+    const stop = () => {
+      for (const name of SIGN_IN_START) page.removeEventListener(name, started, { capture: true });
+    };
+    const started = () => {
+      stop();
+      load();
+    };
+    for (const name of SIGN_IN_START) page.addEventListener(name, started, { capture: true, passive: true });
+    disposers.push(stop);
+  };
+
+  /**
+   * The screen the start decision (startup.ts) will most likely show, known before the stored token
+   * is read: without a configuration the Retailer ID screen; with one but no stored user the login
+   * screen; else the address the app was opened on.
+   */
+  const likelyFirstPath = (): string => {
+    if (shell.configService.getCurrentVariation() === null) return '/connect';
+    if (shell.localStorageService.get('currentUser') === null) return '/login';
+    return launchPath;
   };
 
   const runStartupBlocks = () => {
@@ -293,11 +353,33 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     uiDefaults,
     imageHostSettings,
     ranBlocks,
+    /**
+     * Fetches the code of the screen the start will most likely show, so that it travels while the
+     * app starts (the start itself reads the translations early). Errors are left to the real
+     * loads, which try again.
+     */
+    preload(): void {
+      let path = likelyFirstPath();
+      for (let hops = 0; hops < 3; hops += 1) {
+        const resolution = resolveLocation(routeRows, path);
+        if (resolution.kind === 'redirect') {
+          path = resolution.to;
+          continue;
+        }
+        const load = resolution.row.controller ? screens[resolution.row.controller] : undefined;
+        load?.().catch(() => undefined);
+        return;
+      }
+    },
     /** Runs the start-up blocks and, once the start decision is made, follows the address. */
     async start(): Promise<void> {
       const info = await services.deviceService.getAppInfo();
       Object.assign(appContext, { appId: info.appId, appName: info.appName, appVersion: info.appVersion });
       runStartupBlocks();
+      // Read now (the configuration is there to name the locale), the start locale's translation
+      // files are ready, and rewritten, while the stored token is still being read.
+      const folder = toLocaleFolder(toLibraryLanguage(i18nService.currentLocale(true)));
+      for (const namespace of TRANSLATION_NAMESPACES) translations(folder, namespace).catch(() => undefined);
       await startup?.run();
       preloadFirstScreen();
       // Moves of the start decision take effect on the next tick; the first screen follows them.

@@ -1,30 +1,28 @@
 // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge:
-// the services over the device's facilities that tell the associate about new work.
+// the services over the device's facilities that tell the associate about new work. Push, the
+// badge's recount and the support e-mail load on first use (notificationParts.ts, see
+// shell/lazyModule.ts); their fronts take every call at once.
 import type { Jsonapi } from '../kit/jsonapi';
 import type { FeedbackService } from '../kit/feedbackService';
 import { createFileService } from '../kit/fileService';
 import { createSoundService } from '../kit/soundService';
 import type { Platform } from '../platform/platform';
 import type { AppContext } from '../shell/appContext';
-import { CONFIG_STORAGE_KEYS } from '../shell/config/configService';
 import type { DeviceService } from '../shell/device/deviceService';
 import type { FeaturesEnabledService } from '../shell/features/featuresEnabledService';
 import type { I18nService } from '../shell/i18n/i18nService';
+import { lazyCalls, lazyCommands, lazyModule, lazyPart, type CallNames } from '../shell/lazyModule';
 import type { NavService } from '../shell/navigation/navService';
-import { createAppBadgeRefresh } from '../shell/push/appBadgeRefresh';
-import { createPushDispatch } from '../shell/push/pushDispatch';
-import { createPushNotificationService } from '../shell/push/pushNotificationService';
+import type { PushNotificationService } from '../shell/push/pushNotificationService';
 import { createRequestsPollingService } from '../shell/push/requestsPollingService';
 import { createFirebaseService } from '../shell/realtime/firebaseService';
 import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
 import type { ShellServices } from '../shell/shell.services';
-import { createSendEmailToSupport } from '../shell/support/supportMail';
-import { escapeHtml, jsonForReport, userForReport } from '../shell/support/supportReport';
+import type { SendEmailToSupport } from '../shell/support/supportMail';
 import type { BuildSettings } from './buildSettings';
 import type { MessageService } from '../requests/requests.contracts';
 import type { OnboardingBridge } from './onboardingBridge';
-import { createRequestStandIns } from './requestStandins';
 import type { PushChatService } from '../shell/push/pushDispatch';
 
 export type NotificationServicesDeps = {
@@ -49,24 +47,34 @@ export type NotificationServicesDeps = {
   messageService: Pick<MessageService, 'searchForLead' | 'getUser' | 'getLiveRequestsCount'>;
 };
 
-export function createNotificationServices(deps: NotificationServicesDeps) {
-  const { platform, appContext, shell, router, logger, i18nService, deviceService, featuresEnabledService } =
-    deps;
-  const { navService, feedbackService, jsonapi } = deps;
+type PushCalls = Pick<
+  PushNotificationService,
+  'register' | 'refreshAppIconBadge' | 'deregisterDeviceWithToken'
+>;
+type PushCommands = Omit<PushNotificationService, keyof PushCalls>;
+
+const PUSH_CALLS: CallNames<PushCalls> = {
+  register: true,
+  refreshAppIconBadge: true,
+  deregisterDeviceWithToken: true,
+};
+const PUSH_COMMANDS: CallNames<PushCommands> = {
+  setAppIconBadgeNumber: true,
+  addEventListener: true,
+  removeEventListener: true,
+};
+
+export function createNotificationServices(
+  deps: NotificationServicesDeps & {
+    /** Adds a part that every screen past sign-in needs: it loads beside their code. */
+    addScreenPart(load: () => Promise<unknown>): void;
+  },
+) {
+  const { platform, appContext, shell, logger, deviceService } = deps;
   const fileService = createFileService({ files: platform.files, directHttp: shell.directHttp });
   const soundService = createSoundService({
     player: platform.sounds,
     isMuted: () => deviceService.isMuted(),
-    logger,
-  });
-  const sendEmailToSupport = createSendEmailToSupport({
-    directHttp: shell.directHttp,
-    settings: {
-      url: deps.settings.mailUrl,
-      key: deps.settings.mailKey,
-      from: deps.settings.mailFrom,
-      to: deps.settings.mailTo,
-    },
     logger,
   });
   const firebaseService = createFirebaseService({
@@ -75,76 +83,27 @@ export function createNotificationServices(deps: NotificationServicesDeps) {
     openDatabase: platform.openRealtimeDatabase,
     logger,
   });
-  const requestCalls = createRequestStandIns({ http: shell.http, apiService: shell.apiService });
-  const currentRoutePath = () => deps.history.current().split('?')[0] ?? '';
-  const pushDispatch = createPushDispatch({
-    feedback: feedbackService,
-    translate: (key, options) => i18nService.t(key, options),
-    conf: shell.conf,
-    goTo: (path, query) => navService.goTo(path, query),
-    currentPath: currentRoutePath,
-    reloadRoute: () => void router.retry(),
-    emitNewTextMessage: (payload) => appContext.events.emit('new_text_message', payload),
-    repHasCategory: (category) => appContext.repHasCategory(category),
-    hasSpecialties: () => featuresEnabledService.hasSpecialties(),
-    chatService: () => deps.chat().chatService,
-    chatRequestService: () => deps.chat().chatRequestService,
-    soundService,
-    localStorageService: shell.localStorageService,
-    messageService: deps.messageService,
-    fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
-    sendEmailToSupport,
-    reportUser: () => jsonForReport(userForReport(appContext.currentUser)),
-    reportConfiguration: () => jsonForReport(shell.localStorageService.get(CONFIG_STORAGE_KEYS.DATA)),
-    escape: escapeHtml,
-    nextTick: deps.nextTick,
-    logger,
-  });
-  const pushNotificationService = createPushNotificationService({
-    push: platform.push,
-    badge: platform.badge,
-    vibration: platform.vibration,
-    showAlert: (message) => {
-      // While the page is hidden the system shows it, when the associate allowed that; else the app's dialog.
-      const inApp = () => void feedbackService.showContent(message).catch(() => undefined);
-      if (!platform.notifications.isAppHidden()) return inApp();
-      void platform.notifications.show(appContext.appName || 'Marivel', message).then((shown) => {
-        if (!shown) inApp();
-      });
-    },
-    isAndroid: () => deviceService.isAndroid(),
-    isSellingMode: () => featuresEnabledService.isSellingMode(),
-    isSignedIn: () => appContext.loggedIn,
-    currentPath: currentRoutePath,
-    secureStorageService: shell.secureStorageService,
-    jsonapi,
-    handlers: () => pushDispatch,
-    whenTranslationsReady: () => i18nService.init(),
-    refreshBadge: createAppBadgeRefresh({
-      sources: { ...requestCalls, getLiveRequestsCount: () => deps.messageService.getLiveRequestsCount() },
-      isSellingMode: () => featuresEnabledService.isSellingMode(),
-      isRepMode: () => featuresEnabledService.isRetailerMode('rep'),
-      hasTextMessaging: () => featuresEnabledService.hasTextMessaging(),
-      hasTasks: () => featuresEnabledService.hasTasks(),
-      hasAppointments: () => featuresEnabledService.hasAppointments(),
-      currentUserId: () => appContext.currentUser?.ID,
-      localStorageService: shell.localStorageService,
-      setBadge: (count) => pushNotificationService.setAppIconBadgeNumber(count),
-      logger,
-    }),
-    logger,
-  });
+  const parts = lazyModule(() =>
+    import('./notificationParts').then((module) =>
+      module.createNotificationParts({ ...deps, soundService, fileService }),
+    ),
+  );
+  // A signed-in start registers for push in the chain every screen past sign-in waits for, so the
+  // code travels with those screens' code rather than after it.
+  deps.addScreenPart(() => parts.load());
+  const unloaded = (error: unknown) => logger.warn('[notifications] their code could not be loaded', error);
+  const push = lazyPart(parts, (loaded) => loaded.pushNotificationService);
+  const pushNotificationService: PushNotificationService = {
+    ...lazyCalls<PushCalls>(push, PUSH_CALLS),
+    ...lazyCommands<PushCommands>(push, PUSH_COMMANDS, unloaded),
+  };
+  // Fire and forget, as the e-mail itself is.
+  const sendEmailToSupport: SendEmailToSupport = (subject, html) =>
+    void parts.load().then((loaded) => loaded.sendEmailToSupport(subject, html), unloaded);
   const requestsPollingService = createRequestsPollingService({
     appContext,
     refreshAppIconBadge: () => pushNotificationService.refreshAppIconBadge(),
   });
-  // The browser asks once whether notices may show while the app is hidden.
-  const registerPush = pushNotificationService.register;
-  pushNotificationService.register = async () => {
-    if (platform.push && featuresEnabledService.isSellingMode())
-      void platform.notifications.requestPermission();
-    await registerPush();
-  };
 
   return {
     fileService,

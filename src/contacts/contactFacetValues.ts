@@ -3,10 +3,10 @@
 // force that the list shows as chips, each of which can be cleared on its own.
 import type { FacetOption, FacetSuboption } from '../kit/facetFilterTypes';
 import { selectedOf, updateSelectionState } from '../kit/facetValues';
+import type { ContactFacetType } from './contactFacetFilterService/contactFacets';
 import type { ConsentFilter, ContactLocations, RecordId } from './types';
 
-export const CONTACT_FACET_TYPES = Object.freeze({ EMAIL: 'email', PHONE: 'phone' } as const);
-export type ContactFacetType = (typeof CONTACT_FACET_TYPES)[keyof typeof CONTACT_FACET_TYPES];
+export { CONTACT_FACET_TYPES, type ContactFacetType } from './contactFacetFilterService/contactFacets';
 
 export type ContactSuboption = FacetSuboption & { tagId?: RecordId | null };
 

@@ -1,19 +1,15 @@
 // `contactService`: the one client through which screens read and write the customer book's person
 // records and their sub-records, plus the saved state of the two contact lists and the
 // pre-customer hand-over slot.
+// Its calls load with the first of them (see shell/lazyModule.ts); the saved states and the slot
+// answer at once.
 import type { Jsonapi } from '../kit/jsonapi';
 import type { ApiService } from '../shell/http/apiService';
 import { CONST_CONTACTS } from '../shell/constants';
-import { getRandomLId } from '../shell/format/plainUtils';
+import { lazyCalls, lazyModule, type CallNames } from '../shell/lazyModule';
 import type { LocalStorageService } from '../shell/storage/localStorageService';
-import { createContactListCalls, type ContactListCalls } from './contactService/contactListCalls';
-import { createContactRecordCalls, type ContactRecordCalls } from './contactService/contactRecordCalls';
+import type { ContactCalls } from './contactService/contactCalls';
 import { toPreCustomer } from './contactService/contactRecords';
-import { createContactRequests } from './contactService/contactRequests';
-import {
-  createContactSubRecordCalls,
-  type ContactSubRecordCalls,
-} from './contactService/contactSubRecordCalls';
 import type { ContactListMode, ContactSearchState, PreCustomer } from './types';
 
 export type ContactLocalState = {
@@ -28,10 +24,7 @@ export type ContactLocalState = {
   reset(): void;
 };
 
-export type ContactService = ContactListCalls &
-  ContactRecordCalls &
-  ContactSubRecordCalls &
-  ContactLocalState;
+export type ContactService = ContactCalls & ContactLocalState;
 
 export type ContactServiceDeps = {
   /** The shared client (its interceptor adds the locale and the token) and the API addresses. */
@@ -47,22 +40,70 @@ const SEARCH_STATE_KEYS: Readonly<Record<ContactListMode, string>> = {
   customers: CONST_CONTACTS.LS_KEY_SEARCH_CUSTOMER_DATA,
 };
 
+const CONTACT_CALLS: CallNames<ContactCalls> = {
+  getCustomersLegacy: true,
+  getCustomers: true,
+  getRetailerCustomers: true,
+  getCustomerFromEmail: true,
+  getGroups: true,
+  getCustomerCount: true,
+  getDuplicatePhonesCustomersV1: true,
+  checkBlockedCustomers: true,
+  getContactsLocations: true,
+  getRetailerCustoemrsLocations: true,
+  getSingleCustomer: true,
+  getSingleCustomerV2: true,
+  getSingleRetailerCustomerWithAttributes: true,
+  getSingleRetailerCustomerWithStats: true,
+  getContactProductsV2: true,
+  getRetailerCustomerSection: true,
+  getAllRetailerAttributes: true,
+  saveCustomer: true,
+  updateCustomer: true,
+  deleteCustomer: true,
+  bulkDelete: true,
+  addCustomerToContacts: true,
+  updateCustomerAttributes: true,
+  getContactNotesListing: true,
+  createContactNote: true,
+  getSingleContactNote: true,
+  updateContactNote: true,
+  deleteContactNote: true,
+  getContactAddresses: true,
+  getContactAddress: true,
+  createContactAddress: true,
+  updateContactAddress: true,
+  deleteContactAddress: true,
+  getAllContactTags: true,
+  getContactTags: true,
+  updateContactTags: true,
+  getRetailerCustomerContactTags: true,
+  getContactEvents: true,
+  saveContactEvents: true,
+  getSocialIds: true,
+  getContactSocials: true,
+  saveContactSocials: true,
+  getTransactionHistory: true,
+  getSingleTransaction: true,
+  getMarivelTransactions: true,
+};
+
 function searchStateKey(mode: string): string | undefined {
   return Object.hasOwn(SEARCH_STATE_KEYS, mode) ? SEARCH_STATE_KEYS[mode as ContactListMode] : undefined;
 }
 
 export function createContactService(deps: ContactServiceDeps): ContactService {
   const { localStorageService } = deps;
-  const requests = createContactRequests(deps);
+  // The record calls build JSON:API entities, so the document library comes with them.
+  const calls = lazyModule(() =>
+    Promise.all([import('./contactService/contactCalls'), deps.jsonapi.ready()]).then(([module]) =>
+      module.createContactCalls(deps),
+    ),
+  );
   let preCustomer: PreCustomer | null = null;
 
   const service: ContactService = {
-    ...createContactListCalls(requests),
-    ...createContactRecordCalls(requests, {
-      localStorageService,
-      newLid: () => getRandomLId(deps.random),
-    }),
-    ...createContactSubRecordCalls(requests),
+    ...lazyCalls<ContactCalls>(calls, CONTACT_CALLS),
 
     getSearchData(mode) {
       const key = searchStateKey(mode);

@@ -1,6 +1,14 @@
 // What other subsystems may use of the customer book (types only; the service itself is handed
 // over in app/).
 export type { ContactLocalState, ContactService } from './contactService';
+export type { ContactFacetFilterService, SubscriptionFlag } from './contactFacetFilterService';
+export type {
+  ActivityFeed,
+  ActivityFeedEntry,
+  ActivityFeedFilter,
+  ActivityFeedStatus,
+  ActivityLogService,
+} from './activityLogService';
 export type {
   ContactListCalls,
   CustomerCountParams,

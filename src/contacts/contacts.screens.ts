@@ -1,6 +1,39 @@
 // The customer book's screens, by registered controller name, loaded when their route first opens.
+// A screen's loader also fetches the lazy parts its first calls need (see shell/lazyModule.ts), so
+// that its first request does not wait for them in turn.
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 
+/** The record calls and the JSON:API layer under them: every screen of the book starts with one. */
+const recordCalls = () =>
+  Promise.all([import('./contactService/contactCalls'), import('../kit/jsonapi/jsonapiRequests')]);
+
+const withRecordCalls = <T>(screen: Promise<T>, ...more: Promise<unknown>[]): Promise<T> =>
+  Promise.all([screen, recordCalls(), ...more]).then(([module]) => module);
+
 export const contactsScreens = {
-  contacts: () => import('./screens/contacts/ContactsScreen').then((module) => module.contactsScreen),
+  contacts: () =>
+    withRecordCalls(
+      import('./screens/contacts/ContactsScreen'),
+      import('./contactFacetFilterService/contactFacetBuilds'),
+    ).then((module) => module.contactsScreen),
+  'contacts-tags': () =>
+    withRecordCalls(import('./screens/contacts-tags/ContactsTagsScreen')).then(
+      (module) => module.contactsTagsScreen,
+    ),
+  'contacts-events': () =>
+    withRecordCalls(import('./screens/contacts-events/ContactsEventsScreen')).then(
+      (module) => module.contactsEventsScreen,
+    ),
+  'contacts-activity-log': () =>
+    withRecordCalls(import('./screens/contacts-activity-log/ContactsActivityLogScreen')).then(
+      (module) => module.contactsActivityLogScreen,
+    ),
+  ContactsCreate: () =>
+    withRecordCalls(import('./screens/ContactsCreate/ContactsCreateScreen')).then(
+      (module) => module.contactsCreateScreen,
+    ),
+  'contacts-attributes-edit': () =>
+    withRecordCalls(import('./screens/contacts-attributes-edit/ContactsAttributesEditScreen')).then(
+      (module) => module.contactsAttributesEditScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

@@ -1,12 +1,31 @@
-// The customer book's services. Later work (facets, associates, activity log, relationships) adds
-// its factories here, each with the deps it names.
+// The customer book's services. Later work (facets, associates, relationships) adds its
+// factories here, each with the deps it names.
+import { lazyCalls, lazyModule, type CallNames } from '../shell/lazyModule';
+import type { ActivityLogService, ActivityLogServiceDeps } from './activityLogService';
 import { createContactService, type ContactService, type ContactServiceDeps } from './contactService';
 
-export type ContactsServicesDeps = ContactServiceDeps;
+export type ContactsServicesDeps = Omit<ContactServiceDeps, 'apiService'> & {
+  apiService: ContactServiceDeps['apiService'] & ActivityLogServiceDeps['apiService'];
+};
 
-export type ContactsServices = { contactService: ContactService };
+export type ContactsServices = { contactService: ContactService; activityLogService: ActivityLogService };
+
+const ACTIVITY_LOG_CALLS: CallNames<ActivityLogService> = {
+  getActivityFeed: true,
+  trackActivityFeed: true,
+  trackActivity: true,
+};
 
 export function createContactsServices(deps: ContactsServicesDeps): ContactsServices {
   const contactService = createContactService(deps);
-  return { contactService };
+  // Only the record screens read or add to the feed: it loads with its first call (see shell/lazyModule.ts).
+  const activityLog = lazyModule(() =>
+    import('./activityLogService').then((module) =>
+      module.createActivityLogService({ apiService: deps.apiService }),
+    ),
+  );
+  return {
+    contactService,
+    activityLogService: lazyCalls<ActivityLogService>(activityLog, ACTIVITY_LOG_CALLS),
+  };
 }

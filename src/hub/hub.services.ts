@@ -2,9 +2,10 @@
 // Tasks add their clients here as they are built.
 import type { Jsonapi } from '../kit/jsonapi';
 import type { AppContext } from '../shell/appContext';
+import { lazyCalls, lazyModule, type CallNames } from '../shell/lazyModule';
 import { createDashboardService } from './dashboardService';
 import type { DashboardService } from './hub.contracts';
-import { createReportService, type ReportService, type ReportServiceDeps } from './reportService';
+import type { ReportService, ReportServiceDeps } from './reportService';
 
 /** What the hub needs of the page it runs in and of the build's settings. */
 export type HubHost = {
@@ -33,10 +34,19 @@ export type HubServices = {
   hubHost: HubHost;
 };
 
+const REPORT_CALLS: CallNames<ReportService> = { fetchKpisData: true, fetchTransactionsData: true };
+
 export function createHubServices(deps: HubServicesDeps): HubServices {
+  // The reporting client (with the date library) loads with its first call: the hub's KPI card and
+  // the reporting screen, whose code brings it along (see shell/lazyModule.ts).
+  const reports = lazyModule(() =>
+    import('./reportService').then((module) =>
+      module.createReportService({ http: deps.http, apiService: deps.apiService }),
+    ),
+  );
   return {
     dashboardService: createDashboardService({ jsonapi: deps.jsonapi, appContext: deps.appContext }),
-    reportService: createReportService({ http: deps.http, apiService: deps.apiService }),
+    reportService: lazyCalls<ReportService>(reports, REPORT_CALLS),
     hubHost: deps.host,
   };
 }

@@ -343,6 +343,9 @@ describe('request bodies', () => {
   it('patches an entity as its raw document, related resources included', async () => {
     const arrived = answerAll({ data: { type: 'customer', id: '7' } });
     const client = createClient();
+    // Entities need the document library, which loads with the first request or on demand.
+    expect(() => client.createEntity({ type: 'customer', id: '7' })).toThrow(/jsonapi.ready/);
+    await client.ready();
     const customer = client.createEntity({ type: 'customer', id: '7', attributes: { first_name: 'Ann' } });
     customer.setRelated('customer-to-customer-attribute', [
       {

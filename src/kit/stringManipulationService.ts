@@ -55,11 +55,18 @@ const withAddress = (name: string, address: string) => (name ? `${name} <${addre
 export function createStringManipulationService(
   deps: StringManipulationServiceDeps,
 ): StringManipulationService {
-  // Characters as a reader sees them, so that an accent written as a combining mark stays with its letter.
-  const segmenter =
-    typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  const characters = (text: string): string[] =>
-    segmenter ? Array.from(segmenter.segment(text), (part) => part.segment) : Array.from(text);
+  // Characters as a reader sees them, so that an accent written as a combining mark stays with its
+  // letter. The segmenter is built with the first name it splits: building it costs start-up time.
+  let segmenter: Intl.Segmenter | null | undefined;
+  const graphemes = () =>
+    (segmenter ??=
+      typeof Intl.Segmenter === 'function'
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null);
+  const characters = (text: string): string[] => {
+    const splitter = graphemes();
+    return splitter ? Array.from(splitter.segment(text), (part) => part.segment) : Array.from(text);
+  };
 
   const capitalize = (text: Text): string => {
     const value = asText(text);

@@ -3,6 +3,7 @@ import { createBrowserAppInfo } from './appInfo/browserAppInfo';
 import { createBrowserAppBadge } from './badge/browserAppBadge';
 import { createBrowserBarcodeScanner } from './barcodeScanner/browserBarcodeScanner';
 import { createBrowserPhotoSource } from './camera/browserPhotoSource';
+import { createBrowserContactChannels } from './contactChannels/browserContactChannels';
 import { createBrowserCrashTransport } from './crashReporting/browserCrashTransport';
 import { createBrowserExternalLinks } from './externalLinks/browserExternalLinks';
 import { createBrowserFileAccess } from './files/browserFileAccess';
@@ -42,6 +43,7 @@ export function createBrowserPlatform(): Platform {
     network: createBrowserNetworkStatus(),
     lifecycle: createBrowserLifecycle(),
     externalLinks: createBrowserExternalLinks(),
+    contactChannels: createBrowserContactChannels(),
     analytics: createBrowserAnalyticsTransport(),
     crashReporting: createBrowserCrashTransport(),
     // A browser build has no push service setting: without one there is no push layer.

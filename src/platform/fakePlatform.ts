@@ -23,6 +23,7 @@ import { createFakePushLayer, type FakePushLayer } from './push/fakePushLayer';
 import { createMemoryRealtimeDatabase, type MemoryRealtimeDatabase } from './realtime/memoryRealtimeDatabase';
 import { createFakeSoundPlayer, type FakeSoundPlayer } from './sound/fakeSoundPlayer';
 import { createFakeVibration, type FakeVibration } from './vibration/fakeVibration';
+import { createFakeContactChannels, type FakeContactChannels } from './contactChannels/fakeContactChannels';
 import { createFakeCrashTransport, type FakeCrashTransport } from './crashReporting/fakeCrashTransport';
 import { createFakeAppInfo } from './appInfo/fakeAppInfo';
 import { createFakeExternalLinks, type FakeExternalLinks } from './externalLinks/fakeExternalLinks';
@@ -44,6 +45,7 @@ export type FakePlatform = {
   network: FakeNetworkStatus;
   lifecycle: FakeLifecycle;
   externalLinks: FakeExternalLinks;
+  contactChannels: FakeContactChannels;
   analytics: FakeAnalyticsTransport;
   crashReporting: FakeCrashTransport;
   push: FakePushLayer;
@@ -75,6 +77,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     network: createFakeNetworkStatus(),
     lifecycle: createFakeLifecycle(),
     externalLinks: createFakeExternalLinks(),
+    contactChannels: createFakeContactChannels(),
     analytics: createFakeAnalyticsTransport(),
     crashReporting: createFakeCrashTransport(),
     push: createFakePushLayer(),

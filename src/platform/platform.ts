@@ -3,6 +3,7 @@ import type { AppInfoSource } from './appInfo/AppInfoSource';
 import type { AppBadge } from './badge/AppBadge';
 import type { BarcodeScanner } from './barcodeScanner/BarcodeScanner';
 import type { Camera, ImagePicker } from './camera/PhotoSource';
+import type { ContactChannels } from './contactChannels/ContactChannels';
 import type { CrashTransport } from './crashReporting/CrashTransport';
 import type { ExternalLinks } from './externalLinks/ExternalLinks';
 import type { FileAccess } from './files/FileAccess';
@@ -28,6 +29,7 @@ export type Platform = {
   network: NetworkStatus;
   lifecycle: AppLifecycle;
   externalLinks: ExternalLinks;
+  contactChannels: ContactChannels;
   analytics: AnalyticsTransport;
   crashReporting: CrashTransport;
   /** None where no push service is set up (a browser build without one). */

@@ -1,5 +1,6 @@
 // The product side's services. Later work (product screens, rep photos, the feed, lookbooks) adds
-// its factories here, each with the deps it names.
+// its factories here, each with the deps it names. What the first screens never run loads on first
+// use (see shell/lazyModule.ts): each factory returns a light front.
 import type { AxiosInstance } from 'axios';
 import type { FlashMessageService } from '../kit/flashMessageService';
 import type { Jsonapi } from '../kit/jsonapi';
@@ -9,13 +10,14 @@ import type { ShareSheet } from '../platform/shareSheet/ShareSheet';
 import type { AppContext } from '../shell/appContext';
 import type { ConfigService } from '../shell/config/configService';
 import type { ApiService } from '../shell/http/apiService';
+import { lazyModule } from '../shell/lazyModule';
 import type { LocalStorageService } from '../shell/storage/localStorageService';
 import { createProductsDrawerService } from './productsDrawerService';
 import { createProductService } from './productService';
 import { createProductsService } from './productsService/productsService';
 import { createShareCatalogClient } from './shareService/shareCatalogClient';
 import type { SearchIndexFactory } from './shareService/searchIndex';
-import { createShareToExternalAppService } from './shareToExternalAppService';
+import type { ShareToExternalAppService } from './shareToExternalAppService';
 
 export type ProductsServicesDeps = {
   http: AxiosInstance;
@@ -79,16 +81,28 @@ export function createProductsServices(deps: ProductsServicesDeps) {
     getFavorites: productsService.getFavorites,
     createSearchIndex: deps.createSearchIndex,
   });
-  const shareToExternalAppService = createShareToExternalAppService({
-    productService,
-    miscService: deps.miscService,
-    shareSheet: deps.shareSheet,
-    appContext,
-    formatCurrency: (value) => appContext.utils.formatCurrency(value),
-    translate: deps.translate,
-    isAndroid: deps.isAndroid,
-    flashMessageService: deps.flashMessageService,
-  });
+  const sharing = lazyModule(() =>
+    import('./shareToExternalAppService').then((module) =>
+      module.createShareToExternalAppService({
+        productService,
+        miscService: deps.miscService,
+        shareSheet: deps.shareSheet,
+        appContext,
+        formatCurrency: (value) => appContext.utils.formatCurrency(value),
+        translate: deps.translate,
+        isAndroid: deps.isAndroid,
+        flashMessageService: deps.flashMessageService,
+      }),
+    ),
+  );
+  const shareToExternalAppService: ShareToExternalAppService = {
+    // A sharing code that does not arrive fails the share like a sheet that fails.
+    launchShareSheet: (item, type, onDone, onFailure) =>
+      void sharing.load().then(
+        (service) => service.launchShareSheet(item, type, onDone, onFailure),
+        (error: unknown) => onFailure?.(error),
+      ),
+  };
   return {
     productService,
     productsService,

@@ -3,8 +3,9 @@ import type { AxiosInstance } from 'axios';
 import type { FileService } from '../kit/fileService';
 import type { Camera, ImagePicker } from '../platform/camera/PhotoSource';
 import type { ApiService } from '../shell/http/apiService';
+import { lazyCalls, lazyModule, type CallNames } from '../shell/lazyModule';
 import type { LocalStorageService } from '../shell/storage/localStorageService';
-import { createRepUploadedPhotosService } from './repUploadedPhotosService';
+import type { RepUploadedPhotosService } from './repUploadedPhotosService';
 
 export type RepPhotosServicesDeps = {
   camera: Camera | null;
@@ -17,6 +18,29 @@ export type RepPhotosServicesDeps = {
   showError(message: string): void;
 };
 
+type PhotoCalls = Omit<RepUploadedPhotosService, 'selectAndUpload'>;
+const PHOTO_CALLS: CallNames<PhotoCalls> = {
+  takePhoto: true,
+  selectPhotos: true,
+  uploadPhoto: true,
+  uploadImageUrl: true,
+  hasReadPermission: true,
+  requestReadPermission: true,
+};
+
+// The service loads with its first call (see shell/lazyModule.ts): no first screen takes a photo.
 export function createRepPhotosServices(deps: RepPhotosServicesDeps) {
-  return { repUploadedPhotosService: createRepUploadedPhotosService(deps) };
+  const service = lazyModule(() =>
+    import('./repUploadedPhotosService').then((module) => module.createRepUploadedPhotosService(deps)),
+  );
+  const repUploadedPhotosService: RepUploadedPhotosService = {
+    ...lazyCalls<PhotoCalls>(service, PHOTO_CALLS),
+    // A service code that does not arrive is reported like a failed pick.
+    selectAndUpload: (max, kind, onPhoto, onError) =>
+      void service.load().then(
+        (loaded) => loaded.selectAndUpload(max, kind, onPhoto, onError),
+        (error: unknown) => onError?.(error),
+      ),
+  };
+  return { repUploadedPhotosService };
 }

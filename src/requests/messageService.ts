@@ -8,6 +8,7 @@ import { encodePathSegment, withQuery, type QueryValue } from '../shell/http/url
 import type { NavService } from '../shell/navigation/navService';
 import { toInboxCallError } from './inboxCallError';
 import { createFetchStoreRequests, type FetchStoreRequests } from './messageService/managerRequests';
+import { goToComposeMessage, isResolvedRequest, type ComposeContact } from './messageService/messageActions';
 import { fullyQualifiedRequestId, requestNumber, requiredId } from './requestIds';
 import type { RequestModel } from './requestModel';
 import type {
@@ -48,7 +49,7 @@ export type ChangeTimeBody = {
 
 export type ClaimLeadQuery = { 'data[requestId]': RecordKey; 'data[dontClaim]': 'true' | 'false' };
 
-export type ComposeContact = { id?: RecordKey | null; ID?: RecordKey | null; email?: string | null };
+export type { ComposeContact };
 
 export type MessageService = {
   requestMessageTypes: RequestModel['requestMessageTypes'];
@@ -134,10 +135,7 @@ export function createMessageService(deps: MessageServiceDeps): MessageService {
     getRequestType: model.getRequestType,
     getRequestId: model.getRequestId,
     getRequestFullyQualifiedId: model.getRequestFullyQualifiedId,
-    isResolved: (request) =>
-      request?.status === 'customer-support' ||
-      request?.status === 'resolved' ||
-      present(request?.customerSupportRequestId),
+    isResolved: isResolvedRequest,
 
     getStoreMessages: ({ id, text }, options) =>
       guarded(() => ({
@@ -205,13 +203,7 @@ export function createMessageService(deps: MessageServiceDeps): MessageService {
         url: api('leads/forward-cs-request'),
         body: { threadId: fullyQualifiedRequestId(threadId) },
       })),
-    goToComposeMessage(contact, extraQuery = {}) {
-      const who = present(contact.id) ? contact.id : present(contact.ID) ? contact.ID : undefined;
-      const query: Record<string, QueryValue> =
-        who !== undefined && who !== null ? { who } : { email: contact.email ?? undefined };
-      // The compose route takes no trailing "/": "store-messages/compose/" would match no row.
-      deps.navService.goTo('store-messages/compose', { ...query, ...extraQuery });
-    },
+    goToComposeMessage: (contact, extraQuery) => goToComposeMessage(deps.navService, contact, extraQuery),
     fetchStoreRequests: createFetchStoreRequests(deps.jsonapi),
   };
 }

@@ -1,10 +1,26 @@
 // The requests subsystem's screens, by registered controller name, loaded when their route first opens.
+// A loader also fetches the code of the request services (see requests.services.ts), so that the
+// screen's first call does not wait for it in turn.
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
+
+const requestServices = () =>
+  Promise.all([import('./requestModel'), import('./requestsService'), import('./messageService')]);
+
+const withRequestServices = <T>(screen: Promise<T>): Promise<T> =>
+  Promise.all([screen, requestServices()]).then(([module]) => module);
 
 export const requestsScreens = {
   'messages-store': () =>
-    import('./screens/messages-store/MessagesStoreScreen').then((module) => module.messagesStoreScreen),
+    withRequestServices(import('./screens/messages-store/MessagesStoreScreen')).then(
+      (module) => module.messagesStoreScreen,
+    ),
+  'messages-compose': () =>
+    withRequestServices(import('./screens/messages-compose/MessagesComposeScreen')).then(
+      (module) => module.messagesComposeScreen,
+    ),
   'requests-add-note': () =>
-    import('./screens/requests-add-note/AddNoteScreen').then((module) => module.addNoteScreen),
-  live: () => import('./screens/live/LiveScreen').then((module) => module.liveScreen),
+    withRequestServices(import('./screens/requests-add-note/AddNoteScreen')).then(
+      (module) => module.addNoteScreen,
+    ),
+  live: () => withRequestServices(import('./screens/live/LiveScreen')).then((module) => module.liveScreen),
 } satisfies ScreenRegistry<unknown>;

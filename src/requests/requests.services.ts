@@ -1,13 +1,30 @@
 // The requests subsystem's services. The request model is shared: `requestsService` carries it
 // beside the appointment calls, and `messageService` re-exports the part its callers need.
+// No first screen runs them: the model and both clients load with the first call of either (see
+// shell/lazyModule.ts), and the inbox's loader fetches them beside its own code
+// (requests.screens.ts). The vocabulary and what needs no server answer at once.
 import type { Jsonapi } from '../kit/jsonapi';
 import type { ConfGetter } from '../shell/appContext';
 import type { ApiService } from '../shell/http/apiService';
 import type { Translate } from '../shell/i18n/translateTypes';
+import { lazyCalls, lazyModule, lazyPart, loadedCalls, type CallNames } from '../shell/lazyModule';
 import type { NavService } from '../shell/navigation/navService';
-import { createMessageService, type MessageService } from './messageService';
-import { createRequestModel } from './requestModel';
-import { createRequestsService, type RequestsService } from './requestsService';
+import {
+  createEmailTemplateValidatorService,
+  type EmailTemplateValidatorService,
+} from './emailTemplateValidatorService';
+import type { MessageService } from './messageService';
+import { goToComposeMessage, isResolvedRequest } from './messageService/messageActions';
+import type { RequestModel } from './requestModel';
+import type { AppointmentCalls, RequestsService } from './requestsService';
+import {
+  appointmentChannels,
+  appointmentFromTypes,
+  appointmentTypes,
+  leadTypes,
+  requestMessageTypes,
+  requestStatuses,
+} from './requestVocabulary';
 
 export type RequestsServicesDeps = {
   apiService: Pick<ApiService, 'http' | 'getWpApiUrl' | 'getApiUrl'>;
@@ -15,23 +32,140 @@ export type RequestsServicesDeps = {
   navService: Pick<NavService, 'goTo'>;
   conf: ConfGetter;
   translate: Translate;
+  /** The kit's error dialog, for the layout check's reasons. */
+  showError(message: string): Promise<unknown>;
 };
 
-export type RequestsServices = { requestsService: RequestsService; messageService: MessageService };
+export type RequestsServices = {
+  requestsService: RequestsService;
+  messageService: MessageService;
+  emailTemplateValidatorService: EmailTemplateValidatorService;
+};
+
+type ModelReadings = Omit<RequestModel, keyof typeof VOCABULARY>;
+type MessageCalls = Omit<
+  MessageService,
+  | 'requestMessageTypes'
+  | 'requestStatuses'
+  | 'getRequestType'
+  | 'getRequestId'
+  | 'getRequestFullyQualifiedId'
+  | 'isResolved'
+  | 'goToComposeMessage'
+>;
+
+const VOCABULARY = {
+  requestMessageTypes,
+  requestStatuses,
+  appointmentChannels,
+  appointmentFromTypes,
+  leadTypes,
+  appointmentTypes,
+} as const;
+
+const MODEL_READINGS: CallNames<ModelReadings> = {
+  getRequestType: true,
+  getRequestId: true,
+  getRequestFullyQualifiedId: true,
+  getRequestUser: true,
+  getRequestUserName: true,
+  getRequestCustomer: true,
+  getRequestCustomerName: true,
+  getRequestDate: true,
+  getRequestStatus: true,
+  isRequestUnread: true,
+  getRequestTitle: true,
+  getLeadCustomerName: true,
+  getLeadDate: true,
+};
+
+const APPOINTMENT_CALLS: CallNames<AppointmentCalls> = {
+  fetchRepAppointments: true,
+  fetchAllAppointments: true,
+  fetchStoreAppointments: true,
+  fetchRepAppointmentsFilters: true,
+  fetchAllAppointmentsFilters: true,
+  fetchStoreAppointmentsFilters: true,
+  saveAppointment: true,
+  reassignAppointment: true,
+  cancelAppointment: true,
+};
+
+const MESSAGE_CALLS: CallNames<MessageCalls> = {
+  getStoreMessages: true,
+  getStoreSingleMessage: true,
+  getStoreRequests: true,
+  getSingleStoreRequest: true,
+  setStoreMessageStatus: true,
+  setStoreMessageCategory: true,
+  addNote: true,
+  changeTime: true,
+  acceptRequest: true,
+  sendStoreMessage: true,
+  getLiveRequests: true,
+  getLiveRequestsCount: true,
+  claimLead: true,
+  previewNewLead: true,
+  searchForLead: true,
+  getUser: true,
+  sendRequestToCustomerService: true,
+  fetchStoreRequests: true,
+};
 
 export function createRequestsServices(deps: RequestsServicesDeps): RequestsServices {
-  const requestModel = createRequestModel({ conf: deps.conf, translate: deps.translate });
+  const group = lazyModule(() =>
+    Promise.all([import('./requestModel'), import('./requestsService'), import('./messageService')]).then(
+      ([model, requests, messages]) => {
+        const requestModel = model.createRequestModel({ conf: deps.conf, translate: deps.translate });
+        return {
+          requestModel,
+          requestsService: requests.createRequestsService({
+            jsonapi: deps.jsonapi,
+            apiService: deps.apiService,
+            requestModel,
+          }),
+          messageService: messages.createMessageService({
+            apiService: deps.apiService,
+            jsonapi: deps.jsonapi,
+            navService: deps.navService,
+            requestModel,
+          }),
+        };
+      },
+    ),
+  );
+  // The readings of records are asked for once records have arrived, through a call that loaded them.
+  const model = loadedCalls<ModelReadings>(
+    lazyPart(group, (loaded) => loaded.requestModel),
+    MODEL_READINGS,
+    'the request model',
+  );
   return {
-    requestsService: createRequestsService({
-      jsonapi: deps.jsonapi,
-      apiService: deps.apiService,
-      requestModel,
-    }),
-    messageService: createMessageService({
-      apiService: deps.apiService,
-      jsonapi: deps.jsonapi,
-      navService: deps.navService,
-      requestModel,
+    requestsService: {
+      ...VOCABULARY,
+      ...model,
+      ...lazyCalls<AppointmentCalls>(
+        lazyPart(group, (loaded) => loaded.requestsService),
+        APPOINTMENT_CALLS,
+      ),
+    },
+    messageService: {
+      requestMessageTypes,
+      requestStatuses,
+      getRequestType: model.getRequestType,
+      getRequestId: model.getRequestId,
+      getRequestFullyQualifiedId: model.getRequestFullyQualifiedId,
+      isResolved: isResolvedRequest,
+      goToComposeMessage: (contact, extraQuery) => goToComposeMessage(deps.navService, contact, extraQuery),
+      ...lazyCalls<MessageCalls>(
+        lazyPart(group, (loaded) => loaded.messageService),
+        MESSAGE_CALLS,
+      ),
+    },
+    // The layout check answers at once while a form is drawn; it is small and pure, so it stays here.
+    emailTemplateValidatorService: createEmailTemplateValidatorService({
+      translate: deps.translate,
+      showError: deps.showError,
     }),
   };
 }

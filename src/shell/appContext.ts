@@ -10,7 +10,7 @@ import {
   validateEmail,
   type RetailerUtils,
 } from './appContextHelpers';
-import { pendingCatalogUtils, type CatalogUtils } from './catalog/catalogUtils';
+import { pendingCatalogUtils, type CatalogUtils } from './catalog/catalogUtilsMembers';
 import { TypedEmitter } from './events';
 import { pendingFormatUtils, type FormatUtils } from './format/formatUtils';
 import type { CurrentUser } from './session/currentUser';

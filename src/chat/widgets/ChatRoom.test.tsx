@@ -60,7 +60,7 @@ function renderRoom(entries: ChatThreadEntry[], options: { teamMode?: boolean } 
 }
 
 describe('the message list', () => {
-  it('shows outside text as text, links made from it; a quick response’s markup through the sanitiser', () => {
+  it('shows outside text as text, links made from it; a quick response’s markup through the sanitiser', async () => {
     const { list } = renderRoom([
       entry({ msg: '<img src=x onerror="window.hit=1"> www.example.test' }),
       entry({
@@ -80,7 +80,8 @@ describe('the message list', () => {
         .getByRole('link')
         .getAttribute('href'),
     ).toBe('http://www.example.test');
-    const link = within(bubbles[1] as HTMLElement).getByRole('link', { name: 'my picks' });
+    // The sanitiser loads with the first markup shown.
+    const link = await within(bubbles[1] as HTMLElement).findByRole('link', { name: 'my picks' });
     expect(link.getAttribute('href')).toBe('https://shop.test/ana');
     expect(link.getAttribute('onclick')).toBeNull();
     expect(bubbles[2]?.textContent).toContain('<b>typed</b>');

@@ -41,15 +41,23 @@ describe('updateCustomerAttributes', () => {
     };
     expect([body.data.type, body.data.id]).toEqual(['customer', '1']);
     expect(body.data.attributes.map((row) => [row.attribute_id, row.attribute_value])).toEqual([
+      ['12', '2019-05-04'],
       ['11', 'navy'],
+      ['13', 1],
+      ['14', '["shoes","coats"]'],
+      ['15', '18:30:00'],
+      ['17', 'https://annlee.example.com'],
       ['21', 9.5],
       ['23', 0],
+      ['31', 'gold'],
+      ['32', '150.5'],
+      ['33', '2026-01-20 14:30:00'],
+      ['34', 'M-0001'],
+      ['35', 7],
     ]);
-    expect(body.included.map((link) => [link.type, link.id, link.attributes.attribute_value])).toEqual([
-      ['customer-to-customer-attribute', expect.any(String) as string, 'navy'],
-      ['customer-to-customer-attribute', null, 9.5],
-      ['customer-to-customer-attribute', expect.any(String) as string, 0],
-    ]);
+    const links = body.included.map((link) => [link.id === null, link.attributes.attribute_value]);
+    expect(links.filter(([isNew]) => isNew)).toEqual([[true, 9.5]]);
+    expect(body.included.every((link) => link.type === 'customer-to-customer-attribute')).toBe(true);
     const saved = await onScreen(service, 1);
     const sizesNow = saved.attributePanels?.[1]?.attributes.map((row) => [row.label, row.attribute_value]);
     expect(sizesNow).toEqual([

@@ -129,9 +129,13 @@ describe('contact records', () => {
       [
         'Preferences',
         [
-          ['Client since', ''],
+          ['Client since', '2019-05-04'],
           ['Favourite colour', 'navy'],
-          ['Has children', ''],
+          ['Has children', '1'],
+          ['Interests', '["shoes","coats"]'],
+          ['Best time to call', '18:30:00'],
+          ['Fitting notes', ''],
+          ['Website', 'https://annlee.example.com'],
         ],
       ],
       [
@@ -142,12 +146,22 @@ describe('contact records', () => {
           ['Store visits', '4'],
         ],
       ],
+      [
+        'Loyalty',
+        [
+          ['Tier', 'gold'],
+          ['Store credit', '150.5'],
+          ['Last fitting', '2026-01-20 14:30:00'],
+          ['Member number', 'M-0001'],
+          ['Internal score', '7'],
+        ],
+      ],
     ]);
   });
 
   it('builds the attribute catalogue: panels by panel_id, rows without values with local ids', async () => {
     const catalogue = await setup().service.getAllRetailerAttributes(7);
-    expect(catalogue.map((panel) => panel.panel_id)).toEqual([1, 2]);
+    expect(catalogue.map((panel) => panel.panel_id)).toEqual([1, 2, 3]);
     for (const row of catalogue.flatMap((panel) => panel.attributes)) {
       expect(row).toMatchObject({
         id: null,
@@ -192,23 +206,14 @@ describe('retailer records and statistics', () => {
     expect(section.panels?.map((panel) => panel.label)).toEqual(['Recently viewed']);
   });
 
-  it('rejects the statistics of a restricted record with the first JSON:API error', async () => {
-    const failure: unknown = await setup()
-      .service.getSingleRetailerCustomerWithStats(2)
-      .catch((e: unknown) => e);
-    expect(failure).toMatchObject({ status: '403', code: 'restricted_profile' });
-    expect(firstServerError(failure)?.code).toBe('restricted_profile');
-  });
-
-  it('gives a restricted record its names only', async () => {
-    const record = await setup().service.getSingleRetailerCustomerWithAttributes(2);
-    expect(record).toMatchObject({
-      first_name: 'Chris',
-      email: '',
-      limited_visibility: '1',
-      link_to_rep: false,
-    });
-    expect([record.addresses, record.panels]).toEqual([[], []]);
+  it.each([
+    ['with its statistics', (service: ContactService) => service.getSingleRetailerCustomerWithStats(2)],
+    ['with its attributes', (service: ContactService) => service.getSingleRetailerCustomerWithAttributes(2)],
+  ])('gives a restricted record %s as its id and visibility flags only', async (_case, read) => {
+    const record = await read(setup().service);
+    expect(record).toMatchObject({ id: '2', limited_visibility: '1', link_to_rep: false });
+    expect([record.first_name, record.email, record.customer_id]).toEqual([undefined, undefined, undefined]);
+    expect([record.addresses, record.panels, record.sections]).toEqual([[], [], []]);
   });
 });
 

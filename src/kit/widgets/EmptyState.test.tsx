@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { EmptyState } from './EmptyState';
 
 afterEach(cleanup);
 
-it('keeps the markup of its own texts and drops anything unsafe', () => {
+it('keeps the markup of its own texts and drops anything unsafe', async () => {
   const view = render(
     <EmptyState
       icon="contacts"
@@ -17,7 +17,8 @@ it('keeps the markup of its own texts and drops anything unsafe', () => {
   );
   const block = view.container.firstElementChild as HTMLElement;
   expect(block.querySelector('[data-icon="contacts"]')).not.toBeNull();
-  expect(block.querySelector('br')).not.toBeNull();
+  // The sanitiser loads with the first markup shown; the blocks stand empty until then.
+  await waitFor(() => expect(block.querySelector('br')).not.toBeNull());
   expect(block.querySelector('b')?.textContent).toBe('Add');
   expect(block.querySelector('img')).toBeNull();
   expect(block.lastElementChild?.tagName).toBe('BUTTON');

@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AppEvents } from '../../shell/appContext';
+import type { AppEvents, FacetFilterRequest } from '../../shell/appContext';
 import type { TypedEmitter } from '../../shell/events';
 import {
   FACET_FILTER_HEADERS,
@@ -45,6 +45,8 @@ export type FacetFilterProps = {
   /** Header pages of other facets, laid over the stores and associates ones. */
   headerPages?: Readonly<Record<string, FacetHeaderPage>>;
   onHookError?: (error: unknown) => void;
+  /** A request that came before the overlay was mounted (its code loads on first use). */
+  initialRequest?: FacetFilterRequest | null;
 };
 
 /** From this many values on, a search box narrows the list (Select all still means every value). */
@@ -52,10 +54,21 @@ export const FACET_SEARCH_FROM = 10;
 
 // The full-screen facet overlay, placed once in the shell page; any screen opens it with the
 // app-wide event `showFacetFilter`.
-export function FacetFilter({ events, backButton, headerPages, onHookError }: FacetFilterProps) {
+export function FacetFilter({
+  events,
+  backButton,
+  headerPages,
+  onHookError,
+  initialRequest,
+}: FacetFilterProps) {
   // Built once: the shell page lives as long as the app.
   const [model] = useState(() => createFacetFilterModel({ events, backButton, onHookError }));
-  useEffect(() => model.attach(), [model]);
+  const [first] = useState(initialRequest);
+  useEffect(() => {
+    const stop = model.attach();
+    if (first) model.show(first);
+    return stop;
+  }, [model, first]);
   return <FacetFilterPanel model={model} headerPages={headerPages} />;
 }
 

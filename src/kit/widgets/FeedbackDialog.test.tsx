@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONST_FEEDBACK } from '../../shell/constants';
 import { createFeedbackService, type FeedbackAnswer, type FeedbackService } from '../feedbackService';
@@ -51,7 +51,8 @@ describe('FeedbackDialog', () => {
   it('renders the line breaks of the app’s own locked-out text through the sanitiser', async () => {
     const service = mount();
     await show(() => service.showError(CONST_FEEDBACK.LOCKED_OUT, { markup: true }));
-    expect(dialog().querySelectorAll('br')).toHaveLength(2);
+    // The sanitiser loads with the first markup shown.
+    await waitFor(() => expect(dialog().querySelectorAll('br')).toHaveLength(2));
     expect(dialog().textContent).toContain('Please talk to your Administrator');
     expect(dialog().textContent).not.toContain('<br');
   });

@@ -1,15 +1,14 @@
-import { useMemo } from 'react';
-import { sanitizeHtml } from '../sanitizeHtml';
+import { lazyModule } from '../../shell/lazyModule';
+import { lazyView } from '../components/lazyView';
+import type { SafeHtmlProps } from './SafeHtmlMarkup';
 
-export type SafeHtmlProps = {
-  /** Markup from the app's own texts or a feature that truly needs it; never plain outside text. */
-  html: string;
-  as?: 'span' | 'div';
-  className?: string;
-};
+export type { SafeHtmlProps } from './SafeHtmlMarkup';
 
-// The only view that writes markup into the page, and only after the sanitiser has read it.
-export function SafeHtml({ html, as: Tag = 'span', className }: SafeHtmlProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
-  return <Tag className={className} dangerouslySetInnerHTML={{ __html: clean }} />;
-}
+// The sanitiser loads with the first markup shown; until then the element stands empty.
+const markup = lazyModule(() => import('./SafeHtmlMarkup'));
+
+export const SafeHtml = lazyView(
+  markup,
+  (module) => module.SafeHtmlMarkup,
+  ({ as: Tag = 'span', className }: SafeHtmlProps) => <Tag className={className} />,
+);

@@ -103,6 +103,19 @@ describe('facet filter overlay', () => {
     expect(selected(f)).toEqual(after);
   });
 
+  it('marks all, some or none selected at once, before any hook has run', () => {
+    const { model, open } = setup();
+    const f = facet('f');
+    open([f]);
+    const marks = () => [f.allOptionsSelected, f.someOptionsSelected];
+    model.selectAll(f);
+    expect(marks()).toEqual([true, false]);
+    model.changeOption(f, f.options[0]!);
+    expect(marks()).toEqual([false, true]);
+    model.selectNone(f);
+    expect(marks()).toEqual([false, false]);
+  });
+
   it("uses the facet's own ways to select when it has them", () => {
     const { model, open } = setup();
     const own = facet('own');

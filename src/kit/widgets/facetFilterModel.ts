@@ -2,6 +2,7 @@ import { action, makeAutoObservable, observable } from 'mobx';
 import type { AppEvents, FacetFilterRequest } from '../../shell/appContext';
 import type { TypedEmitter } from '../../shell/events';
 import type { FacetOption, FacetSuboption } from '../facetFilterTypes';
+import { updateSelectionState } from '../facetValues';
 
 export type FacetFilterI18nOpts = NonNullable<FacetFilterRequest['i18nOpts']>;
 
@@ -152,6 +153,8 @@ export function createFacetFilterModel(deps: FacetFilterModelDeps): FacetFilterM
           option.selected = !option.selected;
           if (!facet.multiple && option.selected)
             for (const other of facet.options) if (other !== option) other.selected = false;
+          // The header's all/some marks follow at once, not only once the hooks have run.
+          if (facet.multiple) updateSelectionState(facet);
         }
       }
       redraw();
@@ -161,7 +164,10 @@ export function createFacetFilterModel(deps: FacetFilterModelDeps): FacetFilterM
     selectAll: action((facet: FacetOption) => {
       if (!facet.disabled) {
         if (facet.selectAll) facet.selectAll();
-        else for (const value of facet.options) value.selected = true;
+        else {
+          for (const value of facet.options) value.selected = true;
+          updateSelectionState(facet);
+        }
       }
       redraw();
       notify((shown) => shown.onSelectAllOptions?.(facet));
@@ -169,7 +175,10 @@ export function createFacetFilterModel(deps: FacetFilterModelDeps): FacetFilterM
     selectNone: action((facet: FacetOption) => {
       if (!facet.disabled) {
         if (facet.selectNone) facet.selectNone();
-        else for (const value of facet.options) value.selected = false;
+        else {
+          for (const value of facet.options) value.selected = false;
+          updateSelectionState(facet);
+        }
       }
       redraw();
       notify((shown) => shown.onSelectNoneOption?.(facet));

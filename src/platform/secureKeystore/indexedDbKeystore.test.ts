@@ -91,7 +91,9 @@ describe('createIndexedDbKeystore', () => {
   });
 
   it('keeps a key that cannot be exported', async () => {
-    const { name } = await openKeystore();
+    const { keystore, name } = await openKeystore();
+    // The key is made beside the first operations; sealing a value needs it.
+    await keystore.set('k', 'v');
     const [key] = [...(await readAll(name, 'keys')).values()];
     expect(key).toBeInstanceOf(CryptoKey);
     const cryptoKey = key as CryptoKey;
@@ -122,6 +124,14 @@ describe('createIndexedDbKeystore', () => {
     const sealed = (await readAll(name, 'values')).get('ls.deviceToken');
     await writeRaw(name, 'values', 'ls.mvAccessToken', sealed);
     await expect(keystore.get('ls.mvAccessToken')).rejects.toThrow();
+  });
+
+  it('answers a missing entry without waiting for the key', async () => {
+    // A key that never comes: a read that finds no entry answers all the same.
+    vi.spyOn(crypto.subtle, 'generateKey').mockReturnValue(new Promise(() => undefined));
+    const keystore = createIndexedDbKeystore();
+    await keystore.open(freshName());
+    await expect(keystore.get('ls.mvAccessToken')).resolves.toBeNull();
   });
 
   it('rejects a stored entry that is not a sealed value', async () => {

@@ -12,7 +12,9 @@ const IV_BYTES = 12;
 
 type SealedValue = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
-type OpenKeystore = { db: IDBDatabase; key: CryptoKey; subtle: SubtleCrypto };
+// The key is read (or made) beside the first reads: a read that finds no entry needs no key, and
+// at start-up that read (the stored token) holds the first screen back.
+type OpenKeystore = { db: IDBDatabase; key: Promise<CryptoKey>; subtle: SubtleCrypto };
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -82,12 +84,10 @@ export function createIndexedDbKeystore(): SecureKeystore {
     // crypto.subtle is missing outside secure contexts (plain http).
     if (!subtle) throw new Error('WebCrypto is not available');
     const db = await openDatabase(factory, serviceName);
-    try {
-      return { db, key: await loadOrCreateKey(db, subtle), subtle };
-    } catch (error) {
-      db.close();
-      throw error;
-    }
+    const key = loadOrCreateKey(db, subtle);
+    // Its failure is the operations' that need it.
+    key.catch(() => undefined);
+    return { db, key, subtle };
   }
 
   function opened(): Promise<OpenKeystore> {
@@ -114,7 +114,7 @@ export function createIndexedDbKeystore(): SecureKeystore {
       // The entry's name is bound as additional data, so a sealed value moved to another name fails.
       const clear = await subtle.decrypt(
         { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(name) },
-        key,
+        await key,
         record.data,
       );
       return decoder.decode(clear);
@@ -125,7 +125,7 @@ export function createIndexedDbKeystore(): SecureKeystore {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        key,
+        await key,
         encoder.encode(value),
       );
       const sealed: SealedValue = { iv, data };

@@ -1,6 +1,7 @@
-// The sound files built into the app, by bare file name.
+// The sound files built into the app, by bare file name. Always files of their own: a small one
+// inlined as data would weigh on the app's entry, which every start loads.
 const files = import.meta.glob<string>('../../assets/sounds/*.wav', {
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
   eager: true,
 });

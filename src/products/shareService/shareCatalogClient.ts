@@ -1,6 +1,8 @@
 // `shareService`: the catalogue search client. It joins the hosted search index (searches, facet
 // counts) with the API's taxonomy (departments, categories, facet labels), turns hits into products
 // flagged with the associate's favourites, and carries three small REST calls of the share feature.
+// The taxonomy, the facets and the search load with the first look-up or search (see
+// shell/lazyModule.ts, catalogQueries.ts); the locale, the index handle and the hits' reading stay here.
 import type { AxiosInstance } from 'axios';
 import type { Jsonapi } from '../../kit/jsonapi';
 import {
@@ -9,23 +11,13 @@ import {
   type SuccessHandler as OnSuccess,
 } from '../../kit/miscService';
 import type { ConfigService } from '../../shell/config/configService';
-import { CONST_I18N, CONST_SHARE } from '../../shell/constants';
+import { CONST_I18N } from '../../shell/constants';
 import type { ApiService } from '../../shell/http/apiService';
 import { encodePathSegment } from '../../shell/http/url';
+import { lazyModule } from '../../shell/lazyModule';
 import { webAddress } from '../../platform/externalLinks/webAddress';
 import type { Product } from '../types';
-import { buildCatalogFacets, type FacetsQuery } from './catalogFacets';
-import {
-  categoriesBySearchId,
-  categoriesOf,
-  categoryById,
-  categoryTree,
-  createTaxonomyLoader,
-  departmentsOf,
-  findCategory,
-  findDepartment,
-  type TaxonomyLoader,
-} from './catalogTaxonomy';
+import type { FacetsQuery } from './catalogFacets';
 import type {
   CatalogFacet,
   CatalogSearchRequest,
@@ -36,7 +28,7 @@ import type {
   TaxonomyCategory,
 } from './catalogTypes';
 import { createHitsToProducts } from './hitsToProducts';
-import { buildSearchFilters, type SearchFilterParts } from './searchFilters';
+import { InvalidProductAddressError, NoSearchIndexError } from './shareCatalogErrors';
 import {
   createAlgoliaSearchIndex,
   type SearchHit,
@@ -44,14 +36,7 @@ import {
   type SearchIndexFactory,
 } from './searchIndex';
 
-export class NoSearchIndexError extends Error {
-  override readonly name = 'NoSearchIndexError';
-}
-
-/** A product address that is not an http or https address is never sent. */
-export class InvalidProductAddressError extends Error {
-  override readonly name = 'InvalidProductAddressError';
-}
+export { InvalidProductAddressError, NoSearchIndexError };
 
 export type SearchQuery = {
   query(
@@ -134,13 +119,7 @@ export function createShareCatalogClient(deps: ShareCatalogClientDeps): ShareCat
   const createSearchIndex = deps.createSearchIndex ?? createAlgoliaSearchIndex;
   let locale: string = CONST_I18N.DEFAULT_LOCALE;
   let index: SearchIndex | null = null;
-  let loader: TaxonomyLoader = newLoader();
-
-  function newLoader() {
-    return createTaxonomyLoader(() =>
-      http.get<unknown>(apiService.getApiUrl('products/search/filters')).then((a) => a.data),
-    );
-  }
+  let generation = 0;
 
   const hitsToProducts = createHitsToProducts({
     clientLocale: () => locale,
@@ -163,55 +142,25 @@ export function createShareCatalogClient(deps: ShareCatalogClientDeps): ShareCat
     return index;
   };
 
-  const filtersFor = (request: CatalogSearchRequest, taxonomy: Taxonomy): string => {
-    const parts: SearchFilterParts = { facets: request.facets ?? {} };
-    const tree = categoryTree(taxonomy);
-    const departmentId = request.department_id;
-    if (tree && departmentId !== undefined && departmentId !== null && departmentId !== 'all') {
-      const department = findDepartment(taxonomy, departmentId);
-      if (department) {
-        parts.categoryAttribute =
-          tree.key + (conf<unknown>('i18nIsEnabled', false) === true ? `_${locale}` : '');
-        parts.departmentName = department.name;
-        parts.categoryName = findCategory(department, request.category_id)?.name;
-      }
-    }
-    return buildSearchFilters(parts);
-  };
-
-  const runSearch = async (
-    request: CatalogSearchRequest,
-    templateLocale?: string,
-  ): Promise<CatalogSearchResult> => {
-    const handle = getAlgoliaClient();
-    if (!handle) throw new NoSearchIndexError('No catalogue index is configured');
-    const indexPage = Math.max((Number(request.page) || 0) - 1, 0);
-    const filters = filtersFor(request, await loader.loadTaxonomy());
-    const answer = await handle.search(typeof request.query === 'string' ? request.query : '', {
-      facets: ['*'],
-      filters,
-      ...(indexPage > 0 ? { page: indexPage } : {}),
-    });
-    const products = hitsToProducts(answer.hits, templateLocale);
-    const result: CatalogSearchResult = {
-      products,
-      totalProducts: answer.nbHits,
-      nextPage: answer.page + 1 < answer.nbPages,
-      currentPage: answer.page + 1,
-      pageSize: answer.hitsPerPage,
-      total: answer.nbPages,
-      facets: answer.facets ?? {},
-    };
-    // Without the favourites the hits still arrive, only without their flags.
-    await deps.getFavorites({ products }).catch(() => undefined);
-    return result;
-  };
+  const queries = lazyModule(() =>
+    import('./catalogQueries').then((module) =>
+      module.createCatalogQueries({
+        http,
+        apiService,
+        jsonapi: deps.jsonapi,
+        conf,
+        getFavorites: deps.getFavorites,
+        state: { locale: () => locale, generation: () => generation, getAlgoliaClient, hitsToProducts },
+      }),
+    ),
+  );
 
   const searchQuery = (): SearchQuery => ({
     query(request, onSuccess, onFailure, templateLocale) {
       if (!getAlgoliaClient())
         return Promise.reject(new NoSearchIndexError('No catalogue index is configured'));
-      return settle(runSearch(request ?? {}, templateLocale), onSuccess, onFailure);
+      const search = queries.load().then((part) => part.runSearch(request ?? {}, templateLocale));
+      return settle(search, onSuccess, onFailure);
     },
   });
 
@@ -221,53 +170,28 @@ export function createShareCatalogClient(deps: ShareCatalogClientDeps): ShareCat
     },
     init(next) {
       index = null;
-      loader = newLoader();
+      generation += 1;
       locale = next || CONST_I18N.DEFAULT_LOCALE;
     },
     getAlgoliaClient,
     resetAlgoliaClient() {
       index = null;
     },
-    loadTaxonomy: (callback) => loader.loadTaxonomy(callback),
+    loadTaxonomy: (callback) => queries.load().then((part) => part.loadTaxonomy(callback)),
     getDepartments: {
-      async query(_params, onSuccess) {
-        const departments = departmentsOf(await loader.loadTaxonomy());
-        onSuccess?.(departments);
-        return departments;
-      },
+      query: (params, onSuccess) =>
+        queries.load().then((part) => part.getDepartments.query(params, onSuccess)),
     },
     getCategories: {
-      async query(params, onSuccess, onFailure) {
-        const taxonomy = await loader.loadTaxonomy();
-        const id = params?.id;
-        // Without a tree or an id there is nothing to look up; only an unknown department is reported.
-        if (!categoryTree(taxonomy) || id === undefined || id === null || id === '')
-          return categoriesOf(taxonomy, id);
-        let categories: ReturnType<typeof categoriesOf>;
-        try {
-          categories = categoriesOf(taxonomy, id);
-        } catch (error) {
-          onFailure?.(error);
-          throw error;
-        }
-        onSuccess?.(categories);
-        return categories;
-      },
+      query: (params, onSuccess, onFailure) =>
+        queries.load().then((part) => part.getCategories.query(params, onSuccess, onFailure)),
     },
-    async getCategory(categoryId, callback) {
-      const category = categoryById(await loader.loadTaxonomy(), categoryId);
-      callback?.(category);
-      return category;
-    },
-    async getCategoriesBySearchId(searchId) {
-      return categoriesBySearchId(await loader.loadTaxonomy(), searchId);
-    },
+    getCategory: (categoryId, callback) =>
+      queries.load().then((part) => part.getCategory(categoryId, callback)),
+    getCategoriesBySearchId: (searchId) =>
+      queries.load().then((part) => part.getCategoriesBySearchId(searchId)),
     getFacets: {
-      async query(params, callback) {
-        const facets = buildCatalogFacets(await loader.loadTaxonomy(), params ?? {});
-        callback?.(facets);
-        return facets;
-      },
+      query: (params, callback) => queries.load().then((part) => part.getFacets.query(params, callback)),
     },
     getAllProducts: searchQuery(),
     searchProducts: searchQuery(),
@@ -293,14 +217,8 @@ export function createShareCatalogClient(deps: ShareCatalogClientDeps): ShareCat
         return settle(request, onSuccess, onFailure);
       },
     },
-    async getCorporateTaskShareDateTime(taskId) {
-      const answer = await deps.jsonapi.get('shares', {
-        filter: { source: CONST_SHARE.SOURCE_CORPORATE_TASK, source_id: taskId },
-        sort: '-created_at',
-      });
-      const first = deps.jsonapi.getCollectionData<{ created_at?: string }>(answer)[0];
-      return first?.created_at;
-    },
+    getCorporateTaskShareDateTime: (taskId) =>
+      queries.load().then((part) => part.getCorporateTaskShareDateTime(taskId)),
     dispose() {
       deps.configService.unsubscribe('load', reinit);
     },

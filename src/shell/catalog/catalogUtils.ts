@@ -201,36 +201,3 @@ export function createCatalogUtils(deps: CatalogUtilsDeps) {
 }
 
 export type CatalogUtils = ReturnType<typeof createCatalogUtils>;
-
-// A record, so that a member added above and not listed here fails to compile.
-const MEMBERS: Readonly<Record<keyof CatalogUtils, true>> = {
-  buildProductForGrid: true,
-  getDefaultGridProduct: true,
-  addToCuratedProducts: true,
-  retrieveProductIndex: true,
-  changeProduct: true,
-  reorderProductIndex: true,
-  removeProduct: true,
-  reenableProduct: true,
-  findProductBySku: true,
-  isInCurrentListing: true,
-  addToSelection: true,
-  setCleanCatalog: true,
-  getCurrentPage: true,
-  getAttachLookbookId: true,
-  isComingFromLookbook: true,
-  isCatalogDirty: true,
-  closeCatalog: true,
-};
-
-/** The members as the app context holds them before start-up: each throws, so an early call is found. */
-export function pendingCatalogUtils(): CatalogUtils {
-  return Object.fromEntries(
-    Object.keys(MEMBERS).map((name) => [
-      name,
-      () => {
-        throw new Error(`appContext.utils.${name} used before start-up set it`);
-      },
-    ]),
-  ) as unknown as CatalogUtils;
-}

@@ -5,24 +5,9 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { dateLocaleFor } from '../i18n/dateLocales';
 import type { CurrentUser } from '../session/currentUser';
+import { monthNames } from './plainUtils';
 
 export type DateInput = ConfigType;
-
-/** Short English month names; not translated. */
-export const monthNames: readonly string[] = Object.freeze([
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-]);
 
 /** Registers the zone plugins; the library ignores a plugin it already has. */
 export function ensureZonePlugins(): void {

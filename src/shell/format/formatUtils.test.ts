@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { createAppContext } from '../appContext';
 import type { CurrentUser } from '../session/currentUser';
+import { createDateLibrary } from './dateLibrary';
 import { createFormatUtils } from './formatUtils';
 
-function setup() {
+async function setup() {
   const appContext = createAppContext();
   let locale = 'en_US';
   const settings: Record<string, unknown> = { RetailerPricePrecision: 2 };
+  const dates = createDateLibrary({
+    appContext,
+    currentLocale: () => locale,
+    translate: (key) => key,
+    deviceTimezone: () => 'UTC',
+  });
+  await dates.load();
   const utils = createFormatUtils({
+    dates,
     conf: <T>(key: string, defaultValue?: T) => (key in settings ? settings[key] : defaultValue) as T,
     appContext,
     currentLocale: () => locale,
@@ -17,15 +26,14 @@ function setup() {
     hasClienteling: () => true,
     hasPreCustomer: () => false,
     screenHeight: () => 640,
-    deviceTimezone: () => 'UTC',
     random: () => 0,
   });
   return { appContext, utils, settings, setLocale: (next: string) => (locale = next) };
 }
 
 describe('createFormatUtils', () => {
-  it('follows the signed-in store, the locale and the settings at each call', () => {
-    const { appContext, utils, settings, setLocale } = setup();
+  it('follows the signed-in store, the locale and the settings at each call', async () => {
+    const { appContext, utils, settings, setLocale } = await setup();
     expect(utils.formatDateWithTimezone('2024-06-01 12:00:00', 'HH:mm')).toBe('12:00');
     appContext.currentUser = { ID: 1, store: { id: 1, timezone: 'America/Toronto' } } as CurrentUser;
     expect(utils.formatDateWithTimezone('2024-06-01 12:00:00', 'HH:mm')).toBe('08:00');
@@ -37,8 +45,8 @@ describe('createFormatUtils', () => {
     expect(utils.formatCurrency(12)).toBe('12 $');
   });
 
-  it('binds the page size, the random id and the plain members', () => {
-    const { utils } = setup();
+  it('binds the page size, the random id and the plain members', async () => {
+    const { utils } = await setup();
     expect(utils.calculatePerPage('contacts')).toBe(7);
     expect(utils.getRandomLId()).toBe(1_000_000);
     expect(utils.getLangForId('nl_NL')).toBe('Nl');
@@ -60,5 +68,32 @@ describe('the app context before start-up', () => {
       'appContext.utils.formatCurrency used before start-up set it',
     );
     expect(() => utils.calculatePerPage('contacts')).toThrow(/calculatePerPage/);
+  });
+
+  it('gives the date members only once the date library has loaded', async () => {
+    const appContext = createAppContext();
+    const dates = createDateLibrary({
+      appContext,
+      currentLocale: () => 'fr_CA',
+      translate: (key) => key,
+      deviceTimezone: () => 'UTC',
+    });
+    const utils = createFormatUtils({
+      dates,
+      conf: <T>(_key: string, defaultValue?: T) => defaultValue as T,
+      appContext,
+      currentLocale: () => 'fr_CA',
+      translate: (key) => key,
+      currentPath: () => '/',
+      isPhone: () => true,
+      hasClienteling: () => false,
+      hasPreCustomer: () => false,
+    });
+    // The locale set before the library was there is applied when it arrives.
+    dates.setLocale('fr_CA');
+    expect(() => utils.formatDateWithTimezone('2024-06-01 12:00:00', 'D MMMM')).toThrow(/date library/);
+    await dates.load();
+    expect(utils.formatDateWithTimezone('2024-06-01 12:00:00', 'D MMMM')).toBe('1 juin');
+    expect(utils.parseDate('2024-02-10').month).toBe('Feb');
   });
 });

@@ -4,15 +4,15 @@ import type { Translate } from '../i18n/translateTypes';
 import type { CurrentUser } from '../session/currentUser';
 import { createCurrencyFormat } from './currency';
 import { createCustomerNames, getComplexCustomerNameLogic } from './customerNames';
-import { createDateFormats, monthNames, parseDate } from './dates';
-import { createDurationFormats } from './durations';
+import type { DateLibrary, DateMembers } from './dateLibrary';
 import * as inputPatterns from './inputPatterns';
 import { createPageSize } from './pageSize';
 import * as plainUtils from './plainUtils';
-import { createTimePickers } from './timePickers';
 import { toTrusted } from './toTrusted';
 
 export type FormatUtilsDeps = {
+  /** The date, duration and time-picker members come from it once it is loaded. */
+  dates: Pick<DateLibrary, 'members'>;
   conf: <T = unknown>(key: string, defaultValue?: T) => T;
   appContext: { currentUser: CurrentUser | null };
   currentLocale(): string;
@@ -24,15 +24,13 @@ export type FormatUtilsDeps = {
   hasPreCustomer(): boolean;
   screenHeight?: () => number;
   documentHeight?: () => number;
-  deviceTimezone?: () => string;
-  now?: () => number;
   random?: () => number;
 };
 
 // Members that need nothing but their arguments; they work before start-up too.
 const standalone = {
   ...inputPatterns,
-  monthNames,
+  monthNames: plainUtils.monthNames,
   localeStringDigits: plainUtils.localeStringDigits,
   formatPercentage: plainUtils.formatPercentage,
   isEmpty: plainUtils.isEmpty,
@@ -44,18 +42,26 @@ const standalone = {
   isActive: plainUtils.isActive,
   extractRequestNumber: plainUtils.extractRequestNumber,
   to_trusted: toTrusted,
-  parseDate,
   getComplexCustomerNameLogic,
 };
 
 export function createFormatUtils(deps: FormatUtilsDeps) {
+  const dated = <K extends keyof DateMembers>(name: K) =>
+    ((...args: Parameters<DateMembers[K]>) =>
+      (deps.dates.members()[name] as (...values: Parameters<DateMembers[K]>) => unknown)(
+        ...args,
+      )) as DateMembers[K];
   return {
     ...standalone,
     getRandomLId: () => plainUtils.getRandomLId(deps.random),
     ...createCurrencyFormat(deps),
-    ...createDateFormats(deps),
-    ...createDurationFormats(deps),
-    ...createTimePickers(deps),
+    parseDate: dated('parseDate'),
+    formatDateWithTimezone: dated('formatDateWithTimezone'),
+    formatDateToUtc: dated('formatDateToUtc'),
+    getDateObjForComparison: dated('getDateObjForComparison'),
+    formatResponseTime: dated('formatResponseTime'),
+    formatDuration: dated('formatDuration'),
+    buildTimePicker: dated('buildTimePicker'),
     ...createPageSize(deps),
     ...createCustomerNames(deps),
   };
@@ -69,6 +75,7 @@ type BoundMember = Exclude<keyof FormatUtils, keyof typeof standalone>;
 const BOUND_MEMBERS: Readonly<Record<BoundMember, true>> = {
   getRandomLId: true,
   formatCurrency: true,
+  parseDate: true,
   formatDateWithTimezone: true,
   formatDateToUtc: true,
   getDateObjForComparison: true,

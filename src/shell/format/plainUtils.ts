@@ -1,5 +1,21 @@
 // Small utilities that need nothing but their arguments.
 
+/** Short English month names; not translated. */
+export const monthNames: readonly string[] = Object.freeze([
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+]);
+
 /** The number-format options for between `min` and `max` fraction digits. */
 export function localeStringDigits(min: number, max: number): Intl.NumberFormatOptions {
   return { minimumFractionDigits: min, maximumFractionDigits: max };

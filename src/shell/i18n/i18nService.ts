@@ -3,7 +3,6 @@ import type { AppContext } from '../appContext';
 import { CONST_I18N } from '../constants';
 import type { CurrentUser, StoreLocales } from '../session/currentUser';
 import type { LocalStorageService } from '../storage/localStorageService';
-import { applyDateLocale } from './dateLocales';
 import { toLibraryLanguage, toLocaleFolder } from './localeCodes';
 import type { TranslationLoader } from './translationLoader';
 import type { Translate, TranslateOptions } from './translateTypes';
@@ -58,8 +57,8 @@ export type I18nServiceDeps = {
   isMultilingual(): boolean;
   loadNamespace: TranslationLoader;
   logger?: Pick<Console, 'warn'>;
-  /** Switches the date library; the real one unless a test replaces it. */
-  setDateLocale?(locale: string): void;
+  /** Switches the date library's locale (it follows once it has loaded). */
+  setDateLocale(locale: string): void;
 };
 
 // Options that steer the lookup; they never fill a placeholder.
@@ -92,7 +91,7 @@ function nonEmptyText(value: unknown): string | undefined {
 
 export function createI18nService(deps: I18nServiceDeps): I18nService {
   const { localStorageService, appContext, logger } = deps;
-  const setDateLocale = deps.setDateLocale ?? applyDateLocale;
+  const { setDateLocale } = deps;
   // Views must never suspend while the files load (init runs only with the start-up chain): the
   // dialog and banner hosts share their tree and would stay unmounted.
   const i18n = i18next.createInstance({ react: { useSuspense: false } });

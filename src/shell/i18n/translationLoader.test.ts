@@ -28,10 +28,26 @@ describe('createBundledTranslationLoader', () => {
     });
   });
 
-  it('rejects when a file fails to arrive', async () => {
+  it('rejects when a file fails to arrive, and asks for it again next time', async () => {
+    let attempts = 0;
     const load = createBundledTranslationLoader({
-      '../../locales/en_US/common.json': () => Promise.reject(new Error('chunk failed')),
+      '../../locales/en_US/common.json': () =>
+        (attempts += 1) === 1
+          ? Promise.reject(new Error('chunk failed'))
+          : Promise.resolve({ Retry: 'Retry' }),
     });
     await expect(load('en_US', 'common')).rejects.toThrow('chunk failed');
+    await expect(load('en_US', 'common')).resolves.toEqual({ Retry: 'Retry' });
+  });
+
+  it('reads and rewrites a file once, handing each caller its own copy', async () => {
+    let reads = 0;
+    const load = createBundledTranslationLoader({
+      '../../locales/fr_CA/common.json': () => ((reads += 1), Promise.resolve({ x: 'un' })),
+    });
+    const [first, second] = await Promise.all([load('fr_CA', 'common'), load('fr_CA', 'common')]);
+    expect(reads).toBe(1);
+    expect(first).toEqual(second);
+    expect(first).not.toBe(second);
   });
 });

@@ -14,9 +14,19 @@ export function createBundledTranslationLoader(
     import: 'default',
   }),
 ): TranslationLoader {
+  // The start fetches the first screen's file early; the translation service then reads it again.
+  const read = new Map<string, Promise<Record<string, string>>>();
   return async (locale, namespace) => {
-    const load = files[`../../locales/${locale}/${namespace}.json`];
+    const path = `../../locales/${locale}/${namespace}.json`;
+    const load = files[path];
     if (!load) return null;
-    return mapPluralKeys(await load(), locale);
+    let texts = read.get(path);
+    if (!texts) {
+      texts = load().then((file) => mapPluralKeys(file, locale));
+      read.set(path, texts);
+      // A file that failed to arrive is asked for again next time.
+      texts.catch(() => read.delete(path));
+    }
+    return { ...(await texts) };
   };
 }

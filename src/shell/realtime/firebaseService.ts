@@ -1,6 +1,7 @@
 // The common entry to the realtime database: the retailer's base address, the signed-in associate
 // as the database code describes them, references with their synchronised views, the server clock,
-// and the registry of watches that logout and the chat screens stop together.
+// and the registry of watches that logout and the chat screens stop together. The synchronised
+// views load with the database (see shell/lazyModule.ts): a reference comes from an open one.
 import type {
   RealtimeDatabase,
   RealtimeDatabaseOpener,
@@ -8,7 +9,8 @@ import type {
 } from '../../platform/realtime/RealtimeDatabase';
 import { SERVER_TIME_OFFSET_PATH } from '../../platform/realtime/RealtimeDatabase';
 import type { AppContext } from '../appContext';
-import { syncList, syncObject, type SyncList, type SyncObject } from './syncViews';
+import { lazyModule } from '../lazyModule';
+import type { SyncList, SyncObject } from './syncViews';
 
 export type GeneralFbInformations = {
   currentUser?: string;
@@ -76,13 +78,14 @@ export function createFirebaseService(deps: FirebaseServiceDeps): FirebaseServic
   let database: RealtimeDatabase | null = null;
   let opening: { root: string; promise: Promise<RealtimeDatabase> } | null = null;
   let serverTimeOffset: number | null = null;
+  const views = lazyModule(() => import('./syncViews'));
 
   const rootUrl = () => String(conf('FirebaseUrl', '') ?? '');
 
   const open = (): Promise<RealtimeDatabase> => {
     const root = rootUrl();
     if (opening && opening.root === root) return opening.promise;
-    const promise = deps.openDatabase(root).then((db) => {
+    const promise = Promise.all([deps.openDatabase(root), views.load()]).then(([db]) => {
       database = db;
       serverTimeOffset = null;
       // The client keeps the server's clock offset current; reading it is then immediate.
@@ -119,7 +122,9 @@ export function createFirebaseService(deps: FirebaseServiceDeps): FirebaseServic
   };
 
   const getObjFromReference = (reference: RealtimeRef, kind: ReferenceKind = 'object'): ReferenceBundle => {
-    const view = kind === 'object' ? syncObject(reference) : syncList(reference);
+    const sync = views.loaded();
+    if (!sync) throw new Error('The realtime database is not open');
+    const view = kind === 'object' ? sync.syncObject(reference) : sync.syncList(reference);
     return { fbRef: reference, syncRef: { ref: reference, $destroy: () => view.$destroy() }, ref: view };
   };
 

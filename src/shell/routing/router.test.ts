@@ -25,7 +25,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setup(
   initial = '',
   waits: Partial<Record<WaitName, () => unknown>> = {},
-  onAbandoned?: (error: unknown) => void,
+  options: {
+    screens?: Record<string, () => Promise<ScreenModule>>;
+    onAbandoned?: (error: unknown) => void;
+  } = {},
 ) {
   const history = createMemoryHashHistory(initial);
   const built: Built[] = [];
@@ -40,7 +43,11 @@ function setup(
   const router = new Router({
     rows: ROUTE_TABLE,
     history,
-    screens: { Dashboard: async () => moduleFor('Dashboard'), contacts: async () => moduleFor('contacts') },
+    screens: {
+      Dashboard: async () => moduleFor('Dashboard'),
+      contacts: async () => moduleFor('contacts'),
+      ...options.screens,
+    },
     notBuilt: async () => moduleFor('not-built'),
     waits: {
       appInit: () => null,
@@ -50,9 +57,9 @@ function setup(
       ...waits,
     },
     services: { some: 'services' },
-    onAbandoned,
+    onAbandoned: options.onAbandoned,
   });
-  return { history, built, router };
+  return { history, built, router, moduleFor };
 }
 
 describe('Router', () => {
@@ -70,6 +77,29 @@ describe('Router', () => {
     expect(built[0]?.context.waits).toEqual({ appInit: 'user', currentLocale: 'en_US' });
     expect(built[0]?.context.params).toEqual({ id: '12', tab: 'notes' });
     expect(built[0]?.context.services).toEqual({ some: 'services' });
+  });
+
+  it("loads the screen's code while its waits run, and builds it only when both are done", async () => {
+    const init = deferred();
+    const code = deferred<ScreenModule>();
+    const loaded = vi.fn(() => code.promise);
+    const { router, built, history, moduleFor } = setup(
+      '/contacts',
+      { appInit: () => init.promise },
+      { screens: { contacts: loaded } },
+    );
+    router.start();
+    await flush();
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(router.view.status).toBe('waiting');
+
+    code.resolve(moduleFor('contacts'));
+    await flush();
+    expect(built).toHaveLength(0);
+    init.resolve('user');
+    await flush();
+    expect(router.view.status === 'ready' && history.current()).toBe('/contacts');
+    expect(built[0]?.name).toBe('contacts');
   });
 
   it('adds the further waits of chat and checkout rows', async () => {
@@ -144,7 +174,7 @@ describe('Router', () => {
     const { router, history, built } = setup(
       '/dashboard',
       { appInit: () => (fail ? Promise.reject(new Error('offline')) : null) },
-      abandoned,
+      { onAbandoned: abandoned },
     );
     router.start();
     await flush();

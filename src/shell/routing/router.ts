@@ -216,6 +216,10 @@ export class Router<TServices = unknown> {
     }
 
     if (current.status !== 'ready') this.view = { status: 'waiting', row, location };
+    // The screen's code loads while its waits run; a load that fails counts once the waits are done.
+    const loader = (row.controller && this.deps.screens[row.controller]) || this.deps.notBuilt;
+    const loading = Promise.resolve().then(loader);
+    loading.catch(() => undefined);
     // Past this point the shown screen is gone, and a failure can only be shown in its place.
     let committed = false;
     try {
@@ -223,8 +227,7 @@ export class Router<TServices = unknown> {
       const values = await Promise.all(waitNames.map((name) => this.deps.waits[name](row)));
       const waits: Partial<Record<WaitName, unknown>> = {};
       waitNames.forEach((name, i) => (waits[name] = values[i]));
-      const loader = (row.controller && this.deps.screens[row.controller]) || this.deps.notBuilt;
-      const module = await loader();
+      const module = await loading;
       if (sequence !== this.sequence) return;
 
       const context: ScreenContext<TServices> = {

@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FacetOption } from '../../../kit/facetFilterTypes';
 import { ContactRequestError } from '../../contactService/contactRequestError';
-import { ROUTE_TABLE } from '../../../shell/routing/routeTable';
-import { parseLocation } from '../../../shell/routing/routeMatching';
-import { ContactRecordController } from './ContactRecordController';
 import { DELETE_RELOAD_DELAY, type ContactsController } from './ContactsController';
 import { GENERIC_ERROR } from './ContactsSelection';
 import {
@@ -300,36 +297,5 @@ describe('adding', () => {
     h.controller.add();
     await h.settle();
     expect(h.services.navService.goTo).toHaveBeenCalledWith('contacts/import');
-  });
-});
-
-describe('the single-record rows', () => {
-  it("shows the contact's name", async () => {
-    const row = ROUTE_TABLE.find((entry) => entry.path === '/contacts/view/:id');
-    if (!row) throw new Error('no row');
-    const services = {
-      contactService: {
-        getSingleCustomer: vi.fn(() => Promise.resolve({ ID: 3, first_name: 'ann', last_name: 'lee' })),
-        getSingleRetailerCustomerWithAttributes: vi.fn(),
-      },
-      localStorageService: { get: () => null },
-      navService: { goBack: vi.fn() },
-      stringManipulationService: {
-        formattedName: (person: { first_name?: string; last_name?: string } | null) =>
-          `${person?.first_name} ${person?.last_name}`,
-      },
-    };
-    const controller = new ContactRecordController({
-      services,
-      params: { id: '3' },
-      waits: {},
-      row,
-      location: parseLocation('/contacts/view/3'),
-    });
-    await controller.init();
-    expect(services.contactService.getSingleCustomer).toHaveBeenCalledWith('3');
-    expect(controller.name).toBe('ann lee');
-    controller.back();
-    expect(services.navService.goBack).toHaveBeenCalled();
   });
 });

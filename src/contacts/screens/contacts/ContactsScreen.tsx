@@ -10,20 +10,20 @@ import { EmptyState } from '../../../kit/widgets/EmptyState';
 import { useScroller } from '../../../kit/widgets/useScroller';
 import { defineScreen, type ScreenContext } from '../../../shell/routing/screenTypes';
 import { ContactsFilterBox } from '../contacts-filter/ContactsFilterBox';
-import { ContactRecordController, type ContactRecordServices } from './ContactRecordController';
-import { ContactRecordView } from './ContactRecordView';
+import { ContactSingleController, type ContactSingleServices } from './ContactSingleController';
+import { ContactSingleView } from './ContactSingleView';
 import { ContactsController } from './ContactsController';
 import type { ContactsScreenServices } from './contactsScreenServices';
 import { ContactRows, ContactsActionMenu, ContactsFooter, ContactsPager } from './ContactsListParts';
 import styles from './ContactsScreen.module.css';
 
-type Controller = ContactsController | ContactRecordController;
+type Controller = ContactsController | ContactSingleController;
 
 export const ContactsScreen = observer(function ContactsScreen({ controller }: { controller: Controller }) {
   return controller instanceof ContactsController ? (
     <ContactsListView controller={controller} />
   ) : (
-    <ContactRecordView controller={controller} />
+    <ContactSingleView controller={controller} />
   );
 });
 
@@ -128,6 +128,7 @@ const ContactsListView = observer(function ContactsListView({
             <ContactsFooter controller={controller} />
           </PageFooter>
         ) : null}
+        {controller.shopTabbar ? <controller.shopTabbar activeItem="customers" /> : null}
         <ContactsActionMenu controller={controller} />
       </div>
     </PageContainer>
@@ -174,11 +175,11 @@ const ContactsListBody = observer(function ContactsListBody({
   );
 });
 
-type Services = ContactsScreenServices & ContactRecordServices;
+type Services = ContactsScreenServices & ContactSingleServices;
 
 /** The list rows build the list; the record rows (`/contacts/view/:id`, `/shop/customers/:id`) the record. */
 export const contactsScreen = defineScreen({
   createController: (context: ScreenContext<Services>): Controller =>
-    context.row.path.includes(':id') ? new ContactRecordController(context) : new ContactsController(context),
+    context.row.path.includes(':id') ? new ContactSingleController(context) : new ContactsController(context),
   Screen: ContactsScreen,
 });

@@ -29,6 +29,9 @@ import {
   createContactFacetFilterService,
   type ContactFacetFilterService,
 } from '../../contactFacetFilterService';
+// The facet service builds its sets with code it loads on first use; loaded here, that load
+// settles within the fake timers' flushes.
+import '../../contactFacetFilterService/contactFacetBuilds';
 import type { CustomersLegacyParams, RetailerCustomersParams } from '../../contactService/contactListCalls';
 import { ContactRequestError } from '../../contactService/contactRequestError';
 import type { ContactSearchState, Customer, ListPage, PreCustomer, RetailerCustomer } from '../../types';

@@ -1,17 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { classNames } from '../../../kit/components/classNames';
+import { lazyView } from '../../../kit/components/lazyView';
 import { ServiceContextProvider } from '../../../kit/components/ServiceContext';
+import { lazyModule } from '../../../shell/lazyModule';
 import { defineScreen, type ScreenContext } from '../../../shell/routing/screenTypes';
 import { DashboardHeader } from '../../widgets/header/DashboardHeader';
 import { DashboardReturnToChatButton } from '../../widgets/header/DashboardReturnToChatButton';
-import { DashboardMainMenu } from '../../widgets/menu/DashboardMainMenu';
 import { HUB_MODULES } from '../../widgets/modules/hubModules';
 import { DashboardTabbar } from '../../widgets/tabbar/DashboardTabbar';
 import { DashboardController, type DashboardServices } from './DashboardController';
 import styles from './DashboardScreen.module.css';
 
-// The hub: the return-to-chat bar, the header, the modules, the tab bar and the main menu.
+// The hub: the return-to-chat bar, the header, the modules, the tab bar and the main menu. The
+// menu's code is fetched once the hub has started, or when the menu first opens (see
+// shell/lazyModule.ts): the first card never waits for it.
+const mainMenu = lazyModule(() => import('../../widgets/menu/DashboardMainMenu'));
+const DashboardMainMenu = lazyView(mainMenu, (module) => module.DashboardMainMenu);
+
 export const DashboardScreen = observer(function DashboardScreen({
   controller,
 }: {
@@ -31,6 +37,10 @@ const DashboardPage = observer(function DashboardPage({ controller }: { controll
   useEffect(() => {
     if (requests > 0) content.current?.scrollTo({ top: 0, behavior: 'smooth' });
   }, [requests]);
+  const { started } = controller;
+  useEffect(() => {
+    if (started) mainMenu.load().catch(() => undefined);
+  }, [started]);
   // Read at each drawing: a chat that starts or ends elsewhere shows or hides the bar on the next one.
   const chatActive = controller.serviceContext.chatService.isChatActive();
 
@@ -69,11 +79,13 @@ const DashboardPage = observer(function DashboardPage({ controller }: { controll
             return <Module key={key} />;
           })}
         </div>
-        <DashboardMainMenu
-          shown={menuOpen}
-          close={() => controller.closeMenu()}
-          onScroll={(offset) => controller.onMenuScroll(offset)}
-        />
+        {menuOpen ? (
+          <DashboardMainMenu
+            shown
+            close={() => controller.closeMenu()}
+            onScroll={(offset) => controller.onMenuScroll(offset)}
+          />
+        ) : null}
       </div>
       <DashboardTabbar menuOpen={menuOpen} onItem={(id) => controller.onTabbarItem(id)} />
     </div>

@@ -19,7 +19,7 @@ export const EmailThreadScreen = observer(function EmailThreadScreen({ controlle
   const { t } = useTranslation();
   const count = controller.entries.length;
   return (
-    <main className={styles.page} data-screen="store-email-thread">
+    <div className={styles.page} data-screen="store-email-thread">
       <PageHeader className={styles.header}>
         <button type="button" className={styles.headerLink} onClick={controller.back}>
           {t('messages##Back')}
@@ -52,7 +52,7 @@ export const EmailThreadScreen = observer(function EmailThreadScreen({ controlle
         </PageFooter>
       ) : null}
       <ActionsMenu controller={controller} />
-    </main>
+    </div>
   );
 });
 

@@ -18,7 +18,7 @@ export const InboxScreen = observer(function InboxScreen({ controller }: Props) 
     ? `${t(`messages##${title.key}`)} (${t(`messages##${title.folder}`)})`
     : t(`messages##${title.key}`);
   return (
-    <main className={styles.page} data-screen="messages-store" data-mode={controller.mode}>
+    <div className={styles.page} data-screen="messages-store" data-mode={controller.mode}>
       <PageHeader className={styles.header}>
         {controller.folderFilterVisible ? (
           <button type="button" className={styles.headerLink} onClick={controller.toggleFilterPanel}>
@@ -90,6 +90,6 @@ export const InboxScreen = observer(function InboxScreen({ controller }: Props) 
         </PageFooter>
       )}
       <MarkMenu controller={controller} />
-    </main>
+    </div>
   );
 });

@@ -21,7 +21,7 @@ export class PendingThreadController {
 export function PendingThreadScreen({ controller }: { controller: PendingThreadController }) {
   const { t } = useTranslation();
   return (
-    <main className={styles.page} data-screen="messages-store-pending">
+    <div className={styles.page} data-screen="messages-store-pending">
       <div className={styles.header}>
         <button type="button" className={styles.headerLink} onClick={() => controller.back()}>
           {t('messages##Back')}
@@ -32,6 +32,6 @@ export function PendingThreadScreen({ controller }: { controller: PendingThreadC
       <p className={styles.state}>
         {t('This screen is not available yet: _path_', { path: controller.path })}
       </p>
-    </main>
+    </div>
   );
 }

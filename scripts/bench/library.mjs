@@ -1,17 +1,15 @@
-// The product library section of `npm run bench`: on the demo build with 20,000 products and the
-// CPU slowed down, the time from a category tap to its first page of cards, and from Apply in the
+// The product library of the demo build with 20,000 products and the CPU slowed down: the time from a category tap to its first page of cards, and from Apply in the
 // facet filter to the narrowed page; each split at the search answer into "answer" and "drawing",
 // with the long tasks (over 50 ms) of the drawing part. The demo's search index answers inside the
 // page, so its matching and facet counting over the whole catalogue fall in "answer".
-import { execFileSync } from 'node:child_process';
-import { serveStatic } from '../serve-static.mjs';
+import { CPU_SLOWDOWN, ms, stats } from './support/bench.mjs';
 
-const VIEWPORT = { width: 390, height: 844 };
+export const title = 'Product library: 20,000 products, a category tap and a facet change';
+
 const PRODUCTS_FIXTURE = '20000';
 const SEARCH_HOST = 'search.marivel-demo.test';
 
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const ms = (n) => `${n.toFixed(0)} ms`;
+const median = (samples) => stats(samples).median;
 
 // In the page: long tasks as they happen, kept on window for the timings below.
 function observe() {
@@ -89,33 +87,17 @@ async function openDepartment(page, department) {
   return page.locator('[data-screen="product-library"] ul button').allTextContents();
 }
 
-export async function productLibrarySection(browser, { runs, cpuSlowdown }) {
-  console.log('\nBuilding the demo app...');
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  const demo = await serveStatic('dist-demo', 0);
-  const context = await browser.newContext({ viewport: VIEWPORT });
+export async function run(bench) {
+  const base = await bench.serve(bench.build('demo'));
+  // The demo back end reads the catalogue size when the page loads.
+  const { context, page } = await bench.signedInDemoPage(base, { 'demo.productsFixture': PRODUCTS_FIXTURE });
+  const runs = bench.runs;
   try {
-    await context.addInitScript(
-      (size) => sessionStorage.setItem('demo.productsFixture', size),
-      PRODUCTS_FIXTURE,
-    );
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${demo.address().port}/#/`);
-    await page.waitForFunction(() => Boolean(window.__demo));
-    await page.evaluate(async () => {
-      await window.__demo.connect('demo');
-      await window.__demo.signIn('rep1', 'demo-pass-1');
-    });
-    await page.waitForFunction(() => window.location.hash === '#/dashboard');
     await page.evaluate(observe);
     // A first visit loads the screen's code, the search client and the taxonomy; not counted.
     // Every run opens another category and brand, so no answer comes from the search client's cache.
     await openDepartment(page, 'Women');
     await timeTap(page, page.getByRole('button', { name: 'All', exact: true }), '');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     const firstPages = [];
     const facetChanges = [];
@@ -153,7 +135,7 @@ export async function productLibrarySection(browser, { runs, cpuSlowdown }) {
       );
     };
     console.log(
-      `\nProduct library, demo build, ${PRODUCTS_FIXTURE} products, ${cpuSlowdown}x CPU slowdown, median of ${runs} runs`,
+      `\nProduct library, demo build, ${PRODUCTS_FIXTURE} products, ${CPU_SLOWDOWN}x CPU slowdown, median of ${runs} runs`,
     );
     console.log('(answer: the tap to the search answer, the demo index working inside the page;');
     console.log(
@@ -168,6 +150,5 @@ export async function productLibrarySection(browser, { runs, cpuSlowdown }) {
     );
   } finally {
     await context.close();
-    demo.close();
   }
 }
