@@ -249,8 +249,11 @@ export function createProductListHandlers(backend: DemoBackend, catalog: Product
         const size = integerParam(url.searchParams.get('page[size]') ?? '') ?? 10;
         const number = integerParam(url.searchParams.get('page[number]') ?? '0') ?? 0;
         if (size < 1) return jsonapiError(400, 'invalid_page', 'page[size] must be at least 1.');
+        const targets = url.searchParams.getAll('filter[target_channel][]');
         const found = demoAssetSeed.filter(
-          (asset) => !search || asset.post_title.toLowerCase().includes(search),
+          (asset) =>
+            (!search || asset.post_title.toLowerCase().includes(search)) &&
+            (targets.length === 0 || targets.includes(asset.target_channel)),
         );
         const page = found.slice(number * size, (number + 1) * size);
         return HttpResponse.json({
