@@ -4,6 +4,7 @@ import type { MvmobileApp } from '../src/app/mvmobileApp';
 import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } from './createDemoBackend';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
 import type { DemoPushLayer } from './demoPush';
+import type { DemoSharedUpdate } from './handlers/shareHandlers';
 
 export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
 import type {
@@ -83,6 +84,8 @@ export type DemoHooks = {
   sendSupportMail(subject: string, html: string): void;
   /** Every store e-mail the server sent, oldest first, as it received them. */
   sentEmails(): DemoSentEmail[];
+  /** Every update shared through the older API, oldest first, with its payload. */
+  sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
 };
 
@@ -226,6 +229,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     },
     sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
     sentEmails: () => structuredClone(backend.sentEmails),
+    sharedUpdates: () => structuredClone(backend.sharedUpdates),
     catalog: catalogHooks(app),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;

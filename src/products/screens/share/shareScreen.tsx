@@ -6,18 +6,31 @@ import { AssetLibraryController, type AssetLibraryServices } from './assets/Asse
 import { AssetLibraryScreen } from './assets/AssetLibraryScreen';
 import { ShareCatalogController, type ShareCatalogServices } from './catalog/ShareCatalogController';
 import { ShareCatalogScreen } from './catalog/ShareCatalogScreen';
+import { ShareComposerController } from './composer/ShareComposerController';
+import type { ShareComposerServices } from './composer/shareComposerServices';
+import { ShareComposerScreen } from './composer/ShareComposerScreen';
+import { createBrowserHandoffs } from './networks/networkHandoffs';
+import { networkForm } from './networks/socialForms';
 
-export type ShareScreenServices = ShareCatalogServices & AssetLibraryServices;
+export type ShareScreenServices = ShareCatalogServices & AssetLibraryServices & ShareComposerServices;
 
-type ShareController = ShareCatalogController | AssetLibraryController;
+type ShareController = ShareCatalogController | AssetLibraryController | ShareComposerController;
 
 function createShareController(context: ScreenContext<ShareScreenServices>): ShareController {
   if (context.row.page === 'views/share/share-assets') return new AssetLibraryController(context);
+  if (context.row.page === 'views/share/share') {
+    const { externalLinks } = context.services;
+    return new ShareComposerController(context, {
+      handoffs: createBrowserHandoffs({ openExternal: (url) => externalLinks.openExternal(url) }),
+      formFor: networkForm,
+    });
+  }
   return new ShareCatalogController(context);
 }
 
 const ShareScreen = observer(function ShareScreen({ controller }: { controller: ShareController }) {
   if (controller instanceof AssetLibraryController) return <AssetLibraryScreen controller={controller} />;
+  if (controller instanceof ShareComposerController) return <ShareComposerScreen controller={controller} />;
   return <ShareCatalogScreen controller={controller} />;
 });
 

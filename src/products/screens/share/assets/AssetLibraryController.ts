@@ -102,7 +102,12 @@ export function assetsQuery(search: string, page: number, targets: readonly stri
 export class AssetLibraryController {
   searchText = '';
   assets: Asset[] = [];
-  pagination: AssetPagination = { page: 1, pageSize: CONST_PAGINATION.PAGE_SIZE, totalItems: 0, totalPages: 0 };
+  pagination: AssetPagination = {
+    page: 1,
+    pageSize: CONST_PAGINATION.PAGE_SIZE,
+    totalItems: 0,
+    totalPages: 0,
+  };
   loading = true;
   failed = false;
   facet: TargetFacet;

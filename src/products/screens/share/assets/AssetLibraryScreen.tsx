@@ -106,7 +106,11 @@ export const AssetLibraryScreen = observer(function AssetLibraryScreen({
           </div>
           <AssetResults controller={controller} />
         </div>
-        <ProductsDrawer type="asset" proposeOptions={controller.browseMode} selectedProducts={controller.selection} />
+        <ProductsDrawer
+          type="asset"
+          proposeOptions={controller.browseMode}
+          selectedProducts={controller.selection}
+        />
       </div>
     </PageContainer>
   );
