@@ -331,6 +331,5 @@ export function createProductListHandlers(backend: DemoBackend, catalog: Product
         );
       }),
     ),
-
   ];
 }

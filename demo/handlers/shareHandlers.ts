@@ -26,14 +26,20 @@ export function createShareHandlers(
   catalog: ProductCatalog,
   book: ContactBook,
 ): HttpHandler[] {
-  // When each contact last had a share e-mail; two of rep1's had one three days ago.
+  // When each contact last had a share e-mail; two of an associate's VIP customers had one three days ago.
   const mailedAt = new Map<number, number>();
   const seeded = new Set<number>();
   const seedFor = (repId: number) => {
     if (seeded.has(repId)) return;
     seeded.add(repId);
     const recent = [...book.contacts.values()]
-      .filter((contact) => contact.user_id === repId && contact.subcribtion_flag === '1' && contact.email)
+      .filter(
+        (contact) =>
+          contact.user_id === repId &&
+          contact.subcribtion_flag === '1' &&
+          contact.email &&
+          contact.tagIds.includes(1),
+      )
       .slice(0, 2);
     for (const contact of recent) mailedAt.set(contact.ID, backend.now() - 3 * 86400 * 1000);
   };

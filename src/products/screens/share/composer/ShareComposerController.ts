@@ -225,7 +225,7 @@ export class ShareComposerController {
     for (const product of picks) {
       if (productsService.findInProducts(this.draft.products, product)) continue;
       this.draft.products.push(productEntry(product, productService));
-      const display = isRecord(product.tmplDisplay) ? (product.tmplDisplay) : product;
+      const display = isRecord(product.tmplDisplay) ? product.tmplDisplay : product;
       this.link = productService.getLink(display) ?? productService.getLink(product) ?? null;
     }
     productsDrawerService.saveAttachmentsForDrawer('product', picks, this.browseMode);
@@ -533,9 +533,11 @@ export class ShareComposerController {
       this.sharedOnNetwork[network] = true;
       this.copies = sharedCopies(this.draft);
     });
-    const step = this.form?.processShareResponse ?? this.processShareResponseDefault;
+    const form = this.form;
     try {
-      await step(response);
+      await (form?.processShareResponse
+        ? form.processShareResponse(response)
+        : this.processShareResponseDefault());
     } catch {
       // The server has the share, but the network's app did not take it: it may be tried again.
       runInAction(() => (this.sharedOnNetwork[network] = false));

@@ -114,7 +114,7 @@ export class ShareEmail implements NetworkForm {
     if (this.layoutsOn) {
       const stored = storage.get<unknown>(SHARE_KEYS.TEMPLATE_EMAIL);
       this.templateEmail = isRecord(stored)
-        ? (stored)
+        ? stored
         : defaultShareLayout(appContext.conf<unknown>('RetailerEmailTemplatesLayouts', null));
     }
     this.composer.registerSubController(this);
@@ -131,10 +131,7 @@ export class ShareEmail implements NetworkForm {
   private async loadTags(): Promise<void> {
     try {
       const tags = await this.services.contactService.getAllContactTags();
-      const facet = tagFacet(
-        tags,
-        this.services.i18nService.t('store'),
-      );
+      const facet = tagFacet(tags, this.services.i18nService.t('store'));
       runInAction(() => (this.filterOptions = [facet]));
       this.initial = JSON.stringify(facet.options);
     } catch {
