@@ -103,6 +103,26 @@ test.describe('sharing an update as rep1', () => {
     // Drawn disabled, the button still says why.
     await composer(page).getByRole('button', { name: 'Photo', exact: true }).click({ force: true });
     await expect(dialog(page)).toContainText("Sorry, you can't attach a photo");
+    await dialog(page).getByRole('button').first().click();
+
+    // Chromium on Linux has no Web Share: a stand-in records what Instagram would get.
+    await page.evaluate(() => {
+      const shared: { type: string; size: number; text: string }[] = [];
+      (window as unknown as { shared: typeof shared }).shared = shared;
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => Boolean(data.files?.length),
+        share: (data: ShareData) => {
+          for (const file of data.files ?? [])
+            shared.push({ type: file.type, size: file.size, text: data.text ?? '' });
+          return Promise.resolve();
+        },
+      });
+    });
+    await composer(page).getByRole('tab', { name: 'Instagram' }).click();
+    await shareButton(page).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: { type: string }[] }).shared))
+      .toEqual([expect.objectContaining({ type: 'image/png' })]);
   });
 
   test('a failed send keeps the message and its products; Facebook then opens the demo address', async ({

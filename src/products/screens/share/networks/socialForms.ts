@@ -1,7 +1,7 @@
 // The forms of Instagram, Pinterest, Facebook and Twitter: when each may share, and the step on the
 // network's side once the server took the share. A failed step rejects, so the network stays
 // unshared and may be tried again.
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { CONST_SHARE } from '../../../../shell/constants';
 import type { NetworkForm, ShareComposerController } from '../composer/ShareComposerController';
 import type { Network } from '../composer/shareDraft';
@@ -63,15 +63,16 @@ export class ShareInstagram extends SocialForm {
   constructor(composer: ShareComposerController) {
     super(composer);
     this.popupText = composer.draft.message;
-    makeAutoObservable<ShareInstagram, 'composer'>(
-      this,
-      { composer: false, network: false },
-      { autoBind: true },
-    );
+    makeObservable(this, { popupText: observable, setPopupText: action });
+    this.share = this.share.bind(this);
   }
 
   override validate(force: boolean): boolean {
     return attachments(this.composer) && (force || !this.composer.sharedOnNetwork.instagram);
+  }
+
+  setPopupText(text: string): void {
+    this.popupText = text;
   }
 
   share(): Promise<void> {
