@@ -318,12 +318,15 @@ export class ProductLibraryModel {
     this.loadingProducts = true;
     this.searchFailed = false;
     try {
-      const result = await this.services.shareService.getAllProducts.query(
-        this.searchRequest,
-        undefined,
-        undefined,
-        this.inputs.templateLocale,
-      );
+      const { templateLocale } = this.inputs;
+      const result = await (templateLocale
+        ? this.services.shareService.getAllProducts.query(
+            this.searchRequest,
+            undefined,
+            undefined,
+            templateLocale,
+          )
+        : this.services.shareService.getAllProducts.query(this.searchRequest));
       if (token !== this.searchToken) return;
       runInAction(() => {
         this.products = result.products;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ShareEmail } from '../networks/ShareEmail';
+import type { ShareEmail } from '../networks/ShareEmail';
 import { HandoffCancelled } from '../networks/networkHandoffs';
-import { ShareInstagram } from '../networks/socialForms';
+import type { ShareInstagram } from '../networks/socialForms';
 import type { Network } from './shareDraft';
 import { setupComposer, settled } from './shareComposerTestSetup';
 
@@ -157,6 +157,8 @@ describe('sending', () => {
     expect(controller.sharedOnNetwork.instagram).toBe(false);
 
     controller.selectNetwork('twitter');
+    // A tap beside the dialog rejects with false, as the kit's dialogs do.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     feedbackService.showSuccess.mockReturnValueOnce(Promise.reject(false));
     await controller.sendMessage();
     expect(controller.sharedOnNetwork.twitter).toBe(true);

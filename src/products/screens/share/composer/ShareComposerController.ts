@@ -4,11 +4,12 @@ import type { ScreenContext } from '../../../../shell/routing/screenTypes';
 import type { CurrentUser } from '../../../../shell/session/currentUser';
 import type { Asset, Product } from '../../../types';
 import type { NetworkHandoffs } from '../networks/networkHandoffs';
-import { LIBRARY_KEYS, SHARE_KEYS } from '../shareKeys';
+import { attachPhoto, closeComposer, sendShare } from './composerSteps';
+import { SHARE_DONE, SHARE_LABEL, SHARING_LABEL, TOO_MANY_PHOTOS } from './composerTexts';
+import { SHARE_KEYS } from '../shareKeys';
 import type { ShareComposerServices, ShareTaskHandOff } from './shareComposerServices';
 import {
   assetEntry,
-  buildSharePayload,
   draftFrom,
   emptyDraft,
   mergePhotos,
@@ -22,14 +23,6 @@ import {
   type ShareProduct,
 } from './shareDraft';
 
-export const SHARE_LABEL = 'Share';
-export const SHARING_LABEL = 'Sharing...';
-export const SHARE_FAILED = 'There seems to be a problem with sharing. Please try again.';
-export const SHARE_DONE = 'Share successful';
-export const CLOSE_PROMPT =
-  'If you are done with sharing, tap Confirm. Warning: Any unshared changes will be discarded.';
-export const TOO_MANY_PHOTOS =
-  'You can attach up to _count_ photos. Additional selections will replace previously selected ones.';
 const SHARE = { ns: 'share' } as const;
 
 /** A network's form: its own rules and steps in place of the composer's defaults. */
@@ -86,8 +79,10 @@ export class ShareComposerController {
   readonly services: ShareComposerServices;
   readonly handoffs: NetworkHandoffs;
   private readonly formFor: NetworkFormFactory;
-  private corporateTaskId: unknown = undefined;
-  private copies: ReturnType<typeof sharedCopies> | null = null;
+  /** The corporate task taken on this visit, whose id a send carries as its source. */
+  corporateTaskId: unknown = undefined;
+  /** What the last successful send shared, to tell when a network may share again. */
+  copies: ReturnType<typeof sharedCopies> | null = null;
   private disposed = false;
 
   constructor(
@@ -105,7 +100,7 @@ export class ShareComposerController {
     this.repDetails = services.appContext.currentUser ?? null;
     const start = this.availableNetworks[0] ?? 'email';
     this.draft = draftFrom(storage.get<unknown>(SHARE_KEYS.SHARE_OBJECT), start) ?? emptyDraft(start);
-    makeAutoObservable<ShareComposerController, 'formFor' | 'corporateTaskId' | 'copies' | 'disposed'>(
+    makeAutoObservable<ShareComposerController, 'formFor' | 'disposed'>(
       this,
       {
         services: false,
@@ -501,47 +496,8 @@ export class ShareComposerController {
   }
 
   /** Sends the draft to the chosen network; `text` is a Feedlane post's own text. */
-  async sendMessage(text?: string): Promise<void> {
-    if (this.sending || !this.validate(true)) return;
-    const { services } = this;
-    const network = this.draft.network;
-    services.loaderService.show();
-    this.shareBtnText = SHARING_LABEL;
-    let payload = buildSharePayload({
-      draft: this.draft,
-      link: this.link,
-      text,
-      templateLocale: this.currentLangTemplate,
-      corporateTaskId: this.corporateTaskId,
-      tmplDisplay: (product) => (isRecord(product.tmplDisplay) ? product.tmplDisplay : undefined),
-    });
-    services.localStorageService.remove(SHARE_KEYS.PRODUCT_PROPS);
-    services.localStorageService.remove(SHARE_KEYS.ASSET_PROPS);
-    payload = this.form?.processShareData?.(payload) ?? this.processShareDataDefault(payload);
-    let response: unknown;
-    try {
-      response = await services.shareService.executeShare.query(payload);
-    } catch {
-      runInAction(() => (this.shareBtnText = SHARE_LABEL));
-      services.loaderService.hide();
-      void services.feedbackService.showError(SHARE_FAILED, { i18n: SHARE }).catch(() => undefined);
-      return;
-    }
-    services.loaderService.hide();
-    runInAction(() => {
-      this.shareBtnText = SHARE_LABEL;
-      this.sharedOnNetwork[network] = true;
-      this.copies = sharedCopies(this.draft);
-    });
-    const form = this.form;
-    try {
-      await (form?.processShareResponse
-        ? form.processShareResponse(response)
-        : this.processShareResponseDefault());
-    } catch {
-      // The server has the share, but the network's app did not take it: it may be tried again.
-      runInAction(() => (this.sharedOnNetwork[network] = false));
-    }
+  sendMessage(text?: string): Promise<void> {
+    return sendShare(this, text);
   }
 
   get hasContent(): boolean {
@@ -551,71 +507,7 @@ export class ShareComposerController {
     );
   }
 
-  async cancelMessage(): Promise<void> {
-    const { services } = this;
-    if (this.hasContent) {
-      try {
-        await services.feedbackService.showPrompt(CLOSE_PROMPT, { i18n: SHARE });
-      } catch {
-        return;
-      }
-    }
-    const storage = services.localStorageService;
-    runInAction(() => {
-      this.shareBtnText = SHARE_LABEL;
-      Object.assign(this.draft, { message: '', photos: [], products: [], asset: null });
-      this.link = null;
-    });
-    for (const key of LIBRARY_KEYS) storage.remove(key);
-    if (this.fromDashboard) storage.remove(SHARE_KEYS.BROWSE_MODE);
-    for (const key of [
-      SHARE_KEYS.UPDATE_STATE,
-      SHARE_KEYS.SHARE_OBJECT,
-      SHARE_KEYS.TAGS_FILTER_OPTIONS,
-      SHARE_KEYS.TAGS_COUNT_QUERY,
-      SHARE_KEYS.ATTACHMENT_LANG,
-      SHARE_KEYS.FROM_EVENT_ID,
-    ])
-      storage.remove(key);
-    services.productsService.updateProductStorage([]);
-    services.productsService.updateAssetStorage([]);
-    services.productsDrawerService.repopulateAttachmentsStorage();
-    services.productsDrawerService.removeProductsDrawerStorage();
-    if (storage.get<unknown>(SHARE_KEYS.FROM_CONTACTS_PRODUCTS) !== null) {
-      storage.remove(SHARE_KEYS.FROM_CONTACTS_PRODUCTS);
-      services.navService.go(-2);
-    } else services.navService.goBack();
+  cancelMessage(): Promise<void> {
+    return closeComposer(this);
   }
-}
-
-async function attachPhoto(composer: ShareComposerController): Promise<void> {
-  const { services } = composer;
-  if (composer.draft.asset !== null) {
-    void services.feedbackService
-      .showError(CONST_FEEDBACK.BLOCK_PHOTO_DUE_ASSET, { i18n: SHARE })
-      .catch(() => undefined);
-    return;
-  }
-  if (composer.isPhotoDisabled) return;
-  if (services.deviceService.isDevice())
-    await services.repUploadedPhotosService.requestReadPermission().catch(() => false);
-  composer.serializeShareObject();
-  let kind: string;
-  try {
-    await services.feedbackService.showOptions('', {
-      i18n: SHARE,
-      buttons: {
-        confirm: CONST_SERVICE.REP_PHOTOS_BUTTON_CAMERA,
-        cancel: CONST_SERVICE.REP_PHOTOS_BUTTON_GALLERY,
-        confirmIconClassModifier: CONST_SERVICE.REP_PHOTOS_BUTTON_CAMERA_CLASS_MODIFIER,
-        cancelIconClassModifier: CONST_SERVICE.REP_PHOTOS_BUTTON_GALLERY_CLASS_MODIFIER,
-      },
-    });
-    kind = CONST_SERVICE.REP_PHOTOS_TYPE_CAMERA;
-  } catch (reason) {
-    // Dismissed: nothing. "Gallery" is the dialog's second button.
-    if (reason === false) return;
-    kind = CONST_SERVICE.REP_PHOTOS_TYPE_CAMERA_ROLL_MULTI;
-  }
-  composer.startPhotoSelection(kind);
 }
