@@ -12,10 +12,8 @@ import { LIBRARY_KEYS, SHARE_KEYS } from '../shareKeys';
 
 export type ShareCatalogServices = ProductLibraryServices & {
   productsDrawerService: Pick<ProductsDrawerService, 'attachSelectedProducts'>;
-  navService: Pick<
-    NavService,
-    'goTo' | 'goBack' | 'addAndroidBackButtonListener' | 'removeAndroidBackButtonListener'
-  >;
+  // The back press is the history's own: a pick made here stays in the hand-off keys for the opener.
+  navService: Pick<NavService, 'goTo' | 'goBack'>;
   feedbackService: Pick<FeedbackService, 'showPrompt'>;
   featuresEnabledService: Pick<FeaturesEnabledService, 'hasBarcodeScanner'>;
 };
@@ -81,7 +79,6 @@ export class ShareCatalogController {
   async init(): Promise<void> {
     const storage = this.services.localStorageService;
     storage.set(SHARE_KEYS.CURRENT_PAGE, 'share');
-    this.services.navService.addAndroidBackButtonListener(this.onBackButton);
     if (this.page === 'favorites') return this.loadFavorites();
     if (this.page !== 'products') {
       storage.remove(SHARE_KEYS.PRODUCT_QUERY);
@@ -105,7 +102,6 @@ export class ShareCatalogController {
   dispose(): void {
     this.disposed = true;
     this.library.dispose();
-    this.services.navService.removeAndroidBackButtonListener(this.onBackButton);
   }
 
   private departmentName(id: string): string {
@@ -150,12 +146,6 @@ export class ShareCatalogController {
 
   private openScan(): void {
     this.services.navService.goTo('/scan');
-  }
-
-  private onBackButton(): void {
-    void this.back().then((left) => {
-      if (!left && !this.disposed) this.services.navService.addAndroidBackButtonListener(this.onBackButton);
-    });
   }
 
   /** The back arrow: closes the details, else goes up a level, else leaves. */

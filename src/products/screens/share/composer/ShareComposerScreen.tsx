@@ -11,13 +11,16 @@ import styles from '../share.module.css';
 import type { ShareComposerController } from './ShareComposerController';
 import type { Network } from './shareDraft';
 
+// The networks' own names stay as they are in every language; only "Email" is translated.
 const TAB_LABEL: Record<Network, string> = {
   email: 'share##Email',
-  instagram: 'share##Instagram',
-  pinterest: 'share##Pinterest',
-  facebook: 'share##Facebook',
-  twitter: 'share##Twitter',
+  instagram: 'Instagram',
+  pinterest: 'Pinterest',
+  facebook: 'Facebook',
+  twitter: 'Twitter',
 };
+const tabText = (t: (key: string) => string, network: Network) =>
+  network === 'email' ? t(TAB_LABEL.email) : TAB_LABEL[network];
 
 const Strip = observer(function Strip({ composer }: { composer: ShareComposerController }) {
   const { draft } = composer;
@@ -211,11 +214,11 @@ export const ShareComposerScreen = observer(function ShareComposerScreen({
               aria-selected={entry === network}
               onClick={() => controller.selectNetwork(entry)}
             >
-              {t(TAB_LABEL[entry])}
+              {tabText(t, entry)}
             </button>
           ))}
         </div>
-        <div className={styles.body} role="tabpanel" aria-label={network ? t(TAB_LABEL[network]) : undefined}>
+        <div className={styles.body} role="tabpanel" aria-label={network ? tabText(t, network) : undefined}>
           {body}
         </div>
       </div>

@@ -56,9 +56,9 @@ export function shareResultText(
 }
 
 /** The recipient filter: one facet of the associate's customer tags. */
-export function tagFacet(tags: readonly Record<string, unknown>[], storeLabel: string): FacetOption {
+export function tagFacet(tags: readonly Record<string, unknown>[], key: string): FacetOption {
   return {
-    key: storeLabel,
+    key,
     label: 'Tag',
     subtitle: 'Email',
     multiple: true,
@@ -131,7 +131,7 @@ export class ShareEmail implements NetworkForm {
   private async loadTags(): Promise<void> {
     try {
       const tags = await this.services.contactService.getAllContactTags();
-      const facet = tagFacet(tags, this.services.i18nService.t('store'));
+      const facet = tagFacet(tags, 'store');
       runInAction(() => (this.filterOptions = [facet]));
       this.initial = JSON.stringify(facet.options);
     } catch {
