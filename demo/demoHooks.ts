@@ -3,6 +3,7 @@
 import type { MvmobileApp } from '../src/app/mvmobileApp';
 import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } from './createDemoBackend';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
+import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
 import type { DemoSharedUpdate } from './handlers/shareHandlers';
 
@@ -87,6 +88,8 @@ export type DemoHooks = {
   /** Every update shared through the older API, oldest first, with its payload. */
   sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
+  /** The checkout proxy's calls, and carts filled at once. */
+  checkout: DemoCheckoutHooks;
 };
 
 export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer };
@@ -231,6 +234,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     sentEmails: () => structuredClone(backend.sentEmails),
     sharedUpdates: () => structuredClone(backend.sharedUpdates),
     catalog: catalogHooks(app),
+    checkout: createDemoCheckoutHooks(app, backend),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
   return hooks;

@@ -2,6 +2,7 @@ import type { UserStore } from '../../src/shell/session/currentUser';
 import {
   DEMO_API_URL,
   DEMO_FIREBASE_URL,
+  DEMO_POS_PROXY_URL,
   DEMO_PRODUCT_API_URL,
   DEMO_SEARCH_HOST,
   DEMO_SITE_URL,
@@ -92,6 +93,11 @@ const demoRetailer: DemoRetailerSeed = {
     ProductsHasModal: 'true',
     RetailerCanBrowseLibrary: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
+    // In-store checkout, through the demo's point-of-sale proxy.
+    isMobileCheckoutEnabled: 'true',
+    MvMposProxyUrl: DEMO_POS_PROXY_URL,
+    // Prices with their cents, as a till shows them ($0.10, not $0.1).
+    RetailerPricePrecision: '2',
     // Three e-mail layouts: an open one (the default), one that asks for a picture and three
     // products, and a letter without attachments. Their pictures are built into the app.
     RetailerHasMultipleEmailTemplates: 'true',
