@@ -15,9 +15,20 @@ function usableLocalStorage(): Storage | null {
   }
 }
 
+/** The browser refused a write (a full storage): the value lives in memory until the page goes. */
+export class LocalStoreWriteRefusedError extends Error {
+  override readonly name = 'LocalStoreWriteRefusedError';
+  constructor(
+    readonly key: string,
+    override readonly cause: unknown,
+  ) {
+    super(`The browser refused to store ${key}`);
+  }
+}
+
 export function createBrowserLocalStore(): KeyValueStore {
   const storage = usableLocalStorage();
-  // Also holds entries that a full storage refused, so a quota error never breaks a caller.
+  // Also holds entries that a full storage refused, so this page still reads what it wrote.
   const memory = new Map<string, string>();
 
   return {
@@ -31,16 +42,18 @@ export function createBrowserLocalStore(): KeyValueStore {
       }
     },
     setItem(key, value) {
-      if (storage) {
-        try {
-          storage.setItem(key, value);
-          memory.delete(key);
-          return;
-        } catch {
-          // Falls through to memory.
-        }
+      if (!storage) {
+        memory.set(key, value);
+        return;
       }
-      memory.set(key, value);
+      try {
+        storage.setItem(key, value);
+        memory.delete(key);
+      } catch (error) {
+        // Held for this page, and the caller hears that it will not outlive a reload.
+        memory.set(key, value);
+        throw new LocalStoreWriteRefusedError(key, error);
+      }
     },
     removeItem(key) {
       memory.delete(key);
