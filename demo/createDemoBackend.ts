@@ -77,7 +77,7 @@ export type DemoBackend = {
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
   /** The chat server: its calls, its switches and the customers' requests. */
   chat: DemoChatServer;
-  /** The checkout proxy: the calls it received. */
+  /** The checkout proxy: the calls it received, the orders it accepted, the receipts sent. */
   proxy: DemoProxy;
 };
 
@@ -101,6 +101,6 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),
     uploads: new Map(),
     chat: createDemoChatServer({ store }),
-    proxy: { calls: [] },
+    proxy: { calls: [], orders: [], receipts: [], refuseOrders: 0 },
   };
 }
