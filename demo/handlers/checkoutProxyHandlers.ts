@@ -211,9 +211,11 @@ export function createCheckoutProxyHandlers(
   const estimate = async (request: Request, path: string) => {
     const attributes = await received(request, path);
     if (!attributes) return { failure: invalid('The body must be a JSON:API document', 400) };
-    const region = regionOfPostalCode(attributes.postal_code);
+    // A sale on hand has no address: it is taxed where the demo's stores are.
+    const onHand = path === 'taxes' && !attributes.postal_code && !attributes.country;
+    const region: Region | null = onHand ? 'CA' : regionOfPostalCode(attributes.postal_code);
     if (!region) return { failure: invalid('postal_code is not a valid postal or ZIP code') };
-    if (typeof attributes.country !== 'string' || attributes.country === '')
+    if (!onHand && (typeof attributes.country !== 'string' || attributes.country === ''))
       return { failure: invalid('country is required') };
     const read = estimateLines(catalog, attributes.products);
     if ('error' in read) return { failure: invalid(read.error) };
