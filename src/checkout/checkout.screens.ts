@@ -27,14 +27,17 @@ export function createCheckoutScreens(deps: CheckoutScreensDeps): ScreenRegistry
         (module) => module.shopShippingOptionsScreen,
       ),
     ShopOrderReview: () =>
-      import('./screens/ShopOrderReview/ShopOrderReviewScreen').then((module) => module.shopOrderReviewScreen),
+      import('./screens/ShopOrderReview/ShopOrderReviewScreen').then(
+        (module) => module.shopOrderReviewScreen,
+      ),
     ShopCapturePayment: () =>
       import('./screens/ShopPayment/ShopPaymentScreens').then((module) => module.shopCapturePaymentScreen),
     ShopProcessPayment: () =>
       import('./screens/ShopPayment/ShopPaymentScreens').then((module) => module.shopProcessPaymentScreen),
     ShopOrderConfirmation: () =>
       import('./screens/ShopPayment/ShopPaymentScreens').then((module) => module.shopOrderConfirmationScreen),
-    ShopOrders: () => import('./screens/ShopOrders/ShopOrdersScreen').then((module) => module.shopOrdersScreen),
+    ShopOrders: () =>
+      import('./screens/ShopOrders/ShopOrdersScreen').then((module) => module.shopOrdersScreen),
     ShopProducts: () =>
       withParts(import('./screens/ShopProducts/ShopProductsScreen'), (module, parts) =>
         module.createShopProductsScreen(parts),

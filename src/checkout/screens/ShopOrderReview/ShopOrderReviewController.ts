@@ -179,7 +179,11 @@ export class ShopOrderReviewController {
         value: orderService.getFormattedPrice(item.attributes.cost),
         testId: 'review-tax',
       });
-    rows.push({ label: t('shop##Total'), value: orderService.getFormattedPrice(total), testId: 'review-total' });
+    rows.push({
+      label: t('shop##Total'),
+      value: orderService.getFormattedPrice(total),
+      testId: 'review-total',
+    });
     return rows;
   }
 

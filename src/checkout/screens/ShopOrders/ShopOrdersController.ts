@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import type { Order } from '../../types';
 import {
@@ -32,7 +32,18 @@ export class ShopOrdersController {
     const stored = localStorageService.get<unknown>(LS_SHOP_ORDERS_TYPE);
     if (stored !== null) localStorageService.remove(LS_SHOP_ORDERS_TYPE);
     this.view = stored === 'submitted' ? 'submitted' : 'suspended';
-    makeAutoObservable(this, { services: false, formats: false, showBackButton: false }, { autoBind: true });
+    // The orders are plain records with back-references: the lists are swapped, never made deep.
+    makeAutoObservable(
+      this,
+      {
+        services: false,
+        formats: false,
+        showBackButton: false,
+        suspended: observable.ref,
+        submitted: observable.ref,
+      },
+      { autoBind: true },
+    );
   }
 
   init(): void {

@@ -53,7 +53,10 @@ export const ShopOrdersScreen = observer(function ShopOrdersScreen({
           </button>
         ))}
       </div>
-      <div role="tabpanel" aria-label={t(`shop##${controller.view === 'suspended' ? 'Suspended' : 'Submitted'}`)}>
+      <div
+        role="tabpanel"
+        aria-label={t(`shop##${controller.view === 'suspended' ? 'Suspended' : 'Submitted'}`)}
+      >
         <GroupedOrderList
           orders={controller.orders}
           emptyText={t(`shop##${controller.emptyText}`)}

@@ -56,8 +56,7 @@ export class ShopOrderConfirmationController {
     this.phase = 'submitting';
     try {
       const answer = (await orderService.submitOrder(this.order)) as
-        | { attributes?: { order_token?: unknown } }
-        | undefined;
+        { attributes?: { order_token?: unknown } } | undefined;
       const token = answer?.attributes?.order_token;
       const number = typeof token === 'string' || typeof token === 'number' ? String(token) : '';
       orderService.setConfirmationNumber(number, this.order);

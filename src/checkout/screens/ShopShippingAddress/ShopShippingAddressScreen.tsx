@@ -7,11 +7,7 @@ import shared from '../shopScreen.module.css';
 import type { CheckoutStepServices } from '../steps/checkoutStepServices';
 import styles from '../steps/checkoutSteps.module.css';
 import { StepFrame, StepLoading } from '../steps/StepParts';
-import {
-  COUNTRIES,
-  ShopShippingAddressController,
-  type AddressField,
-} from './ShopShippingAddressController';
+import { COUNTRIES, ShopShippingAddressController, type AddressField } from './ShopShippingAddressController';
 
 const ADDRESS_FIELDS: readonly { field: AddressField; label: string; autoComplete: string }[] = [
   { field: 'firstName', label: 'First Name', autoComplete: 'shipping given-name' },

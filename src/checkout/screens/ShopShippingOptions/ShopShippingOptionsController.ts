@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import type { Order, ShippingOption } from '../../types';
 import { CartMenuModel } from '../../widgets/cartExtendedMenu/cartMenuModel';
@@ -22,7 +22,14 @@ export class ShopShippingOptionsController {
     this.menu = new CartMenuModel(context.services, this.order.items.length > 0);
     makeAutoObservable<ShopShippingOptionsController, 'request' | 'disposed'>(
       this,
-      { services: false, order: false, menu: false, request: false, disposed: false },
+      {
+        services: false,
+        order: false,
+        menu: false,
+        request: false,
+        disposed: false,
+        options: observable.ref,
+      },
       { autoBind: true },
     );
   }
@@ -53,7 +60,10 @@ export class ShopShippingOptionsController {
       return;
     }
     if (request !== this.request || this.disposed) return;
-    const chosen = orderService.getDefaultShippingOption(options, orderService.getSelectedShippingOption(this.order));
+    const chosen = orderService.getDefaultShippingOption(
+      options,
+      orderService.getSelectedShippingOption(this.order),
+    );
     orderService.setShippingOption(chosen ?? null);
     runInAction(() => {
       this.options = options;

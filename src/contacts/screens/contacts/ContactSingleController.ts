@@ -409,7 +409,7 @@ export class ContactSingleController {
     const hooks = this.deps.services.shopHooks;
     const record = this.user;
     if (!hooks || !record || !this.canAssignToCart) return;
-    await hooks.assignCustomerToCart(record as Customer, {
+    await hooks.assignCustomerToCart(record, {
       loading: (on) => runInAction(() => (this.assigning = on && !this.deps.disposed)),
     });
   }
