@@ -18,7 +18,7 @@ import { ShopShippingOptionsController } from '../ShopShippingOptions/ShopShippi
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const bob: Customer = { ID: 2, first_name: 'Bob', last_name: 'Martin', email: 'bob@example.com' } as Customer;
+const bob: Customer = { ID: 2, first_name: 'Bob', last_name: 'Martin', email: 'bob@example.com' };
 const home = {
   address_line_1: '200 King St W',
   city: 'Toronto',
@@ -89,7 +89,7 @@ describe('Assign to Cart', () => {
 
   it('asks before replacing a customer, and Cancel keeps the first', async () => {
     const { hooks, services, cart, orderService } = await setup();
-    orderService.assignCustomer({ ID: 1, first_name: 'Ann' } as Customer);
+    orderService.assignCustomer({ ID: 1, first_name: 'Ann' });
     services.feedbackService.showPrompt.mockImplementationOnce(refused);
     expect(await hooks.assignCustomerToCart(bob)).toBe(false);
     expect(services.feedbackService.showPrompt).toHaveBeenCalledWith(
