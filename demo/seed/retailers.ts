@@ -8,6 +8,7 @@ import {
   DEMO_SITE_URL,
   DEMO_WP_API_URL,
 } from '../demoHosts';
+import { DEMO_ASSET_TARGETS } from './assets';
 import {
   DEMO_SEARCH_API_KEY,
   DEMO_SEARCH_APP_ID,
@@ -53,6 +54,15 @@ const demoRetailer: DemoRetailerSeed = {
     RetailerStorepageMode: 'rep',
     RetailerHasChat: 'true',
     RetailerHasCustomerTags: 'true',
+    // Sharing an update: every network, recipients who had a share e-mail in the last 14 days
+    // left out, and the asset library's target channels.
+    ShareEmailEnabled: 'true',
+    ShareInstagramEnabled: 'true',
+    SharePinterestEnabled: 'true',
+    ShareFacebookEnabled: 'true',
+    ClientelingBlackout: 'true',
+    ClientelingBlackoutPeriod: 14 * 86400,
+    AssetTargetChannelLabels: DEMO_ASSET_TARGETS,
     // The customer book's full single view: All Customers with restricted profiles, the activity
     // log, suggested looks, associate relationships, and adding a customer to My Contacts.
     Clienteling: 'true',
@@ -143,6 +153,12 @@ const demoRetailer: DemoRetailerSeed = {
     ChatExtraQuickResponses: [
       { short: 'Appointment', full: 'You can book an appointment with me here: appointment_link' },
     ],
+    // Live chat's hand-off to customer service, with a required message, and video calls in live
+    // chats and virtual appointments.
+    ChatTransferToCs: 'true',
+    ChatTransferToCsTextRequired: 'true',
+    isVideoChatEnabled: 'true',
+    isVirtualVideoChatEnabled: 'true',
     // The report row of chat hand-offs has no built-in title.
     ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },
@@ -204,4 +220,18 @@ const demoSsoRetailer: DemoRetailerSeed = {
   stores: demoRetailer.stores.map((store) => structuredClone(store)),
 };
 
-export const demoRetailers: readonly DemoRetailerSeed[] = [demoRetailer, demoSsoRetailer];
+// Team mode: the store's chats and history are shared by its associates; the demo accounts sign in.
+const demoTeamRetailer: DemoRetailerSeed = {
+  configId: 'demo-team',
+  accountsFrom: 'demo',
+  settings: {
+    ...demoRetailer.settings,
+    RetailerId: 'demo-team',
+    RetailerShortName: 'demo-team',
+    RetailerLongName: 'Demo Retailer (team)',
+    RetailerStorepageMode: 'store',
+  },
+  stores: demoRetailer.stores.map((store) => structuredClone(store)),
+};
+
+export const demoRetailers: readonly DemoRetailerSeed[] = [demoRetailer, demoSsoRetailer, demoTeamRetailer];

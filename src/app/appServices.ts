@@ -273,6 +273,12 @@ export function createAppServices(deps: AppServicesDeps) {
     featuresEnabledService,
     deviceService,
     network: platform.network,
+    video: {
+      loadVideoClient: () => platform.loadVideoClient(),
+      permissions: platform.mediaPermissions,
+      wakeLock: platform.wakeLock,
+      isDeviceShell: () => platform.appInfo.isDevice,
+    },
     soundService,
     clearHandOffs: () => products.productsService.updateAllStorages(),
     translate: (key, options) => i18nService.t(key, options),
