@@ -10,15 +10,15 @@ type Hooks = {
   proxyOrders(): { orderToken: string; attributes: Record<string, unknown> }[];
   proxyReceipts(): Record<string, unknown>[];
 };
-const demo = <T>(page: Page, run: (hooks: Hooks) => T | Promise<T>) =>
+/** Calls one of the demo's checkout hooks in the page. */
+const demo = <K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) =>
   page.evaluate(
-    // The hooks live in the page; the function goes there as text.
-    (source) => {
+    ([method, values]) => {
       const hooks = (window as unknown as { __demo: { checkout: Hooks } }).__demo.checkout;
-      return (new Function('hooks', `return (${source})(hooks)`) as (hooks: Hooks) => unknown)(hooks);
+      return (hooks[method] as (...rest: unknown[]) => unknown)(...values);
     },
-    run.toString(),
-  ) as Promise<T>;
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const prompt = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
@@ -27,8 +27,8 @@ const continueButton = (page: Page) => page.getByRole('button', { name: 'Continu
 async function startSale(page: Page, lines: number) {
   await signInThroughForms(page, 'rep1');
   await openCheckoutFromMenu(page);
-  await demo(page, (hooks) => hooks.fillCart(2));
-  if (lines > 2) await demo(page, (hooks) => hooks.fillCart(1));
+  await demo(page, 'fillCart', 2);
+  if (lines > 2) await demo(page, 'fillCart', 1);
   await tab(page, 'Cart').click();
   await expect(cartScreen(page).getByTestId('cart-line')).toHaveCount(lines);
 }
@@ -102,7 +102,7 @@ test.describe('a sale by rep1', () => {
     await expect(confirmation.getByLabel('Send email receipt')).toHaveCount(0);
     await expectNoSeriousA11yViolations(page);
 
-    const [order] = await demo(page, (hooks) => hooks.proxyOrders());
+    const [order] = await demo(page, 'proxyOrders');
     const sent = order!.attributes as {
       line_items: unknown[];
       tax_lines: { name: string; cost: number }[];
@@ -116,7 +116,7 @@ test.describe('a sale by rep1', () => {
     // Back from the confirmation lands on the review of the new, empty cart and submits nothing.
     await page.goBack();
     await expect(review.getByText('Your shopping cart is empty.')).toBeVisible();
-    expect(await demo(page, (hooks) => hooks.proxyOrders().length)).toBe(1);
+    expect(await demo(page, 'proxyOrders')).toHaveLength(1);
 
     await tab(page, 'Orders').click();
     const lists = screen(page, 'shop-orders');
@@ -148,7 +148,7 @@ test.describe('a sale by rep1', () => {
     await expect(review.getByTestId('review-customer')).toContainText('Ann Lee <ann.lee@example.com>');
     await continueButton(page).click();
 
-    await demo(page, (hooks) => hooks.refuseNextOrder());
+    await demo(page, 'refuseNextOrder');
     await screen(page, 'shop-capture-payment').getByRole('button', { name: 'Capture Payment' }).click();
     const confirmation = screen(page, 'shop-order-confirmation');
     await expect(confirmation.getByText('There was an error, please try again.')).toBeVisible({
@@ -158,14 +158,14 @@ test.describe('a sale by rep1', () => {
     await expectNoSeriousA11yViolations(page);
     await confirmation.getByRole('button', { name: 'Retry' }).click();
     await expect(confirmation.getByTestId('confirmation-number')).toHaveText('#MV-5001');
-    expect(await demo(page, (hooks) => hooks.proxyOrders().length)).toBe(1);
+    expect(await demo(page, 'proxyOrders')).toHaveLength(1);
 
     const field = confirmation.getByLabel('Send email receipt');
     await expect(field).toHaveValue('ann.lee@example.com');
     await expectNoSeriousA11yViolations(page);
     await confirmation.getByRole('button', { name: 'Send' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Receipt Successfully Sent' })).toBeVisible();
-    const [receipt] = await demo(page, (hooks) => hooks.proxyReceipts());
+    const [receipt] = await demo(page, 'proxyReceipts');
     expect(receipt).toMatchObject({ payload: { confirmationNumber: 'MV-5001' } });
   });
 
@@ -173,11 +173,9 @@ test.describe('a sale by rep1', () => {
     test.setTimeout(60_000);
     await signInThroughForms(page, 'rep1');
     await openCheckoutFromMenu(page);
-    await demo(page, async (hooks) => {
-      await hooks.fillCart(1);
-      await hooks.suspendCart();
-      await hooks.fillCart(2);
-    });
+    await demo(page, 'fillCart', 1);
+    await demo(page, 'suspendCart');
+    await demo(page, 'fillCart', 2);
     await tab(page, 'Orders').click();
     const lists = screen(page, 'shop-orders');
     await expect(lists.getByRole('tab', { name: 'Suspended' })).toHaveAttribute('aria-selected', 'true');
