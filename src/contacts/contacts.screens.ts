@@ -36,4 +36,9 @@ export const contactsScreens = {
     withRecordCalls(import('./screens/contacts-attributes-edit/ContactsAttributesEditScreen')).then(
       (module) => module.contactsAttributesEditScreen,
     ),
+  'address-book': () =>
+    withRecordCalls(
+      import('./screens/address-book/AddressBookScreen'),
+      import('./contactFacetFilterService/contactFacetBuilds'),
+    ).then((module) => module.addressBookScreen),
 } satisfies ScreenRegistry<unknown>;
