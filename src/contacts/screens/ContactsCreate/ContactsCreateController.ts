@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction, toJS } from 'mobx';
+import { makeAutoObservable, observable, runInAction, toJS } from 'mobx';
 import type { IntentService } from '../../../kit/intentService';
 import type { LoaderService } from '../../../kit/loaderService';
 import type { StringManipulationService } from '../../../kit/stringManipulationService';
@@ -17,6 +17,10 @@ import { isIntegerId } from '../../contactService/restTemplate';
 import { LS_KEY_CURRENT_CUSTOMER_V2 } from '../../constants';
 import type { AttributePanel, AttributeRow, CustomerAddress, RetailerCustomer } from '../../types';
 import { profileName, socialAddress, takeInRecord, type ProfileRecord } from './contactProfile';
+import {
+  ContactsCreateEditController,
+  type ContactsCreateEditServices,
+} from './ContactsCreateEditController';
 
 export type ContactsCreateServices = {
   appContext: Pick<AppContext, 'isNumeric'> & { utils: Pick<AppContext['utils'], 'formatCurrency'> };
@@ -48,6 +52,9 @@ export type ContactsCreateServices = {
 
 export type ProfileMode = 'view' | 'edit';
 
+/** The profile and its form: what the screen hands its controller. */
+export type ContactsCreateScreenServices = ContactsCreateServices & ContactsCreateEditServices;
+
 const firstText = (...values: unknown[]): string =>
   values.map((value) => (typeof value === 'string' ? value.trim() : '')).find(Boolean) ?? '';
 
@@ -57,6 +64,8 @@ const firstText = (...values: unknown[]): string =>
  */
 export class ContactsCreateController {
   mode: ProfileMode = 'view';
+  /** The form of edit mode, built afresh each time edit mode is entered. */
+  form: ContactsCreateEditController | null = null;
   user: ProfileRecord = {};
   loading = false;
   failed = false;
@@ -65,17 +74,27 @@ export class ContactsCreateController {
   readonly features: { hasMultilang: boolean; isTeamMode: boolean };
   readonly i18nOpts = { ns: 'contacts' } as const;
 
-  private readonly deps: { services: ContactsCreateServices; disposed: boolean; back: () => void };
+  private readonly deps: {
+    services: ContactsCreateScreenServices;
+    disposed: boolean;
+    back: () => void;
+    params: { fromDashboard?: string; from?: string };
+  };
 
-  constructor(context: ScreenContext<ContactsCreateServices>) {
+  constructor(context: ScreenContext<ContactsCreateScreenServices>) {
     const { services, params } = context;
     this.id = params.id === undefined || params.id === '' ? 0 : params.id;
     const flags = services.featuresEnabledService;
     this.features = { hasMultilang: flags.hasMultilang(), isTeamMode: flags.isTeamMode() };
-    this.deps = { services, disposed: false, back: () => this.goBackToContact() };
+    this.deps = {
+      services,
+      disposed: false,
+      back: () => this.goBackToContact(),
+      params: { fromDashboard: params.fromDashboard, from: params.from },
+    };
     makeAutoObservable<ContactsCreateController, 'deps'>(
       this,
-      { deps: false, features: false },
+      { deps: false, features: false, form: observable.ref },
       { autoBind: true },
     );
   }
@@ -91,6 +110,7 @@ export class ContactsCreateController {
 
   dispose(): void {
     this.deps.disposed = true;
+    this.form?.dispose();
     this.deps.services.navService.removeAndroidBackButtonListener(this.deps.back);
   }
 
@@ -106,10 +126,19 @@ export class ContactsCreateController {
     return this.id === 0;
   }
   enterEditMode(): void {
-    this.mode = 'edit';
+    if (this.mode === 'edit' && this.form) return;
+    this.form?.dispose();
+    const form = new ContactsCreateEditController(this.deps.services, this, this.deps.params);
+    form.init();
+    runInAction(() => {
+      this.form = form;
+      this.mode = 'edit';
+    });
   }
   /** Back to the profile, read afresh. */
   leaveEditMode(): void {
+    this.form?.dispose();
+    this.form = null;
     this.mode = 'view';
     if (!this.isNewMode) void this.fetchSingleCustomer();
   }

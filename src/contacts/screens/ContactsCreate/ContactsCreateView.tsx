@@ -16,7 +16,7 @@ const CONSENT_TEXT: Readonly<Record<string, string>> = {
 };
 
 /** The language's own name in the app language ("fr_CA" -> "French (Canada)"). */
-function languageName(locale: string, appLanguage: string): string {
+export function languageName(locale: string, appLanguage: string): string {
   try {
     return new Intl.DisplayNames([appLanguage], { type: 'language' }).of(locale.replace('_', '-')) ?? locale;
   } catch {

@@ -74,7 +74,7 @@ describe('validation', () => {
       false,
     ],
   ] as const)('%s: %s', (_name, given, valid) => {
-    expect(isFormValid(state(given as Partial<FormState>))).toBe(valid);
+    expect(isFormValid(state(given))).toBe(valid);
   });
 
   it.each([

@@ -84,6 +84,10 @@ export type FormState = {
   hasMultilang: boolean;
 };
 
+/** A consent status as text; anything but a text or a number reads as one to one. */
+export const statusText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : CONSENT_TYPE.ONE_TO_ONE.value;
+
 export const isSubscribedStatus = (status: unknown) => status === CONSENT_TYPE.SUBSCRIBED.value;
 export const isUnsubscribedStatus = (status: unknown) => status === CONSENT_TYPE.UNSUBSCRIBED.value;
 
@@ -245,11 +249,10 @@ export function buildContactRecord(input: BuildInput): {
   record.additionalEmails = mergeExtras('email', extraEmails, input.cachedEmails);
   record.additionalPhones = mergeExtras('phone', withCountry, input.cachedPhones);
   if (input.userId !== null) record.user_id = input.userId;
-  record.subcribtion_flag = String(record.subscriptionStatus ?? '0') as FormRecord['subcribtion_flag'];
+  record.subcribtion_flag = statusText(record.subscriptionStatus);
   record.subscription_flag = record.subscription_flag ?? '0';
-  const sms = String(record.smsSubscriptionStatus ?? '0');
-  if (input.isFromContact)
-    record.sms_marketing_subscription_flag = sms as FormRecord['sms_marketing_subscription_flag'];
+  const sms = statusText(record.smsSubscriptionStatus);
+  if (input.isFromContact) record.sms_marketing_subscription_flag = sms;
   else (record as { is_subscribed_sms_marketing?: unknown }).is_subscribed_sms_marketing = sms;
   record.note = typeof record.note === 'string' ? record.note.replace(/\r|\n/g, 'LnBrk') : '';
   if (input.preCustomer) {
