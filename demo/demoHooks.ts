@@ -12,6 +12,7 @@ import type {
   FacetCounts,
   Product,
 } from '../src/products/products.contracts';
+import type { AddressBookIntent } from '../src/contacts/contacts.contracts';
 
 /** A product of a search as a test reads it. */
 export type DemoCatalogHit = {
@@ -75,6 +76,12 @@ export type DemoHooks = {
   /** Sends a support e-mail the way the app's failure paths do. */
   sendSupportMail(subject: string, html: string): void;
   catalog: DemoCatalogHooks;
+  /** Opens the address book as a calling screen does, and reads what it handed back. */
+  addressBook: {
+    open(intent: AddressBookIntent): void;
+    /** The intent in the slot once the address book closed (with `result` and the picks). */
+    result(): AddressBookIntent | null;
+  };
 };
 
 export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer };
@@ -202,6 +209,13 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     },
     sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
     catalog: catalogHooks(app),
+    addressBook: {
+      open(intent) {
+        services.intentService.stash(intent);
+        services.navService.goTo('/address-book');
+      },
+      result: () => services.intentService.get<AddressBookIntent>(),
+    },
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
   return hooks;
