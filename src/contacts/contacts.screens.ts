@@ -36,6 +36,18 @@ export const contactsScreens = {
     withRecordCalls(import('./screens/contacts-attributes-edit/ContactsAttributesEditScreen')).then(
       (module) => module.contactsAttributesEditScreen,
     ),
+  'contacts-notes': () =>
+    withRecordCalls(import('./screens/contacts-notes/ContactsNotesScreen')).then(
+      (module) => module.contactsNotesScreen,
+    ),
+  'contacts-address-edit': () =>
+    withRecordCalls(import('./screens/contacts-address-edit/ContactsAddressEditScreen')).then(
+      (module) => module.contactsAddressEditScreen,
+    ),
+  'contacts-social': () =>
+    withRecordCalls(import('./screens/contacts-social/ContactsSocialScreen')).then(
+      (module) => module.contactsSocialScreen,
+    ),
   'address-book': () =>
     withRecordCalls(
       import('./screens/address-book/AddressBookScreen'),

@@ -50,6 +50,9 @@ export type ContactsCreateServices = {
   externalLinks: Pick<ExternalLinks, 'openExternal'>;
 };
 
+/** What the profile hands the social editor. */
+export const SOCIAL_INTENT = 'customer-social-media';
+
 export type ProfileMode = 'view' | 'edit';
 
 /** The profile and its form: what the screen hands its controller. */
@@ -278,7 +281,7 @@ export class ContactsCreateController {
   editSocial(): void {
     const { intentService, navService } = this.deps.services;
     const socials = this.user.socials ?? [];
-    if (socials.length) intentService.stash({ type: socials[0]?.network?.name, socials: toJS(socials) });
+    if (socials.length) intentService.stash({ type: SOCIAL_INTENT, socials: toJS(socials) });
     navService.goTo(`/contacts/social/${this.recordPath}`);
   }
 
@@ -294,6 +297,7 @@ export class ContactsCreateController {
 
   /** Opens the profile on its network; only web addresses open. */
   openSocial(url: string, username: string): void {
-    this.deps.services.externalLinks.openExternal(socialAddress(url, username));
+    const address = socialAddress(url, username);
+    if (address) this.deps.services.externalLinks.openExternal(address);
   }
 }

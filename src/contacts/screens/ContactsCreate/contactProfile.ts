@@ -108,8 +108,20 @@ export function socialText(social: CustomerSocialMedia): string {
   return `${url}${text(social.username)}`;
 }
 
-/** The address a social profile opens: https in front unless it already has a web scheme. */
-export function socialAddress(url: string, username: string): string {
-  const address = `${url}${username}`;
-  return /^https?:\/\//i.test(address) ? address : `https://${address}`;
+/**
+ * The address a social profile opens: the network's address with the user name encoded as one
+ * segment (https in front unless it has a web scheme); without a network address ("other") the
+ * name is the address itself. Only http and https addresses open: anything else gives null.
+ */
+export function socialAddress(url: string, username: string): string | null {
+  const name = username.trim();
+  if (!name) return null;
+  const address = url ? `${url}${encodeURIComponent(name)}` : name;
+  const withScheme = /^[a-z][a-z\d+.-]*:/i.test(address) ? address : `https://${address}`;
+  try {
+    const { protocol } = new URL(withScheme);
+    return protocol === 'http:' || protocol === 'https:' ? withScheme : null;
+  } catch {
+    return null;
+  }
 }
