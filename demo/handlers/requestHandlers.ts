@@ -70,7 +70,8 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
   };
   const openLeadByFqid = (account: DemoAccount, id: unknown) =>
     ownLeads(account).find(
-      (lead) => lead.claimedBy === null && !lead.forwarded && `${LEAD_KINDS[lead.type]}_${lead.number}` === id,
+      (lead) =>
+        lead.claimedBy === null && !lead.forwarded && `${LEAD_KINDS[lead.type]}_${lead.number}` === id,
     );
   const leadRejected = () => HttpResponse.json([{ code: 'lead_rejected' }], { status: 400 });
   const textOf = (url: URL) => (url.searchParams.get('text') ?? '').trim();
