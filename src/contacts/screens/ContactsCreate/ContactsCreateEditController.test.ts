@@ -86,6 +86,16 @@ describe('the form as it starts', () => {
     expect([form.user.isSubscribed, form.user.subscriptionStatus]).toEqual([true, '0']);
   });
 
+  it('the stored phone written another way is the same phone', () => {
+    const { form } = setup({ user: { ...ANN, smsSubscriptionStatus: '1', isSMSSubscribed: true } });
+    form.setEntryValue('phone', 0, '(514) 555-0111');
+    expect([form.user.isSMSSubscribed, form.user.smsSubscriptionStatus, form.showSMSConsentText()]).toEqual([
+      true,
+      '1',
+      false,
+    ]);
+  });
+
   it('a stored status of "unsubscribed from all" locks the default e-mail and its consent, not the extra rows', () => {
     const { form } = setup({
       user: { ...ANN, subscriptionStatus: '2', isSubscribed: false, isUnsubscribed: true },

@@ -273,7 +273,15 @@ export class ContactsCreateEditController {
       isPhoneValid: (entry) => this.isPhoneValid(entry),
       consentRequired: services.featuresEnabledService.isContactConsentRequired(),
       hasMultilang: profile.features.hasMultilang && profile.isFromContact,
+      samePhone: (a, b) => this.samePhone(a, b),
     };
+  }
+
+  private samePhone(a: string, b: string): boolean {
+    return (
+      a === b ||
+      (a !== '' && b !== '' && phoneKey(a, this.countries.start) === phoneKey(b, this.countries.start))
+    );
   }
 
   isPhoneValid(entry: FormEntry): boolean {
@@ -421,8 +429,9 @@ export class ContactsCreateEditController {
       this.user.isSubscribed = value === this.subscribedEmail;
       if (value !== this.subscribedEmail) this.user.subscriptionStatus = CONSENT_TYPE.ONE_TO_ONE.value;
     } else {
-      this.user.isSMSSubscribed = value === this.subscribedPhone;
-      if (value !== this.subscribedPhone) this.user.smsSubscriptionStatus = CONSENT_TYPE.ONE_TO_ONE.value;
+      const same = this.subscribedPhone !== null && this.samePhone(value, this.subscribedPhone);
+      this.user.isSMSSubscribed = same;
+      if (!same) this.user.smsSubscriptionStatus = CONSENT_TYPE.ONE_TO_ONE.value;
     }
   }
 

@@ -82,6 +82,8 @@ export type FormState = {
   isPhoneValid(entry: FormEntry): boolean;
   consentRequired: boolean;
   hasMultilang: boolean;
+  /** One number however it is written ("+15145550111" and "(514) 555-0111"). */
+  samePhone?(a: string, b: string): boolean;
 };
 
 /** A consent status as text; anything but a text or a number reads as one to one. */
@@ -106,7 +108,8 @@ export function newDefaultEmail(state: FormState): boolean {
 }
 
 export function newDefaultPhone(state: FormState): boolean {
-  return defaultPhoneValid(state) && text(state.phones[0]?.value) !== text(state.cached.phone);
+  const same = state.samePhone ?? ((a: string, b: string) => a === b);
+  return defaultPhoneValid(state) && !same(text(state.phones[0]?.value), text(state.cached.phone));
 }
 
 export function emailNewlyUnsubscribed(state: FormState): boolean {
