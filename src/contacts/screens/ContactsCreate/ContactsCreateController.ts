@@ -16,10 +16,16 @@ import { isRestrictedRetailerCustomer } from '../../contactService/contactRecord
 import { isIntegerId } from '../../contactService/restTemplate';
 import { LS_KEY_CURRENT_CUSTOMER_V2 } from '../../constants';
 import type { AttributePanel, AttributeRow, CustomerAddress, RetailerCustomer } from '../../types';
-import { profileName, socialAddress, takeInRecord, type ProfileRecord } from './contactProfile';
 import {
+  profileName,
+  socialAddress,
+  SOCIAL_INTENT,
+  takeInRecord,
+  type ProfileRecord,
+} from './contactProfile';
+import type {
   ContactsCreateEditController,
-  type ContactsCreateEditServices,
+  ContactsCreateEditServices,
 } from './ContactsCreateEditController';
 
 export type ContactsCreateServices = {
@@ -50,9 +56,6 @@ export type ContactsCreateServices = {
   externalLinks: Pick<ExternalLinks, 'openExternal'>;
 };
 
-/** What the profile hands the social editor. */
-export const SOCIAL_INTENT = 'customer-social-media';
-
 export type ProfileMode = 'view' | 'edit';
 
 /** The profile and its form: what the screen hands its controller. */
@@ -82,6 +85,8 @@ export class ContactsCreateController {
     disposed: boolean;
     back: () => void;
     params: { fromDashboard?: string; from?: string };
+    /** The form a pending pre-customer opens, while its code loads. */
+    formReady: Promise<void> | null;
   };
 
   constructor(context: ScreenContext<ContactsCreateScreenServices>) {
@@ -94,6 +99,7 @@ export class ContactsCreateController {
       disposed: false,
       back: () => this.goBackToContact(),
       params: { fromDashboard: params.fromDashboard, from: params.from },
+      formReady: null,
     };
     makeAutoObservable<ContactsCreateController, 'deps'>(
       this,
@@ -104,7 +110,7 @@ export class ContactsCreateController {
 
   async init(): Promise<void> {
     if (this.isNewMode) {
-      this.enterEditMode();
+      await this.enterEditMode();
       return;
     }
     this.deps.services.navService.addAndroidBackButtonListener(this.deps.back);
@@ -128,10 +134,13 @@ export class ContactsCreateController {
   get isNewMode(): boolean {
     return this.id === 0;
   }
-  enterEditMode(): void {
+  /** The form, with its phone numbering code, loads when edit mode is first entered. */
+  async enterEditMode(): Promise<void> {
     if (this.mode === 'edit' && this.form) return;
+    const { ContactsCreateEditController: Form } = await import('./ContactsCreateEditController');
+    if (this.deps.disposed) return;
     this.form?.dispose();
-    const form = new ContactsCreateEditController(this.deps.services, this, this.deps.params);
+    const form = new Form(this.deps.services, this, this.deps.params);
     form.init();
     runInAction(() => {
       this.form = form;
@@ -172,6 +181,7 @@ export class ContactsCreateController {
     const stored = storage.get<ProfileRecord>(LS_KEY_CURRENT_CUSTOMER_V2);
     if (stored && String(stored.id) === routeId) {
       this.takeIn(stored, false);
+      await this.deps.formReady;
       return;
     }
     this.failed = false;
@@ -187,6 +197,7 @@ export class ContactsCreateController {
         ? await contactService.getSingleCustomerV2(routeId, catalogue)
         : await contactService.getSingleRetailerCustomerWithAttributes(routeId, catalogue);
       if (!this.deps.disposed) this.takeIn(record, true);
+      await this.deps.formReady;
     } catch {
       // The record stays as it was; the HTTP layer has reported the failure.
       if (!this.deps.disposed) runInAction(() => (this.failed = true));
@@ -216,7 +227,7 @@ export class ContactsCreateController {
     this.user = takeInRecord(record, this.isFromContact, appContext.isNumeric);
     if (loaded) storage.set(LS_KEY_CURRENT_CUSTOMER_V2, this.user);
     // A customer picked to receive a request's sender opens in the form.
-    if (contactService.preCustomer) this.enterEditMode();
+    if (contactService.preCustomer) this.deps.formReady = this.enterEditMode();
   }
 
   // ---- what the view reads

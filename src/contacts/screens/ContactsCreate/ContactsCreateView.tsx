@@ -90,7 +90,7 @@ export const ContactsCreateView = observer(function ContactsCreateView({
         <Section
           title={t('contacts##Contact')}
           action={editable ? t('contacts##Edit') : undefined}
-          onAction={controller.enterEditMode}
+          onAction={() => void controller.enterEditMode()}
         >
           {controller.name ? <div className={styles.name}>{controller.name}</div> : null}
           {user.email ? (

@@ -15,6 +15,9 @@ dayjs.extend(localizedFormat);
 
 const { CONSENT_TYPE } = CONST_CONTACTS;
 
+/** What the profile hands the social editor through the intent slot. */
+export const SOCIAL_INTENT = 'customer-social-media';
+
 /** A record on the profile, with the fields derived when it is taken in. */
 export type ProfileRecord = (Customer | RetailerCustomer) & {
   subscription_flag?: unknown;

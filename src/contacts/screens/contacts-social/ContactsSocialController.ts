@@ -12,8 +12,7 @@ import type { LocalStorageService } from '../../../shell/storage/localStorageSer
 import type { ContactService } from '../../contactService';
 import { LS_KEY_CURRENT_CUSTOMER_V2 } from '../../constants';
 import type { Customer, CustomerSocialMedia, SocialNetwork } from '../../types';
-import { SOCIAL_INTENT } from '../ContactsCreate/ContactsCreateController';
-import { socialAddress } from '../ContactsCreate/contactProfile';
+import { socialAddress, SOCIAL_INTENT } from '../ContactsCreate/contactProfile';
 
 export type ContactsSocialServices = {
   contactService: Pick<ContactService, 'getSocialIds' | 'getContactSocials' | 'saveContactSocials'>;
