@@ -387,6 +387,44 @@ describe('the save', () => {
   });
 });
 
+describe('where a save leads', () => {
+  const pre: PreCustomer = {
+    ID: 300,
+    displayName: 'Chris Rowe',
+    email: 'chris@example.com',
+    emailSubscribe: '0',
+    smsSubscribe: '0',
+    requestType: 'contact_me',
+  };
+
+  it('a contact created from the appointment flow is loaded for the booking, two entries back', async () => {
+    const { form, contactService, services, profile } = setup({
+      newMode: true,
+      params: { from: 'appointments' },
+    });
+    typeNewContact(form);
+    await form.saveContact();
+    expect(contactService.saveCustomer.mock.calls[0]?.[0]).toMatchObject({ origin: 'rep-appointment' });
+    expect(profile.fetchSingleCustomer).toHaveBeenCalledWith('77');
+    expect(services.navService.go).toHaveBeenCalledWith(-2);
+  });
+
+  it('a pre-customer added to an existing contact goes back three entries, to the request, and is cleared', async () => {
+    const { form, contactService, services } = setup({ preCustomer: pre });
+    await form.saveContact();
+    expect((contactService.updateCustomer.mock.calls[0] as unknown[] | undefined)?.[1]).toMatchObject({
+      request_type: 'contact_me',
+      pre_customer_id: 300,
+      additionalEmails: [
+        expect.objectContaining({ value: 'ann@work.example.com' }),
+        expect.objectContaining({ value: 'chris@example.com', position: 1 }),
+      ],
+    });
+    expect(services.navService.go).toHaveBeenCalledWith(-3);
+    expect(contactService.preCustomer).toBeNull();
+  });
+});
+
 describe('leaving the form', () => {
   it('an unchanged form leaves without asking; a changed one asks, and Cancel keeps it', async () => {
     const unchanged = setup();
