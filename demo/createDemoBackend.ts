@@ -29,6 +29,24 @@ export type DemoSentMail = { to: string; kind: 'password' | 'username'; login: s
 
 /** A message accepted by the demo mail service. */
 export type DemoMailMessage = { id: string; from: string; to: string; subject: string; html: string };
+/** A store e-mail the demo sent: who it went to, what it said and carried. */
+export type DemoSentEmail = {
+  login: string;
+  /** Every address it went to: the contacts' addresses first, then the typed ones. */
+  recipients: string[];
+  to: { customers: number[]; emails: string[] };
+  subject: string;
+  message: string;
+  /** The request's fully qualified id, the e-mail thread answered, or empty. */
+  threadId: string;
+  attachment: string;
+  photos: string[];
+  /** The attached asset's id. */
+  asset: string | null;
+  products: { sku: string; title: string }[];
+  templateEmail: string;
+  templateLocale: string;
+};
 /** A device the push endpoints were told about, or told to forget. */
 export type DemoPushCall = { action: 'register' | 'unregister'; login: string; token: string; type?: string };
 
@@ -48,6 +66,8 @@ export type DemoBackend = {
   now: () => number;
   outbox: DemoSentMail[];
   mailbox: DemoMailMessage[];
+  /** The store e-mails sent through the older API, oldest first. */
+  sentEmails: DemoSentEmail[];
   idpGrantStorage?: DemoGrantStorage;
   pushCalls: DemoPushCall[];
   /** Per sign-in name (lower case); absent names count nothing. */
@@ -72,6 +92,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     now,
     outbox: [],
     mailbox: [],
+    sentEmails: [],
     ...(options.idpGrantStorage ? { idpGrantStorage: options.idpGrantStorage } : {}),
     pushCalls: [],
     unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),

@@ -3,6 +3,7 @@ import type { DemoBackend } from './createDemoBackend';
 import { createActivityFeedHandlers } from './handlers/activityFeedHandlers';
 import { createAuthHandlers } from './handlers/authHandlers';
 import { createChatHandlers } from './handlers/chatHandlers';
+import { createComposeHandlers } from './handlers/composeHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
 import { createContactBook, storedContactsFixture, type ContactBook } from './handlers/contactBook';
 import { createContactHandlers } from './handlers/contactHandlers';
@@ -79,6 +80,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createCustomerHandlers(backend, contactBook),
     ...createActivityFeedHandlers(backend, contactBook),
     // Before the push handlers: the inbox answers the badge's count calls from its own records.
+    ...createComposeHandlers(backend, inbox, contactBook),
     ...createRequestHandlers(backend, inbox),
     ...createRequestJsonapiHandlers(backend, inbox),
     ...createPushHandlers(backend),

@@ -1,7 +1,7 @@
 // Test hooks of the demo build only, reached as `window.__demo`: they let an end-to-end test act
 // where the app's own screens do not reach yet.
 import type { MvmobileApp } from '../src/app/mvmobileApp';
-import type { DemoBackend, DemoMailMessage, DemoUnreadCounts } from './createDemoBackend';
+import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } from './createDemoBackend';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
 import type { DemoPushLayer } from './demoPush';
 
@@ -38,6 +38,13 @@ export type DemoCatalogHooks = {
   facets(facetsToKeep?: FacetCounts): Promise<CatalogFacet[]>;
   /** Turns the favourite of a product of the last search on or off; its flag afterwards. */
   setFavorite(sku: string, on: boolean): Promise<boolean | undefined>;
+  /**
+   * Picks the first `count` products of a search the way the catalogue does: the selection goes to
+   * the hand-off keys for the composer that opened it. Answers the SKUs picked.
+   */
+  pickProducts(query: string, count: number): Promise<string[]>;
+  /** Picks an asset of the library (by position) into the hand-off keys; answers its id. */
+  pickAsset(position?: number): Promise<string>;
   /** Hands products of the last search over to the composer that opened the catalogue, as a picker does. */
   pick(skus: readonly string[]): number;
 };
@@ -75,6 +82,8 @@ export type DemoHooks = {
   lastSupportMail(): DemoMailMessage | null;
   /** Sends a support e-mail the way the app's failure paths do. */
   sendSupportMail(subject: string, html: string): void;
+  /** Every store e-mail the server sent, oldest first, as it received them. */
+  sentEmails(): DemoSentEmail[];
   catalog: DemoCatalogHooks;
   /** Opens the address book as a calling screen does, and reads what it handed back. */
   addressBook: {
@@ -131,6 +140,21 @@ function catalogHooks(app: MvmobileApp): DemoCatalogHooks {
       if (!product || repId === undefined) throw new Error(`No product ${sku} in the last search`);
       await productsService.setFavoriteProduct(repId, product, on);
       return product.favorite;
+    },
+    async pickProducts(query, count) {
+      await started();
+      const { products } = await shareService.searchProducts.query({ query, page: 1 });
+      const picked = products.slice(0, count);
+      productsService.updateProductStorage(picked);
+      return picked.map((product) => productService.getProductSku(product) ?? '');
+    },
+    async pickAsset(position = 0) {
+      await started();
+      const { assets } = await productsService.getAssets({});
+      const asset = assets[position];
+      if (!asset) throw new Error(`No asset at ${position}`);
+      productsService.updateAssetStorage([asset]);
+      return String(asset.id ?? '');
     },
   };
 }
@@ -208,6 +232,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
       return last ? { ...last } : null;
     },
     sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
+    sentEmails: () => structuredClone(backend.sentEmails),
     catalog: catalogHooks(app),
     addressBook: {
       open(intent) {

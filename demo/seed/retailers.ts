@@ -94,6 +94,41 @@ const demoRetailer: DemoRetailerSeed = {
     ProductsHasModal: 'true',
     RetailerCanBrowseLibrary: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
+    // Three e-mail layouts: an open one (the default), one that asks for a picture and three
+    // products, and a letter without attachments. Their pictures are built into the app.
+    RetailerHasMultipleEmailTemplates: 'true',
+    RetailerEmailTemplatesLayouts: {
+      classic: {
+        id: 'classic',
+        filename: 'classic',
+        display_name: 'Classic',
+        thumbnail: 'classic.svg',
+        default: true,
+        photos: { min: 0, max: 5 },
+        assets: { min: 0, max: 1 },
+        products: { min: 0, max: 10 },
+      },
+      spotlight: {
+        id: 'spotlight',
+        filename: 'spotlight',
+        display_name: 'Spotlight',
+        thumbnail: 'spotlight.svg',
+        default: false,
+        photos: { min: 1, max: 1, or: ['assets'] },
+        assets: { min: 1, max: 1, or: ['photos'] },
+        products: { min: 3, max: 3 },
+      },
+      letter: {
+        id: 'letter',
+        filename: 'letter',
+        display_name: 'Letter',
+        thumbnail: 'letter.svg',
+        default: false,
+        photos: { min: 0, max: 0 },
+        assets: { min: 0, max: 0 },
+        products: { min: 0, max: 0 },
+      },
+    },
     // The chat's canned replies: a label and a text, each one text or texts by store language.
     ChatQuickResponses: [
       {

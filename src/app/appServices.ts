@@ -191,6 +191,7 @@ export function createAppServices(deps: AppServicesDeps) {
     navService,
     conf: shell.conf,
     translate: (key, options) => i18nService.t(key, options),
+    showError: (message) => feedbackService.showError(message),
   });
 
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.

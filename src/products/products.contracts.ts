@@ -9,6 +9,7 @@ export type {
   SearchQuery,
 } from './shareService/shareCatalogClient';
 export type { ShareItemType, ShareToExternalAppService } from './shareToExternalAppService';
+export type { RepPhoto, RepUploadedPhotosService } from './repUploadedPhotosService';
 export type { ProductStorage, AssetStorage } from './productsService/selectionStorage';
 export type { AssetsPage, AssetsQuery } from './productsService/assetsAndOutfits';
 export type {
