@@ -3,7 +3,9 @@ import type { AddressBookIntent } from '../../src/contacts/contacts.contracts';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { expectRoute, openRoute, signInThroughForms } from '../support/app';
 
-type Hooks = { __demo: { addressBook: { open(intent: AddressBookIntent): void; result(): AddressBookIntent | null } } };
+type Hooks = {
+  __demo: { addressBook: { open(intent: AddressBookIntent): void; result(): AddressBookIntent | null } };
+};
 
 const book = (page: Page) => page.locator('[data-screen="address-book-list"]');
 
@@ -14,8 +16,7 @@ async function openAddressBook(page: Page, intent: AddressBookIntent): Promise<v
   await expect(book(page)).toBeVisible();
 }
 
-const result = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooks).__demo.addressBook.result());
+const result = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__demo.addressBook.result());
 
 test.describe('the address book as rep1', () => {
   test.beforeEach(async ({ page }) => {

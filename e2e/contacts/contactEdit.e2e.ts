@@ -5,7 +5,8 @@ import { expectRoute, openRoute, signInThroughForms } from '../support/app';
 const form = (page: Page) => page.locator('[data-screen="contacts-create-edit"]');
 const profile = (page: Page) => page.locator('[data-screen="contacts-create-view"]');
 const dialog = (page: Page) => page.getByRole('alertdialog');
-const consent = (page: Page) => page.getByRole('dialog', { name: /Subscribe to Marketing Communications|Draw your signature/ });
+const consent = (page: Page) =>
+  page.getByRole('dialog', { name: /Subscribe to Marketing Communications|Draw your signature/ });
 
 async function fillNewContact(page: Page, names: [string, string], email: string, phone: string) {
   await page.getByLabel('First Name').fill(names[0]);
@@ -42,7 +43,10 @@ async function signConsent(page: Page) {
 async function closeDialog(page: Page, text: string) {
   const shown = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: text }));
   await expect(shown).toContainText(text);
-  await shown.getByRole('button', { name: /OK|Close/ }).first().click();
+  await shown
+    .getByRole('button', { name: /OK|Close/ })
+    .first()
+    .click();
   await expect(shown).toBeHidden();
 }
 
@@ -81,6 +85,9 @@ test.describe('creating and editing contacts as rep1', () => {
     await expect(profile(page)).toContainText('+15145550199');
     await expect(profile(page)).toContainText('Subscribed');
     await expectNoSeriousA11yViolations(page);
+    // The drawn signature went with the record, as a PNG data URL.
+    const book = await page.evaluate(() => sessionStorage.getItem('demo.contactBook') ?? '');
+    expect(book).toMatch(/"signature":"data:image\/png;base64,[A-Za-z0-9+/=]{100,}"/);
 
     await openRoute(page, '#/contacts');
     await page.getByRole('searchbox').fill('Quill');

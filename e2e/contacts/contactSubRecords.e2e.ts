@@ -53,7 +53,9 @@ test.describe("a contact's notes, addresses and social profiles, as rep1", () =>
     await expect(profile(page)).toContainText('12 Lakeshore Rd');
     await expect(profile(page)).toContainText('Magog, Quebec J1X 1A1');
 
-    await profile(page).getByRole('button', { name: /(Add|Edit) Social Media/ }).click();
+    await profile(page)
+      .getByRole('button', { name: /(Add|Edit) Social Media/ })
+      .click();
     await expect(screen(page, 'contacts-social')).toBeVisible();
     await page.getByLabel('Facebook').fill('abc');
     await page.getByRole('button', { name: /Add Social Media|Save Changes/ }).click();
@@ -67,7 +69,9 @@ test.describe("a contact's notes, addresses and social profiles, as rep1", () =>
 
     // Editing the address the profile shows, then deleting it.
     const cottage = () =>
-      profile(page).locator('div', { hasText: /^Cottage/ }).getByRole('button', { name: 'Edit', exact: true });
+      profile(page)
+        .locator('div', { hasText: /^Cottage/ })
+        .getByRole('button', { name: 'Edit', exact: true });
     await cottage().click();
     await expect(page.getByLabel('Name this address')).toHaveValue('Cottage');
     await expect(page.getByLabel('Country')).toHaveValue('CA');

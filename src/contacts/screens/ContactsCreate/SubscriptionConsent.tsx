@@ -57,7 +57,7 @@ export const SubscriptionConsent = observer(function SubscriptionConsent(props: 
             </button>
           </div>
           <div className={styles.pad} data-testid="signature-pad">
-            <SignPad register={model.register} bgColor="#ffffff" />
+            <SignPad register={model.register} />
           </div>
           <div className={styles.buttons}>
             <button type="button" className={styles.button} onClick={cancel}>
