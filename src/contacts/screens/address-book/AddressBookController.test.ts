@@ -43,9 +43,11 @@ type Setup = {
   multiSms?: boolean;
   answer?: (params: CustomersLegacyParams) => Promise<ListPage<Customer>>;
   now?: Date;
+  clienteling?: boolean;
 };
 
 function setup(given: Setup = {}) {
+  const facetApply: { current: (() => void) | null } = { current: null };
   const intentService = createIntentService();
   if (!given.noIntent)
     intentService.stash<AddressBookIntent>({
@@ -85,20 +87,23 @@ function setup(given: Setup = {}) {
     loaderService: { show: vi.fn(), hide: vi.fn() },
     featuresEnabledService: {
       canSendSmsToMultiple: () => given.multiSms ?? false,
-      hasClienteling: () => false,
+      hasClienteling: () => given.clienteling ?? false,
       hasLimitedVisibility: () => true,
     },
     stringManipulationService: createStringManipulationService({ conf }),
     debounce: createDebounce(),
     localStorageService: createLocalStorageService({ store: createFakeLocalStore() }),
     contactFacetFilterService: {
-      setup: () => Promise.resolve(),
+      setup: vi.fn((_screen: unknown, apply: () => void) => {
+        facetApply.current = apply;
+        return Promise.resolve();
+      }),
       setupCustomers: () => Promise.resolve(),
       reset: vi.fn(),
-      getSubscriptionFlag: () => ({}),
-      getSelectedTags: () => null,
-      getSelectedRegions: () => null,
-      getSelectedCity: () => null,
+      getSubscriptionFlag: () => ({ subscriptionFlag: 1 }),
+      getSelectedTags: () => '2',
+      getSelectedRegions: () => ['Quebec'],
+      getSelectedCity: () => ['Laval'],
       getSelectedRetailersRegions: () => null,
       getSelectedRetailersCity: () => null,
       getActiveFacets: () => [],
@@ -110,7 +115,7 @@ function setup(given: Setup = {}) {
   const row = ROUTE_TABLE.find((entry) => entry.path === '/address-book');
   if (!row) throw new Error('no address book row');
   const controller = new AddressBookController({ services, params: {}, waits: {}, row, location });
-  return { controller, services, intentService, getCustomersLegacy, feedbackService, navService };
+  return { controller, services, intentService, getCustomersLegacy, feedbackService, navService, facetApply };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -174,6 +179,37 @@ describe('opening and loading', () => {
     fail = false;
     await controller.retry();
     expect([controller.loadFailed, controller.contacts.length]).toEqual([false, 8]);
+  });
+});
+
+describe('facets and search', () => {
+  it.each([
+    [false, { subscriptionFlag: 1, tags: '2', state: ['Quebec'], city: ['Laval'] }],
+    [true, { subscriptionFlag: 1, tags: '2' }],
+  ])('with Clienteling %s the facets narrow by %o, with the text typed', async (clienteling, narrowed) => {
+    const { controller, getCustomersLegacy, facetApply } = setup({ clienteling });
+    controller.init();
+    await flush();
+    expect(controller.filter.showsFacets).toBe(true);
+    await controller.filter.searchFor('lee');
+    facetApply.current?.();
+    await flush();
+    const sent = getCustomersLegacy.mock.calls.at(-1)?.[0];
+    expect(sent).toMatchObject({ ...narrowed, search: 'lee', page: 0, smsSubscriptionFlag: '^2' });
+    // With Clienteling the region and city do not reach the query.
+    if (clienteling) expect([sent?.state, sent?.city]).toEqual([undefined, undefined]);
+  });
+
+  it('with Clienteling a typed search drops the facet values', async () => {
+    vi.useFakeTimers();
+    const { controller, getCustomersLegacy } = setup({ clienteling: true });
+    controller.init();
+    controller.filter.setSearchText('ann');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(getCustomersLegacy.mock.calls.at(-1)?.[0]).toMatchObject({
+      search: 'ann',
+      subscriptionFlag: null,
+    });
   });
 });
 

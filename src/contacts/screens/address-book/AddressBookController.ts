@@ -98,7 +98,10 @@ export class AddressBookController {
       lastPage: 0,
       left: false,
     };
-    this.filter = new ContactsFilterController(this, services, { facets: true });
+    this.filter = new ContactsFilterController(this, services, {
+      facets: true,
+      ownFacets: () => this.applyFacets(),
+    });
     makeAutoObservable<AddressBookController, 'deps'>(
       this,
       { deps: false, filter: false, searchQuery: false },
@@ -307,6 +310,20 @@ export class AddressBookController {
     // The list shown stays; with nothing shown the error and Retry stand in for it.
     this.failed = true;
     this.deps.lastPage = page;
+  }
+
+  /** With Clienteling, the facets narrow by consent and tags, with the text typed. */
+  private applyFacets(): void {
+    const facets = this.deps.services.contactFacetFilterService;
+    void this.loadContacts(
+      {
+        ...facets.getSubscriptionFlag(),
+        tags: facets.getSelectedTags(),
+        search: this.filter.searchText,
+      },
+      null,
+      false,
+    );
   }
 
   retry(): Promise<void> {
