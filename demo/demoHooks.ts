@@ -3,7 +3,9 @@
 import type { MvmobileApp } from '../src/app/mvmobileApp';
 import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } from './createDemoBackend';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
+import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
+import type { DemoVideo } from './demoVideo';
 
 export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
 import type {
@@ -75,6 +77,11 @@ export type DemoHooks = {
   setUnreadCounts(login: string, counts: Partial<DemoUnreadCounts>): void;
   /** The customer's side of live chat and the chat server's own moves. */
   chat: DemoChatHooks;
+  /** Admits a customer to a virtual appointment and opens its room, as the store inbox's admit does. */
+  openVirtualAppointment(
+    virtualId: string,
+    customer: { ID: string | number | null; name: string; email: string | null },
+  ): void;
   /** Takes or picks photos and uploads them, as a composer does; the outcome lands in `photos`. */
   selectPhotos(kind: string, max?: number): void;
   readonly photos: DemoPhotoResult;
@@ -91,9 +98,11 @@ export type DemoHooks = {
     /** The intent in the slot once the address book closed (with `result` and the picks). */
     result(): AddressBookIntent | null;
   };
+  /** The checkout proxy's calls, and carts filled at once. */
+  checkout: DemoCheckoutHooks;
 };
 
-export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer };
+export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer; video?: DemoVideo };
 
 function catalogHooks(app: MvmobileApp): DemoCatalogHooks {
   const { appContext, services } = app;
@@ -209,7 +218,11 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
       const current = backend.unreadCounts.get(key) ?? { inbox: 0, requests: 0, leads: 0, threads: 0 };
       backend.unreadCounts.set(key, { ...current, ...counts });
     },
-    chat: createDemoChatHooks(backend),
+    chat: createDemoChatHooks(backend, layers.video?.network),
+    openVirtualAppointment(virtualId, customer) {
+      services.localStorageService.set('mvCustomerDataForVirtualAppointment', customer);
+      services.navService.goTo(`/virtual-appointment/${encodeURIComponent(virtualId)}`);
+    },
     photos,
     selectPhotos(kind, max) {
       Object.assign(photos, { photos: [], done: false, error: null });
@@ -241,6 +254,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
       },
       result: () => services.intentService.get<AddressBookIntent>(),
     },
+    checkout: createDemoCheckoutHooks(app, backend),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
   return hooks;
