@@ -9,6 +9,8 @@ import { createLocalStorageService } from '../../../shell/storage/localStorageSe
 import type { AttributePanel, Customer, RetailerCustomer } from '../../types';
 import { ContactsCreateController } from './ContactsCreateController';
 import { createFormFakes } from './contactFormTestSetup';
+// The form loads with edit mode; loaded here, entering edit mode does not wait for it on a busy machine.
+import './ContactsCreateEditController';
 
 const PANEL: AttributePanel = {
   panel_id: 1,
