@@ -390,6 +390,7 @@ export function createAppServices(deps: AppServicesDeps) {
     crashReporter,
     extraResets: [
       () => contacts.contactService.reset(),
+      () => contacts.associateRelationshipsService.reset(),
       () => contactFacetFilterService.reset(),
       () => checkout.orderService.reset(),
     ],

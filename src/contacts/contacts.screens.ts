@@ -36,4 +36,8 @@ export const contactsScreens = {
     withRecordCalls(import('./screens/contacts-attributes-edit/ContactsAttributesEditScreen')).then(
       (module) => module.contactsAttributesEditScreen,
     ),
+  'contacts-section': () =>
+    withRecordCalls(import('./insights/screens/contacts-section/ContactsSectionScreen')).then(
+      (module) => module.contactsSectionScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

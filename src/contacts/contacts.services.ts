@@ -3,12 +3,20 @@
 import { lazyCalls, lazyModule, type CallNames } from '../shell/lazyModule';
 import type { ActivityLogService, ActivityLogServiceDeps } from './activityLogService';
 import { createContactService, type ContactService, type ContactServiceDeps } from './contactService';
+import {
+  createAssociateRelationshipsService,
+  type AssociateRelationshipsService,
+} from './insights/associateRelationshipsService';
 
 export type ContactsServicesDeps = Omit<ContactServiceDeps, 'apiService'> & {
   apiService: ContactServiceDeps['apiService'] & ActivityLogServiceDeps['apiService'];
 };
 
-export type ContactsServices = { contactService: ContactService; activityLogService: ActivityLogService };
+export type ContactsServices = {
+  contactService: ContactService;
+  activityLogService: ActivityLogService;
+  associateRelationshipsService: AssociateRelationshipsService;
+};
 
 const ACTIVITY_LOG_CALLS: CallNames<ActivityLogService> = {
   getActivityFeed: true,
@@ -27,5 +35,6 @@ export function createContactsServices(deps: ContactsServicesDeps): ContactsServ
   return {
     contactService,
     activityLogService: lazyCalls<ActivityLogService>(activityLog, ACTIVITY_LOG_CALLS),
+    associateRelationshipsService: createAssociateRelationshipsService({ jsonapi: deps.jsonapi }),
   };
 }
