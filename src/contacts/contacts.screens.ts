@@ -40,4 +40,8 @@ export const contactsScreens = {
     withRecordCalls(import('./insights/screens/contacts-section/ContactsSectionScreen')).then(
       (module) => module.contactsSectionScreen,
     ),
+  'contacts-transactions': () =>
+    withRecordCalls(import('./insights/screens/contacts-transactions/ContactsTransactionsScreen')).then(
+      (module) => module.contactsTransactionsScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

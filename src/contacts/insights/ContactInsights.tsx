@@ -29,7 +29,9 @@ export type InsightServices = {
 };
 
 export function useNameFormat(strings: InsightServices['stringManipulationService']): NameFormat | null {
-  const template = strings.getNameDisplayTemplate(CONST_NAME_TEMPLATE.REP.CUSTOMER_ASSOCIATE_RELATIONSHIPS_REP_NAME);
+  const template = strings.getNameDisplayTemplate(
+    CONST_NAME_TEMPLATE.REP.CUSTOMER_ASSOCIATE_RELATIONSHIPS_REP_NAME,
+  );
   return template ? (first, last) => strings.formatName(template, first, last) : null;
 }
 
@@ -104,7 +106,9 @@ export const ContactAssociateRelationships = observer(function ContactAssociateR
       className={`${parts.item} ${styles.relationshipsRow}`}
       data-testid="contact-relationships"
       onClick={() =>
-        services.navService.goTo(`contacts/associate-relationships/${encodePathSegment(String(retailerCustomerId))}`)
+        services.navService.goTo(
+          `contacts/associate-relationships/${encodePathSegment(String(retailerCustomerId))}`,
+        )
       }
     >
       {body}

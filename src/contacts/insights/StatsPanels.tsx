@@ -43,7 +43,7 @@ export const ContactStatsPanels = observer(function ContactStatsPanels({
 export function ContactStatsData({ point, user }: { point: StatsDatapoint; user: StatsUser }) {
   const { t } = useTranslation('contacts');
   const { t: common } = useTranslation('common');
-  const { appContext } = useServiceContext() as unknown as { appContext: Pick<AppContext, "utils"> };
+  const { appContext } = useServiceContext() as unknown as { appContext: Pick<AppContext, 'utils'> };
   const label = point.label ? t(point.label) : '';
   if (isProductPoint(point)) {
     if (!point.product) return null;
@@ -51,13 +51,13 @@ export function ContactStatsData({ point, user }: { point: StatsDatapoint; user:
       <div className={styles.productPoint} data-testid="stats-product">
         <ProductCard
           type="product"
-          product={point.product as Product}
+          product={point.product}
           hideHandle
           hideFavorite
           hideViewLink
           hideDetailsButton
           preventSelect
-          hideAttachLink={!canAttachFromStats(user as { isRelatedRetailerCustomer?: unknown } | null)}
+          hideAttachLink={!canAttachFromStats(user)}
         />
       </div>
     );

@@ -28,13 +28,16 @@ export function statsValueText(point: StatsDatapoint, formats: StatsFormats): st
     case 'currency':
       return present(value) ? formats.formatCurrency(value) : formats.notAvailable;
     default:
-      return present(value) && typeof value !== 'object' ? String(value) : formats.notAvailable;
+      return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+        ? String(value) || formats.notAvailable
+        : formats.notAvailable;
   }
 }
 
 /** The graph's fill, 0 to 100 percent whatever the server sent. */
 export function barPercent(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : Number.NaN;
   if (!Number.isFinite(number)) return 0;
   return Math.min(100, Math.max(0, number));
 }

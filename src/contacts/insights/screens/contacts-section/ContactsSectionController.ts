@@ -26,9 +26,14 @@ export class ContactsSectionController {
 
   constructor(context: ScreenContext<ContactsSectionServices>) {
     this.id = context.params.id ?? '';
-    this.user = context.services.localStorageService.get<object>(CONST_CONTACTS.LS_KEY_CURRENT_CUSTOMER) ?? null;
+    this.user =
+      context.services.localStorageService.get<object>(CONST_CONTACTS.LS_KEY_CURRENT_CUSTOMER) ?? null;
     this.deps = { services: context.services, disposed: false, load: 0 };
-    makeAutoObservable<ContactsSectionController, 'deps'>(this, { deps: false, user: false }, { autoBind: true });
+    makeAutoObservable<ContactsSectionController, 'deps'>(
+      this,
+      { deps: false, user: false },
+      { autoBind: true },
+    );
   }
 
   async init(): Promise<void> {

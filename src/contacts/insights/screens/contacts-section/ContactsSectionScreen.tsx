@@ -36,6 +36,7 @@ export const ContactsSectionScreen = observer(function ContactsSectionScreen({
 });
 
 export const contactsSectionScreen = defineScreen({
-  createController: (context: ScreenContext<ContactsSectionServices>) => new ContactsSectionController(context),
+  createController: (context: ScreenContext<ContactsSectionServices>) =>
+    new ContactsSectionController(context),
   Screen: ContactsSectionScreen,
 });
