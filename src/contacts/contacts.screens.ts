@@ -44,4 +44,8 @@ export const contactsScreens = {
     withRecordCalls(import('./insights/screens/contacts-transactions/ContactsTransactionsScreen')).then(
       (module) => module.contactsTransactionsScreen,
     ),
+  AssociateRelationships: () =>
+    import('./insights/screens/AssociateRelationships/AssociateRelationshipsScreen').then(
+      (module) => module.associateRelationshipsScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

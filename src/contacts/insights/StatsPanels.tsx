@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { useServiceContext } from '../../kit/components/ServiceContext';
 import { isNumeric } from '../../shell/appContextHelpers';
 import type { AppContext } from '../../shell/appContext';
-import type { Product } from '../../products/types';
 import { ProductCard } from '../../products/widgets/productsList/ProductCard';
 import type { StatsDatapoint, StatsPanel } from '../types';
 import { formatInsightDate } from './insightDates';
