@@ -109,3 +109,40 @@ test.describe("a linked contact's insights", () => {
     await expect(other).not.toContainText('Morgan');
   });
 });
+
+test.describe("a linked contact's products", () => {
+  test.beforeEach(async ({ page }) => {
+    await signInThroughForms(page, 'rep1');
+  });
+
+  test('Attach from a product card, pick two, and Mail opens the e-mail composer with them', async ({
+    page,
+  }) => {
+    await openAnn(page);
+    const card = page.getByTestId('contact-stats-panels').getByTestId('stats-product').first();
+    await card.getByRole('button', { name: 'Attach' }).click();
+    const products = screen(page, 'contacts-products');
+    await expect(products).toBeVisible();
+    await expect(products.getByTestId('products-entry').first()).toContainText(
+      'Recent activity | Recently viewed',
+    );
+    await expect(page.getByTestId('products-drawer')).toContainText('1');
+    await expectNoSeriousA11yViolations(page);
+
+    // The scarf of the section joins the coat.
+    await products
+      .getByTestId('products-entry')
+      .first()
+      .getByRole('button', { pressed: false })
+      .first()
+      .click();
+    await expect(products.getByRole('button', { name: 'Attach' }).first()).toBeEnabled();
+    await products.getByRole('button', { name: 'Attach', exact: true }).first().click();
+    const drawer = page.getByTestId('products-drawer');
+    await drawer.getByRole('button', { name: 'Mail' }).click();
+    const compose = page.locator('[data-screen="messages-compose"]');
+    await expect(compose).toBeVisible();
+    await expect(compose.getByTestId('attachment-title')).toHaveCount(2);
+    await expect(compose).toContainText('ann.lee@example.com');
+  });
+});

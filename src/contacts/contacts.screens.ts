@@ -48,4 +48,8 @@ export const contactsScreens = {
     import('./insights/screens/AssociateRelationships/AssociateRelationshipsScreen').then(
       (module) => module.associateRelationshipsScreen,
     ),
+  'contacts-products': () =>
+    withRecordCalls(import('./insights/screens/contacts-products/ContactsProductsScreen')).then(
+      (module) => module.contactsProductsScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;
