@@ -146,3 +146,41 @@ test.describe("a linked contact's products", () => {
     await expect(compose).toContainText('ann.lee@example.com');
   });
 });
+
+test.describe("a linked contact's looks", () => {
+  test.beforeEach(async ({ page }) => {
+    await signInThroughForms(page, 'rep1');
+  });
+
+  test('6 looks for the coat, View Look attaches its image, Back removes it, and the looks come back as they were', async ({
+    page,
+  }) => {
+    await openAnn(page);
+    await page.getByTestId('contact-links').getByRole('button', { name: 'Suggested Looks' }).click();
+    const looks = screen(page, 'contacts-looks');
+    const entry = looks.getByTestId('look-entry').first();
+    await expect(entry).toContainText('Wool coat');
+    await expect(entry.getByTestId('look')).toHaveCount(6);
+    await expectNoSeriousA11yViolations(page);
+
+    await entry.getByRole('button', { name: 'View Look' }).first().click();
+    const look = screen(page, 'look-details');
+    await expect(look).toBeVisible();
+    await expect(look.getByTestId('look-products').getByTestId('product-card')).toHaveCount(3);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('ls.mvPhotosList') ?? ''))
+      .toContain('"type":"photo"');
+    await expect(page.getByTestId('look-actions').getByRole('button', { name: 'Text' })).toBeEnabled();
+    await expectNoSeriousA11yViolations(page);
+
+    await look.getByRole('button', { name: 'Back' }).click();
+    await expect(looks).toBeVisible();
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('ls.mvPhotosList'),
+        localStorage.getItem('ls.mvRepUploadedPhoto'),
+      ]),
+    ).toEqual([null, null]);
+    await expect(looks.getByTestId('look-entry').first().getByTestId('look')).toHaveCount(6);
+  });
+});

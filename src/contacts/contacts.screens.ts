@@ -52,4 +52,10 @@ export const contactsScreens = {
     withRecordCalls(import('./insights/screens/contacts-products/ContactsProductsScreen')).then(
       (module) => module.contactsProductsScreen,
     ),
+  'contacts-looks': () =>
+    withRecordCalls(import('./insights/screens/contacts-looks/ContactsLooksScreen')).then(
+      (module) => module.contactsLooksScreen,
+    ),
+  'look-details': () =>
+    import('./insights/screens/look-details/LookDetailsScreen').then((module) => module.lookDetailsScreen),
 } satisfies ScreenRegistry<unknown>;
