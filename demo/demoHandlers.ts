@@ -22,6 +22,7 @@ import { createPushHandlers } from './handlers/pushHandlers';
 import { createProductCatalog, sessionPersistence, storedProductsFixture } from './handlers/productCatalog';
 import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
+import { createShareHandlers } from './handlers/shareHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
 import { createReportingHandlers } from './handlers/reportingHandlers';
 import { createRequestHandlers } from './handlers/requestHandlers';
@@ -33,6 +34,7 @@ import {
 } from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
+import { createTextHandlers } from './handlers/textHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
 /** Session storage key of the catalogue state the demo keeps between reloads of a tab. */
@@ -84,10 +86,12 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createComposeHandlers(backend, inbox, contactBook),
     ...createRequestHandlers(backend, inbox),
     ...createRequestJsonapiHandlers(backend, inbox),
+    ...createTextHandlers(backend, contactBook, inbox),
     ...createPushHandlers(backend),
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),
     ...createProductListHandlers(backend, catalog),
+    ...createShareHandlers(backend, catalog, contactBook),
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),
     ...createReportingHandlers(backend),

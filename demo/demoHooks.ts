@@ -5,7 +5,9 @@ import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } fr
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
 import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
+import type { DemoTextSend } from './handlers/textMessages';
 import type { DemoVideo } from './demoVideo';
+import type { DemoSharedUpdate } from './handlers/shareHandlers';
 
 export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
 import type {
@@ -90,9 +92,20 @@ export type DemoHooks = {
   sendSupportMail(subject: string, html: string): void;
   /** Every store e-mail the server sent, oldest first, as it received them. */
   sentEmails(): DemoSentEmail[];
+  /** Every update shared through the older API, oldest first, with its payload. */
+  sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
+  texts: DemoTextHooks;
   /** The checkout proxy's calls, and carts filled at once. */
   checkout: DemoCheckoutHooks;
+};
+
+/** The customers' side of text messaging and what the server took. */
+export type DemoTextHooks = {
+  /** The customer of a thread answers: the message lands in the thread and a push announces it. */
+  answer(threadId: number, body: string): boolean;
+  /** The sends the server accepted, oldest first. */
+  sent(): DemoTextSend[];
 };
 
 export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer; video?: DemoVideo };
@@ -239,7 +252,21 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     },
     sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
     sentEmails: () => structuredClone(backend.sentEmails),
+    sharedUpdates: () => structuredClone(backend.sharedUpdates),
     catalog: catalogHooks(app),
+    texts: {
+      answer(threadId, body) {
+        const thread = backend.texts.receive(threadId, body);
+        if (!thread) return false;
+        push.deliver({
+          event_action: 'new_text_message',
+          thread_id: String(thread.id),
+          message: `${thread.firstName} ${thread.lastName}: ${body}`,
+        });
+        return true;
+      },
+      sent: () => structuredClone([...backend.texts.sent]),
+    },
     checkout: createDemoCheckoutHooks(app, backend),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
