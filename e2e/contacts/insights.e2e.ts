@@ -170,7 +170,6 @@ test.describe("a linked contact's looks", () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('ls.mvPhotosList') ?? ''))
       .toContain('"type":"photo"');
-    await expect(page.getByTestId('look-actions').getByRole('button', { name: 'Text' })).toBeEnabled();
     await expectNoSeriousA11yViolations(page);
 
     await look.getByRole('button', { name: 'Back' }).click();
@@ -182,5 +181,16 @@ test.describe("a linked contact's looks", () => {
       ]),
     ).toEqual([null, null]);
     await expect(looks.getByTestId('look-entry').first().getByTestId('look')).toHaveCount(6);
+
+    // Text hands Ann and the look's image to the text composer.
+    await looks.getByTestId('look-entry').first().getByRole('button', { name: 'View Look' }).first().click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('ls.mvPhotosList') ?? ''))
+      .toContain('"type":"photo"');
+    await page.getByTestId('look-actions').getByRole('button', { name: 'Text' }).click();
+    const compose = screen(page, 'text-messaging-compose');
+    await expect(compose).toBeVisible();
+    await expect(compose).toContainText('Ann');
+    await expect(compose.locator('img[src^="https://"]').first()).toBeVisible();
   });
 });
