@@ -394,6 +394,7 @@ export function createAppServices(deps: AppServicesDeps) {
     crashReporter,
     extraResets: [
       () => contacts.contactService.reset(),
+      () => contacts.associateRelationshipsService.reset(),
       () => contactFacetFilterService.reset(),
       () => checkout.orderService.reset(),
     ],
