@@ -2,7 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PageContainer } from '../../../../kit/components/PageContainer';
+import { EmailTemplateSelector } from '../../../../kit/widgets/EmailTemplateSelector';
 import { FilterButton } from '../../../../kit/widgets/FilterButton';
+import { InsertLinkButton } from '../../../../kit/widgets/InsertLinkButton';
+import { MessageLanguageSelector } from '../../../../kit/widgets/MessageLanguageSelector';
+import { templatePreviewAddress } from '../../../../kit/widgets/templatePreviews';
 import { ShareAttachments } from '../../../widgets/shareAttachments/ShareAttachments';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
 import { ShareEmail } from '../networks/ShareEmail';
@@ -64,6 +68,7 @@ const MessageField = observer(function MessageField({ composer }: { composer: Sh
         value={composer.draft.message}
         onChange={(event) => composer.setMessage(event.currentTarget.value)}
       />
+      <InsertLinkButton entries={composer.links} onSelect={composer.insertLinkChoice} />
     </div>
   );
 });
@@ -136,6 +141,14 @@ const EmailForm = observer(function EmailForm({
         />
       </div>
       <MessageField composer={composer} />
+      {form.layoutsOn && form.layouts.length > 0 ? (
+        <EmailTemplateSelector
+          layouts={form.layouts}
+          templateEmail={form.templateEmail}
+          onChange={form.chooseLayout}
+          onSample={() => form.previewLayout(templatePreviewAddress(form.templateEmail?.thumbnail))}
+        />
+      ) : null}
       <Strip composer={composer} />
       <ShareButton composer={composer} markOnly onShare={() => void composer.sendMessage()} />
     </div>
@@ -218,6 +231,14 @@ export const ShareComposerScreen = observer(function ShareComposerScreen({
             </button>
           ))}
         </div>
+        {controller.multilingual ? (
+          <MessageLanguageSelector
+            languages={controller.languages}
+            templateLang={controller.currentLangTemplate}
+            loading={false}
+            onChoose={controller.changeLanguage}
+          />
+        ) : null}
         <div className={styles.body} role="tabpanel" aria-label={network ? tabText(t, network) : undefined}>
           {body}
         </div>
