@@ -298,3 +298,66 @@ describe('the e-mail form’s layout and the link inserter', () => {
     (services.appContext.currentUser as { shop_feed?: string }).shop_feed = undefined;
   });
 });
+
+describe('Instagram with Feedlane', () => {
+  async function instagram(feedlane: boolean) {
+    const test = await opened({ stored: { mvProductList: [product('a')] } });
+    test.features.hasFeedlane.mockReturnValue(feedlane);
+    test.controller.setMessage('Spring is here');
+    test.controller.selectNetwork('instagram');
+    return { ...test, form: test.controller.form as ShareInstagram };
+  }
+
+  it('posts through the popup with its own text, then hands the picture over', async () => {
+    const { controller, form, executeShare, record } = await instagram(true);
+    expect(form.feedlaneOffered).toBe(true);
+    expect(form.popupText).toBe('Spring is here');
+    await form.share();
+    expect(form.popupOpen).toBe(true);
+    expect(executeShare).not.toHaveBeenCalled();
+    form.setPopupText('Spring is here, on my feed');
+    await form.post();
+    expect(executeShare.mock.calls[0]?.[0]).toMatchObject({
+      instagram: true,
+      feedLane: true,
+      text: 'Spring is here, on my feed',
+    });
+    expect(form.popupOpen).toBe(false);
+    expect(record.instagram[0]?.caption).toBe('Spring is here');
+    expect(controller.sharedOnNetwork.instagram).toBe(true);
+  });
+
+  it('shares at once when the post is not asked for or Feedlane is not offered', async () => {
+    for (const [feedlane, postToFeed] of [
+      [true, false],
+      [false, true],
+    ]) {
+      const { controller, form, executeShare } = await instagram(feedlane);
+      controller.setFeedLane(postToFeed);
+      await form.share();
+      expect(form.popupOpen).toBe(false);
+      expect(executeShare).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('previews the post by what it holds; without attachments it says so', async () => {
+    const { controller, form, feedbackService } = await instagram(true);
+    form.preview('feedlane');
+    expect(feedbackService.showPostPreview).toHaveBeenCalledWith(
+      expect.stringMatching(/product-text\.png$/),
+      '',
+      { containerClassName: 'feedlane' },
+    );
+    controller.setFeedLane(false);
+    form.preview();
+    expect(feedbackService.showPostPreview).toHaveBeenCalledTimes(1);
+
+    controller.removeProductReadyForShare(0);
+    controller.setFeedLane(true);
+    form.preview();
+    expect(feedbackService.showError).toHaveBeenCalledWith('Please add some attachments to the post.', {
+      i18n: { ns: 'share' },
+    });
+    expect(feedbackService.showPostPreview).toHaveBeenCalledTimes(1);
+  });
+});
