@@ -59,6 +59,8 @@ async function pickFromPageTwo(page: Page): Promise<string[]> {
   for (const brand of ['Northwind', 'Kestrel']) await page.getByRole('dialog').getByLabel(brand).check();
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(catalog(page)).toContainText('22 Products');
+  // The filtered first page is drawn whole before its pager is used.
+  await expect(cards).toHaveCount(20);
   await catalog(page).getByRole('button', { name: 'Next 2' }).click();
   await expect(catalog(page).getByRole('button', { name: 'Previous 20' })).toBeVisible();
   await expect(cards).toHaveCount(2);
