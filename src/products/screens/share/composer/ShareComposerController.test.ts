@@ -331,7 +331,7 @@ describe('Instagram with Feedlane', () => {
     for (const [feedlane, postToFeed] of [
       [true, false],
       [false, true],
-    ]) {
+    ] as const) {
       const { controller, form, executeShare } = await instagram(feedlane);
       controller.setFeedLane(postToFeed);
       await form.share();
