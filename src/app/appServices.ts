@@ -219,6 +219,7 @@ export function createAppServices(deps: AppServicesDeps) {
     jsonapi,
     chat: () => chat,
     messageService: requests.messageService,
+    textMessagingService: requests.textMessagingService,
     addScreenPart: deps.addScreenPart,
   });
   // The customer book.
@@ -334,6 +335,8 @@ export function createAppServices(deps: AppServicesDeps) {
     showError: (message) => flashMessageService.showError(i18nService.t(message)),
     navService,
     flashMessageService,
+    feedbackService,
+    getContactAddresses: (id) => contacts.contactService.getContactAddresses({ id }),
   });
   const contactFacetFilterService = createContactFacetFilterService({
     contactService: contacts.contactService,
