@@ -18,5 +18,17 @@ export const requestsScreens = {
     withRequestServices(import('./screens/requests-add-note/AddNoteScreen')).then(
       (module) => module.addNoteScreen,
     ),
+  appointments: () =>
+    withRequestServices(import('./screens/appointments/AppointmentsScreen')).then(
+      (module) => module.appointmentsScreen,
+    ),
+  AppointmentsCreate: () =>
+    withRequestServices(import('./screens/AppointmentsCreate/AppointmentsCreateScreen')).then(
+      (module) => module.appointmentsCreateScreen,
+    ),
+  AppointmentsCancel: () =>
+    withRequestServices(import('./screens/AppointmentsCancel/AppointmentsCancelScreen')).then(
+      (module) => module.appointmentsCancelScreen,
+    ),
   live: () => withRequestServices(import('./screens/live/LiveScreen')).then((module) => module.liveScreen),
 } satisfies ScreenRegistry<unknown>;
