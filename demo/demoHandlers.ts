@@ -80,7 +80,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createActivityFeedHandlers(backend, contactBook),
     // Before the push handlers: the inbox answers the badge's count calls from its own records.
     ...createRequestHandlers(backend, inbox),
-    ...createRequestJsonapiHandlers(backend, inbox),
+    ...createRequestJsonapiHandlers(backend, inbox, contactBook),
     ...createPushHandlers(backend),
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),
