@@ -8,6 +8,7 @@ import {
   type FakeBarcodeScanner,
 } from './barcodeScanner/fakeBarcodeScanner';
 import { createFakeAppBadge, type FakeAppBadge } from './badge/fakeAppBadge';
+import { createFakeDeviceCalendar, type FakeDeviceCalendar } from './calendar/fakeDeviceCalendar';
 import {
   createFakeCamera,
   createFakeImagePicker,
@@ -55,6 +56,7 @@ export type FakePlatform = {
   openRealtimeDatabase: (rootUrl: string) => Promise<MemoryRealtimeDatabase>;
   shareSheet: FakeShareSheet;
   barcodeScanner: FakeBarcodeScanner;
+  calendar: FakeDeviceCalendar;
 };
 
 /** Every facility as a fake; an override replaces one and keeps its own type. */
@@ -82,6 +84,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     openRealtimeDatabase: async (rootUrl) => createMemoryRealtimeDatabase({ rootUrl }),
     shareSheet: createFakeShareSheet(),
     barcodeScanner: createFakeBarcodeScanner(),
+    calendar: createFakeDeviceCalendar(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

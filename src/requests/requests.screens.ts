@@ -4,7 +4,12 @@
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 
 const requestServices = () =>
-  Promise.all([import('./requestModel'), import('./requestsService'), import('./messageService')]);
+  Promise.all([
+    import('./requestModel'),
+    import('./requestsService'),
+    import('./messageService'),
+    import('./calendarService'),
+  ]);
 
 const withRequestServices = <T>(screen: Promise<T>): Promise<T> =>
   Promise.all([screen, requestServices()]).then(([module]) => module);

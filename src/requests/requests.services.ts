@@ -4,11 +4,13 @@
 // shell/lazyModule.ts), and the inbox's loader fetches them beside its own code
 // (requests.screens.ts). The vocabulary and what needs no server answer at once.
 import type { Jsonapi } from '../kit/jsonapi';
+import type { DeviceCalendar } from '../platform/calendar/DeviceCalendar';
 import type { ConfGetter } from '../shell/appContext';
 import type { ApiService } from '../shell/http/apiService';
 import type { Translate } from '../shell/i18n/translateTypes';
 import { lazyCalls, lazyModule, lazyPart, loadedCalls, type CallNames } from '../shell/lazyModule';
 import type { NavService } from '../shell/navigation/navService';
+import type { CalendarService, CalendarServiceDeps } from './calendarService';
 import type { MessageService } from './messageService';
 import { goToComposeMessage, isResolvedRequest } from './messageService/messageActions';
 import type { RequestModel } from './requestModel';
@@ -28,9 +30,28 @@ export type RequestsServicesDeps = {
   navService: Pick<NavService, 'goTo'>;
   conf: ConfGetter;
   translate: Translate;
+  /** The phone's calendar, and what the copy of an appointment there needs. */
+  calendar: DeviceCalendar;
+  localStorage: CalendarServiceDeps['localStorage'];
+  explain: CalendarServiceDeps['explain'];
+  storeAddress(): string;
 };
 
-export type RequestsServices = { requestsService: RequestsService; messageService: MessageService };
+export type RequestsServices = {
+  requestsService: RequestsService;
+  messageService: MessageService;
+  calendarService: CalendarService;
+};
+
+const CALENDAR_CALLS: CallNames<CalendarService> = {
+  createAppointmentEvent: true,
+  findAppointmentEvent: true,
+  modifyAppointmentEvent: true,
+  deleteAppointmentEvent: true,
+  isAppointmentChanged: true,
+  hasPermission: true,
+  requestPermission: true,
+};
 
 type ModelReadings = Omit<RequestModel, keyof typeof VOCABULARY>;
 type MessageCalls = Omit<
@@ -104,10 +125,22 @@ const MESSAGE_CALLS: CallNames<MessageCalls> = {
 
 export function createRequestsServices(deps: RequestsServicesDeps): RequestsServices {
   const group = lazyModule(() =>
-    Promise.all([import('./requestModel'), import('./requestsService'), import('./messageService')]).then(
-      ([model, requests, messages]) => {
+    Promise.all([
+      import('./requestModel'),
+      import('./requestsService'),
+      import('./messageService'),
+      import('./calendarService'),
+    ]).then(
+      ([model, requests, messages, calendar]) => {
         const requestModel = model.createRequestModel({ conf: deps.conf, translate: deps.translate });
         return {
+          calendarService: calendar.createCalendarService({
+            calendar: deps.calendar,
+            localStorage: deps.localStorage,
+            explain: deps.explain,
+            getRequestCustomer: requestModel.getRequestCustomer,
+            storeAddress: deps.storeAddress,
+          }),
           requestModel,
           requestsService: requests.createRequestsService({
             jsonapi: deps.jsonapi,
@@ -131,6 +164,10 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
     'the request model',
   );
   return {
+    calendarService: lazyCalls<CalendarService>(
+      lazyPart(group, (loaded) => loaded.calendarService),
+      CALENDAR_CALLS,
+    ),
     requestsService: {
       ...VOCABULARY,
       ...model,

@@ -4,6 +4,7 @@
 import type { SetupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { createJsonapi } from '../kit/jsonapi';
+import { createFakeDeviceCalendar } from '../platform/calendar/fakeDeviceCalendar';
 import { createApiService } from '../shell/http/apiService';
 import { createHttpClient } from '../shell/http/httpClient';
 import { installHttpInterceptor } from '../shell/http/httpInterceptor';
@@ -82,6 +83,10 @@ export function withInboxServer(server: SetupServer, urls: { api: string; wp: st
       navService,
       conf,
       translate: (key) => key,
+      calendar: createFakeDeviceCalendar(),
+      localStorage: { get: () => null, set: () => undefined },
+      explain: async () => undefined,
+      storeAddress: () => '',
     });
     return { ...services, jsonapi, navService, showError };
   }

@@ -19,9 +19,13 @@ import {
   PRE_CUSTOMER_RESOLVE,
   threadFeedback,
 } from './requestThreadActions';
+import { AppointmentActions } from './appointmentActions';
+import { isAppointment } from './appointmentRules';
+import { checkCopyOnOpen, saveToCalendar } from './calendarSync';
 import { fetchThread, markRead, prepareThread, recordRead } from './requestThreadLoad';
 import type { RequestThreadServices } from './requestThreadServices';
 import {
+  canConfirm,
   confirmedLocally,
   isReplyDisabled,
   preCustomerOf,
@@ -58,6 +62,8 @@ export class RequestThreadController {
   display: RequestDisplay | null = null;
   /** Product links found so far, by timeline entry. */
   products: Record<string, ProductLink[]> = {};
+  /** Cancel, reassign and the virtual appointment. */
+  readonly appointment: AppointmentActions;
 
   private readonly deps: {
     services: RequestThreadServices;
@@ -78,10 +84,41 @@ export class RequestThreadController {
       disposed: false,
       now,
     };
+    const thread = this;
+    this.appointment = new AppointmentActions(
+      context.services,
+      {
+        get request() {
+          return thread.request;
+        },
+        get data() {
+          return thread.data;
+        },
+        get display() {
+          return thread.display;
+        },
+        get readonly() {
+          return thread.readonly;
+        },
+        get fromRequestList() {
+          return thread.fromRequestList;
+        },
+        get confirmable() {
+          return thread.confirmable;
+        },
+        get fullyQualifiedId() {
+          return thread.fullyQualifiedId;
+        },
+        reload: () => thread.load(),
+        disposed: () => thread.deps.disposed,
+      },
+      now,
+    );
     makeAutoObservable<RequestThreadController, 'deps'>(
       this,
       {
         deps: false,
+        appointment: false,
         view: false,
         requestId: false,
         fromRequestList: false,
@@ -107,6 +144,7 @@ export class RequestThreadController {
 
   dispose(): void {
     this.deps.disposed = true;
+    this.appointment.stopWatch();
   }
 
   // ---- what the view reads
@@ -188,6 +226,38 @@ export class RequestThreadController {
     return types.find((type) => type.value === value || type.value_alternate === value)?.display ?? value;
   }
 
+  /** The appointment could be confirmed now, whoever looks at it. */
+  get confirmable(): boolean {
+    const { services } = this.deps;
+    if (!this.request || !this.display) return false;
+    return canConfirm({
+      loading: this.loading,
+      fromRequestList: this.fromRequestList,
+      request: this.request,
+      train: this.train,
+      display: this.display,
+      savedStatus: services.localStorageService.get<string>(LS_KEYS.REQUEST_STATUS),
+      canForwardToCS: false,
+      hasTextMessaging: false,
+      replyDisabled: false,
+    });
+  }
+
+  /** The copy in the phone's calendar, for an appointment with a date, when the retailer offers it. */
+  get showCalendarButton(): boolean {
+    return (
+      this.view === 'request' &&
+      isAppointment(this.request) &&
+      Boolean(this.display?.appointmentDate) &&
+      this.deps.services.featuresEnabledService.hasSaveAppointmentToCalendar()
+    );
+  }
+
+  saveToCalendar(): void {
+    const { request } = this;
+    if (request && this.showCalendarButton) void saveToCalendar(this.deps.services, request);
+  }
+
   get referral(): { title: string; url: string | null } | null {
     return referralOf(this.request);
   }
@@ -217,6 +287,8 @@ export class RequestThreadController {
     const { request } = this;
     if (!request) return;
     if (this.view === 'request') {
+      void this.appointment.watchRoom(request);
+      if (this.showCalendarButton) void checkCopyOnOpen(services, request);
       void markRead(services, {
         request,
         train: this.train,
@@ -380,6 +452,11 @@ export class RequestThreadController {
       return;
     }
     navService.goTo(`/store-requests/reply-request/id/${encodePathSegment(this.fullyQualifiedId)}`);
+  }
+
+  cancelAppointment(): void {
+    this.menuOpen = false;
+    void this.appointment.cancel();
   }
 
   newTime(): void {
