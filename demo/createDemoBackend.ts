@@ -56,6 +56,15 @@ export type DemoBackend = {
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
   /** The chat server: its calls, its switches and the customers' requests. */
   chat: DemoChatServer;
+  /** The server's own changes to appointments, set once the appointment routes are built. */
+  appointments?: DemoAppointmentMoves;
+};
+
+/** What the server does to an appointment without the app asking: a move or a cancellation. */
+export type DemoAppointmentMoves = {
+  /** Moves the appointment by minutes (negative: earlier); false when there is none. */
+  move(number: number, minutes: number): boolean;
+  cancel(number: number): boolean;
 };
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {

@@ -75,7 +75,41 @@ export type DemoHooks = {
   /** Sends a support e-mail the way the app's failure paths do. */
   sendSupportMail(subject: string, html: string): void;
   catalog: DemoCatalogHooks;
+  appointments: DemoAppointmentHooks;
 };
+
+/** The server's and the other associates' moves on appointments. */
+export type DemoAppointmentHooks = {
+  /** The server moves the appointment by minutes. */
+  move(number: number, minutes: number): void;
+  /** The customer cancels the appointment. */
+  cancel(number: number): void;
+  /** Associates (by login) are in the virtual appointment's room; none empties it. */
+  setRoomAssociates(virtualId: string, logins: readonly string[]): Promise<void>;
+};
+
+function appointmentHooks(backend: DemoBackend): DemoAppointmentHooks {
+  const moves = () => {
+    if (!backend.appointments) throw new Error('The appointment routes are not running');
+    return backend.appointments;
+  };
+  return {
+    move(number, minutes) {
+      if (!moves().move(number, minutes)) throw new Error(`No appointment ${number}`);
+    },
+    cancel(number) {
+      if (!moves().cancel(number)) throw new Error(`No appointment ${number}`);
+    },
+    async setRoomAssociates(virtualId, logins) {
+      const db = backend.chat.database();
+      const nodes = backend.chat.nodesOf('demo', 'DT001', 'rep1');
+      if (!db || !nodes) throw new Error('The app has not opened the realtime database yet (sign in first)');
+      const reps = db.refFromURL(`${nodes.virtualRoom(virtualId)}/reps`);
+      if (logins.length === 0) await reps.remove();
+      else await reps.set(Object.fromEntries(logins.map((login) => [login, { user_login: login }])));
+    },
+  };
+}
 
 export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer };
 
@@ -202,6 +236,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     },
     sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
     catalog: catalogHooks(app),
+    appointments: appointmentHooks(backend),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
   return hooks;

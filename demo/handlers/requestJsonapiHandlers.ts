@@ -104,6 +104,23 @@ export function createRequestJsonapiHandlers(
     };
   };
 
+  const shift = (text: string | null, minutes: number) =>
+    text === null ? null : utcText(Date.parse(`${text.replace(' ', 'T')}Z`) + minutes * 60_000);
+  backend.appointments = {
+    move(number, minutes) {
+      const found = appointments().find((each) => each.number === number);
+      if (!found) return false;
+      inbox.changeRequest(found, { start: shift(found.start, minutes), end: shift(found.end, minutes) });
+      return true;
+    },
+    cancel(number) {
+      const found = appointments().find((each) => each.number === number);
+      if (!found) return false;
+      inbox.changeRequest(found, { statusOfAppointment: 'cancelled' });
+      return true;
+    },
+  };
+
   const collection = (url: URL, resources: ReturnType<typeof appointmentResource>[], total: number) =>
     HttpResponse.json({ ...jsonapiDocument(resources, includePaths(url)), meta: { total } });
 

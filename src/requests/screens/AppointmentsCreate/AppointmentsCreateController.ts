@@ -159,7 +159,7 @@ export class AppointmentsCreateController {
   // ---- what the view reads
 
   get durations(): DurationEntry[] {
-    const min = this.deps.services.i18nService.t('min', MESSAGES);
+    const min = this.deps.services.i18nService.t('messages##min');
     return DURATIONS.map((value) => ({ value, text: `${value} ${min}` }));
   }
 

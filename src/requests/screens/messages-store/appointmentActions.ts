@@ -267,9 +267,9 @@ export class AppointmentActions {
       const escape = (value: string) =>
         value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
       const message = [
-        `<b>${escape(t('Admit Customer', MESSAGES))}</b>`,
-        escape(t('In order to permit your customer to join the Virtual Appointment, they have to be admitted.', MESSAGES)),
-        escape(t('Once admitted, they can then join from the waiting room.', MESSAGES)),
+        `<b>${escape(t('messages##Admit Customer'))}</b>`,
+        escape(t('messages##In order to permit your customer to join the Virtual Appointment, they have to be admitted.')),
+        escape(t('messages##Once admitted, they can then join from the waiting room.')),
       ].join('<br />');
       try {
         await services.feedbackService.showPrompt(message, {
