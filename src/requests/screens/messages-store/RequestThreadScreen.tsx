@@ -273,6 +273,11 @@ const ActionsMenu = observer(function ActionsMenu({ controller }: Props) {
             {t('messages##New Time')}
           </button>
         ) : null}
+        {controller.appointment.canBook ? (
+          <button type="button" className={styles.menuItem} onClick={controller.appointment.book}>
+            {t('messages##Book Appointment')}
+          </button>
+        ) : null}
         {controller.appointment.canCancel ? (
           <button type="button" className={styles.menuItem} onClick={controller.cancelAppointment}>
             {t('messages##Cancel Appointment')}

@@ -24,6 +24,8 @@ import type { RequestThreadServices } from './requestThreadServices';
 import type { RequestDisplay } from './requestThreadView';
 
 export const LS_VIRTUAL_CUSTOMER = 'mvCustomerDataForVirtualAppointment';
+const LS_CURRENT_CUSTOMER = 'mvCurrentCustomer';
+const LS_CURRENT_CUSTOMER_V2 = 'mvCurrentCustomerV2';
 const ROOM_WATCH = 'virtualAppointmentReps';
 const NO_SMS_QUESTION =
   "The appointment confirmation method is SMS, but this associate doesn't have an SMS number. Reassign anyway?";
@@ -153,6 +155,33 @@ export class AppointmentActions {
     delete watches[ROOM_WATCH];
     this.watchedRoom = null;
     this.roomAvailable = false;
+  }
+
+  /** Another appointment for the request's customer, a contact of the book. */
+  get canBook(): boolean {
+    const { request } = this.thread;
+    const sender = request?.sender;
+    return (
+      !this.thread.readonly &&
+      sender?.type === 'Customer' &&
+      text(sender.ID) !== '' &&
+      this.services.permissionService.canAddAppointment()
+    );
+  }
+
+  /** The booking form reads its contact where the contact list leaves a picked one. */
+  book(): void {
+    const sender = this.thread.request?.sender;
+    if (!sender || !this.canBook) return;
+    const storage = this.services.localStorageService;
+    storage.set(LS_CURRENT_CUSTOMER, {
+      ID: sender.ID,
+      name: text(sender.displayName) || text(sender.name),
+      email: text(sender.email),
+      phone: text(sender.phone),
+    });
+    storage.remove(LS_CURRENT_CUSTOMER_V2);
+    this.services.navService.goTo('/requests/appointments/create');
   }
 
   // ---- cancel

@@ -60,7 +60,7 @@ export type RequestThreadServices = {
     FeaturesEnabledService,
     'isSellingMode' | 'isTeamMode' | 'isRepMode' | 'hasTextMessaging' | 'hasSaveAppointmentToCalendar'
   >;
-  permissionService: { canReassignAppointment(): boolean };
+  permissionService: { canReassignAppointment(): boolean; canAddAppointment(): boolean };
   chatService: Pick<ChatService, 'activeChat' | 'isChatActive' | 'isVirtualAppointmentActive'>;
   firebaseService: Pick<FirebaseService, 'open' | 'getFbBaseRetailerUrl'>;
   apiService: Pick<ApiService, 'http' | 'getApiUrl'>;

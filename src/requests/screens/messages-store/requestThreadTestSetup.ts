@@ -134,7 +134,10 @@ export function createThreadServices(options: ThreadOptions = {}) {
       cancelAppointment: vi.fn((_id: unknown, _comment?: unknown) => Promise.resolve(null)),
       reassignAppointment: vi.fn((_id: unknown, _user: unknown, _by: unknown) => Promise.resolve(null)),
     },
-    permissionService: { canReassignAppointment: vi.fn(() => options.canReassign === true) },
+    permissionService: {
+      canReassignAppointment: vi.fn(() => options.canReassign === true),
+      canAddAppointment: vi.fn(() => true),
+    },
     chatService: {
       activeChat: null as ChatSession | null | false,
       isChatActive: vi.fn(() => false),
