@@ -3,6 +3,7 @@
 // (lead preview and look-up, the associate look-up, the forward to customer support). An associate
 // sees and changes only their own e-mails and requests; leads only of their own store.
 import { http, HttpResponse, type HttpHandler, type HttpResponseResolver, type PathParams } from 'msw';
+import { groupOf, visibleStoreIds } from './storeHandlers';
 import type { DemoBackend } from '../createDemoBackend';
 import { DEMO_API_URL, DEMO_WP_API_URL } from '../demoHosts';
 import type { DemoAccount } from '../demoStore';
@@ -70,7 +71,8 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
   };
   const openLeadByFqid = (account: DemoAccount, id: unknown) =>
     ownLeads(account).find(
-      (lead) => lead.claimedBy === null && !lead.forwarded && `${LEAD_KINDS[lead.type]}_${lead.number}` === id,
+      (lead) =>
+        lead.claimedBy === null && !lead.forwarded && `${LEAD_KINDS[lead.type]}_${lead.number}` === id,
     );
   const leadRejected = () => HttpResponse.json([{ code: 'lead_rejected' }], { status: 400 });
   const textOf = (url: URL) => (url.searchParams.get('text') ?? '').trim();
@@ -183,7 +185,16 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
     http.get(
       `${WP}storeRequests/thread/:id`,
       wpSignedIn(backend, (account, _request, params) => {
-        const found = ownRequestByFqid(account, params.id);
+        // A manager reads (never changes) the requests of the stores they look after.
+        const found =
+          ownRequestByFqid(account, params.id) ??
+          (groupOf(account) >= 2
+            ? [...inbox.requests.values()].find(
+                (request) =>
+                  fullyQualifiedId(request) === params.id &&
+                  visibleStoreIds(account).includes(inbox.storeOf(request.ownerId) ?? request.storeId),
+              )
+            : undefined);
         return found ? HttpResponse.json(requestData(inbox, found)) : notFound('request');
       }),
     ),

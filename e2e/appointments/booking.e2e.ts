@@ -43,18 +43,24 @@ test.describe('rep1 books an appointment', () => {
     await expectNoSeriousA11yViolations(page);
 
     // The contact list in its booking mode; the record it opens hands the contact back.
-    await form(page).getByRole('button', { name: /Select a contact for this appointment/ }).click();
+    await form(page)
+      .getByRole('button', { name: /Select a contact for this appointment/ })
+      .click();
     await expectRoute(page, '#/contacts?from=appointments&showBackButton=true');
     await openRoute(page, '#/contacts/view/1?from=appointments');
     await page.getByRole('button', { name: 'Assign to Appointment' }).click();
     await expectRoute(page, '#/requests/appointments/create');
     await expect(form(page).getByTestId('booking-contact')).toContainText('Ann');
 
-    await form(page).getByLabel(/Appointment Date/).fill(tomorrow());
+    await form(page)
+      .getByLabel(/Appointment Date/)
+      .fill(tomorrow());
     await form(page).getByLabel('Start Time').selectOption('10:00:00');
     await expect(form(page).getByLabel('Duration')).toHaveValue('30');
     await expect(form(page).getByRole('radio', { name: 'Email' })).toHaveAttribute('aria-checked', 'true');
-    await form(page).getByLabel(/^Comment/).fill('See you at the fitting room.');
+    await form(page)
+      .getByLabel(/^Comment/)
+      .fill('See you at the fitting room.');
     await expectNoSeriousA11yViolations(page);
     await book.click();
     await expect(

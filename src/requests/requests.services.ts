@@ -130,32 +130,30 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
       import('./requestsService'),
       import('./messageService'),
       import('./calendarService'),
-    ]).then(
-      ([model, requests, messages, calendar]) => {
-        const requestModel = model.createRequestModel({ conf: deps.conf, translate: deps.translate });
-        return {
-          calendarService: calendar.createCalendarService({
-            calendar: deps.calendar,
-            localStorage: deps.localStorage,
-            explain: deps.explain,
-            getRequestCustomer: requestModel.getRequestCustomer,
-            storeAddress: deps.storeAddress,
-          }),
+    ]).then(([model, requests, messages, calendar]) => {
+      const requestModel = model.createRequestModel({ conf: deps.conf, translate: deps.translate });
+      return {
+        calendarService: calendar.createCalendarService({
+          calendar: deps.calendar,
+          localStorage: deps.localStorage,
+          explain: deps.explain,
+          getRequestCustomer: requestModel.getRequestCustomer,
+          storeAddress: deps.storeAddress,
+        }),
+        requestModel,
+        requestsService: requests.createRequestsService({
+          jsonapi: deps.jsonapi,
+          apiService: deps.apiService,
           requestModel,
-          requestsService: requests.createRequestsService({
-            jsonapi: deps.jsonapi,
-            apiService: deps.apiService,
-            requestModel,
-          }),
-          messageService: messages.createMessageService({
-            apiService: deps.apiService,
-            jsonapi: deps.jsonapi,
-            navService: deps.navService,
-            requestModel,
-          }),
-        };
-      },
-    ),
+        }),
+        messageService: messages.createMessageService({
+          apiService: deps.apiService,
+          jsonapi: deps.jsonapi,
+          navService: deps.navService,
+          requestModel,
+        }),
+      };
+    }),
   );
   // The readings of records are asked for once records have arrived, through a call that loaded them.
   const model = loadedCalls<ModelReadings>(

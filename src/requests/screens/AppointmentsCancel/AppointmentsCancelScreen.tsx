@@ -7,7 +7,10 @@ import { PageHeader } from '../../../kit/components/PageHeader';
 import { CONST_REQUEST } from '../../../shell/constants';
 import { defineScreen, type ScreenContext } from '../../../shell/routing/screenTypes';
 import styles from '../../widgets/AppointmentScreens.module.css';
-import { AppointmentsCancelController, type AppointmentsCancelServices } from './AppointmentsCancelController';
+import {
+  AppointmentsCancelController,
+  type AppointmentsCancelServices,
+} from './AppointmentsCancelController';
 
 type Props = { controller: AppointmentsCancelController };
 
@@ -28,7 +31,10 @@ export const AppointmentsCancelScreen = observer(function AppointmentsCancelScre
           <ReadOnly label={t('messages##Name')} value={controller.customerName} />
           <ReadOnly label={t('messages##Appointment Time')} value={controller.appointmentDate} />
           {controller.eventType ? (
-            <ReadOnly label={t('messages##Appointment Type')} value={t(`messages##${controller.eventType}`)} />
+            <ReadOnly
+              label={t('messages##Appointment Type')}
+              value={t(`messages##${controller.eventType}`)}
+            />
           ) : null}
           <label className={styles.field}>
             <span className={styles.label}>{t('messages##Message for the customer')}</span>

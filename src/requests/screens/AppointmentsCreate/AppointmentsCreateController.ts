@@ -1,7 +1,12 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable, observable } from 'mobx';
 import { dateLocaleFor } from '../../../shell/i18n/dateLocales';
-import { CONST_CONTACTS, CONST_DATE_FORMAT, CONST_NAME_TEMPLATE, CONST_REQUEST } from '../../../shell/constants';
+import {
+  CONST_CONTACTS,
+  CONST_DATE_FORMAT,
+  CONST_NAME_TEMPLATE,
+  CONST_REQUEST,
+} from '../../../shell/constants';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import type { AppointmentsCreateServices } from './appointmentsCreateServices';
 import {
@@ -108,8 +113,11 @@ export class AppointmentsCreateController {
       return;
     }
     services.navService.addAndroidBackButtonListener(this.deps.backListener);
-    const { APPOINTMENT_START_TIME: start, APPOINTMENT_END_TIME: end, APPOINTMENT_INTERVAL: step } =
-      CONST_REQUEST;
+    const {
+      APPOINTMENT_START_TIME: start,
+      APPOINTMENT_END_TIME: end,
+      APPOINTMENT_INTERVAL: step,
+    } = CONST_REQUEST;
     this.allStartTimes = services.appContext.utils.buildTimePicker({ start, end, step });
     this.readContact();
     this.resetFields();
@@ -141,7 +149,7 @@ export class AppointmentsCreateController {
     this.dateError = '';
     this.comment = '';
     this.startTimes = [...this.allStartTimes];
-    this.duration = contact ? this.durations[1] ?? null : null;
+    this.duration = contact ? (this.durations[1] ?? null) : null;
     this.time = contact ? (this.startTimes[0] ?? null) : null;
     this.channel = 'email';
     this.types = typeList(

@@ -47,8 +47,11 @@ export const DURATIONS = [15, 30, 60] as const;
  * hours before the last start of the day being the limit.
  */
 export function earliestStart(now: Date): Date {
-  const { APPOINTMENT_END_TIME: end, APPOINTMENT_INTERVAL: step, APPOINTMENT_START_TIME: start } =
-    CONST_REQUEST;
+  const {
+    APPOINTMENT_END_TIME: end,
+    APPOINTMENT_INTERVAL: step,
+    APPOINTMENT_START_TIME: start,
+  } = CONST_REQUEST;
   if (60 * (now.getHours() + 4) <= end - step) return new Date(now.getTime());
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   tomorrow.setHours(Math.floor(start / 60), 0, 0, 0);

@@ -87,9 +87,11 @@ export class AppointmentsController {
     const routeManagerMode = navService.isManagerModeRoute();
     this.managerMode = routeManagerMode;
     const stored = storage.get<unknown>(LS_APPOINTMENTS_GROUP);
-    this.appointmentsGroup = typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 ? stored : 0;
+    this.appointmentsGroup =
+      typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 ? stored : 0;
     this.filtersList = storedFilters(storage.get<unknown>(this.filtersKey));
-    this.allAppointmentsMode = intentService.get<{ allAppointmentsMode?: unknown }>()?.allAppointmentsMode === true;
+    this.allAppointmentsMode =
+      intentService.get<{ allAppointmentsMode?: unknown }>()?.allAppointmentsMode === true;
     this.canAddAppointment = perm.canAddAppointment();
     this.nameTemplate = services.stringManipulationService.getNameDisplayTemplate(
       CONST_NAME_TEMPLATE.CUSTOMER.CONTACT_NAME,
@@ -109,12 +111,10 @@ export class AppointmentsController {
       managerMaySwitch: features.isSellingMode() && (teamManager || repModeManager),
     };
     this.loading = true;
-    services.facetFilterService
-      .setup(this.facet, FILTER_TITLE, this.applyStoreFilter)
-      .then(
-        () => this.load(false),
-        () => this.load(false),
-      );
+    services.facetFilterService.setup(this.facet, FILTER_TITLE, this.applyStoreFilter).then(
+      () => this.load(false),
+      () => this.load(false),
+    );
   }
 
   dispose(): void {
@@ -218,7 +218,9 @@ export class AppointmentsController {
   // ---- loading
 
   private get filtersKey(): string {
-    return this.managerMode ? CONST_REQUEST.LS_KEY_STORE_APPOINTMENTS_FILTERS : CONST_REQUEST.LS_KEY_APPOINTMENTS_FILTERS;
+    return this.managerMode
+      ? CONST_REQUEST.LS_KEY_STORE_APPOINTMENTS_FILTERS
+      : CONST_REQUEST.LS_KEY_APPOINTMENTS_FILTERS;
   }
 
   private get user() {
@@ -382,5 +384,7 @@ function withQuery(entries: readonly AppointmentFilter[]): AppointmentFilter[] {
 }
 
 function storedFilters(value: unknown): AppointmentFilter[] {
-  return Array.isArray(value) ? (value.filter((entry) => entry && typeof entry === 'object') as AppointmentFilter[]) : [];
+  return Array.isArray(value)
+    ? (value.filter((entry) => entry && typeof entry === 'object') as AppointmentFilter[])
+    : [];
 }

@@ -20,7 +20,11 @@ const MESSAGES = { ns: 'messages' } as const;
 export const AppointmentsScreen = observer(function AppointmentsScreen({ controller }: Props) {
   const { t } = useTranslation();
   return (
-    <div className={styles.page} data-screen="appointments" data-manager-mode={controller.managerMode || undefined}>
+    <div
+      className={styles.page}
+      data-screen="appointments"
+      data-manager-mode={controller.managerMode || undefined}
+    >
       <PageHeader className={styles.header}>
         <button type="button" className={styles.headerLink} onClick={controller.home}>
           {t('messages##Home')}
@@ -63,7 +67,10 @@ export const AppointmentsScreen = observer(function AppointmentsScreen({ control
       </PageContent>
       {controller.showPagination ? (
         <div className={styles.pager}>
-          <ArrowPagination pagination={controller.pagination} onClick={({ page }) => controller.goToPage(page)} />
+          <ArrowPagination
+            pagination={controller.pagination}
+            onClick={({ page }) => controller.goToPage(page)}
+          />
         </div>
       ) : null}
       {controller.canAddAppointment ? (

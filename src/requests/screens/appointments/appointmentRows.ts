@@ -64,7 +64,7 @@ export function rowDate(row: AppointmentRow, readers: RowReaders): string {
 
 export function rowDetails(row: AppointmentRow, readers: RowReaders): string {
   const type = text(row.event_type);
-  return type ? readers.typeName(type) : "";
+  return type ? readers.typeName(type) : '';
 }
 
 /** The status value, "new" when the row has none. */

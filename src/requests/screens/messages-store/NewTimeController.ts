@@ -165,7 +165,10 @@ export class NewTimeController {
     const { services } = this.deps;
     const request = this.request;
     if (!request || this.saving) return;
-    const refused = newTimeError({ date: this.date, start: this.start, end: this.end }, new Date(this.deps.now()));
+    const refused = newTimeError(
+      { date: this.date, start: this.start, end: this.end },
+      new Date(this.deps.now()),
+    );
     if (refused) {
       this.error = refused;
       void services.feedbackService.showError(refused, { i18n: MESSAGES }).catch(() => undefined);

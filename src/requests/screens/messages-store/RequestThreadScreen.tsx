@@ -313,7 +313,11 @@ const AssociateChooser = observer(function AssociateChooser({ controller }: Prop
         ) : appointment.associatesFailed ? (
           <div className={styles.state} role="alert">
             <p>{t('There was an error, please try again.')}</p>
-            <button type="button" className={styles.stateButton} onClick={() => void appointment.chooseAssociate()}>
+            <button
+              type="button"
+              className={styles.stateButton}
+              onClick={() => void appointment.chooseAssociate()}
+            >
               {t('Retry')}
             </button>
           </div>

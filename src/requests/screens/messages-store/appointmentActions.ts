@@ -199,7 +199,9 @@ export class AppointmentActions {
       if (!confirmed) return;
       services.loaderService.show();
       try {
-        await services.requestsService.cancelAppointment(Number(services.messageService.getRequestId(request)));
+        await services.requestsService.cancelAppointment(
+          Number(services.messageService.getRequestId(request)),
+        );
       } catch {
         // The session layer reports what it reports; the thread stays as it was.
         return;
@@ -260,7 +262,11 @@ export class AppointmentActions {
     const { services } = this;
     if (!request || isSameOwner(request, associate) || !associate) return false;
     const name = text(associate.display_name) || text(associate.full_name);
-    if (!(await this.feedback.ask('Reassign appointment to _associateName_?', undefined, { associateName: name })))
+    if (
+      !(await this.feedback.ask('Reassign appointment to _associateName_?', undefined, {
+        associateName: name,
+      }))
+    )
       return false;
     if (request.channel === 'text' && !hasSmsNumber(associate) && !(await this.feedback.ask(NO_SMS_QUESTION)))
       return false;
@@ -293,11 +299,14 @@ export class AppointmentActions {
     if (!request || !room || !this.showJoin || !this.joinEnabled) return;
     if (!services.chatService.isVirtualAppointmentActive()) {
       const t = services.i18nService.t;
-      const escape = (value: string) =>
-        value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+      const escape = (value: string) => value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
       const message = [
         `<b>${escape(t('messages##Admit Customer'))}</b>`,
-        escape(t('messages##In order to permit your customer to join the Virtual Appointment, they have to be admitted.')),
+        escape(
+          t(
+            'messages##In order to permit your customer to join the Virtual Appointment, they have to be admitted.',
+          ),
+        ),
         escape(t('messages##Once admitted, they can then join from the waiting room.')),
       ].join('<br />');
       try {

@@ -29,7 +29,9 @@ export function isRoomAvailable(reps: unknown, login: string): boolean {
   if (list.length === 0) return true;
   if (list.length > 1) return false;
   const [only] = list;
-  return typeof only === 'object' && only !== null && text((only as { user_login?: unknown }).user_login) === login;
+  return (
+    typeof only === 'object' && only !== null && text((only as { user_login?: unknown }).user_login) === login
+  );
 }
 
 export type ReassignInput = {
@@ -95,7 +97,8 @@ export type AssociateChoice = {
 
 /** The appointment's current owner: the reassigned associate, else the receiver. */
 export function currentOwnerId(request: StoreRequest): number | null {
-  const owner: RequestParty | null | undefined = request.reassignedUser ?? request.receiver ?? ownerOf(request);
+  const owner: RequestParty | null | undefined =
+    request.reassignedUser ?? request.receiver ?? ownerOf(request);
   const id = Number.parseInt(text(owner?.ID), 10);
   return Number.isNaN(id) ? null : id;
 }

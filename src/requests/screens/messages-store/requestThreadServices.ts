@@ -50,7 +50,11 @@ export type RequestThreadServices = {
   >;
   requestsService: Pick<
     RequestsService,
-    'getRequestUserName' | 'appointmentTypes' | 'cancelAppointment' | 'reassignAppointment' | 'getRequestCustomer'
+    | 'getRequestUserName'
+    | 'appointmentTypes'
+    | 'cancelAppointment'
+    | 'reassignAppointment'
+    | 'getRequestCustomer'
   >;
   intentService: Pick<IntentService, 'get' | 'pop' | 'stash' | 'clear'>;
   navService: Pick<NavService, 'goTo' | 'goBack' | 'replace' | 'isManagerModeRoute'>;

@@ -3,7 +3,10 @@
 import { vi } from 'vitest';
 import type { ChatSession } from '../../../chat/chat.contracts';
 import { createIntentService } from '../../../kit/intentService';
-import { createFakeDeviceCalendar, type FakeDeviceCalendar } from '../../../platform/calendar/fakeDeviceCalendar';
+import {
+  createFakeDeviceCalendar,
+  type FakeDeviceCalendar,
+} from '../../../platform/calendar/fakeDeviceCalendar';
 import { createMemoryRealtimeDatabase } from '../../../platform/realtime/memoryRealtimeDatabase';
 import { createFakeLocalStore } from '../../../platform/localStore/fakeLocalStore';
 import { createCustomerNames } from '../../../shell/format/customerNames';

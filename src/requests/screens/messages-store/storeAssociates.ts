@@ -22,7 +22,11 @@ export async function fetchStoreAssociates(
     per_page: 200,
   });
   const { data } = await apiService.http.get<unknown>(url);
-  const list = Array.isArray(data) ? data : Array.isArray((data as { data?: unknown })?.data) ? (data as { data: unknown[] }).data : [];
+  const list = Array.isArray(data)
+    ? data
+    : Array.isArray((data as { data?: unknown })?.data)
+      ? (data as { data: unknown[] }).data
+      : [];
   return list.filter(
     (entry): entry is AssociateChoice => typeof entry === 'object' && entry !== null && 'ID' in entry,
   );
