@@ -20,8 +20,6 @@ import {
   threadFeedback,
 } from './requestThreadActions';
 import { AppointmentActions } from './appointmentActions';
-import { isAppointment } from './appointmentRules';
-import { checkCopyOnOpen, saveToCalendar } from './calendarSync';
 import { fetchThread, markRead, prepareThread, recordRead } from './requestThreadLoad';
 import type { RequestThreadServices } from './requestThreadServices';
 import {
@@ -84,36 +82,7 @@ export class RequestThreadController {
       disposed: false,
       now,
     };
-    const thread = this;
-    this.appointment = new AppointmentActions(
-      context.services,
-      {
-        get request() {
-          return thread.request;
-        },
-        get data() {
-          return thread.data;
-        },
-        get display() {
-          return thread.display;
-        },
-        get readonly() {
-          return thread.readonly;
-        },
-        get fromRequestList() {
-          return thread.fromRequestList;
-        },
-        get confirmable() {
-          return thread.confirmable;
-        },
-        get fullyQualifiedId() {
-          return thread.fullyQualifiedId;
-        },
-        reload: () => thread.load(),
-        disposed: () => thread.deps.disposed,
-      },
-      now,
-    );
+    this.appointment = new AppointmentActions(context.services, this, now);
     makeAutoObservable<RequestThreadController, 'deps'>(
       this,
       {
@@ -145,6 +114,15 @@ export class RequestThreadController {
   dispose(): void {
     this.deps.disposed = true;
     this.appointment.stopWatch();
+  }
+
+  isDisposed(): boolean {
+    return this.deps.disposed;
+  }
+
+  /** Loads the thread again, as opening it does. */
+  reload(): Promise<void> {
+    return this.load();
   }
 
   // ---- what the view reads
@@ -243,21 +221,6 @@ export class RequestThreadController {
     });
   }
 
-  /** The copy in the phone's calendar, for an appointment with a date, when the retailer offers it. */
-  get showCalendarButton(): boolean {
-    return (
-      this.view === 'request' &&
-      isAppointment(this.request) &&
-      Boolean(this.display?.appointmentDate) &&
-      this.deps.services.featuresEnabledService.hasSaveAppointmentToCalendar()
-    );
-  }
-
-  saveToCalendar(): void {
-    const { request } = this;
-    if (request && this.showCalendarButton) void saveToCalendar(this.deps.services, request);
-  }
-
   get referral(): { title: string; url: string | null } | null {
     return referralOf(this.request);
   }
@@ -288,7 +251,7 @@ export class RequestThreadController {
     if (!request) return;
     if (this.view === 'request') {
       void this.appointment.watchRoom(request);
-      if (this.showCalendarButton) void checkCopyOnOpen(services, request);
+      this.appointment.checkCalendarCopy();
       void markRead(services, {
         request,
         train: this.train,

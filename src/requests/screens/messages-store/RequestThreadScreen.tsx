@@ -6,6 +6,7 @@ import { PageHeader } from '../../../kit/components/PageHeader';
 import { RequestOwner } from '../../../kit/components/RequestOwner';
 import { RichText } from '../../../kit/widgets/RichText';
 import { MessagesTrain } from '../../widgets/MessagesTrain';
+import { associateName } from './appointmentRules';
 import type { RequestThreadController } from './RequestThreadController';
 import styles from './RequestThreadScreen.module.css';
 
@@ -126,8 +127,8 @@ const RequestCard = observer(function RequestCard({ controller }: Props) {
           <dt className={styles.label}>{t('messages##Appointment date')}</dt>
           <dd className={styles.value}>
             <span className={styles.text}>{display.appointmentDate}</span>
-            {controller.showCalendarButton ? (
-              <button type="button" className={styles.link} onClick={controller.saveToCalendar}>
+            {controller.appointment.showCalendarButton ? (
+              <button type="button" className={styles.link} onClick={controller.appointment.saveToCalendar}>
                 {t('messages##Save to Calendar')}
               </button>
             ) : null}
@@ -331,7 +332,7 @@ const AssociateChooser = observer(function AssociateChooser({ controller }: Prop
               className={styles.menuItem}
               onClick={() => void appointment.reassignTo(associate)}
             >
-              {String(associate.display_name ?? associate.full_name ?? '')}
+              {associateName(associate)}
             </button>
           ))
         )}

@@ -5,6 +5,7 @@ import { encodePathSegment } from '../../../shell/http/url';
 import { readUtcDate } from '../../requestModel';
 import type { RequestData, StoreRequest } from '../../types';
 import {
+  associateName,
   hasSmsNumber,
   isAppointment,
   isCancelled,
@@ -18,6 +19,7 @@ import {
   type AssociateChoice,
   type JoinInput,
 } from './appointmentRules';
+import { checkCopyOnOpen, saveToCalendar } from './calendarSync';
 import { threadFeedback } from './requestThreadActions';
 import { fetchStoreAssociates } from './storeAssociates';
 import type { RequestThreadServices } from './requestThreadServices';
@@ -43,9 +45,10 @@ export type ThreadState = {
   /** The appointment could be confirmed now (the thread's own rule). */
   readonly confirmable: boolean;
   readonly fullyQualifiedId: string;
+  readonly view: 'request' | 'lead';
   /** Loads the thread again, as opening it does. */
   reload(): Promise<void>;
-  disposed(): boolean;
+  isDisposed(): boolean;
 };
 
 export class AppointmentActions {
@@ -118,6 +121,29 @@ export class AppointmentActions {
     return input !== null && joinEnabled(input);
   }
 
+  // ---- the copy in the phone's calendar
+
+  /** For an appointment with a date, when the retailer offers it. */
+  get showCalendarButton(): boolean {
+    return (
+      this.thread.view === 'request' &&
+      isAppointment(this.thread.request) &&
+      Boolean(this.thread.display?.appointmentDate) &&
+      this.services.featuresEnabledService.hasSaveAppointmentToCalendar()
+    );
+  }
+
+  saveToCalendar(): void {
+    const { request } = this.thread;
+    if (request && this.showCalendarButton) void saveToCalendar(this.services, request);
+  }
+
+  /** On opening: a copy made earlier is checked against the appointment. */
+  checkCalendarCopy(): void {
+    const { request } = this.thread;
+    if (request && this.showCalendarButton) void checkCopyOnOpen(this.services, request);
+  }
+
   // ---- the virtual room
 
   /** One watch of the room's associates at a time, on the app's watch list; null stops it. */
@@ -134,7 +160,7 @@ export class AppointmentActions {
     } catch {
       return;
     }
-    if (this.thread.disposed() || this.watchedRoom !== room) return;
+    if (this.thread.isDisposed() || this.watchedRoom !== room) return;
     const address = `${firebaseService.getFbBaseRetailerUrl()}virtual/${encodePathSegment(room)}/reps`;
     const login = text(appContext.currentUser?.user_login);
     const stop = db.refFromURL(address).onValue(
@@ -208,7 +234,7 @@ export class AppointmentActions {
       } finally {
         services.loaderService.hide();
       }
-      if (!this.thread.disposed()) await this.thread.reload();
+      if (!this.thread.isDisposed()) await this.thread.reload();
       return;
     }
     services.intentService.stash({ data: { requestData: { ...data, display }, request } });
@@ -261,7 +287,7 @@ export class AppointmentActions {
     const { request } = this.thread;
     const { services } = this;
     if (!request || isSameOwner(request, associate) || !associate) return false;
-    const name = text(associate.display_name) || text(associate.full_name);
+    const name = associateName(associate);
     if (
       !(await this.feedback.ask('Reassign appointment to _associateName_?', undefined, {
         associateName: name,
@@ -286,7 +312,7 @@ export class AppointmentActions {
     }
     services.intentService.clear();
     this.associates = null;
-    if (!this.thread.disposed()) await this.thread.reload();
+    if (!this.thread.isDisposed()) await this.thread.reload();
     return false;
   }
 

@@ -28,7 +28,7 @@ export function isRoomAvailable(reps: unknown, login: string): boolean {
       : [reps];
   if (list.length === 0) return true;
   if (list.length > 1) return false;
-  const [only] = list;
+  const only: unknown = list[0];
   return (
     typeof only === 'object' && only !== null && text((only as { user_login?: unknown }).user_login) === login
   );
@@ -108,6 +108,9 @@ export function isSameOwner(request: StoreRequest, associate: AssociateChoice | 
   const chosen = Number.parseInt(text(associate.ID), 10);
   return Number.isNaN(chosen) || chosen === currentOwnerId(request);
 }
+
+export const associateName = (associate: AssociateChoice): string =>
+  text(associate.display_name) || text(associate.full_name);
 
 export const hasSmsNumber = (associate: AssociateChoice): boolean =>
   text(associate.user_phone_number?.phone_number) !== '';

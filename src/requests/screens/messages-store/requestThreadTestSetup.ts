@@ -99,7 +99,7 @@ export function createThreadServices(options: ThreadOptions = {}) {
     appContext: {
       conf: <T>(_key: string, fallback?: T) => fallback as T,
       currentUser: options.user ?? { ...REP1, canForwardToCS: true },
-      watches: {} as Record<string, () => void>,
+      watches: {},
       utils: {
         getCustomerNameOrAssignGenericName: names.getCustomerNameOrAssignGenericName,
         formatCurrency: (amount: unknown) => `$${String(amount)}`,
