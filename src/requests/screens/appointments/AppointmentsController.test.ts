@@ -10,6 +10,7 @@ import type { CurrentUser } from '../../../shell/session/currentUser';
 import { createLocalStorageService } from '../../../shell/storage/localStorageService';
 import { appointmentTypes } from '../../requestVocabulary';
 import type { AppointmentFilter, AppointmentRow } from '../../types';
+import { rowDate } from './appointmentRows';
 import { AppointmentsController, LIST_FAILED, LS_APPOINTMENTS_GROUP } from './AppointmentsController';
 import type { AppointmentsServices } from './appointmentsServices';
 
@@ -125,7 +126,7 @@ function setup(options: Options = {}) {
       row: { n: 90, path, controller: 'appointments' },
       location: { path, query: {}, search: '' },
     };
-    const controller = new AppointmentsController(context);
+    const controller = new AppointmentsController(context, () => NOW);
     controller.init();
     return controller;
   };
@@ -150,21 +151,32 @@ describe('the appointments list', () => {
     expect(controller.showFilterControls).toBe(true);
   });
 
-  it('reads rows: a template name, else the name, e-mail or phone; "Today at" on the store’s today', () => {
-    const { open, row } = setup();
+  it('reads rows: a template name, else the name, e-mail or phone; "Today at" on the store’s today', async () => {
+    const { open, row, services } = setup();
+    const rows = [
+      row(1),
+      row(2, { customerFirstName: '', customerLastName: '', email: 'a@x.test' }),
+      row(3, { customerFirstName: '', customerLastName: '' }),
+      // 10 March 23:00 in Toronto is today there, while it is 11 March on the device.
+      row(4, { date: '2026-03-11 03:00:00', status: undefined }),
+      row(5, { date: '2026-03-11 05:30:00' }),
+    ];
+    services.requestsService.fetchRepAppointments.mockResolvedValueOnce(rows);
     const controller = open();
-    expect(controller.rowTitle(row(1))).toBe('Lee, Ann');
-    expect(
-      controller.rowTitle(row(1, { customerFirstName: '', customerLastName: '', email: 'a@x.test' })),
-    ).toBe('a@x.test');
-    expect(controller.rowTitle(row(1, { customerFirstName: '', customerLastName: '' }))).toBe('');
-    // 10 March 23:00 in Toronto is today there, while it is 11 March on the device.
-    const today = row(1, { date: '2026-03-11 03:00:00' });
-    expect(controller.date(today)).toBe('Today at 11:00 PM');
-    expect(controller.isWarning(today)).toBe(true);
-    expect(controller.date(row(1))).toBe('Thu, Mar 12 2026 at 11:00 AM');
-    expect(controller.details(row(1))).toBe('Live Chat');
-    expect(controller.status(row(1, { status: undefined }))).toBe('new');
+    await settle();
+    const [named, byEmail, none, today, later] = controller.appointmentsList.map((each) =>
+      controller.view(each),
+    );
+    expect([named?.title, byEmail?.title, none?.title]).toEqual(['Lee, Ann', 'a@x.test', '']);
+    expect(today).toMatchObject({ date: 'Today at 11:00 PM', warning: true, status: 'new' });
+    expect(later).toMatchObject({
+      date: 'Wed, Mar 11 2026 at 1:30 AM',
+      warning: false,
+      details: 'Live Chat',
+    });
+    // The list's own formatter reads every date as the app's date formats do.
+    for (const each of controller.appointmentsList)
+      expect(controller.view(each).date).toBe(rowDate(each, controller.readers));
   });
 
   it('starts on the stored entry, and a new entry fetches the counts and the list again', async () => {

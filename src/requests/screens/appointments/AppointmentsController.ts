@@ -10,8 +10,11 @@ import {
   rowDetails,
   rowStatus,
   rowTitle,
+  todayTest,
+  zoneClock,
   type ListRow,
   type RowReaders,
+  type RowView,
 } from './appointmentRows';
 
 export const LS_APPOINTMENTS_GROUP = 'mvAppointmentsGroup';
@@ -58,20 +61,29 @@ export class AppointmentsController {
     services: AppointmentsServices;
     ticket: number;
     disposed: boolean;
+    now: () => number;
   };
 
-  constructor(context: ScreenContext<AppointmentsServices>) {
+  constructor(context: ScreenContext<AppointmentsServices>, now: () => number = Date.now) {
     this.deps = {
       services: context.services,
       ticket: 0,
       disposed: false,
+      now,
     };
-    makeAutoObservable<AppointmentsController, 'deps' | 'tests' | 'nameTemplate'>(
+    makeAutoObservable<
+      AppointmentsController,
+      'deps' | 'tests' | 'nameTemplate' | 'rowViews' | 'viewOf' | 'fastReaders'
+    >(
       this,
       {
         deps: false,
         tests: false,
         nameTemplate: false,
+        view: false,
+        viewOf: false,
+        fastReaders: false,
+        rowViews: observable.ref,
         facet: observable.shallow,
         appointmentsList: observable.ref,
         filtersList: observable.ref,
@@ -179,6 +191,20 @@ export class AppointmentsController {
       : 'cards-list-request-item';
   }
 
+  /** The readers with the store's zone read through one cached formatter, when the zone is known. */
+  private get fastReaders(): RowReaders | null {
+    const { services } = this.deps;
+    const zone = services.appContext.currentUser?.store?.timezone;
+    const clock = zone ? zoneClock(zone, services.i18nService.currentLocale(true)) : null;
+    if (!clock) return null;
+    const today = clock.day(new Date(this.deps.now()).toISOString().slice(0, 19).replace('T', ' '));
+    return {
+      ...this.readers,
+      formatDateWithTimezone: clock.format,
+      getDateObjForComparison: (date) => ({ today, date: clock.day(date) }),
+    };
+  }
+
   get readers(): RowReaders {
     const { services } = this.deps;
     const { utils } = services.appContext;
@@ -195,24 +221,37 @@ export class AppointmentsController {
     };
   }
 
-  rowTitle(row: ListRow): string {
-    return rowTitle(row, this.readers);
+  /** Each row as the list shows it, read once per list (see `setRows`). */
+  private rowViews = new Map<string, RowView>();
+
+  view(row: ListRow): RowView {
+    return this.rowViews.get(row.id) ?? this.viewOf(row);
   }
 
-  date(row: ListRow): string {
-    return rowDate(row, this.readers);
+  private viewOf(
+    row: ListRow,
+    today: (row: ListRow) => boolean = (each) => isToday(each, this.readers),
+    readers: RowReaders = this.readers,
+  ): RowView {
+    const warning = today(row);
+    return {
+      title: rowTitle(row, readers),
+      date: rowDate(row, readers, warning),
+      warning,
+      details: rowDetails(row, readers),
+      status: rowStatus(row),
+    };
   }
 
-  isWarning(row: ListRow): boolean {
-    return isToday(row, this.readers);
-  }
-
-  details(row: ListRow): string {
-    return rowDetails(row, this.readers);
-  }
-
-  status(row: ListRow): string {
-    return rowStatus(row);
+  /**
+   * The rows and their views together: dates in the store's zone are costly to format, the list
+   * may hold 500 rows, and the cards read each row several times.
+   */
+  private setRows(rows: ListRow[]): void {
+    const readers = this.fastReaders ?? this.readers;
+    const today = todayTest(readers);
+    this.rowViews = new Map(rows.map((row) => [row.id, this.viewOf(row, today, readers)]));
+    this.appointmentsList = rows;
   }
 
   // ---- loading
@@ -296,7 +335,7 @@ export class AppointmentsController {
         rows = await requestsService.fetchRepAppointments(user?.ID ?? '', query);
       }
       if (!current()) return;
-      this.appointmentsList = rows.map((row) => ({ ...row, id: text(row.id) }));
+      this.setRows(rows.map((row) => ({ ...row, id: text(row.id) })));
       services.localStorageService.set(LS_APPOINTMENTS_GROUP, this.appointmentsGroup);
       this.finish(false);
     } catch {

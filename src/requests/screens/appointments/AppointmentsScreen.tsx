@@ -113,12 +113,12 @@ const AppointmentsBody = observer(function AppointmentsBody({ controller }: Prop
       itemTemplate={controller.itemTemplate}
       listData={controller.appointmentsList}
       viewItem={({ item }) => controller.open(item)}
-      getTitle={({ item }) => controller.rowTitle(item)}
-      getDate={({ item }) => controller.date(item)}
-      isWarning={({ item }) => controller.isWarning(item)}
-      getDetails={({ item }) => controller.details(item)}
+      getTitle={({ item }) => controller.view(item).title}
+      getDate={({ item }) => controller.view(item).date}
+      isWarning={({ item }) => controller.view(item).warning}
+      getDetails={({ item }) => controller.view(item).details}
       hasStatus={() => true}
-      getStatus={({ item }) => controller.status(item)}
+      getStatus={({ item }) => controller.view(item).status}
       i18nOpts={MESSAGES}
     />
   );
