@@ -27,6 +27,6 @@ describe('<RadioButtonField>', () => {
     render(<RadioButtonField label="SMS" isDisabled onClick={onClick} />);
     fireEvent.click(screen.getByRole('radio', { name: 'SMS' }));
     expect(onClick).not.toHaveBeenCalled();
-    expect((screen.getByRole('radio') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('radio').disabled).toBe(true);
   });
 });

@@ -62,8 +62,8 @@ function setup(
     permissionService: { canAddAppointment: () => options.canAdd !== false },
     stringManipulationService: {
       getNameDisplayTemplate: () => null,
-      formattedName: (person: { first_name?: unknown; last_name?: unknown } | null | undefined) =>
-        `${String(person?.first_name ?? '')} ${String(person?.last_name ?? '')}`.trim(),
+      formattedName: (person: { first_name?: string | null; last_name?: string | null } | null | undefined) =>
+        `${person?.first_name ?? ''} ${person?.last_name ?? ''}`.trim(),
     },
     navService: {
       goTo: vi.fn(),

@@ -71,11 +71,12 @@ function setup(options: Options = {}) {
         Promise.resolve([row(1), row(2)]),
       ),
       fetchAllAppointments: vi.fn((_store: unknown, _query?: string | null) => Promise.resolve([row(3)])),
-      fetchStoreAppointments: vi.fn((_stores: unknown, _users: unknown, _query?: string | null, page = 0) =>
-        Promise.resolve({
-          appointmentsList: [row(4, { repName: 'Riley Rep', storeName: 'Demo Downtown' }), row(5)],
-          pagination: { page, per_page: 20, count: 45 },
-        }),
+      fetchStoreAppointments: vi.fn(
+        (_stores: unknown, _users: unknown, _query?: string | null, page?: number) =>
+          Promise.resolve({
+            appointmentsList: [row(4, { repName: 'Riley Rep', storeName: 'Demo Downtown' }), row(5)],
+            pagination: { page: page ?? 0, per_page: 20, count: 45 },
+          }),
       ),
       fetchRepAppointmentsFilters: vi.fn((_user: unknown) =>
         Promise.resolve(Object.fromEntries(FILTERS.map((entry) => [entry.key, entry]))),

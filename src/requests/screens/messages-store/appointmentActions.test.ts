@@ -154,7 +154,7 @@ describe('the virtual appointment', () => {
       { request: { request_type: 'book_appointment', eventType: 'Virtual', virtualId: 'va.1' } },
     ],
   ])('hides Join when %s', (_case, overrides) => {
-    expect(showsJoin(input(overrides as Partial<JoinInput>))).toBe(false);
+    expect(showsJoin(input(overrides))).toBe(false);
   });
 
   it.each([
@@ -175,7 +175,7 @@ describe('the virtual appointment', () => {
       false,
     ],
   ])('Join is enabled when %s: %s', (_case, overrides, enabled) => {
-    expect(joinEnabled(input(overrides as Partial<JoinInput>))).toBe(enabled);
+    expect(joinEnabled(input(overrides))).toBe(enabled);
   });
 
   const virtual = {
