@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Download, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { expectRoute, openRoute, signInThroughForms } from '../support/app';
 
@@ -6,6 +6,19 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const menuButton = (page: Page) =>
   page.getByRole('navigation', { name: 'Hub navigation' }).getByRole('button', { name: 'Menu' });
 const list = (page: Page) => page.locator('[data-screen="appointments"]');
+const thread = (page: Page) => page.locator('[data-screen="request-thread"]');
+
+type HookWindow = Window & { __demo: { appointments: { move(number: number, minutes: number): void } } };
+
+/** The handed-over calendar file, its folded lines joined again. */
+async function calendarFile(download: Download): Promise<string> {
+  const stream = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8').replace(/\r\n /g, '');
+}
+
+const field = (file: string, name: string) => new RegExp(`^${name}:(.*)$`, 'm').exec(file)?.[1]?.trim();
 const form = (page: Page) => page.locator('[data-screen="appointments-create"]');
 
 /** Tomorrow on the device, as the date field takes it. */
@@ -24,7 +37,7 @@ test.describe('rep1 books an appointment', () => {
     await signInThroughForms(page, 'rep1');
   });
 
-  test('from the menu: a contact for tomorrow at 10:00, confirmed and listed after a reload', async ({
+  test('from the menu: a contact for tomorrow at 10:00, listed after a reload, and its calendar copy kept in step', async ({
     page,
   }) => {
     await menuButton(page).click();
@@ -69,6 +82,52 @@ test.describe('rep1 books an appointment', () => {
     await expectRoute(page, '#/requests/appointments');
 
     await page.reload();
-    await expect(list(page).getByRole('button', { name: /Ann Lee.*at 10:00 AM/ })).toBeVisible();
+    const booked = list(page).getByRole('button', { name: /Ann Lee.*at 10:00 AM/ });
+    await expect(booked).toBeVisible();
+
+    // Opened, and saved to the phone's calendar: a file with the start in UTC.
+    await booked.click();
+    await expect(thread(page).getByTestId('train-entry').first()).toContainText(
+      'See you at the fitting room.',
+    );
+    const number = Number(/book_appointment_(\d+)/.exec(page.url())?.[1]);
+    await thread(page).getByRole('button', { name: 'Save to Calendar' }).click();
+    const handedOver = page.waitForEvent('download');
+    // The browser asks nobody: the explanation shows once, then the file is handed over.
+    await page
+      .getByRole('dialog', { name: /please give access to Marivel on the next screen/ })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    const first = await calendarFile(await handedOver);
+    const utcStart = await page.evaluate(() => {
+      const date = new Date();
+      date.setDate(date.getDate() + 1);
+      date.setHours(10, 0, 0, 0);
+      return date
+        .toISOString()
+        .replace(/[-:]/g, '')
+        .replace(/\.\d{3}/, '');
+    });
+    expect(field(first, 'DTSTART')).toBe(utcStart);
+    expect(field(first, 'SEQUENCE')).toBe('0');
+    expect(field(first, 'LOCATION')).toBe('100 King Street West\\, Toronto\\, ON');
+    expect(first).toMatch(new RegExp(`MV_REF: demo-book_appointment-${number}\\+\\d+`));
+
+    // The store moves it; opening it again asks, and the update is the same event, one version on.
+    await page.evaluate(
+      (moved) => (window as unknown as HookWindow).__demo.appointments.move(moved, 60),
+      number,
+    );
+    await page.reload();
+    const downloading = page.waitForEvent('download');
+    await page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'This appointment has changed. Update your calendar?' })
+      .getByRole('button', { name: 'Update Event' })
+      .click();
+    const second = await calendarFile(await downloading);
+    expect(field(second, 'UID')).toBe(field(first, 'UID'));
+    expect(field(second, 'SEQUENCE')).toBe('1');
+    expect(field(second, 'DTSTART')).not.toBe(utcStart);
   });
 });

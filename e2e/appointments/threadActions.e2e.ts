@@ -1,4 +1,4 @@
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { expectRoute, openRoute, signInThroughForms } from '../support/app';
 
@@ -12,49 +12,11 @@ type HookWindow = Window & { __demo: { appointments: AppointmentHooks } };
 const thread = (page: Page) => page.locator('[data-screen="request-thread"]');
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
 
-/** The handed-over calendar file, its folded lines joined again. */
-async function calendarFile(download: Download): Promise<string> {
-  const stream = await download.createReadStream();
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8').replace(/\r\n /g, '');
-}
-
-const field = (file: string, name: string) => new RegExp(`^${name}:(.*)$`, 'm').exec(file)?.[1]?.trim();
-
 test.use({ timezoneId: 'America/Toronto' });
 
 test.describe('rep1 on an appointment thread', () => {
   test.beforeEach(async ({ page }) => {
     await signInThroughForms(page, 'rep1');
-  });
-
-  test('saved to the calendar, moved by the store, and the copy updated', async ({ page }) => {
-    await openRoute(page, '#/store-requests/id/book_appointment_102');
-    const save = thread(page).getByRole('button', { name: 'Save to Calendar' });
-    await save.click();
-    const handedOver = page.waitForEvent('download');
-    // The browser asks nobody; the explanation shows once, then the file is handed over.
-    await page
-      .getByRole('dialog', { name: /please give access to Marivel on the next screen/ })
-      .getByRole('button', { name: 'OK' })
-      .click();
-    const first = await calendarFile(await handedOver);
-    const start = field(first, 'DTSTART');
-    expect(start).toMatch(/^\d{8}T\d{6}Z$/);
-    expect(field(first, 'SEQUENCE')).toBe('0');
-    expect(field(first, 'LOCATION')).toBe('100 King Street West\\, Toronto\\, ON');
-    expect(first).toMatch(/MV_REF: demo-book_appointment-102\+\d+/);
-
-    await page.evaluate(() => (window as unknown as HookWindow).__demo.appointments.move(102, 60));
-    await page.reload();
-    const changed = dialog(page, 'This appointment has changed. Update your calendar?');
-    const downloading = page.waitForEvent('download');
-    await changed.getByRole('button', { name: 'Update Event' }).click();
-    const second = await calendarFile(await downloading);
-    expect(field(second, 'UID')).toBe(field(first, 'UID'));
-    expect(field(second, 'SEQUENCE')).toBe('1');
-    expect(field(second, 'DTSTART')).not.toBe(start);
   });
 
   test('a new time: an end before the start is refused, then the proposal goes', async ({ page }) => {
