@@ -296,15 +296,6 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
         return HttpResponse.json({ status: true });
       }),
     ),
-    http.post(
-      `${WP}message/send`,
-      wpSignedIn(backend, async (_account, request) => {
-        const body = await readJson(request);
-        if (!isRecord(body)) return invalid('The message must be a JSON object.');
-        return HttpResponse.json([{ success: true }]);
-      }),
-    ),
-
     http.get(
       `${WP}leads`,
       wpSignedIn(backend, async (account, request) => {

@@ -52,8 +52,8 @@ import type { BuildSettings } from './buildSettings';
 import type { OnboardingBridge } from './onboardingBridge';
 import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
-import { createStandInServices } from './standins';
 import { createChatServices } from '../chat/chat.services';
+import { createCheckoutServices } from '../checkout/checkout.services';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
 
 export type AppServicesDeps = {
@@ -179,7 +179,6 @@ export function createAppServices(deps: AppServicesDeps) {
     showError: (message) => feedbackService.showError(message),
   });
 
-  const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
   // The screens past sign-in read the API through it from their first call (the hub's module list).
   deps.addScreenPart(() => jsonapi.ready());
@@ -199,6 +198,7 @@ export function createAppServices(deps: AppServicesDeps) {
       const store = appContext.currentUser?.store as { address?: unknown } | undefined;
       return typeof store?.address === 'string' ? store.address : '';
     },
+    showError: (message) => feedbackService.showError(message),
   });
 
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
@@ -281,6 +281,12 @@ export function createAppServices(deps: AppServicesDeps) {
     featuresEnabledService,
     deviceService,
     network: platform.network,
+    video: {
+      loadVideoClient: () => platform.loadVideoClient(),
+      permissions: platform.mediaPermissions,
+      wakeLock: platform.wakeLock,
+      isDeviceShell: () => platform.appInfo.isDevice,
+    },
     soundService,
     clearHandOffs: () => products.productsService.updateAllStorages(),
     translate: (key, options) => i18nService.t(key, options),
@@ -321,6 +327,21 @@ export function createAppServices(deps: AppServicesDeps) {
       privacyPolicyUrl: deps.settings.privacyPolicyUrl,
       logger,
     },
+  });
+  // In-store checkout: the orders, their storage and the checkout proxy.
+  const checkout = createCheckoutServices({
+    appContext,
+    conf: shell.conf,
+    localStorageService: shell.localStorageService,
+    deviceService,
+    productService: products.productService,
+    stringManipulationService,
+    jsonapi,
+    translate: (key, options) => i18nService.t(key, options),
+    currentLocale: () => i18nService.currentLocale(true),
+    showError: (message) => flashMessageService.showError(i18nService.t(message)),
+    navService,
+    flashMessageService,
   });
   const contactFacetFilterService = createContactFacetFilterService({
     contactService: contacts.contactService,
@@ -375,7 +396,11 @@ export function createAppServices(deps: AppServicesDeps) {
     fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
     clearPendingLinkSecrets: () => deeplinkService.clearPendingLinkSecrets(),
     crashReporter,
-    extraResets: [() => contacts.contactService.reset(), () => contactFacetFilterService.reset()],
+    extraResets: [
+      () => contacts.contactService.reset(),
+      () => contactFacetFilterService.reset(),
+      () => checkout.orderService.reset(),
+    ],
     logger,
   });
 
@@ -494,7 +519,7 @@ export function createAppServices(deps: AppServicesDeps) {
     hub,
     requests,
     chat,
-    standIns,
+    checkout,
   );
   return services;
 }

@@ -11,6 +11,10 @@ import type { Translate } from '../shell/i18n/translateTypes';
 import { lazyCalls, lazyModule, lazyPart, loadedCalls, type CallNames } from '../shell/lazyModule';
 import type { NavService } from '../shell/navigation/navService';
 import type { CalendarService, CalendarServiceDeps } from './calendarService';
+import {
+  createEmailTemplateValidatorService,
+  type EmailTemplateValidatorService,
+} from './emailTemplateValidatorService';
 import type { MessageService } from './messageService';
 import { goToComposeMessage, isResolvedRequest } from './messageService/messageActions';
 import type { RequestModel } from './requestModel';
@@ -35,12 +39,15 @@ export type RequestsServicesDeps = {
   localStorage: CalendarServiceDeps['localStorage'];
   explain: CalendarServiceDeps['explain'];
   storeAddress(): string;
+  /** The kit's error dialog, for the layout check's reasons. */
+  showError(message: string): Promise<unknown>;
 };
 
 export type RequestsServices = {
   requestsService: RequestsService;
   messageService: MessageService;
   calendarService: CalendarService;
+  emailTemplateValidatorService: EmailTemplateValidatorService;
 };
 
 const CALENDAR_CALLS: CallNames<CalendarService> = {
@@ -187,5 +194,10 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
         MESSAGE_CALLS,
       ),
     },
+    // The layout check answers at once while a form is drawn; it is small and pure, so it stays here.
+    emailTemplateValidatorService: createEmailTemplateValidatorService({
+      translate: deps.translate,
+      showError: deps.showError,
+    }),
   };
 }

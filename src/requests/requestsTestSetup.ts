@@ -87,6 +87,7 @@ export function withInboxServer(server: SetupServer, urls: { api: string; wp: st
       localStorage: { get: () => null, set: () => undefined },
       explain: async () => undefined,
       storeAddress: () => '',
+      showError: () => Promise.resolve(),
     });
     return { ...services, jsonapi, navService, showError };
   }

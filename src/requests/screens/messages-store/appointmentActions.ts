@@ -1,6 +1,7 @@
 // The appointment actions of a request thread: cancel, reassign (managers), and admit the customer
 // to a virtual appointment, with the watch of the virtual room that decides whether "Join" works.
 import { makeAutoObservable, observable } from 'mobx';
+import { CONST_VIRTUAL_APPOINTMENT } from '../../../shell/constants';
 import { encodePathSegment } from '../../../shell/http/url';
 import { readUtcDate } from '../../requestModel';
 import type { RequestData, StoreRequest } from '../../types';
@@ -25,7 +26,7 @@ import { fetchStoreAssociates } from './storeAssociates';
 import type { RequestThreadServices } from './requestThreadServices';
 import type { RequestDisplay } from './requestThreadView';
 
-export const LS_VIRTUAL_CUSTOMER = 'mvCustomerDataForVirtualAppointment';
+export const LS_VIRTUAL_CUSTOMER = CONST_VIRTUAL_APPOINTMENT.LS_KEY_CUSTOMER_DATA;
 const LS_CURRENT_CUSTOMER = 'mvCurrentCustomer';
 const LS_CURRENT_CUSTOMER_V2 = 'mvCurrentCustomerV2';
 const ROOM_WATCH = 'virtualAppointmentReps';
