@@ -56,7 +56,9 @@ export async function run(bench) {
       ends.push(end.ms);
     }
     console.log(`\nAppointments, demo build, rep1 with ${REQUESTS} requests, ${CPU_SLOWDOWN}x CPU slowdown`);
-    console.log(`rows shown                                    ${end?.rows} (last row in view: ${end?.inView})`);
+    console.log(
+      `rows shown                                    ${end?.rows} (last row in view: ${end?.inView})`,
+    );
     console.log(`#/requests/appointments -> rows, first visit  ${ms(firstMs)} (loads the screen's code)`);
     console.log(`#/requests/appointments -> rows, again        ${spread(stats(again))}`);
     console.log(`scroll to the end, painted                    ${spread(stats(ends))}`);

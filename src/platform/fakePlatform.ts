@@ -3,10 +3,7 @@ import {
   type FakeAnalyticsTransport,
 } from './analytics/fakeAnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
-import {
-  createFakeBarcodeScanner,
-  type FakeBarcodeScanner,
-} from './barcodeScanner/fakeBarcodeScanner';
+import { createFakeBarcodeScanner, type FakeBarcodeScanner } from './barcodeScanner/fakeBarcodeScanner';
 import { createFakeAppBadge, type FakeAppBadge } from './badge/fakeAppBadge';
 import { createFakeDeviceCalendar, type FakeDeviceCalendar } from './calendar/fakeDeviceCalendar';
 import {

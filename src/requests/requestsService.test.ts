@@ -183,7 +183,10 @@ describe('booking and its refusals', () => {
     const created = jsonapi.getEntityData<{ id: string; date: string }>(answer);
     expect(created?.date).toBe(`${tomorrowAt(15)}:00`);
     const rows = await requestsService.fetchRepAppointments(1001, 'include=customer');
-    expect(rows.find((row) => row.id === created?.id)).toMatchObject({ name: 'Ann Lee', status: 'confirmed' });
+    expect(rows.find((row) => row.id === created?.id)).toMatchObject({
+      name: 'Ann Lee',
+      status: 'confirmed',
+    });
   });
 
   it.each([
