@@ -5,6 +5,7 @@ import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } fr
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
 import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
+import type { DemoTextSend } from './handlers/textMessages';
 import type { DemoVideo } from './demoVideo';
 import type { DemoSharedUpdate } from './handlers/shareHandlers';
 
@@ -95,6 +96,7 @@ export type DemoHooks = {
   sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
   appointments: DemoAppointmentHooks;
+  texts: DemoTextHooks;
   /** The checkout proxy's calls, and carts filled at once. */
   checkout: DemoCheckoutHooks;
 };
@@ -131,6 +133,14 @@ function appointmentHooks(backend: DemoBackend): DemoAppointmentHooks {
     },
   };
 }
+
+/** The customers' side of text messaging and what the server took. */
+export type DemoTextHooks = {
+  /** The customer of a thread answers: the message lands in the thread and a push announces it. */
+  answer(threadId: number, body: string): boolean;
+  /** The sends the server accepted, oldest first. */
+  sent(): DemoTextSend[];
+};
 
 export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer; video?: DemoVideo };
 
@@ -279,6 +289,19 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     sharedUpdates: () => structuredClone(backend.sharedUpdates),
     catalog: catalogHooks(app),
     appointments: appointmentHooks(backend),
+    texts: {
+      answer(threadId, body) {
+        const thread = backend.texts.receive(threadId, body);
+        if (!thread) return false;
+        push.deliver({
+          event_action: 'new_text_message',
+          thread_id: String(thread.id),
+          message: `${thread.firstName} ${thread.lastName}: ${body}`,
+        });
+        return true;
+      },
+      sent: () => structuredClone([...backend.texts.sent]),
+    },
     checkout: createDemoCheckoutHooks(app, backend),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;

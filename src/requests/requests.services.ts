@@ -19,6 +19,7 @@ import type { MessageService } from './messageService';
 import { goToComposeMessage, isResolvedRequest } from './messageService/messageActions';
 import type { RequestModel } from './requestModel';
 import type { AppointmentCalls, RequestsService } from './requestsService';
+import type { TextMessagingService } from './textMessaging/textMessagingCalls';
 import {
   appointmentChannels,
   appointmentFromTypes,
@@ -48,6 +49,7 @@ export type RequestsServices = {
   messageService: MessageService;
   calendarService: CalendarService;
   emailTemplateValidatorService: EmailTemplateValidatorService;
+  textMessagingService: TextMessagingService;
 };
 
 const CALENDAR_CALLS: CallNames<CalendarService> = {
@@ -130,6 +132,16 @@ const MESSAGE_CALLS: CallNames<MessageCalls> = {
   fetchStoreRequests: true,
 };
 
+const TEXT_CALLS: CallNames<TextMessagingService> = {
+  loadThreads: true,
+  loadMessages: true,
+  markThreadsStatus: true,
+  deleteThreads: true,
+  sendTextMessage: true,
+  getUnreadThreadsCount: true,
+  guessThreadByPhoneNumber: true,
+};
+
 export function createRequestsServices(deps: RequestsServicesDeps): RequestsServices {
   const group = lazyModule(() =>
     Promise.all([
@@ -168,11 +180,18 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
     MODEL_READINGS,
     'the request model',
   );
+  // Texting loads on its own: the badge's count and the texting screens need nothing of the inbox.
+  const texts = lazyModule(() =>
+    import('./textMessaging/textMessagingCalls').then((module) =>
+      module.createTextMessagingCalls({ apiService: deps.apiService }),
+    ),
+  );
   return {
     calendarService: lazyCalls<CalendarService>(
       lazyPart(group, (loaded) => loaded.calendarService),
       CALENDAR_CALLS,
     ),
+    textMessagingService: lazyCalls<TextMessagingService>(texts, TEXT_CALLS),
     requestsService: {
       ...VOCABULARY,
       ...model,
