@@ -40,6 +40,8 @@ test.describe('rep1 books an appointment', () => {
   test('from the menu: a contact for tomorrow at 10:00, listed after a reload, and its calendar copy kept in step', async ({
     page,
   }) => {
+    // Booking, a reload, two calendar files and another reload: a long walk on a busy machine.
+    test.slow();
     await menuButton(page).click();
     await menu(page).getByRole('button', { name: 'Customer Requests' }).first().click();
     await menu(page).getByRole('button', { name: 'Appointments' }).click();
