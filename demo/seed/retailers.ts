@@ -122,8 +122,6 @@ const demoRetailer: DemoRetailerSeed = {
       { type: 'store', is_default: true, position: 1, use_alternate_label: false },
       { type: 'virtual', is_default: false, position: 3, use_alternate_label: false },
     ],
-    RetailerCountriesApplicationAvailable: ['CA', 'US'],
-    RetailerDefaultCountry: 'en_CA',
     // In-store checkout, through the demo's point-of-sale proxy.
     isMobileCheckoutEnabled: 'true',
     MvMposProxyUrl: DEMO_POS_PROXY_URL,
