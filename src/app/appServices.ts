@@ -227,6 +227,7 @@ export function createAppServices(deps: AppServicesDeps) {
     apiService: shell.apiService,
     jsonapi,
     localStorageService: shell.localStorageService,
+    hasLimitedVisibility: () => featuresEnabledService.hasLimitedVisibility(),
   });
   // The product side: records, collections and the hand-off, the catalogue client, sharing out.
   const products = createProductsServices({
@@ -393,6 +394,7 @@ export function createAppServices(deps: AppServicesDeps) {
     crashReporter,
     extraResets: [
       () => contacts.contactService.reset(),
+      () => contacts.associateRelationshipsService.reset(),
       () => contactFacetFilterService.reset(),
       () => checkout.orderService.reset(),
     ],
