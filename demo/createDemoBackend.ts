@@ -1,4 +1,5 @@
 import type { DemoSharedUpdate } from './handlers/shareHandlers';
+import { createDemoTasks, type DemoTasks } from './demoTasks';
 import { createDemoChatServer, type DemoChatServer } from './demoChatServer';
 import { createDemoStore, demoSeed, type DemoSeed, type DemoStore } from './demoStore';
 import { createDemoTokens, type DemoTokens } from './demoTokens';
@@ -84,6 +85,8 @@ export type DemoBackend = {
   chat: DemoChatServer;
   /** Text conversations and the sends the server took. */
   texts: DemoTexts;
+  /** Every associate's tasks. */
+  tasks: DemoTasks;
   /** The checkout proxy: the calls it received. */
   proxy: DemoProxy;
 };
@@ -110,6 +113,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     uploads: new Map(),
     chat: createDemoChatServer({ store }),
     texts: createDemoTexts({ now }),
+    tasks: createDemoTasks({ now }),
     proxy: { calls: [] },
   };
 }

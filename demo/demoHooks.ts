@@ -96,6 +96,11 @@ export type DemoHooks = {
   sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
   texts: DemoTextHooks;
+  /** Tasks changed behind the app's back, and what the server holds of one. */
+  tasks: {
+    resolve(id: number, note?: string): boolean;
+    get(id: number): { reminder_date: string | null; status: string; details: string } | null;
+  };
   /** The checkout proxy's calls, and carts filled at once. */
   checkout: DemoCheckoutHooks;
 };
@@ -266,6 +271,15 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
         return true;
       },
       sent: () => structuredClone([...backend.texts.sent]),
+    },
+    tasks: {
+      resolve: (id, note) => backend.tasks.resolveBehind(id, note),
+      get: (id) => {
+        const task = backend.tasks.tasks.get(id);
+        return task
+          ? { reminder_date: task.reminder_date, status: task.status, details: task.details }
+          : null;
+      },
     },
     checkout: createDemoCheckoutHooks(app, backend),
   };
