@@ -87,7 +87,7 @@ export type DemoBackend = {
   texts: DemoTexts;
   /** Every associate's tasks. */
   tasks: DemoTasks;
-  /** The checkout proxy: the calls it received. */
+  /** The checkout proxy: the calls it received, the orders it accepted, the receipts sent. */
   proxy: DemoProxy;
 };
 
@@ -114,6 +114,6 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     chat: createDemoChatServer({ store }),
     texts: createDemoTexts({ now }),
     tasks: createDemoTasks({ now }),
-    proxy: { calls: [] },
+    proxy: { calls: [], orders: [], receipts: [], refuseOrders: 0 },
   };
 }

@@ -310,7 +310,17 @@ function rep1FixedContacts(): DemoContactSeed[] {
       // The default address is the second: the server lists addresses as they were added.
       addresses: [
         { ...montreal, label: 'Cottage', city: 'Ottawa', state: 'Ontario', is_default: '0' },
-        { ...montreal, label: 'Home', city: 'Toronto', state: 'Ontario', is_default: '1' },
+        // Written as the checkout's country choice reads it, so a sale ships here without a change.
+        {
+          label: 'Home',
+          address_line_1: '200 King St W',
+          address_line_2: 'Unit 12',
+          city: 'Toronto',
+          state: 'Ontario',
+          postal_code: 'M5V 2T6',
+          country: 'Canada',
+          is_default: '1',
+        },
       ],
       socials: [],
       attributeValues: [],
@@ -334,9 +344,10 @@ function rep1FixedContacts(): DemoContactSeed[] {
       first_name: 'Pat',
       last_name: "O'Brien & Sons",
       email: 'pat+vip@example.com',
-      phone: '',
-      label_phone: '',
-      country: '',
+      // Zoë's number too: the book's one phone shared by two contacts (the duplicate check finds it).
+      phone: '+16045550113',
+      label_phone: 'Work',
+      country: 'CA',
       subcribtion_flag: '1',
       sms_marketing_subscription_flag: '2',
       tagIds: [],

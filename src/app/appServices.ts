@@ -228,6 +228,7 @@ export function createAppServices(deps: AppServicesDeps) {
     apiService: shell.apiService,
     jsonapi,
     localStorageService: shell.localStorageService,
+    hasLimitedVisibility: () => featuresEnabledService.hasLimitedVisibility(),
   });
   // The product side: records, collections and the hand-off, the catalogue client, sharing out.
   const products = createProductsServices({
@@ -337,6 +338,8 @@ export function createAppServices(deps: AppServicesDeps) {
     showError: (message) => flashMessageService.showError(i18nService.t(message)),
     navService,
     flashMessageService,
+    feedbackService,
+    getContactAddresses: (id) => contacts.contactService.getContactAddresses({ id }),
   });
   const contactFacetFilterService = createContactFacetFilterService({
     contactService: contacts.contactService,
