@@ -62,6 +62,12 @@ const demoRetailer: DemoRetailerSeed = {
     isOutfitsEnabled: 'true',
     outfitsSectionLabel: 'Suggested Looks',
     RetailerHasTasks: 'true',
+    // The store event editor's zone list: Canada's and the United States' zones.
+    RetailerCountriesTimezonesPreferred: ['CA', 'US'],
+    // Contacts copied from the phone's address book (or a vCard file in a browser).
+    RetailerCanImportContacts: 'true',
+    // The associates' Feedlane feed (with a shop_feed of their own).
+    isShopFeedEnabled: 'true',
     TextMessaging: 'true',
     RetailerMFAEnabled: 'false',
     isOauth2Enabled: 'false',

@@ -10,6 +10,7 @@ import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
 import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
+import { createTimezoneService } from '../kit/timezoneService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
 import { createLinkService } from '../kit/linkService';
@@ -458,6 +459,10 @@ export function createAppServices(deps: AppServicesDeps) {
       logoService,
       linkService,
       appUpgradeNotification,
+      timezoneService: createTimezoneService({
+        conf: shell.conf,
+        translate: (key, options) => i18nService.t(key, options),
+      }),
       // The dialler, the mail app and outside addresses, for the customer book's screens.
       contactChannels: platform.contactChannels,
       externalLinks: platform.externalLinks,
