@@ -10,6 +10,7 @@ import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
 import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
+import { createFeedlaneServices } from '../products/feedlane.services';
 import { createTimezoneService } from '../kit/timezoneService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
@@ -489,6 +490,7 @@ export function createAppServices(deps: AppServicesDeps) {
       showError: (message) => void feedbackService.showError(message).catch(() => undefined),
     }),
     products,
+    createFeedlaneServices({ http: shell.http, jsonapi, apiService: shell.apiService }),
     hub,
     requests,
     chat,

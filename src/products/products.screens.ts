@@ -11,4 +11,10 @@ export const productsScreens = {
   ProductLibrary: () =>
     import('./screens/ProductLibrary/ProductLibraryScreen').then((module) => module.productLibraryScreen),
   scan: () => import('./screens/scan/ScanScreen').then((module) => module.scanScreen),
+  feedlaneList: () =>
+    import('./screens/feedlaneList/FeedlaneListScreen').then((module) => module.feedlaneListScreen),
+  feedlanePost: () =>
+    import('./screens/feedlanePost/FeedlanePostScreen').then((module) => module.feedlanePostScreen),
+  feedlaneSettings: () =>
+    import('./screens/feedlaneSettings/FeedlaneSettingsScreen').then((module) => module.feedlaneSettingsScreen),
 } satisfies ScreenRegistry<unknown>;

@@ -32,6 +32,9 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   '{{count}} week': ['nl_NL'],
   // A product name.
   Feedlane: ['fr_CA', 'nl_NL'],
+  Instagram: ['fr_CA', 'nl_NL', 'ja_JP'],
+  Pages: ['fr_CA'],
+  'Product {{n}}': ['nl_NL'],
   Filter: ['nl_NL'],
   Status: ['nl_NL'],
   Product: ['nl_NL'],
