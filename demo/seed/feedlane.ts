@@ -18,13 +18,21 @@ const product = (category: string, colour: string) => ({
   image: `${DEMO_MEDIA_URL}catalog/${category}/${colour}.svg`,
 });
 const KINDS: readonly Omit<DemoFeedPostSeed, 'id' | 'userId' | 'created_at' | 'comment'>[] = [
-  { images: [], assets: [{ image: `${DEMO_MEDIA_URL}assets/asset-1.svg` }], products: [product('dresses', 'RED')] },
+  {
+    images: [],
+    assets: [{ image: `${DEMO_MEDIA_URL}assets/asset-1.svg` }],
+    products: [product('dresses', 'RED')],
+  },
   {
     images: [`${DEMO_MEDIA_URL}assets/asset-2.svg`, `${DEMO_MEDIA_URL}assets/asset-3.svg`],
     assets: [],
     products: [product('shoes', 'BLK'), product('bags', 'NVY')],
   },
-  { images: [], assets: [], products: [product('coats', 'NVY'), product('tops', 'IVR'), product('shoes', 'RED')] },
+  {
+    images: [],
+    assets: [],
+    products: [product('coats', 'NVY'), product('tops', 'IVR'), product('shoes', 'RED')],
+  },
   { images: [], assets: [], products: [product('dresses', 'BLK')] },
   { images: [`${DEMO_MEDIA_URL}assets/asset-4.svg`], assets: [], products: [] },
 ];

@@ -87,7 +87,11 @@ describe('feedlaneService against the demo server', () => {
       'filter[user_id]': '1001',
     });
     expect(page.posts).toHaveLength(8);
-    expect(page.posts[0]).toEqual({ id: '1009', created_at: '2026-02-20 15:30:00', comment: expect.any(String) });
+    expect(page.posts[0]).toEqual({
+      id: '1009',
+      created_at: '2026-02-20 15:30:00',
+      comment: expect.any(String),
+    });
     expect(page.meta).toEqual({ pages: 4, total: 25 });
     expect(page.links.prev).toBeTruthy();
     expect(page.links.next).toBeTruthy();
@@ -125,6 +129,8 @@ describe('feedlaneService against the demo server', () => {
     expect(kept).toEqual({ bio: 'A'.repeat(60), avatar: before.avatar });
     const changed = await service.updateAvatarAndBio('B'.repeat(60), `${DEMO_IMAGE_URL}7.png`);
     expect(changed.avatar).toBe(`${DEMO_IMAGE_URL}7.png`);
-    await expect(service.updateAvatarAndBio('C'.repeat(60), 'https://elsewhere.test/a.png')).rejects.toBeTruthy();
+    await expect(
+      service.updateAvatarAndBio('C'.repeat(60), 'https://elsewhere.test/a.png'),
+    ).rejects.toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@
 // bio and avatar shown above them on the retailer's site.
 import type { AxiosInstance } from 'axios';
 import type { Jsonapi } from '../kit/jsonapi';
+import type { JsonapiEntity } from '../kit/jsonapi/jsonapiTypes';
 import type { ApiService } from '../shell/http/apiService';
 import { encodePathSegment } from '../shell/http/url';
 
@@ -44,7 +45,8 @@ export function feedlanePageSize(viewportHeight: number): number {
   return Number.isFinite(size) ? Math.max(1, size) : 1;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const count = (value: unknown) => {
@@ -73,7 +75,9 @@ export function createFeedlaneService(deps: FeedlaneServiceDeps): FeedlaneServic
         page: { number: page, size: feedlanePageSize(deps.viewportHeight()) },
         filter: { user_id: String(userId) },
       });
-      const list = Array.isArray(answer) ? answer : [];
+      const list: readonly JsonapiEntity[] = Array.isArray(answer)
+        ? (answer as readonly JsonapiEntity[])
+        : [];
       const prev = answer?.getLink('prev');
       const next = answer?.getLink('next');
       return {

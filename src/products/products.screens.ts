@@ -16,5 +16,7 @@ export const productsScreens = {
   feedlanePost: () =>
     import('./screens/feedlanePost/FeedlanePostScreen').then((module) => module.feedlanePostScreen),
   feedlaneSettings: () =>
-    import('./screens/feedlaneSettings/FeedlaneSettingsScreen').then((module) => module.feedlaneSettingsScreen),
+    import('./screens/feedlaneSettings/FeedlaneSettingsScreen').then(
+      (module) => module.feedlaneSettingsScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

@@ -160,8 +160,8 @@ export class FeedlaneListController {
       all && ids.length === 1
         ? 'Are you sure you want to delete the only post from your Feedlane feed? This action cannot be undone.'
         : all
-        ? 'Are you sure you want to delete all _count_ post from your Feedlane feed? This action cannot be undone.'
-        : 'Are you sure you want to delete _count_ post from your Feedlane feed? This action cannot be undone.';
+          ? 'Are you sure you want to delete all _count_ post from your Feedlane feed? This action cannot be undone.'
+          : 'Are you sure you want to delete _count_ post from your Feedlane feed? This action cannot be undone.';
     try {
       await feedbackService.showPrompt(question, {
         i18n: { ...SHARE, count: ids.length },

@@ -25,9 +25,15 @@ export type FeedlaneSettings = { bio: string; avatar: FeedlaneAvatar };
 const SHARE = { ns: 'share' } as const;
 const noop = () => undefined;
 const EMPTY: FeedlaneSettings = { bio: '', avatar: { new: '', old: '', upload: '' } };
-const copy = (settings: FeedlaneSettings): FeedlaneSettings => ({ ...settings, avatar: { ...settings.avatar } });
+const copy = (settings: FeedlaneSettings): FeedlaneSettings => ({
+  ...settings,
+  avatar: { ...settings.avatar },
+});
 const same = (a: FeedlaneSettings, b: FeedlaneSettings) =>
-  a.bio === b.bio && a.avatar.new === b.avatar.new && a.avatar.old === b.avatar.old && a.avatar.upload === b.avatar.upload;
+  a.bio === b.bio &&
+  a.avatar.new === b.avatar.new &&
+  a.avatar.old === b.avatar.old &&
+  a.avatar.upload === b.avatar.upload;
 
 /** The associate's Feedlane bio and round avatar (`feedlaneSettings`). */
 export class FeedlaneSettingsController {
