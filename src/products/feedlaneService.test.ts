@@ -90,7 +90,7 @@ describe('feedlaneService against the demo server', () => {
     expect(page.posts[0]).toEqual({
       id: '1009',
       created_at: '2026-02-20 15:30:00',
-      comment: 'Weekend looks for the city #17',
+      comment: 'The little black dress, always #17',
     });
     expect(page.meta).toEqual({ pages: 4, total: 25 });
     expect(page.links.prev).toBeTruthy();
