@@ -34,7 +34,14 @@ export const FeedlanePostScreen = observer(function FeedlanePostScreen({
           </button>
         </span>
       </PageHeader>
-      <div className={styles.body} aria-busy={controller.loading}>
+      {/* Only pictures and text: the body takes the focus itself so that it scrolls by keyboard. */}
+      <div
+        className={styles.body}
+        aria-busy={controller.loading}
+        tabIndex={0}
+        role="region"
+        aria-label={t('share##Post')}
+      >
         {controller.loading ? (
           <p className={styles.note} role="status">
             {t('share##Loading Feedlane post…')}
