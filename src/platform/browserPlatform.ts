@@ -4,6 +4,7 @@ import { createBrowserAppBadge } from './badge/browserAppBadge';
 import { createBrowserBarcodeScanner } from './barcodeScanner/browserBarcodeScanner';
 import { createBrowserPhotoSource } from './camera/browserPhotoSource';
 import { createBrowserContactChannels } from './contactChannels/browserContactChannels';
+import { createBrowserDeviceContacts } from './deviceContacts/browserDeviceContacts';
 import { createBrowserCrashTransport } from './crashReporting/browserCrashTransport';
 import { createBrowserExternalLinks } from './externalLinks/browserExternalLinks';
 import { createBrowserFileAccess } from './files/browserFileAccess';
@@ -45,5 +46,6 @@ export function createBrowserPlatform(): Platform {
       ),
     shareSheet: createBrowserShareSheet(),
     barcodeScanner: createBrowserBarcodeScanner(),
+    deviceContacts: createBrowserDeviceContacts(),
   };
 }

@@ -24,6 +24,7 @@ import { createMemoryRealtimeDatabase, type MemoryRealtimeDatabase } from './rea
 import { createFakeSoundPlayer, type FakeSoundPlayer } from './sound/fakeSoundPlayer';
 import { createFakeVibration, type FakeVibration } from './vibration/fakeVibration';
 import { createFakeContactChannels, type FakeContactChannels } from './contactChannels/fakeContactChannels';
+import { createFakeDeviceContacts, type FakeDeviceContacts } from './deviceContacts/fakeDeviceContacts';
 import { createFakeCrashTransport, type FakeCrashTransport } from './crashReporting/fakeCrashTransport';
 import { createFakeAppInfo } from './appInfo/fakeAppInfo';
 import { createFakeExternalLinks, type FakeExternalLinks } from './externalLinks/fakeExternalLinks';
@@ -55,6 +56,7 @@ export type FakePlatform = {
   openRealtimeDatabase: (rootUrl: string) => Promise<MemoryRealtimeDatabase>;
   shareSheet: FakeShareSheet;
   barcodeScanner: FakeBarcodeScanner;
+  deviceContacts: FakeDeviceContacts;
 };
 
 /** Every facility as a fake; an override replaces one and keeps its own type. */
@@ -82,6 +84,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     openRealtimeDatabase: async (rootUrl) => createMemoryRealtimeDatabase({ rootUrl }),
     shareSheet: createFakeShareSheet(),
     barcodeScanner: createFakeBarcodeScanner(),
+    deviceContacts: createFakeDeviceContacts(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

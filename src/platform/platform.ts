@@ -4,6 +4,7 @@ import type { AppBadge } from './badge/AppBadge';
 import type { BarcodeScanner } from './barcodeScanner/BarcodeScanner';
 import type { Camera, ImagePicker } from './camera/PhotoSource';
 import type { ContactChannels } from './contactChannels/ContactChannels';
+import type { DeviceContacts } from './deviceContacts/DeviceContacts';
 import type { CrashTransport } from './crashReporting/CrashTransport';
 import type { ExternalLinks } from './externalLinks/ExternalLinks';
 import type { FileAccess } from './files/FileAccess';
@@ -41,4 +42,6 @@ export type Platform = {
   openRealtimeDatabase: RealtimeDatabaseOpener;
   shareSheet: ShareSheet;
   barcodeScanner: BarcodeScanner;
+  /** The phone's address book; none where nothing can offer it. */
+  deviceContacts: DeviceContacts | null;
 };
