@@ -466,6 +466,8 @@ export function createAppServices(deps: AppServicesDeps) {
       }),
       // The dialler, the mail app and outside addresses, for the customer book's screens.
       contactChannels: platform.contactChannels,
+      // The phone's address book, for the contact import.
+      deviceContacts: platform.deviceContacts,
       externalLinks: platform.externalLinks,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>

@@ -36,4 +36,12 @@ export const contactsScreens = {
     withRecordCalls(import('./screens/contacts-attributes-edit/ContactsAttributesEditScreen')).then(
       (module) => module.contactsAttributesEditScreen,
     ),
+  'contacts-import': () =>
+    withRecordCalls(import('./screens/contacts-import/ContactsImportScreen')).then(
+      (module) => module.contactsImportScreen,
+    ),
+  'contacts-pre-customer-actions': () =>
+    import('./screens/contacts-pre-customer-actions/ContactsPreCustomerActionsScreen').then(
+      (module) => module.contactsPreCustomerActionsScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

@@ -69,6 +69,8 @@ const NAMED_TEXTS: Readonly<Record<string, string>> = {
   'photos validation message_capital': 'Photo(s)',
   'assets validation message_capital': 'Asset(s)',
   'products validation message_capital': 'Product(s)',
+  // English quotes the searched term.
+  'Search for _term_': 'Search for "{{term}}"',
   en_US: 'English',
   fr_CA: 'French (Canada)',
   nl_NL: 'Dutch',
