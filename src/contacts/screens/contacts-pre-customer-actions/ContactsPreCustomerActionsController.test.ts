@@ -10,6 +10,7 @@ function setup(sender: Partial<PreCustomer> | null) {
   const services = {
     contactService: {
       preCustomer: sender && ({ emailSubscribe: '0', smsSubscribe: '0', ...sender } as PreCustomer),
+      clearSearchData: vi.fn(),
     },
     navService: {
       goTo: vi.fn(),
@@ -66,12 +67,13 @@ describe('ContactsPreCustomerActionsController', () => {
     expect(setup(null).controller.title).toBe('');
   });
 
-  it('Back empties the slot and goes back, from the header and the back button', () => {
+  it('Back empties the slot, forgets the search, and goes back, from the header and the back button', () => {
     const { controller, services } = setup({ email: 'ann@example.com' });
     controller.init();
     const [listener] = services.navService.addAndroidBackButtonListener.mock.calls[0] as [() => void];
     listener();
     expect(services.contactService.preCustomer).toBeNull();
+    expect(services.contactService.clearSearchData).toHaveBeenCalledWith();
     expect(services.navService.goBack).toHaveBeenCalledTimes(1);
     controller.dispose();
     expect(services.navService.removeAndroidBackButtonListener).toHaveBeenCalledWith(listener);

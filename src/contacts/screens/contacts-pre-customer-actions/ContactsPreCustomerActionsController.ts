@@ -5,7 +5,7 @@ import type { ContactService } from '../../contactService';
 import type { PreCustomer } from '../../types';
 
 export type ContactsPreCustomerActionsServices = {
-  contactService: Pick<ContactService, 'preCustomer'>;
+  contactService: Pick<ContactService, 'preCustomer' | 'clearSearchData'>;
   navService: Pick<
     NavService,
     'goTo' | 'goBack' | 'addAndroidBackButtonListener' | 'removeAndroidBackButtonListener'
@@ -80,10 +80,14 @@ export class ContactsPreCustomerActionsController {
     this.deps.services.navService.goTo(action.path, action.query ?? null);
   }
 
-  /** Back leaves pre-customer mode: the list and the form behave as usual again. */
+  /**
+   * Back leaves pre-customer mode: the list and the form behave as usual again. The list kept
+   * its state of the sender's search; it is forgotten, so the list opens afresh next time.
+   */
   back(): void {
     const { contactService, navService } = this.deps.services;
     contactService.preCustomer = null;
+    contactService.clearSearchData();
     navService.goBack();
   }
 }
