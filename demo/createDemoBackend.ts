@@ -1,6 +1,7 @@
 import { createDemoChatServer, type DemoChatServer } from './demoChatServer';
 import { createDemoStore, demoSeed, type DemoSeed, type DemoStore } from './demoStore';
 import { createDemoTokens, type DemoTokens } from './demoTokens';
+import type { DemoProxy } from './handlers/checkoutProxyHandlers';
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
 export const DEFAULT_REFRESH_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -76,6 +77,8 @@ export type DemoBackend = {
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
   /** The chat server: its calls, its switches and the customers' requests. */
   chat: DemoChatServer;
+  /** The checkout proxy: the calls it received. */
+  proxy: DemoProxy;
 };
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
@@ -98,5 +101,6 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),
     uploads: new Map(),
     chat: createDemoChatServer({ store }),
+    proxy: { calls: [] },
   };
 }

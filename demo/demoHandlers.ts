@@ -3,6 +3,7 @@ import type { DemoBackend } from './createDemoBackend';
 import { createActivityFeedHandlers } from './handlers/activityFeedHandlers';
 import { createAuthHandlers } from './handlers/authHandlers';
 import { createChatHandlers } from './handlers/chatHandlers';
+import { createCheckoutProxyHandlers } from './handlers/checkoutProxyHandlers';
 import { createComposeHandlers } from './handlers/composeHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
 import { createContactBook, storedContactsFixture, type ContactBook } from './handlers/contactBook';
@@ -93,5 +94,6 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createHubHandlers(backend),
     ...createReportingHandlers(backend),
     ...createChatHandlers(backend),
+    ...createCheckoutProxyHandlers(catalog, backend.proxy),
   ];
 }

@@ -3,7 +3,9 @@
 import type { MvmobileApp } from '../src/app/mvmobileApp';
 import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } from './createDemoBackend';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
+import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
+import type { DemoVideo } from './demoVideo';
 
 export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
 import type {
@@ -74,6 +76,11 @@ export type DemoHooks = {
   setUnreadCounts(login: string, counts: Partial<DemoUnreadCounts>): void;
   /** The customer's side of live chat and the chat server's own moves. */
   chat: DemoChatHooks;
+  /** Admits a customer to a virtual appointment and opens its room, as the store inbox's admit does. */
+  openVirtualAppointment(
+    virtualId: string,
+    customer: { ID: string | number | null; name: string; email: string | null },
+  ): void;
   /** Takes or picks photos and uploads them, as a composer does; the outcome lands in `photos`. */
   selectPhotos(kind: string, max?: number): void;
   readonly photos: DemoPhotoResult;
@@ -84,9 +91,11 @@ export type DemoHooks = {
   /** Every store e-mail the server sent, oldest first, as it received them. */
   sentEmails(): DemoSentEmail[];
   catalog: DemoCatalogHooks;
+  /** The checkout proxy's calls, and carts filled at once. */
+  checkout: DemoCheckoutHooks;
 };
 
-export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer };
+export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer; video?: DemoVideo };
 
 function catalogHooks(app: MvmobileApp): DemoCatalogHooks {
   const { appContext, services } = app;
@@ -202,7 +211,11 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
       const current = backend.unreadCounts.get(key) ?? { inbox: 0, requests: 0, leads: 0, threads: 0 };
       backend.unreadCounts.set(key, { ...current, ...counts });
     },
-    chat: createDemoChatHooks(backend),
+    chat: createDemoChatHooks(backend, layers.video?.network),
+    openVirtualAppointment(virtualId, customer) {
+      services.localStorageService.set('mvCustomerDataForVirtualAppointment', customer);
+      services.navService.goTo(`/virtual-appointment/${encodeURIComponent(virtualId)}`);
+    },
     photos,
     selectPhotos(kind, max) {
       Object.assign(photos, { photos: [], done: false, error: null });
@@ -227,6 +240,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
     sentEmails: () => structuredClone(backend.sentEmails),
     catalog: catalogHooks(app),
+    checkout: createDemoCheckoutHooks(app, backend),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
   return hooks;

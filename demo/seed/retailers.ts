@@ -2,6 +2,7 @@ import type { UserStore } from '../../src/shell/session/currentUser';
 import {
   DEMO_API_URL,
   DEMO_FIREBASE_URL,
+  DEMO_POS_PROXY_URL,
   DEMO_PRODUCT_API_URL,
   DEMO_SEARCH_HOST,
   DEMO_SITE_URL,
@@ -88,6 +89,11 @@ const demoRetailer: DemoRetailerSeed = {
     ProductsHasModal: 'true',
     RetailerCanBrowseLibrary: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
+    // In-store checkout, through the demo's point-of-sale proxy.
+    isMobileCheckoutEnabled: 'true',
+    MvMposProxyUrl: DEMO_POS_PROXY_URL,
+    // Prices with their cents, as a till shows them ($0.10, not $0.1).
+    RetailerPricePrecision: '2',
     // Three e-mail layouts: an open one (the default), one that asks for a picture and three
     // products, and a letter without attachments. Their pictures are built into the app.
     RetailerHasMultipleEmailTemplates: 'true',
@@ -143,6 +149,12 @@ const demoRetailer: DemoRetailerSeed = {
     ChatExtraQuickResponses: [
       { short: 'Appointment', full: 'You can book an appointment with me here: appointment_link' },
     ],
+    // Live chat's hand-off to customer service, with a required message, and video calls in live
+    // chats and virtual appointments.
+    ChatTransferToCs: 'true',
+    ChatTransferToCsTextRequired: 'true',
+    isVideoChatEnabled: 'true',
+    isVirtualVideoChatEnabled: 'true',
     // The report row of chat hand-offs has no built-in title.
     ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },
@@ -204,4 +216,18 @@ const demoSsoRetailer: DemoRetailerSeed = {
   stores: demoRetailer.stores.map((store) => structuredClone(store)),
 };
 
-export const demoRetailers: readonly DemoRetailerSeed[] = [demoRetailer, demoSsoRetailer];
+// Team mode: the store's chats and history are shared by its associates; the demo accounts sign in.
+const demoTeamRetailer: DemoRetailerSeed = {
+  configId: 'demo-team',
+  accountsFrom: 'demo',
+  settings: {
+    ...demoRetailer.settings,
+    RetailerId: 'demo-team',
+    RetailerShortName: 'demo-team',
+    RetailerLongName: 'Demo Retailer (team)',
+    RetailerStorepageMode: 'store',
+  },
+  stores: demoRetailer.stores.map((store) => structuredClone(store)),
+};
+
+export const demoRetailers: readonly DemoRetailerSeed[] = [demoRetailer, demoSsoRetailer, demoTeamRetailer];

@@ -54,8 +54,8 @@ import type { BuildSettings } from './buildSettings';
 import type { OnboardingBridge } from './onboardingBridge';
 import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
-import { createStandInServices } from './standins';
 import { createChatServices } from '../chat/chat.services';
+import { createCheckoutServices } from '../checkout/checkout.services';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
 
 export type AppServicesDeps = {
@@ -181,7 +181,6 @@ export function createAppServices(deps: AppServicesDeps) {
     showError: (message) => feedbackService.showError(message),
   });
 
-  const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
   // The screens past sign-in read the API through it from their first call (the hub's module list).
   deps.addScreenPart(() => jsonapi.ready());
@@ -276,6 +275,12 @@ export function createAppServices(deps: AppServicesDeps) {
     featuresEnabledService,
     deviceService,
     network: platform.network,
+    video: {
+      loadVideoClient: () => platform.loadVideoClient(),
+      permissions: platform.mediaPermissions,
+      wakeLock: platform.wakeLock,
+      isDeviceShell: () => platform.appInfo.isDevice,
+    },
     soundService,
     clearHandOffs: () => products.productsService.updateAllStorages(),
     translate: (key, options) => i18nService.t(key, options),
@@ -316,6 +321,21 @@ export function createAppServices(deps: AppServicesDeps) {
       privacyPolicyUrl: deps.settings.privacyPolicyUrl,
       logger,
     },
+  });
+  // In-store checkout: the orders, their storage and the checkout proxy.
+  const checkout = createCheckoutServices({
+    appContext,
+    conf: shell.conf,
+    localStorageService: shell.localStorageService,
+    deviceService,
+    productService: products.productService,
+    stringManipulationService,
+    jsonapi,
+    translate: (key, options) => i18nService.t(key, options),
+    currentLocale: () => i18nService.currentLocale(true),
+    showError: (message) => flashMessageService.showError(i18nService.t(message)),
+    navService,
+    flashMessageService,
   });
   const contactFacetFilterService = createContactFacetFilterService({
     contactService: contacts.contactService,
@@ -370,7 +390,11 @@ export function createAppServices(deps: AppServicesDeps) {
     fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
     clearPendingLinkSecrets: () => deeplinkService.clearPendingLinkSecrets(),
     crashReporter,
-    extraResets: [() => contacts.contactService.reset(), () => contactFacetFilterService.reset()],
+    extraResets: [
+      () => contacts.contactService.reset(),
+      () => contactFacetFilterService.reset(),
+      () => checkout.orderService.reset(),
+    ],
     logger,
   });
 
@@ -496,7 +520,7 @@ export function createAppServices(deps: AppServicesDeps) {
     hub,
     requests,
     chat,
-    standIns,
+    checkout,
   );
   return services;
 }

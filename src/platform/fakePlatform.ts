@@ -34,6 +34,10 @@ import { createFakeNetworkStatus, type FakeNetworkStatus } from './network/fakeN
 import type { Platform } from './platform';
 import { createFakeKeystore, type FakeKeystore } from './secureKeystore/fakeKeystore';
 import { createFakeShareSheet, type FakeShareSheet } from './shareSheet/fakeShareSheet';
+import { createFakeMediaPermissions, type FakeMediaPermissions } from './permissions/fakeMediaPermissions';
+import { createFakeMediaSource, createFakeVideoNetwork } from './video/fakeVideoClient';
+import type { VideoClientLoader } from './video/VideoClient';
+import { createFakeWakeLock, type FakeWakeLock } from './wakeLock/fakeWakeLock';
 
 export type FakePlatform = {
   localStore: FakeLocalStore;
@@ -56,6 +60,9 @@ export type FakePlatform = {
   openRealtimeDatabase: (rootUrl: string) => Promise<MemoryRealtimeDatabase>;
   shareSheet: FakeShareSheet;
   barcodeScanner: FakeBarcodeScanner;
+  mediaPermissions: FakeMediaPermissions;
+  loadVideoClient: VideoClientLoader;
+  wakeLock: FakeWakeLock;
   deviceContacts: FakeDeviceContacts;
 };
 
@@ -63,6 +70,8 @@ export type FakePlatform = {
 export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
   overrides?: O,
 ): Omit<FakePlatform, keyof O> & O {
+  // Tests that play the far party build their own network and hand over its client.
+  const videoClient = createFakeVideoNetwork().client({ media: createFakeMediaSource() });
   const fakes: FakePlatform = {
     localStore: createFakeLocalStore(),
     secureKeystore: createFakeKeystore(),
@@ -84,6 +93,9 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     openRealtimeDatabase: async (rootUrl) => createMemoryRealtimeDatabase({ rootUrl }),
     shareSheet: createFakeShareSheet(),
     barcodeScanner: createFakeBarcodeScanner(),
+    mediaPermissions: createFakeMediaPermissions(),
+    loadVideoClient: () => Promise.resolve(videoClient),
+    wakeLock: createFakeWakeLock(),
     deviceContacts: createFakeDeviceContacts(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

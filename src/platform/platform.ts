@@ -18,6 +18,9 @@ import type { SecureKeystore } from './secureKeystore/SecureKeystore';
 import type { SoundPlayer } from './sound/SoundPlayer';
 import type { Vibration } from './vibration/Vibration';
 import type { ShareSheet } from './shareSheet/ShareSheet';
+import type { MediaPermissions } from './permissions/MediaPermissions';
+import type { VideoClientLoader } from './video/VideoClient';
+import type { WakeLock } from './wakeLock/WakeLock';
 
 // Every device facility the app uses, handed to the application module in one record.
 export type Platform = {
@@ -42,6 +45,11 @@ export type Platform = {
   openRealtimeDatabase: RealtimeDatabaseOpener;
   shareSheet: ShareSheet;
   barcodeScanner: BarcodeScanner;
+  mediaPermissions: MediaPermissions;
+  /** The video call client, loaded on first need. */
+  loadVideoClient: VideoClientLoader;
+  /** None where the device cannot keep its screen on. */
+  wakeLock: WakeLock | null;
   /** The phone's address book; none where nothing can offer it. */
   deviceContacts: DeviceContacts | null;
 };

@@ -34,3 +34,16 @@ export type {
   TypedItem,
   VariantRecord,
 } from './types';
+export type { ShopProductParts } from './shopProductParts';
+export type {
+  ProductLibraryHandle,
+  ProductLibraryInputs,
+  ProductLibraryModel,
+} from './widgets/productLibrary/productLibraryModel';
+export type { ProductLibraryServices } from './widgets/productLibrary/productLibraryServices';
+export type { ProductDetailsTemplate } from './widgets/productLibrary/ProductLibrary';
+export type {
+  ProductDetailsController,
+  ProductDetailsOptions,
+} from './screens/ProductDetails/ProductDetailsController';
+export type { ProductDetailsServices } from './screens/ProductDetails/productDetailsServices';
