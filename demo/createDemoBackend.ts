@@ -1,3 +1,4 @@
+import type { DemoSharedUpdate } from './handlers/shareHandlers';
 import { createDemoChatServer, type DemoChatServer } from './demoChatServer';
 import { createDemoStore, demoSeed, type DemoSeed, type DemoStore } from './demoStore';
 import { createDemoTokens, type DemoTokens } from './demoTokens';
@@ -69,6 +70,8 @@ export type DemoBackend = {
   mailbox: DemoMailMessage[];
   /** The store e-mails sent through the older API, oldest first. */
   sentEmails: DemoSentEmail[];
+  /** The updates shared through the older API, oldest first. */
+  sharedUpdates: DemoSharedUpdate[];
   idpGrantStorage?: DemoGrantStorage;
   pushCalls: DemoPushCall[];
   /** Per sign-in name (lower case); absent names count nothing. */
@@ -96,6 +99,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     outbox: [],
     mailbox: [],
     sentEmails: [],
+    sharedUpdates: [],
     ...(options.idpGrantStorage ? { idpGrantStorage: options.idpGrantStorage } : {}),
     pushCalls: [],
     unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),

@@ -23,6 +23,7 @@ import { createPushHandlers } from './handlers/pushHandlers';
 import { createProductCatalog, sessionPersistence, storedProductsFixture } from './handlers/productCatalog';
 import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
+import { createShareHandlers } from './handlers/shareHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
 import { createReportingHandlers } from './handlers/reportingHandlers';
 import { createRequestHandlers } from './handlers/requestHandlers';
@@ -90,6 +91,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),
     ...createProductListHandlers(backend, catalog),
+    ...createShareHandlers(backend, catalog, contactBook),
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),
     ...createReportingHandlers(backend),

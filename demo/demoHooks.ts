@@ -6,6 +6,7 @@ import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
 import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
 import type { DemoVideo } from './demoVideo';
+import type { DemoSharedUpdate } from './handlers/shareHandlers';
 
 export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
 import type {
@@ -90,6 +91,8 @@ export type DemoHooks = {
   sendSupportMail(subject: string, html: string): void;
   /** Every store e-mail the server sent, oldest first, as it received them. */
   sentEmails(): DemoSentEmail[];
+  /** Every update shared through the older API, oldest first, with its payload. */
+  sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
   /** The checkout proxy's calls, and carts filled at once. */
   checkout: DemoCheckoutHooks;
@@ -239,6 +242,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     },
     sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
     sentEmails: () => structuredClone(backend.sentEmails),
+    sharedUpdates: () => structuredClone(backend.sharedUpdates),
     catalog: catalogHooks(app),
     checkout: createDemoCheckoutHooks(app, backend),
   };

@@ -8,6 +8,7 @@ import {
   DEMO_SITE_URL,
   DEMO_WP_API_URL,
 } from '../demoHosts';
+import { DEMO_ASSET_TARGETS } from './assets';
 import {
   DEMO_SEARCH_API_KEY,
   DEMO_SEARCH_APP_ID,
@@ -53,6 +54,15 @@ const demoRetailer: DemoRetailerSeed = {
     RetailerStorepageMode: 'rep',
     RetailerHasChat: 'true',
     RetailerHasCustomerTags: 'true',
+    // Sharing an update: every network, recipients who had a share e-mail in the last 14 days
+    // left out, and the asset library's target channels.
+    ShareEmailEnabled: 'true',
+    ShareInstagramEnabled: 'true',
+    SharePinterestEnabled: 'true',
+    ShareFacebookEnabled: 'true',
+    ClientelingBlackout: 'true',
+    ClientelingBlackoutPeriod: 14 * 86400,
+    AssetTargetChannelLabels: DEMO_ASSET_TARGETS,
     // The customer book's full single view: All Customers with restricted profiles, the activity
     // log, suggested looks, associate relationships, and adding a customer to My Contacts.
     Clienteling: 'true',

@@ -11,6 +11,7 @@ export const productsScreens = {
   ProductLibrary: () =>
     import('./screens/ProductLibrary/ProductLibraryScreen').then((module) => module.productLibraryScreen),
   scan: () => import('./screens/scan/ScanScreen').then((module) => module.scanScreen),
+  share: () => import('./screens/share/shareScreen').then((module) => module.shareScreen),
   feedlaneList: () =>
     import('./screens/feedlaneList/FeedlaneListScreen').then((module) => module.feedlaneListScreen),
   feedlanePost: () =>
