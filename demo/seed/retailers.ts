@@ -80,6 +80,9 @@ const demoRetailer: DemoRetailerSeed = {
     // The associates' Feedlane feed (with a shop_feed of their own).
     isShopFeedEnabled: 'true',
     TextMessaging: 'true',
+    // A text may go to up to five customers at once.
+    RetailerCanSendSmsToMultipleRecipients: 'true',
+    RetailerMaximumSmsRecipients: '5',
     RetailerMFAEnabled: 'false',
     isOauth2Enabled: 'false',
     CloudinaryCloudName: 'demo',

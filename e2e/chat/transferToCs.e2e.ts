@@ -32,8 +32,11 @@ test('rep1 hands a live chat over to customer service with a message', async ({ 
     .poll(() => chatDemo.read(page, `message/${room}/meta`))
     .toMatchObject({ transferred: true, handoffMessage: 'Order 1234 arrived damaged' });
   expect(await chatDemo.read(page, `message/${room}/rep/isConnected`)).toBe('transferredChat');
-  const call = (await chatDemo.calls(page)).find((c) => c.path === 'chat/track-transfer');
-  const body = call?.body as Record<string, string>;
+  // The transfer is posted after the room's writes; on a busy machine it may come a moment later.
+  const trackTransfer = async () =>
+    (await chatDemo.calls(page)).find((c) => c.path === 'chat/track-transfer');
+  await expect.poll(trackTransfer).toBeTruthy();
+  const body = (await trackTransfer())?.body as Record<string, string>;
   expect(body).toMatchObject({
     customer_name: 'D. Customer',
     customer_email: 'dana.customer@example.test',

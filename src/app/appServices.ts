@@ -221,6 +221,7 @@ export function createAppServices(deps: AppServicesDeps) {
     jsonapi,
     chat: () => chat,
     messageService: requests.messageService,
+    textMessagingService: requests.textMessagingService,
     addScreenPart: deps.addScreenPart,
   });
   // The customer book.
