@@ -84,7 +84,7 @@ export type DemoBackend = {
   chat: DemoChatServer;
   /** Text conversations and the sends the server took. */
   texts: DemoTexts;
-  /** The checkout proxy: the calls it received. */
+  /** The checkout proxy: the calls it received, the orders it accepted, the receipts sent. */
   proxy: DemoProxy;
 };
 
@@ -110,6 +110,6 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     uploads: new Map(),
     chat: createDemoChatServer({ store }),
     texts: createDemoTexts({ now }),
-    proxy: { calls: [] },
+    proxy: { calls: [], orders: [], receipts: [], refuseOrders: 0 },
   };
 }

@@ -337,6 +337,8 @@ export function createAppServices(deps: AppServicesDeps) {
     showError: (message) => flashMessageService.showError(i18nService.t(message)),
     navService,
     flashMessageService,
+    feedbackService,
+    getContactAddresses: (id) => contacts.contactService.getContactAddresses({ id }),
   });
   const contactFacetFilterService = createContactFacetFilterService({
     contactService: contacts.contactService,
