@@ -229,6 +229,7 @@ export function createAppServices(deps: AppServicesDeps) {
     apiService: shell.apiService,
     jsonapi,
     localStorageService: shell.localStorageService,
+    hasLimitedVisibility: () => featuresEnabledService.hasLimitedVisibility(),
   });
   // The product side: records, collections and the hand-off, the catalogue client, sharing out.
   const products = createProductsServices({

@@ -36,6 +36,23 @@ export const contactsScreens = {
     withRecordCalls(import('./screens/contacts-attributes-edit/ContactsAttributesEditScreen')).then(
       (module) => module.contactsAttributesEditScreen,
     ),
+  'contacts-notes': () =>
+    withRecordCalls(import('./screens/contacts-notes/ContactsNotesScreen')).then(
+      (module) => module.contactsNotesScreen,
+    ),
+  'contacts-address-edit': () =>
+    withRecordCalls(import('./screens/contacts-address-edit/ContactsAddressEditScreen')).then(
+      (module) => module.contactsAddressEditScreen,
+    ),
+  'contacts-social': () =>
+    withRecordCalls(import('./screens/contacts-social/ContactsSocialScreen')).then(
+      (module) => module.contactsSocialScreen,
+    ),
+  'address-book': () =>
+    withRecordCalls(
+      import('./screens/address-book/AddressBookScreen'),
+      import('./contactFacetFilterService/contactFacetBuilds'),
+    ).then((module) => module.addressBookScreen),
   'contacts-import': () =>
     withRecordCalls(import('./screens/contacts-import/ContactsImportScreen')).then(
       (module) => module.contactsImportScreen,
