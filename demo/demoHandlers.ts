@@ -35,6 +35,7 @@ import {
 } from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
+import { createTaskHandlers } from './handlers/taskHandlers';
 import { createTextHandlers } from './handlers/textHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
@@ -87,9 +88,10 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     // Before the push handlers: the inbox answers the badge's count calls from its own records.
     ...createComposeHandlers(backend, inbox, contactBook),
     ...createRequestHandlers(backend, inbox),
-    ...createRequestJsonapiHandlers(backend, inbox),
+    ...createRequestJsonapiHandlers(backend, inbox, contactBook),
     ...createTextHandlers(backend, contactBook, inbox),
     ...createPushHandlers(backend),
+    ...createTaskHandlers(backend, contactBook),
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),
     ...createProductListHandlers(backend, catalog),

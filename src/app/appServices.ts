@@ -192,6 +192,14 @@ export function createAppServices(deps: AppServicesDeps) {
     navService,
     conf: shell.conf,
     translate: (key, options) => i18nService.t(key, options),
+    calendar: platform.calendar,
+    localStorage: shell.localStorageService,
+    explain: (message) =>
+      feedbackService.showContent(message, { i18n: { ns: 'messages' }, buttons: { close: 'OK' } }),
+    storeAddress: () => {
+      const store = appContext.currentUser?.store as { address?: unknown } | undefined;
+      return typeof store?.address === 'string' ? store.address : '';
+    },
     showError: (message) => feedbackService.showError(message),
   });
 
@@ -222,6 +230,7 @@ export function createAppServices(deps: AppServicesDeps) {
     chat: () => chat,
     messageService: requests.messageService,
     textMessagingService: requests.textMessagingService,
+    tasks: () => hub.tasksService,
     addScreenPart: deps.addScreenPart,
   });
   // The customer book.
@@ -315,6 +324,7 @@ export function createAppServices(deps: AppServicesDeps) {
     jsonapi,
     http: shell.http,
     apiService: shell.apiService,
+    localStorageService: shell.localStorageService,
     appContext,
     host: {
       openExternal: (url) => platform.externalLinks.openExternal(url),
@@ -396,6 +406,7 @@ export function createAppServices(deps: AppServicesDeps) {
     crashReporter,
     extraResets: [
       () => contacts.contactService.reset(),
+      () => contacts.associateRelationshipsService.reset(),
       () => contactFacetFilterService.reset(),
       () => checkout.orderService.reset(),
     ],

@@ -22,7 +22,7 @@ export const FeedlanePostScreen = observer(function FeedlanePostScreen({
             {t('share##Back')}
           </button>
         </span>
-        <h1 className={styles.title}>{t('share##Post')}</h1>
+        <h1 className={styles.title}>{t('share##Feedlane post')}</h1>
         <span className={styles.headerSide}>
           <button
             type="button"
@@ -40,7 +40,7 @@ export const FeedlanePostScreen = observer(function FeedlanePostScreen({
         aria-busy={controller.loading}
         tabIndex={0}
         role="region"
-        aria-label={t('share##Post')}
+        aria-label={t('share##Feedlane post')}
       >
         {controller.loading ? (
           <p className={styles.note} role="status">
