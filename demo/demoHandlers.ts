@@ -11,6 +11,7 @@ import { createContactHandlers } from './handlers/contactHandlers';
 import { createContactJsonapiHandlers } from './handlers/contactJsonapiHandlers';
 import { createContactSubRecordHandlers } from './handlers/contactSubRecordHandlers';
 import { createCustomerHandlers } from './handlers/customerHandlers';
+import { createFeedlaneHandlers } from './handlers/feedlaneHandlers';
 import { createMailHandlers } from './handlers/mailHandlers';
 import { createMediaHandlers } from './handlers/mediaHandlers';
 import { createListFaultHandlers } from './handlers/listFaults';
@@ -82,6 +83,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
+    ...createFeedlaneHandlers(backend),
     ...createActivityFeedHandlers(backend, contactBook),
     // Before the push handlers: the inbox answers the badge's count calls from its own records.
     ...createComposeHandlers(backend, inbox, contactBook),

@@ -88,6 +88,12 @@ const demoRetailer: DemoRetailerSeed = {
     RetailerCountriesApplicationPreferred: ['CA', 'US'],
     RetailerDefaultCountry: 'US',
     AvailableLabelOptions: { email: ['Home', 'Work'], phone: ['Mobile', 'Home', 'Work'] },
+    // The store event editor's zone list: Canada's and the United States' zones.
+    RetailerCountriesTimezonesPreferred: ['CA', 'US'],
+    // Contacts copied from the phone's address book (or a vCard file in a browser).
+    RetailerCanImportContacts: 'true',
+    // The associates' Feedlane feed (with a shop_feed of their own).
+    isShopFeedEnabled: 'true',
     TextMessaging: 'true',
     // A text may go to up to five customers at once.
     RetailerCanSendSmsToMultipleRecipients: 'true',

@@ -10,6 +10,8 @@ import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
 import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
+import { createFeedlaneServices } from '../products/feedlane.services';
+import { createTimezoneService } from '../kit/timezoneService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
 import { createLinkService } from '../kit/linkService';
@@ -497,8 +499,14 @@ export function createAppServices(deps: AppServicesDeps) {
       logoService,
       linkService,
       appUpgradeNotification,
+      timezoneService: createTimezoneService({
+        conf: shell.conf,
+        translate: (key, options) => i18nService.t(key, options),
+      }),
       // The dialler, the mail app and outside addresses, for the customer book's screens.
       contactChannels: platform.contactChannels,
+      // The phone's address book, for the contact import.
+      deviceContacts: platform.deviceContacts,
       externalLinks: platform.externalLinks,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>
@@ -523,6 +531,7 @@ export function createAppServices(deps: AppServicesDeps) {
       showError: (message) => void feedbackService.showError(message).catch(() => undefined),
     }),
     products,
+    createFeedlaneServices({ http: shell.http, jsonapi, apiService: shell.apiService }),
     hub,
     requests,
     chat,

@@ -5,6 +5,7 @@ import { createBrowserBarcodeScanner } from './barcodeScanner/browserBarcodeScan
 import { createBrowserDeviceCalendar } from './calendar/browserDeviceCalendar';
 import { createBrowserPhotoSource } from './camera/browserPhotoSource';
 import { createBrowserContactChannels } from './contactChannels/browserContactChannels';
+import { createBrowserDeviceContacts } from './deviceContacts/browserDeviceContacts';
 import { createBrowserCrashTransport } from './crashReporting/browserCrashTransport';
 import { createBrowserExternalLinks } from './externalLinks/browserExternalLinks';
 import { createBrowserFileAccess } from './files/browserFileAccess';
@@ -68,5 +69,6 @@ export function createBrowserPlatform(): Platform {
     // The video library is large: it loads with the first video call.
     loadVideoClient: videoClientLoader(),
     wakeLock: createBrowserWakeLock(),
+    deviceContacts: createBrowserDeviceContacts(),
   };
 }

@@ -22,6 +22,7 @@ import { createMemoryRealtimeDatabase, type MemoryRealtimeDatabase } from './rea
 import { createFakeSoundPlayer, type FakeSoundPlayer } from './sound/fakeSoundPlayer';
 import { createFakeVibration, type FakeVibration } from './vibration/fakeVibration';
 import { createFakeContactChannels, type FakeContactChannels } from './contactChannels/fakeContactChannels';
+import { createFakeDeviceContacts, type FakeDeviceContacts } from './deviceContacts/fakeDeviceContacts';
 import { createFakeCrashTransport, type FakeCrashTransport } from './crashReporting/fakeCrashTransport';
 import { createFakeAppInfo } from './appInfo/fakeAppInfo';
 import { createFakeExternalLinks, type FakeExternalLinks } from './externalLinks/fakeExternalLinks';
@@ -61,6 +62,7 @@ export type FakePlatform = {
   mediaPermissions: FakeMediaPermissions;
   loadVideoClient: VideoClientLoader;
   wakeLock: FakeWakeLock;
+  deviceContacts: FakeDeviceContacts;
 };
 
 /** Every facility as a fake; an override replaces one and keeps its own type. */
@@ -94,6 +96,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     mediaPermissions: createFakeMediaPermissions(),
     loadVideoClient: () => Promise.resolve(videoClient),
     wakeLock: createFakeWakeLock(),
+    deviceContacts: createFakeDeviceContacts(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -5,6 +5,7 @@ import type { BarcodeScanner } from './barcodeScanner/BarcodeScanner';
 import type { DeviceCalendar } from './calendar/DeviceCalendar';
 import type { Camera, ImagePicker } from './camera/PhotoSource';
 import type { ContactChannels } from './contactChannels/ContactChannels';
+import type { DeviceContacts } from './deviceContacts/DeviceContacts';
 import type { CrashTransport } from './crashReporting/CrashTransport';
 import type { ExternalLinks } from './externalLinks/ExternalLinks';
 import type { FileAccess } from './files/FileAccess';
@@ -51,4 +52,6 @@ export type Platform = {
   loadVideoClient: VideoClientLoader;
   /** None where the device cannot keep its screen on. */
   wakeLock: WakeLock | null;
+  /** The phone's address book; none where nothing can offer it. */
+  deviceContacts: DeviceContacts | null;
 };
