@@ -86,6 +86,15 @@ export type DemoBackend = {
   texts: DemoTexts;
   /** The checkout proxy: the calls it received, the orders it accepted, the receipts sent. */
   proxy: DemoProxy;
+  /** The server's own changes to appointments, set once the appointment routes are built. */
+  appointments?: DemoAppointmentMoves;
+};
+
+/** What the server does to an appointment without the app asking: a move or a cancellation. */
+export type DemoAppointmentMoves = {
+  /** Moves the appointment by minutes (negative: earlier); false when there is none. */
+  move(number: number, minutes: number): boolean;
+  cancel(number: number): boolean;
 };
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {

@@ -85,7 +85,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     // Before the push handlers: the inbox answers the badge's count calls from its own records.
     ...createComposeHandlers(backend, inbox, contactBook),
     ...createRequestHandlers(backend, inbox),
-    ...createRequestJsonapiHandlers(backend, inbox),
+    ...createRequestJsonapiHandlers(backend, inbox, contactBook),
     ...createTextHandlers(backend, contactBook, inbox),
     ...createPushHandlers(backend),
     ...createMediaHandlers(backend),

@@ -96,6 +96,7 @@ export type DemoHooks = {
   /** Every update shared through the older API, oldest first, with its payload. */
   sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
+  appointments: DemoAppointmentHooks;
   texts: DemoTextHooks;
   /** Opens the address book as a calling screen does, and reads what it handed back. */
   addressBook: {
@@ -106,6 +107,39 @@ export type DemoHooks = {
   /** The checkout proxy's calls, and carts filled at once. */
   checkout: DemoCheckoutHooks;
 };
+
+/** The server's and the other associates' moves on appointments. */
+export type DemoAppointmentHooks = {
+  /** The server moves the appointment by minutes. */
+  move(number: number, minutes: number): void;
+  /** The customer cancels the appointment. */
+  cancel(number: number): void;
+  /** Associates (by login) are in the virtual appointment's room; none empties it. */
+  setRoomAssociates(virtualId: string, logins: readonly string[]): Promise<void>;
+};
+
+function appointmentHooks(backend: DemoBackend): DemoAppointmentHooks {
+  const moves = () => {
+    if (!backend.appointments) throw new Error('The appointment routes are not running');
+    return backend.appointments;
+  };
+  return {
+    move(number, minutes) {
+      if (!moves().move(number, minutes)) throw new Error(`No appointment ${number}`);
+    },
+    cancel(number) {
+      if (!moves().cancel(number)) throw new Error(`No appointment ${number}`);
+    },
+    async setRoomAssociates(virtualId, logins) {
+      const db = backend.chat.database();
+      const nodes = backend.chat.nodesOf('demo', 'DT001', 'rep1');
+      if (!db || !nodes) throw new Error('The app has not opened the realtime database yet (sign in first)');
+      const reps = db.refFromURL(`${nodes.virtualRoom(virtualId)}/reps`);
+      if (logins.length === 0) await reps.remove();
+      else await reps.set(Object.fromEntries(logins.map((login) => [login, { user_login: login }])));
+    },
+  };
+}
 
 /** The customers' side of text messaging and what the server took. */
 export type DemoTextHooks = {
@@ -261,6 +295,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     sentEmails: () => structuredClone(backend.sentEmails),
     sharedUpdates: () => structuredClone(backend.sharedUpdates),
     catalog: catalogHooks(app),
+    appointments: appointmentHooks(backend),
     texts: {
       answer(threadId, body) {
         const thread = backend.texts.receive(threadId, body);

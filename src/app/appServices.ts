@@ -190,6 +190,14 @@ export function createAppServices(deps: AppServicesDeps) {
     navService,
     conf: shell.conf,
     translate: (key, options) => i18nService.t(key, options),
+    calendar: platform.calendar,
+    localStorage: shell.localStorageService,
+    explain: (message) =>
+      feedbackService.showContent(message, { i18n: { ns: 'messages' }, buttons: { close: 'OK' } }),
+    storeAddress: () => {
+      const store = appContext.currentUser?.store as { address?: unknown } | undefined;
+      return typeof store?.address === 'string' ? store.address : '';
+    },
     showError: (message) => feedbackService.showError(message),
   });
 
@@ -394,6 +402,7 @@ export function createAppServices(deps: AppServicesDeps) {
     crashReporter,
     extraResets: [
       () => contacts.contactService.reset(),
+      () => contacts.associateRelationshipsService.reset(),
       () => contactFacetFilterService.reset(),
       () => checkout.orderService.reset(),
     ],

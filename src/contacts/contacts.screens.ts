@@ -53,4 +53,26 @@ export const contactsScreens = {
       import('./screens/address-book/AddressBookScreen'),
       import('./contactFacetFilterService/contactFacetBuilds'),
     ).then((module) => module.addressBookScreen),
+  'contacts-section': () =>
+    withRecordCalls(import('./insights/screens/contacts-section/ContactsSectionScreen')).then(
+      (module) => module.contactsSectionScreen,
+    ),
+  'contacts-transactions': () =>
+    withRecordCalls(import('./insights/screens/contacts-transactions/ContactsTransactionsScreen')).then(
+      (module) => module.contactsTransactionsScreen,
+    ),
+  AssociateRelationships: () =>
+    import('./insights/screens/AssociateRelationships/AssociateRelationshipsScreen').then(
+      (module) => module.associateRelationshipsScreen,
+    ),
+  'contacts-products': () =>
+    withRecordCalls(import('./insights/screens/contacts-products/ContactsProductsScreen')).then(
+      (module) => module.contactsProductsScreen,
+    ),
+  'contacts-looks': () =>
+    withRecordCalls(import('./insights/screens/contacts-looks/ContactsLooksScreen')).then(
+      (module) => module.contactsLooksScreen,
+    ),
+  'look-details': () =>
+    import('./insights/screens/look-details/LookDetailsScreen').then((module) => module.lookDetailsScreen),
 } satisfies ScreenRegistry<unknown>;

@@ -4,6 +4,10 @@ import { lazyCalls, lazyModule, type CallNames } from '../shell/lazyModule';
 import type { ActivityLogService, ActivityLogServiceDeps } from './activityLogService';
 import { createContactService, type ContactService, type ContactServiceDeps } from './contactService';
 import type { RepsService, RepsServiceDeps } from './repsService';
+import {
+  createAssociateRelationshipsService,
+  type AssociateRelationshipsService,
+} from './insights/associateRelationshipsService';
 
 export type ContactsServicesDeps = Omit<ContactServiceDeps, 'apiService'> & {
   apiService: ContactServiceDeps['apiService'] & ActivityLogServiceDeps['apiService'];
@@ -14,6 +18,7 @@ export type ContactsServices = {
   contactService: ContactService;
   activityLogService: ActivityLogService;
   repsService: RepsService;
+  associateRelationshipsService: AssociateRelationshipsService;
 };
 
 const ACTIVITY_LOG_CALLS: CallNames<ActivityLogService> = {
@@ -45,5 +50,6 @@ export function createContactsServices(deps: ContactsServicesDeps): ContactsServ
     contactService,
     activityLogService: lazyCalls<ActivityLogService>(activityLog, ACTIVITY_LOG_CALLS),
     repsService: lazyCalls<RepsService>(reps, REPS_CALLS),
+    associateRelationshipsService: createAssociateRelationshipsService({ jsonapi: deps.jsonapi }),
   };
 }

@@ -2,6 +2,7 @@ import { createBrowserAnalyticsTransport } from './analytics/browserAnalyticsTra
 import { createBrowserAppInfo } from './appInfo/browserAppInfo';
 import { createBrowserAppBadge } from './badge/browserAppBadge';
 import { createBrowserBarcodeScanner } from './barcodeScanner/browserBarcodeScanner';
+import { createBrowserDeviceCalendar } from './calendar/browserDeviceCalendar';
 import { createBrowserPhotoSource } from './camera/browserPhotoSource';
 import { createBrowserContactChannels } from './contactChannels/browserContactChannels';
 import { createBrowserCrashTransport } from './crashReporting/browserCrashTransport';
@@ -62,6 +63,7 @@ export function createBrowserPlatform(): Platform {
       ),
     shareSheet: createBrowserShareSheet(),
     barcodeScanner: createBrowserBarcodeScanner(),
+    calendar: createBrowserDeviceCalendar(),
     mediaPermissions: createBrowserMediaPermissions(),
     // The video library is large: it loads with the first video call.
     loadVideoClient: videoClientLoader(),

@@ -3,11 +3,9 @@ import {
   type FakeAnalyticsTransport,
 } from './analytics/fakeAnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
-import {
-  createFakeBarcodeScanner,
-  type FakeBarcodeScanner,
-} from './barcodeScanner/fakeBarcodeScanner';
+import { createFakeBarcodeScanner, type FakeBarcodeScanner } from './barcodeScanner/fakeBarcodeScanner';
 import { createFakeAppBadge, type FakeAppBadge } from './badge/fakeAppBadge';
+import { createFakeDeviceCalendar, type FakeDeviceCalendar } from './calendar/fakeDeviceCalendar';
 import {
   createFakeCamera,
   createFakeImagePicker,
@@ -59,6 +57,7 @@ export type FakePlatform = {
   openRealtimeDatabase: (rootUrl: string) => Promise<MemoryRealtimeDatabase>;
   shareSheet: FakeShareSheet;
   barcodeScanner: FakeBarcodeScanner;
+  calendar: FakeDeviceCalendar;
   mediaPermissions: FakeMediaPermissions;
   loadVideoClient: VideoClientLoader;
   wakeLock: FakeWakeLock;
@@ -91,6 +90,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     openRealtimeDatabase: async (rootUrl) => createMemoryRealtimeDatabase({ rootUrl }),
     shareSheet: createFakeShareSheet(),
     barcodeScanner: createFakeBarcodeScanner(),
+    calendar: createFakeDeviceCalendar(),
     mediaPermissions: createFakeMediaPermissions(),
     loadVideoClient: () => Promise.resolve(videoClient),
     wakeLock: createFakeWakeLock(),

@@ -2,6 +2,7 @@ import type { AnalyticsTransport } from './analytics/AnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
 import type { AppBadge } from './badge/AppBadge';
 import type { BarcodeScanner } from './barcodeScanner/BarcodeScanner';
+import type { DeviceCalendar } from './calendar/DeviceCalendar';
 import type { Camera, ImagePicker } from './camera/PhotoSource';
 import type { ContactChannels } from './contactChannels/ContactChannels';
 import type { CrashTransport } from './crashReporting/CrashTransport';
@@ -44,6 +45,7 @@ export type Platform = {
   openRealtimeDatabase: RealtimeDatabaseOpener;
   shareSheet: ShareSheet;
   barcodeScanner: BarcodeScanner;
+  calendar: DeviceCalendar;
   mediaPermissions: MediaPermissions;
   /** The video call client, loaded on first need. */
   loadVideoClient: VideoClientLoader;
