@@ -34,6 +34,7 @@ import {
 } from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
+import { createTaskHandlers } from './handlers/taskHandlers';
 import { createTextHandlers } from './handlers/textHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
@@ -88,6 +89,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createRequestJsonapiHandlers(backend, inbox, contactBook),
     ...createTextHandlers(backend, contactBook, inbox),
     ...createPushHandlers(backend),
+    ...createTaskHandlers(backend, contactBook),
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),
     ...createProductListHandlers(backend, catalog),

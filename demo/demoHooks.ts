@@ -98,6 +98,11 @@ export type DemoHooks = {
   catalog: DemoCatalogHooks;
   appointments: DemoAppointmentHooks;
   texts: DemoTextHooks;
+  /** Tasks changed behind the app's back, and what the server holds of one. */
+  tasks: {
+    resolve(id: number, note?: string): boolean;
+    get(id: number): { reminder_date: string | null; status: string; details: string } | null;
+  };
   /** Opens the address book as a calling screen does, and reads what it handed back. */
   addressBook: {
     open(intent: AddressBookIntent): void;
@@ -308,6 +313,15 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
         return true;
       },
       sent: () => structuredClone([...backend.texts.sent]),
+    },
+    tasks: {
+      resolve: (id, note) => backend.tasks.resolveBehind(id, note),
+      get: (id) => {
+        const task = backend.tasks.tasks.get(id);
+        return task
+          ? { reminder_date: task.reminder_date, status: task.status, details: task.details }
+          : null;
+      },
     },
     addressBook: {
       open(intent) {

@@ -228,6 +228,7 @@ export function createAppServices(deps: AppServicesDeps) {
     chat: () => chat,
     messageService: requests.messageService,
     textMessagingService: requests.textMessagingService,
+    tasks: () => hub.tasksService,
     addScreenPart: deps.addScreenPart,
   });
   // The customer book.
@@ -321,6 +322,7 @@ export function createAppServices(deps: AppServicesDeps) {
     jsonapi,
     http: shell.http,
     apiService: shell.apiService,
+    localStorageService: shell.localStorageService,
     appContext,
     host: {
       openExternal: (url) => platform.externalLinks.openExternal(url),
