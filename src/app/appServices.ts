@@ -171,6 +171,7 @@ export function createAppServices(deps: AppServicesDeps) {
     localStorageService: shell.localStorageService,
     hasMultilang: () => featuresEnabledService.hasMultilang(),
     currentLocale: () => i18nService.currentLocale(true),
+    helpCentreUrl: deps.settings.helpCentreUrl,
   });
   const appUpgradeNotification = createAppUpgradeNotification({
     conf: shell.conf,

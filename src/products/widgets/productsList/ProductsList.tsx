@@ -25,6 +25,8 @@ export type ProductsListProps = ProductsListInputs & {
   forceDetailsButton?: boolean;
   hideBottomDivider?: boolean;
   hasComment?: boolean;
+  /** Shown on an empty comment line that can be tapped. */
+  commentPlaceholder?: string;
   goToComment?(product: Product | Asset, type: string): void;
   removeProduct?(product: Product | Asset): void;
   /** Cards are keyed by position, so the same product may be listed twice. */
@@ -138,7 +140,11 @@ const ProductsListItem = observer(function ProductsListItem({
         }
         handle={list.canEdit && !list.hideHandle}
         onRemove={list.canEdit ? () => list.removeProduct?.(item) : null}
-        comment={list.hasComment ? { text: card.comment ?? '', onTap: onComment } : null}
+        comment={
+          list.hasComment
+            ? { text: card.comment ?? '', onTap: onComment, placeholder: list.commentPlaceholder }
+            : null
+        }
         hideBottom={list.hideBottomDivider}
         onView={
           isAsset
