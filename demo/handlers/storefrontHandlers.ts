@@ -106,7 +106,8 @@ export function createStorefrontHandlers(backend: DemoBackend, catalog: ProductC
         product_sku: product.productId,
         variant_id: auto ? defaultVariant(product) : slot.variant_id || defaultVariant(product),
         description: i18n ? (i18n[locale] ?? '') : slot.description,
-        ...(i18n ? { descriptionI18n: i18n } : {}),
+        note: i18n ? (i18n[locale] ?? '') : slot.description,
+        ...(i18n ? { descriptionI18n: i18n, noteI18n: i18n } : {}),
         product_data: storedProduct(product, locale),
       };
     });
@@ -126,8 +127,12 @@ export function createStorefrontHandlers(backend: DemoBackend, catalog: ProductC
   const readSlot = (entry: unknown, repId: number): DemoStorefrontSlot | null => {
     if (!isRecord(entry)) return null;
     const from = entry.from;
-    const productId = typeof entry.product_id === 'string' ? entry.product_id : null;
-    const known = productId ? catalog.product(productId) : undefined;
+    // A pick from the catalogue may name its product by any of its SKUs.
+    const known = ['product_id', 'product_sku', 'sku', 'variant_id']
+      .map((field) => entry[field])
+      .filter((value): value is string => typeof value === 'string' && value !== '')
+      .map((value) => catalog.product(value) ?? catalog.resolveSku(value)?.product)
+      .find((product) => product !== undefined);
     if (from === 'autoselected' || from === 'removed' || !known)
       return { product_id: null, variant_id: '', description: '', from_user_id: 0 };
     const description = isRecord(entry.description)

@@ -310,7 +310,11 @@ export class StorefrontController {
 
   private mergeReturnedPicks(): void {
     const { localStorageService: storage, appContext, storefrontService, feedbackService } = this.deps.services;
-    if (storage.get(LS_CURRENT_PAGE) !== 'storefront') return;
+    // The catalogue marks every page of its own as "share", so a return from it counts when this
+    // screen resumes the editing it left for the catalogue.
+    const page = storage.get<unknown>(LS_CURRENT_PAGE);
+    const fromCatalogue = page === 'share' && this.editMode === CONST_STOREFRONT.MODE_EDIT;
+    if (page !== 'storefront' && !fromCatalogue) return;
     const picks = storage.get<unknown>(LS_PRODUCT_LIST);
     if (!Array.isArray(picks) || picks.length === 0) return;
     const list = this.products[this.currentType];
