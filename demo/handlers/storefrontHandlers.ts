@@ -219,7 +219,7 @@ export function createStorefrontHandlers(backend: DemoBackend, catalog: ProductC
         const body = await readJson(request);
         if (!isRecord(body) || !Array.isArray(body.product_id) || body.product_id.length === 0)
           return restError(400, 'invalid_ban', 'user_id and a list of product_id are required.');
-        const repId = ownRep(account, body.user_id);
+        const repId = ownRep(account, String(body.user_id));
         if (repId instanceof Response) return repId;
         const ids = body.product_id.map(String);
         backend.storefrontCalls.push({ kind: 'ban', repId, productIds: ids });
