@@ -205,7 +205,7 @@ export function createStorefrontHandlers(backend: DemoBackend, catalog: ProductC
             return {
               product_id: id,
               sku: id,
-              from: 'autoselected',
+              from: '',
               product_data: storedProduct(product, locale),
             };
           }),
