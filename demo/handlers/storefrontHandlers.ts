@@ -8,7 +8,12 @@ import type { DemoAccount } from '../demoStore';
 import { DEMO_API_URL, DEMO_SITE_URL } from '../demoHosts';
 import type { DemoProductSeed, DemoVariantSeed } from '../seed/products';
 import { integerParam, isRecord, readJson, restError, signedIn } from './contactHandlerKit';
-import { sessionPersistence, storedProduct, STOREFRONT_SECTIONS, type ProductCatalog } from './productCatalog';
+import {
+  sessionPersistence,
+  storedProduct,
+  STOREFRONT_SECTIONS,
+  type ProductCatalog,
+} from './productCatalog';
 
 /** Session storage key of the published storefronts the demo keeps between reloads of a tab. */
 export const DEMO_STOREFRONT_STATE_KEY = 'demo.storefrontState';
@@ -42,7 +47,10 @@ function keyedBySlot(rows: readonly unknown[]) {
 }
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 type KeptState = { sections: [string, DemoStorefrontSlot[]][]; banned: [number, string[]][] };
 
@@ -137,7 +145,9 @@ export function createStorefrontHandlers(backend: DemoBackend, catalog: ProductC
       return { product_id: null, variant_id: '', description: '', from_user_id: 0 };
     const description = isRecord(entry.description)
       ? Object.fromEntries(
-          Object.entries(entry.description).filter((pair): pair is [string, string] => typeof pair[1] === 'string'),
+          Object.entries(entry.description).filter(
+            (pair): pair is [string, string] => typeof pair[1] === 'string',
+          ),
         )
       : typeof entry.description === 'string'
         ? entry.description
@@ -234,13 +244,18 @@ export function createStorefrontHandlers(backend: DemoBackend, catalog: ProductC
       `${DEMO_SITE_URL}/mvadmin/product_grid.php/favorites`,
       signedIn(backend, async (account, request) => {
         const body = await readJson(request);
-        if (!Array.isArray(body)) return restError(400, 'invalid_favorites', 'A list of products is required.');
+        if (!Array.isArray(body))
+          return restError(400, 'invalid_favorites', 'A list of products is required.');
         const ids = body.flatMap((entry) =>
           isRecord(entry) && (typeof entry.product_id === 'string' || typeof entry.sku === 'string')
             ? [String(entry.product_id ?? entry.sku)]
             : [],
         );
-        backend.storefrontCalls.push({ kind: 'favorites', login: account.profile.user_login, productIds: ids });
+        backend.storefrontCalls.push({
+          kind: 'favorites',
+          login: account.profile.user_login,
+          productIds: ids,
+        });
         return HttpResponse.json({ success: true });
       }),
     ),
@@ -263,8 +278,10 @@ export function createStorefrontHandlers(backend: DemoBackend, catalog: ProductC
           const rows = sectionRows(repId, endpoint, locale, STOREFRONT_SECTIONS[endpoint] as number);
           const items = rows
             .map((row) => {
-              const name = String((row.product_data as { name?: unknown }).name ?? row.product_id);
-              const note = typeof row.description === 'string' && row.description ? ` – ${row.description}` : '';
+              const own = (row.product_data as { name?: unknown }).name;
+              const name = typeof own === 'string' ? own : row.product_id;
+              const note =
+                typeof row.description === 'string' && row.description ? ` – ${row.description}` : '';
               return `<li data-product="${escapeHtml(row.product_id)}">${escapeHtml(name + note)}</li>`;
             })
             .join('');

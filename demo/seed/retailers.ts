@@ -119,7 +119,8 @@ const demoRetailer: DemoRetailerSeed = {
     MobileAppUpgradeNotificationTimeout: 3600,
     MobileAppUpgradeNotificationMessage: {
       en_US: 'A new version of the app is available. Please upgrade from the app store.',
-      fr_CA: "Une nouvelle version de l'application est offerte. Veuillez la mettre à jour depuis la boutique d'applications.",
+      fr_CA:
+        "Une nouvelle version de l'application est offerte. Veuillez la mettre à jour depuis la boutique d'applications.",
     },
     // The product screens: stock by store, the scan screen, the quick view, and "My Library".
     RetailerHasInventoryLookup: 'true',

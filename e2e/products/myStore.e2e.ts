@@ -16,10 +16,12 @@ const cards = (page: Page) => screen(page).getByTestId('product-card');
 const header = (page: Page) => screen(page).getByRole('heading', { level: 1 });
 const dialog = (page: Page) => page.getByRole('alertdialog').or(page.getByRole('dialog'));
 const cardName = async (page: Page, n: number) =>
-  ((await cards(page).nth(n).getByRole('button', { name: /^Remove / }).getAttribute('aria-label')) ?? '').replace(
-    /^Remove /,
-    '',
-  );
+  (
+    (await cards(page)
+      .nth(n)
+      .getByRole('button', { name: /^Remove / })
+      .getAttribute('aria-label')) ?? ''
+  ).replace(/^Remove /, '');
 
 const storefrontCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as StoreWindow).__demo.storefrontCalls());
@@ -67,7 +69,11 @@ test.describe('My Store of rep1', () => {
     await expect(header(page)).toHaveText('Top Picks');
     const second = await cardName(page, 1);
     const fourth = await cardName(page, 3);
-    for (const n of [0, 2]) await cards(page).nth(n).getByRole('button', { name: /^Remove / }).click();
+    for (const n of [0, 2])
+      await cards(page)
+        .nth(n)
+        .getByRole('button', { name: /^Remove / })
+        .click();
     await expect(screen(page).locator('[data-removed]')).toHaveCount(2);
 
     // One product from the catalogue: the earlier emptied slot takes it.
@@ -113,7 +119,9 @@ test.describe('My Store of rep1', () => {
     const publish = (await storefrontCalls(page)).filter((call) => call.kind === 'publish').at(-1);
     if (publish?.kind !== 'publish') throw new Error('nothing published');
     expect(publish.endpoint).toBe('top-picks');
-    expect(publish.body.map((slot) => slot.position)).toEqual(Array.from({ length: 16 }, (_, n) => String(n)));
+    expect(publish.body.map((slot) => slot.position)).toEqual(
+      Array.from({ length: 16 }, (_, n) => String(n)),
+    );
     // The emptied slot moved down one place with the drag.
     expect(publish.body[3]?.from).toBe('autoselected');
     expect(publish.body[0]?.description).toEqual({ en_US: 'Warm and light.', fr_CA: 'Chaud et très léger.' });
@@ -129,9 +137,14 @@ test.describe('My Store of rep1', () => {
 
     // The public page opens outside the app and lists what was published.
     const popup = page.waitForEvent('popup');
-    const pageBody = await page.evaluate((url) => fetch(url).then((answer) => answer.text()), `${SITE}/en_US/rep1`);
+    const pageBody = await page.evaluate(
+      (url) => fetch(url).then((answer) => answer.text()),
+      `${SITE}/en_US/rep1`,
+    );
     expect(pageBody).toContain('Warm and light.');
-    await page.context().route(`${SITE}/**`, (route) => route.fulfill({ body: pageBody, contentType: 'text/html' }));
+    await page
+      .context()
+      .route(`${SITE}/**`, (route) => route.fulfill({ body: pageBody, contentType: 'text/html' }));
     await screen(page).getByRole('button', { name: 'My Store', exact: true }).click();
     const site = await popup;
     expect(site.url()).toBe(`${SITE}/en_US/rep1`);
@@ -144,7 +157,10 @@ test.describe('My Store of rep1', () => {
     await openMyStore(page);
     const first = await cards(page).nth(0).textContent();
     await screen(page).getByRole('button', { name: 'Edit' }).click();
-    await cards(page).nth(0).getByRole('button', { name: /^Remove / }).click();
+    await cards(page)
+      .nth(0)
+      .getByRole('button', { name: /^Remove / })
+      .click();
     await screen(page).getByRole('button', { name: 'Publish' }).click();
     await dialog(page).getByRole('button', { name: 'Publish' }).click();
     await expect(dialog(page)).toContainText('An error occured while saving your products. Please try again');

@@ -44,21 +44,23 @@ test.describe('rep1’s storefront links', () => {
     await signInThroughForms(page, 'rep1');
     await page.evaluate(() => (window as unknown as LinksWindow).__demo.showSidebar());
     await expect(drawer(page)).toBeVisible();
-    expect(await drawer(page).getByRole('button').allTextContents()).toEqual([
-      'Close',
-      'Hub',
-      'My Store',
-      'Reporting',
-      'My Library',
-      'Lookbooks',
-      'Chat History',
-      'Feedlane',
-      'View Storefront↗',
-      'Shop',
-      'Settings',
-      'Support Center↗',
-      'Logout',
-    ].map((label) => (label === 'Close' ? '×' : label)));
+    expect(await drawer(page).getByRole('button').allTextContents()).toEqual(
+      [
+        'Close',
+        'Hub',
+        'My Store',
+        'Reporting',
+        'My Library',
+        'Lookbooks',
+        'Chat History',
+        'Feedlane',
+        'View Storefront↗',
+        'Shop',
+        'Settings',
+        'Support Center↗',
+        'Logout',
+      ].map((label) => (label === 'Close' ? '×' : label)),
+    );
     await expectNoSeriousA11yViolations(page);
     await page.keyboard.press('Escape');
     await expect(drawer(page)).toBeHidden();
@@ -68,7 +70,9 @@ test.describe('rep1’s storefront links', () => {
       .context()
       .route('https://help.marivel-demo.test/**', (route) => route.fulfill({ body: 'Help centre' }));
     const support = page.waitForEvent('popup');
-    await drawer(page).getByRole('button', { name: /Support Center/ }).click();
+    await drawer(page)
+      .getByRole('button', { name: /Support Center/ })
+      .click();
     expect((await support).url()).toBe('https://help.marivel-demo.test/hc/en-us');
     await expect(drawer(page)).toBeHidden();
 

@@ -47,11 +47,26 @@ describe('the drawer’s entries by role', () => {
     [
       'a rep selling without checkout',
       { hasLookbooks: true },
-      ['My Store', 'Reporting', 'Lookbooks', 'Chat History', 'View Storefront', 'Settings', 'Support Center', 'Logout'],
+      [
+        'My Store',
+        'Reporting',
+        'Lookbooks',
+        'Chat History',
+        'View Storefront',
+        'Settings',
+        'Support Center',
+        'Logout',
+      ],
     ],
     [
       'a rep with every feature',
-      { hasMobileCheckout: true, hasBrowseLibrary: true, hasLookbooks: true, canEditEvents: true, hasFeedlane: true },
+      {
+        hasMobileCheckout: true,
+        hasBrowseLibrary: true,
+        hasLookbooks: true,
+        canEditEvents: true,
+        hasFeedlane: true,
+      },
       [
         'Hub',
         'My Store',
@@ -76,7 +91,9 @@ describe('the drawer’s entries by role', () => {
   ])('%s', (_, role, expected) => {
     const { model } = setup(role);
     expect(labels(model)).toEqual(expected);
-    expect(model.entries.find((entry) => entry.key === 'reporting')?.separated).toBe(role.isSellingMode === false);
+    expect(model.entries.find((entry) => entry.key === 'reporting')?.separated).toBe(
+      role.isSellingMode === false,
+    );
   });
 });
 

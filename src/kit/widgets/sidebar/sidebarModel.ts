@@ -57,7 +57,11 @@ export class SidebarModel {
 
   constructor(deps: SidebarDeps) {
     this.deps = deps;
-    makeAutoObservable<SidebarModel, 'deps' | 'timer'>(this, { deps: false, timer: false }, { autoBind: true });
+    makeAutoObservable<SidebarModel, 'deps' | 'timer'>(
+      this,
+      { deps: false, timer: false },
+      { autoBind: true },
+    );
   }
 
   /** Listens for "showSidebar"; returns the way to stop. */

@@ -13,5 +13,7 @@ export function QRCodeImage({ text, width, height, label }: QRCodeImageProps) {
     if (!element || !shown) return;
     toCanvas(element, shown, { width: side }).catch(() => undefined);
   }, []);
-  return <canvas ref={canvas} width={width} height={height} role="img" aria-label={label} data-testid="qr-code" />;
+  return (
+    <canvas ref={canvas} width={width} height={height} role="img" aria-label={label} data-testid="qr-code" />
+  );
 }

@@ -15,7 +15,15 @@ export type QRCodeServiceContext = {
   featuresEnabledService: { isRepMode(): boolean };
 };
 
-export function QRCodeCard({ url, type = 'qr-code', children }: { url: string; type?: string; children?: ReactNode }) {
+export function QRCodeCard({
+  url,
+  type = 'qr-code',
+  children,
+}: {
+  url: string;
+  type?: string;
+  children?: ReactNode;
+}) {
   const { t } = useTranslation('common');
   const side = qrCodeSize(typeof window === 'undefined' ? 0 : window.innerWidth || window.screen?.width);
   return (

@@ -32,8 +32,16 @@ const links = (user: Partial<CurrentUser>, stored: Record<string, unknown>, mult
 describe('the storefront QR code', () => {
   it.each([
     ['one language, the alias', links({ user_alias: 'riley' }, {}, false), 'https://site.test/riley'],
-    ['several, the current locale', links({ user_alias: 'riley' }, {}, true), 'https://site.test/fr_CA/riley'],
-    ['no alias: the stored nickname', links({ user_alias: '' }, { mvUser: 'rep2' }, false), 'https://site.test/rep2'],
+    [
+      'several, the current locale',
+      links({ user_alias: 'riley' }, {}, true),
+      'https://site.test/fr_CA/riley',
+    ],
+    [
+      'no alias: the stored nickname',
+      links({ user_alias: '' }, { mvUser: 'rep2' }, false),
+      'https://site.test/rep2',
+    ],
   ])('encodes the storefront link (%s) and reads back as it', (_, service, expected) => {
     const link = qrCodeLink(service);
     expect(link).toBe(expected);
@@ -51,7 +59,11 @@ describe('the storefront QR code', () => {
   });
 
   it('is titled by the associate in rep mode and by the store in team mode', () => {
-    const user = { first_name: 'Riley', last_name: 'Rep', store: { name: 'Demo Downtown' } } as unknown as CurrentUser;
+    const user = {
+      first_name: 'Riley',
+      last_name: 'Rep',
+      store: { name: 'Demo Downtown' },
+    } as unknown as CurrentUser;
     expect(qrCardTitle(user, true)).toBe('Riley Rep');
     expect(qrCardTitle(user, false)).toBe('Demo Downtown');
   });

@@ -15,7 +15,7 @@ export const StorefrontComments = observer(function StorefrontComments({
 }) {
   const { t } = useTranslation('storefront');
   const comment = controller.comment;
-  const data = comment?.slot.product_data as Record<string, unknown> | undefined;
+  const data = comment?.slot.product_data;
   const picture = text(data?.img) ?? text(comment?.slot.img) ?? text(comment?.slot.picture);
   return (
     <div className={styles.page} data-screen="storefront-comments">

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeLocalStore } from '../../../platform/localStore/fakeLocalStore';
 import { createCatalogUtils } from '../../../shell/catalog/catalogUtils';
-import type { RouteRow } from '../../../shell/routing/routeTable';
 import { createLocalStorageService } from '../../../shell/storage/localStorageService';
 import { StorefrontController, type StorefrontServices } from './StorefrontController';
 import type { Slot } from './storefrontSections';
@@ -59,9 +58,12 @@ function setup(options: { params?: Record<string, string>; settings?: Record<str
       isI18nEnabled: () => true,
       hasMultilang: () => true,
     },
-    configService: { get: <T>(key: string, fallback?: T) => (key in settings ? settings[key] : fallback) as T },
+    configService: {
+      get: <T>(key: string, fallback?: T) => (key in settings ? settings[key] : fallback) as T,
+    },
     i18nService: {
-      currentLocale: ((now?: boolean) => (now ? 'en_US' : Promise.resolve('en_US'))) as StorefrontServices['i18nService']['currentLocale'],
+      currentLocale: ((now?: boolean) =>
+        now ? 'en_US' : Promise.resolve('en_US')) as StorefrontServices['i18nService']['currentLocale'],
       getStoreLocales: () => ['en_US', 'fr_CA'],
       t: (key: string) => key,
     },
@@ -85,8 +87,8 @@ function setup(options: { params?: Record<string, string>; settings?: Record<str
       services: services as unknown as StorefrontServices,
       params,
       waits: {},
-      row: { n: 53, path: '/storefront' } as RouteRow,
-      location: { path: '/storefront', query: {} },
+      row: { n: 53, path: '/storefront' },
+      location: { path: '/storefront', query: {}, search: '' },
     });
   return { services, storage: localStorageService, create };
 }
@@ -280,7 +282,9 @@ describe('the comment editor', () => {
   it('saves on the slot of the same SKU, whatever its position says, per store language', async () => {
     const { storage, create } = setup();
     // After a drag the positions no longer match the indexes.
-    storage.set('mvStorefrontProducts', { topPicks: [row('A', 2), row('B', 0, { from: 'autoselected' }), row('C', 1)] });
+    storage.set('mvStorefrontProducts', {
+      topPicks: [row('A', 2), row('B', 0, { from: 'autoselected' }), row('C', 1)],
+    });
     storage.set('mvStorefrontCurrentType', 'topPicks');
     const editor = create({ sku: 'B-V' });
     await editor.init();
@@ -292,14 +296,20 @@ describe('the comment editor', () => {
     editor.saveComment();
     const saved = storage.get<{ topPicks: Slot[] }>('mvStorefrontProducts')?.topPicks ?? [];
     expect(saved.map((slot) => slot.sku)).toEqual(['A', 'B', 'C']);
-    expect(saved[1]).toMatchObject({ descriptionI18n: { en_US: 'Light', fr_CA: 'Léger' }, from: null, from_user_id: 1001 });
+    expect(saved[1]).toMatchObject({
+      descriptionI18n: { en_US: 'Light', fr_CA: 'Léger' },
+      from: null,
+      from_user_id: 1001,
+    });
     expect(saved[0]?.descriptionI18n).toBeUndefined();
   });
 
   it('shows a stored comment past the limit with a negative count, and lets it shrink', async () => {
     const { storage, create } = setup();
     const long = 'y'.repeat(95);
-    storage.set('mvStorefrontProducts', { topPicks: [row('A', 0, { descriptionI18n: { en_US: long, fr_CA: '' } })] });
+    storage.set('mvStorefrontProducts', {
+      topPicks: [row('A', 0, { descriptionI18n: { en_US: long, fr_CA: '' } })],
+    });
     const editor = create({ sku: 'A-V' });
     await editor.init();
     expect(editor.charactersLeft('en_US')).toBe(-5);

@@ -4,7 +4,7 @@ import type { LinkService } from '../../../kit/linkService';
 import type { ExternalLinks } from '../../../platform/externalLinks/ExternalLinks';
 import type { AppContext } from '../../../shell/appContext';
 import type { CatalogUtils } from '../../../shell/catalog/catalogUtils';
-import type { CuratedProduct, GridProduct } from '../../../shell/catalog/catalogUtils';
+import type { GridProduct } from '../../../shell/catalog/catalogUtils';
 import { CONST_STOREFRONT, CONST_TEXTAREA_LIMIT } from '../../../shell/constants';
 import { encodePathSegment } from '../../../shell/http/url';
 import type { NavService } from '../../../shell/navigation/navService';
@@ -49,7 +49,10 @@ const noop = () => undefined;
 
 export type StorefrontServices = {
   appContext: Pick<AppContext, 'currentUser'> & {
-    utils: Pick<CatalogUtils, 'removeProduct' | 'addToCuratedProducts' | 'isInCurrentListing' | 'findProductBySku'>;
+    utils: Pick<
+      CatalogUtils,
+      'removeProduct' | 'addToCuratedProducts' | 'isInCurrentListing' | 'findProductBySku'
+    >;
   };
   productsService: Pick<ProductsService, 'getProducts' | 'getRecommendations' | 'getFavorites'>;
   productService: Pick<ProductService, 'getProductRetailerSku' | 'getCurrentProduct'>;
@@ -63,7 +66,10 @@ export type StorefrontServices = {
     t(key: string, options?: Record<string, unknown>): string;
   };
   localStorageService: Pick<LocalStorageService, 'get' | 'set' | 'remove'>;
-  navService: Pick<NavService, 'goTo' | 'goBack' | 'addAndroidBackButtonListener' | 'removeAndroidBackButtonListener'>;
+  navService: Pick<
+    NavService,
+    'goTo' | 'goBack' | 'addAndroidBackButtonListener' | 'removeAndroidBackButtonListener'
+  >;
   feedbackService: Pick<FeedbackService, 'showError' | 'showSuccess' | 'showPrompt'>;
   externalLinks: ExternalLinks;
   linkService: Pick<LinkService, 'getStorefrontPageLink'>;
@@ -71,9 +77,10 @@ export type StorefrontServices = {
 
 type Load = { silent?: boolean; reset?: boolean };
 
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' && value ? value : fallback);
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) as T;
 const asLists = (value: unknown): SlotLists | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as SlotLists) : null;
+  value && typeof value === 'object' && !Array.isArray(value) ? value : null;
 
 /** My Store (`storefront`): the listing of a section and, with a SKU in the route, its comment editor. */
 export class StorefrontController {
@@ -106,7 +113,11 @@ export class StorefrontController {
     this.sections = buildSections(services.featuresEnabledService, (key, fallback) =>
       services.configService.get(key, fallback),
     );
-    makeAutoObservable<StorefrontController, 'deps'>(this, { deps: false, sections: false }, { autoBind: true });
+    makeAutoObservable<StorefrontController, 'deps'>(
+      this,
+      { deps: false, sections: false },
+      { autoBind: true },
+    );
   }
 
   get isCommentEditor(): boolean {
@@ -135,7 +146,10 @@ export class StorefrontController {
 
   get showEmpty(): boolean {
     return (
-      this.currentType === 'trendingRecommendations' && this.list.length === 0 && !this.loading && !this.failed
+      this.currentType === 'trendingRecommendations' &&
+      this.list.length === 0 &&
+      !this.loading &&
+      !this.failed
     );
   }
 
@@ -164,7 +178,8 @@ export class StorefrontController {
     storage.set(CONST_STOREFRONT.LS_CURRENT_TYPE_KEY, this.currentType);
     const mode = storage.get<unknown>(CONST_STOREFRONT.LS_EDIT_MODE_KEY);
     storage.remove(CONST_STOREFRONT.LS_EDIT_MODE_KEY);
-    this.editMode = mode === CONST_STOREFRONT.MODE_EDIT || mode === CONST_STOREFRONT.MODE_CHANGE ? mode : false;
+    this.editMode =
+      mode === CONST_STOREFRONT.MODE_EDIT || mode === CONST_STOREFRONT.MODE_CHANGE ? mode : false;
     const providing = this.provideProducts();
     this.mergeReturnedPicks();
     if (this.editMode === CONST_STOREFRONT.MODE_CHANGE) this.bringBackVariant();
@@ -210,7 +225,9 @@ export class StorefrontController {
           ? await productsService.getRecommendations(repId, {
               params: { per_page: section.count, sort: '-n_recommendations' },
             })
-          : await productsService.getProducts(repId, section.endpoint, { params: { per_page: section.count } })
+          : await productsService.getProducts(repId, section.endpoint, {
+              params: { per_page: section.count },
+            })
       ) as Slot[];
       await productsService.getFavorites({ products: loaded as Product[] }).catch(noop);
       if (this.deps.disposed || call !== this.deps.latest) return;
@@ -266,7 +283,7 @@ export class StorefrontController {
     const list = this.list.map((entry) => ({ ...entry }));
     const target = list[this.list.indexOf(slot)];
     if (!target) return;
-    this.deps.services.appContext.utils.removeProduct(list as CuratedProduct[], target);
+    this.deps.services.appContext.utils.removeProduct(list, target);
     this.setList(list);
   }
 
@@ -309,7 +326,12 @@ export class StorefrontController {
   }
 
   private mergeReturnedPicks(): void {
-    const { localStorageService: storage, appContext, storefrontService, feedbackService } = this.deps.services;
+    const {
+      localStorageService: storage,
+      appContext,
+      storefrontService,
+      feedbackService,
+    } = this.deps.services;
     // The catalogue marks every page of its own as "share", so a return from it counts when this
     // screen resumes the editing it left for the catalogue.
     const page = storage.get<unknown>(LS_CURRENT_PAGE);
@@ -460,8 +482,16 @@ export class StorefrontController {
   // ---- comment editor
 
   private startComments(sku: string): void {
-    const { localStorageService: storage, i18nService, featuresEnabledService, configService } = this.deps.services;
-    this.currentType = resolveSection(this.sections, storage.get<unknown>(CONST_STOREFRONT.LS_CURRENT_TYPE_KEY));
+    const {
+      localStorageService: storage,
+      i18nService,
+      featuresEnabledService,
+      configService,
+    } = this.deps.services;
+    this.currentType = resolveSection(
+      this.sections,
+      storage.get<unknown>(CONST_STOREFRONT.LS_CURRENT_TYPE_KEY),
+    );
     const lists = asLists(storage.get<unknown>(LS_STOREFRONT_PRODUCTS));
     const list = lists?.[this.currentType] ?? [];
     const slot = this.deps.services.appContext.utils.findProductBySku(sku, list);
@@ -469,7 +499,7 @@ export class StorefrontController {
     const i18n = featuresEnabledService.isI18nEnabled();
     const locales = i18n
       ? i18nService.getStoreLocales()
-      : [String(configService.get<unknown>('defaultLocale', this.locale) || this.locale)];
+      : [textOr(configService.get<unknown>('defaultLocale', ''), this.locale)];
     const current = this.commentText(slot);
     let texts: Record<string, string>;
     if (i18n) {

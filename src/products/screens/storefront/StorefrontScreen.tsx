@@ -11,7 +11,11 @@ import { StorefrontComments } from './StorefrontComments';
 import styles from './StorefrontScreen.module.css';
 import type { Slot } from './storefrontSections';
 
-const StorefrontListing = observer(function StorefrontListing({ controller }: { controller: StorefrontController }) {
+const StorefrontListing = observer(function StorefrontListing({
+  controller,
+}: {
+  controller: StorefrontController;
+}) {
   const { t } = useTranslation('storefront');
   const editing = controller.editMode !== false;
   const section = controller.section;
@@ -119,14 +123,22 @@ const StorefrontListing = observer(function StorefrontListing({ controller }: { 
           />
         )}
         {controller.canAdd ? (
-          <FloatingButton buttonType="add" label="storefront##Add products" buttonAction={controller.attachProduct} />
+          <FloatingButton
+            buttonType="add"
+            label="storefront##Add products"
+            buttonAction={controller.attachProduct}
+          />
         ) : null}
       </div>
     </div>
   );
 });
 
-export const StorefrontScreen = observer(function StorefrontScreen({ controller }: { controller: StorefrontController }) {
+export const StorefrontScreen = observer(function StorefrontScreen({
+  controller,
+}: {
+  controller: StorefrontController;
+}) {
   return controller.isCommentEditor ? (
     <StorefrontComments controller={controller} />
   ) : (

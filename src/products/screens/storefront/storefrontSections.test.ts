@@ -144,21 +144,37 @@ describe('what a publish sends', () => {
 });
 
 describe('a saved comment', () => {
-  const auto = slot('A', 0, { from: 'autoselected', from_user_id: 0, descriptionI18n: { en_US: 'Hi', fr_CA: 'Salut' } });
+  const auto = slot('A', 0, {
+    from: 'autoselected',
+    from_user_id: 0,
+    descriptionI18n: { en_US: 'Hi', fr_CA: 'Salut' },
+  });
 
   it('leaves the origin alone when no language changed', () => {
-    const saved = withComment(auto, { text: { en_US: 'Hi', fr_CA: 'Salut' }, locales: ['en_US', 'fr_CA'], repId: 7 });
+    const saved = withComment(auto, {
+      text: { en_US: 'Hi', fr_CA: 'Salut' },
+      locales: ['en_US', 'fr_CA'],
+      repId: 7,
+    });
     expect(saved).toMatchObject({ from: 'autoselected', from_user_id: 0, noteI18n: { fr_CA: 'Salut' } });
   });
 
   it('makes the slot the associate’s own when one language changed', () => {
-    const saved = withComment(auto, { text: { en_US: 'Hi', fr_CA: 'Bonjour' }, locales: ['en_US', 'fr_CA'], repId: 7 });
+    const saved = withComment(auto, {
+      text: { en_US: 'Hi', fr_CA: 'Bonjour' },
+      locales: ['en_US', 'fr_CA'],
+      repId: 7,
+    });
     expect(saved).toMatchObject({ from: null, from_user_id: 7, autoselected: 0 });
     expect(saved.descriptionI18n).toEqual({ en_US: 'Hi', fr_CA: 'Bonjour' });
   });
 
   it('sets one text where the store has one language', () => {
-    const saved = withComment(slot('A', 0, { description: 'Old' }), { text: 'New', locales: ['en_US'], repId: 7 });
+    const saved = withComment(slot('A', 0, { description: 'Old' }), {
+      text: 'New',
+      locales: ['en_US'],
+      repId: 7,
+    });
     expect(saved).toMatchObject({ description: 'New', note: 'New', from_user_id: 7 });
   });
 });

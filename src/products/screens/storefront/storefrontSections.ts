@@ -69,7 +69,8 @@ export function buildSections(
 ): StorefrontSection[] {
   const counts = conf<unknown>('StorefrontMaxProductCounts', null);
   const countOf = (key: string, fallback: number) => {
-    const value = counts && typeof counts === 'object' ? Number((counts as Record<string, unknown>)[key]) : NaN;
+    const value =
+      counts && typeof counts === 'object' ? Number((counts as Record<string, unknown>)[key]) : NaN;
     return Number.isInteger(value) && value > 0 ? value : fallback;
   };
   const enabled: Record<SectionId, boolean> = {
@@ -143,7 +144,7 @@ export function mergePicks(
     if (slot.from !== 'removed') return slot;
     const emptied: Slot = { ...slot, descriptionI18n: slot.description };
     if (remaining.length === 0) return emptied;
-    return (tools.addToCuratedProducts(remaining, index) as Slot | undefined) ?? emptied;
+    return tools.addToCuratedProducts(remaining, index) ?? emptied;
   });
   return { list: merged, duplicates, placed: fresh };
 }
@@ -168,7 +169,9 @@ export function publishBody(
 /** The products whose ban a publish of recommendations asks for. */
 export function recommendationBans(list: readonly Slot[]): string[] {
   return list.flatMap((slot) =>
-    (slot.from === 'removed' || slot.from === 'autoselected') && slot.product_id ? [String(slot.product_id)] : [],
+    (slot.from === 'removed' || slot.from === 'autoselected') && slot.product_id
+      ? [String(slot.product_id)]
+      : [],
   );
 }
 
@@ -197,7 +200,8 @@ export function withComment(slot: Slot, edit: CommentEdit): Slot {
   let changed: boolean;
   if (typeof edit.text === 'object') {
     const texts = edit.text;
-    const before = slot.descriptionI18n && typeof slot.descriptionI18n === 'object' ? slot.descriptionI18n : {};
+    const before =
+      slot.descriptionI18n && typeof slot.descriptionI18n === 'object' ? slot.descriptionI18n : {};
     const map = Object.fromEntries(edit.locales.map((code) => [code, texts[code] ?? '']));
     changed = edit.locales.some((code) => (map[code] ?? '') !== (before[code] ?? ''));
     next.descriptionI18n = { ...map };
