@@ -316,4 +316,39 @@ describe('the comment editor', () => {
     editor.setCommentText('en_US', long.slice(1));
     expect(editor.charactersLeft('en_US')).toBe(-4);
   });
+
+  it('offers no comment for a placeholder or a slot without a retailer SKU', async () => {
+    const { services, create } = setup();
+    const controller = create();
+    await started(controller);
+    controller.enterEditMode();
+    const bare = row('', 9, { sku: undefined, variant_id: '' });
+    expect(controller.canComment(bare)).toBe(false);
+    controller.openComments(bare);
+    controller.removeProduct(controller.list[0]!);
+    expect(controller.canComment(controller.list[0]!)).toBe(false);
+    expect(controller.canComment(controller.list[1]!)).toBe(true);
+    expect(services.navService.goTo).not.toHaveBeenCalled();
+    controller.openComments(controller.list[1]!);
+    expect(services.navService.goTo).toHaveBeenCalledWith('/storefront/comments/B-V');
+  });
+});
+
+describe('a variant change', () => {
+  it('takes the changed product back into its slot when the listing resumes', async () => {
+    const { services, storage, create } = setup();
+    storage.set('mvStorefrontProducts', { topPicks: topPicks() });
+    storage.set('mvStorefrontCurrentMode', 'change');
+    services.productService.getCurrentProduct.mockReturnValue({
+      ...row('B', 1),
+      variant_id: 'B-RED',
+      from: 'changed',
+    } as never);
+    const controller = create();
+    await started(controller);
+    expect(controller.editMode).toBe('change');
+    expect(controller.list[1]).toMatchObject({ variant_id: 'B-RED', from: 'changed' });
+    expect(controller.list[0]?.variant_id).toBe('A-V');
+    expect(storage.get('mvStorefrontCurrentMode')).toBeNull();
+  });
 });

@@ -372,8 +372,12 @@ export class StorefrontController {
     this.deps.services.navService.goTo(`/storefront/comments/${encodePathSegment(sku)}`);
   }
 
+  /** A placeholder has nothing to comment on; a slot without a retailer SKU could not be found again. */
   canComment(slot: Slot): boolean {
-    return Boolean(this.deps.services.productService.getProductRetailerSku(slot as Product));
+    return (
+      slot.from !== 'removed' &&
+      Boolean(this.deps.services.productService.getProductRetailerSku(slot as Product))
+    );
   }
 
   /** Product details, where "Change Product" replaces the slot's variant. */

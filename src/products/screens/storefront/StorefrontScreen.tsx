@@ -115,6 +115,7 @@ const StorefrontListing = observer(function StorefrontListing({
             hasComment={section.editable}
             commentPlaceholder={editing ? t('Add a comment') : undefined}
             goToComment={editing ? (item) => controller.openComments(item as Slot) : undefined}
+            canComment={(item) => controller.canComment(item as Slot)}
             removeProduct={(item) => controller.removeProduct(item as Slot)}
             onProductsDataChange={(next) => controller.reorderTo(next as Slot[])}
             hideDetailsButton={!editing || !section.editable}
