@@ -1,22 +1,13 @@
 // Builds every named service, group by group, in dependency order, and merges them into the one
 // record screens receive. The router needs the record before navigation exists, so it is created
 // empty and filled here.
-import { createContactFacetFilterService } from '../contacts/contactFacetFilterService';
-import { createContactsServices } from '../contacts/contacts.services';
-import { createAppUpgradeNotification } from '../kit/appUpgradeNotification';
-import { createRequestsServices } from '../requests/requests.services';
 import { createDebounce } from '../kit/debounce';
-import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
 import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
-import { createLinkService } from '../kit/linkService';
-import { createLogoService } from '../kit/logoService';
 import { createMiscService } from '../kit/miscService';
-import { createScrollPositionService } from '../kit/scrollPositionService';
-import { createStringManipulationService } from '../kit/stringManipulationService';
 import type { Platform } from '../platform/platform';
 import type { AppContext } from '../shell/appContext';
 import { createRetailerUtils } from '../shell/appContextHelpers';
@@ -32,15 +23,9 @@ import { createDeeplinkService } from '../shell/deeplinks/deeplinkService';
 import { createNavService } from '../shell/navigation/navService';
 import { createLogoutService } from '../shell/session/logoutService';
 import { createOauthService } from '../shell/session/oauthService';
-import { createBasePermissionService } from '../shell/permissions/basePermissionService';
-import { createHubServices } from '../hub/hub.services';
-import { createPermissionService } from '../hub/permissionService';
-import { createRepPhotosServices } from '../products/repPhotos.services';
 import type { Product } from '../products/products.contracts';
 import type { Customer } from '../contacts/contacts.contracts';
-import { createProductsServices } from '../products/products.services';
 import { loadedCatalogUtils } from '../shell/catalog/catalogUtilsMembers';
-import { lazyModule } from '../shell/lazyModule';
 import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
 import type { RouteRow } from '../shell/routing/routeTable';
@@ -53,7 +38,17 @@ import type { OnboardingBridge } from './onboardingBridge';
 import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
 import { createStandInServices } from './standins';
+import { lazyCalls, lazyCommands, lazyModule, lazyPart, lazyServices } from '../shell/lazyModule';
 import { createChatServices } from '../chat/chat.services';
+import type { SignedInServices } from './signedInServices';
+import type { ContactFacetFilterService } from '../contacts/contactFacetFilterService';
+import type { ContactService } from '../contacts/contactService';
+import type { DashboardService } from '../hub/hub.contracts';
+import type { HubHost } from '../hub/hub.services';
+import type { FacetFilterService } from '../kit/facetFilterService';
+import type { ProductsService } from '../products/productsService/productsService';
+import type { ShareService } from '../products/products.contracts';
+import type { MessageService } from '../requests/messageService';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
 
 export type AppServicesDeps = {
@@ -86,12 +81,6 @@ export function createAppServices(deps: AppServicesDeps) {
 
   // Shell: modes and rights, translations, device facts, tracking, navigation.
   const featuresEnabledService = createFeaturesEnabledService({ conf: shell.conf, appContext });
-  const basePermissionService = createBasePermissionService({
-    conf: shell.conf,
-    appContext,
-    getStoreId: () => appContext.getStoreId(),
-  });
-  const permissionService = createPermissionService({ basePermissionService, featuresEnabledService });
   const i18nService = createI18nService({
     appContext,
     localStorageService: shell.localStorageService,
@@ -152,47 +141,100 @@ export function createAppServices(deps: AppServicesDeps) {
     localStorageService: shell.localStorageService,
   });
   const intentService = createIntentService();
-  const scrollPositionService = createScrollPositionService({
-    localStorageService: shell.localStorageService,
-    currentPath: () => deps.history.current(),
-  });
-  const stringManipulationService = createStringManipulationService({ conf: shell.conf });
-
-  const logoService = createLogoService({
-    conf: shell.conf,
-    localStorageService: shell.localStorageService,
-    currentLocale: () => i18nService.currentLocale(true),
-  });
-  const linkService = createLinkService({
-    conf: shell.conf,
-    appContext,
-    localStorageService: shell.localStorageService,
-    hasMultilang: () => featuresEnabledService.hasMultilang(),
-    currentLocale: () => i18nService.currentLocale(true),
-  });
-  const appUpgradeNotification = createAppUpgradeNotification({
-    conf: shell.conf,
-    isEnabled: featuresEnabledService.isAppUpgradeNotificationEnabled,
-    isAndroid: deviceService.isAndroid,
-    appId: () => appContext.appId,
-    currentLocale: () => i18nService.currentLocale(true),
-    showError: (message) => feedbackService.showError(message),
-  });
-
   const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
   // The screens past sign-in read the API through it from their first call (the hub's module list).
   deps.addScreenPart(() => jsonapi.ready());
 
-  // The store inbox: the request model and its clients.
-  const requests = createRequestsServices({
-    apiService: shell.apiService,
-    jsonapi,
-    navService,
-    conf: shell.conf,
-    translate: (key, options) => i18nService.t(key, options),
+  const hubHost: HubHost = {
+    openExternal: (url) => platform.externalLinks.openExternal(url),
+    reloadPage: () => deps.reloadPage(),
+    helpCentreUrl: deps.settings.helpCentreUrl,
+    privacyPolicyUrl: deps.settings.privacyPolicyUrl,
+    logger,
+  };
+  // The services of the screens past sign-in load with those screens (signedInServices.ts); until
+  // then their fronts answer what the start-up chain, logout, push and chat call of them.
+  const signedInGroup = lazyModule(() =>
+    import('./signedInServices').then((module) =>
+      module.createSignedInServices({
+        platform,
+        appContext,
+        shell,
+        jsonapi,
+        i18nService,
+        featuresEnabledService,
+        deviceService,
+        navService,
+        feedbackService,
+        flashMessageService,
+        loaderService,
+        miscService,
+        fileService,
+        hubHost,
+        currentPath: () => deps.history.current(),
+        logger,
+      }),
+    ),
+  );
+  deps.addScreenPart(() => signedInGroup.load());
+  const ofGroup = <K extends keyof SignedInServices>(name: K) =>
+    lazyPart(signedInGroup, (group) => group[name]);
+  const unloaded = (error: unknown) =>
+    logger.warn("[services] the screens' services could not be loaded", error);
+  const signedIn = lazyServices<SignedInServices>(signedInGroup, {
+    basePermissionService: {},
+    permissionService: {},
+    scrollPositionService: {},
+    stringManipulationService: {},
+    logoService: {},
+    linkService: {},
+    appUpgradeNotification: {},
+    facetFilterService: lazyCommands<Pick<FacetFilterService, 'reset'>>(
+      ofGroup('facetFilterService'),
+      { reset: true },
+      unloaded,
+    ),
+    // Nobody is being created before the customer book has loaded.
+    contactService: {
+      preCustomer: null,
+      ...lazyCommands<Pick<ContactService, 'reset'>>(ofGroup('contactService'), { reset: true }, unloaded),
+    },
+    activityLogService: {},
+    contactFacetFilterService: lazyCommands<Pick<ContactFacetFilterService, 'reset'>>(
+      ofGroup('contactFacetFilterService'),
+      { reset: true },
+      unloaded,
+    ),
+    repUploadedPhotosService: {},
+    productService: {},
+    productsService: lazyCommands<Pick<ProductsService, 'reset' | 'updateAllStorages'>>(
+      ofGroup('productsService'),
+      { reset: true, updateAllStorages: true },
+      unloaded,
+    ),
+    productsDrawerService: {},
+    shareService: lazyCommands<Pick<ShareService, 'init'>>(ofGroup('shareService'), { init: true }, unloaded),
+    shareToExternalAppService: {},
+    barcodeScanner: {},
+    dashboardService: lazyCommands<Pick<DashboardService, 'init'>>(
+      ofGroup('dashboardService'),
+      { init: true },
+      unloaded,
+    ),
+    reportService: {},
+    hubHost,
+    requestsService: {},
+    // A push and the badge's recount ask the inbox before any screen may have loaded it.
+    messageService: lazyCalls<Pick<MessageService, 'getLiveRequestsCount' | 'getUser' | 'searchForLead'>>(
+      ofGroup('messageService'),
+      {
+        getLiveRequestsCount: true,
+        getUser: true,
+        searchForLead: true,
+      },
+    ),
   });
-
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
   const {
     fileService,
@@ -218,46 +260,8 @@ export function createAppServices(deps: AppServicesDeps) {
     feedbackService,
     jsonapi,
     chat: () => chat,
-    messageService: requests.messageService,
+    messageService: signedIn.messageService,
     addScreenPart: deps.addScreenPart,
-  });
-  // The customer book.
-  const contacts = createContactsServices({
-    apiService: shell.apiService,
-    jsonapi,
-    localStorageService: shell.localStorageService,
-  });
-  // The product side: records, collections and the hand-off, the catalogue client, sharing out.
-  const products = createProductsServices({
-    http: shell.http,
-    apiService: shell.apiService,
-    jsonapi,
-    configService: shell.configService,
-    localStorageService: shell.localStorageService,
-    appContext,
-    currentLocale: () => i18nService.currentLocale(true),
-    storeLocales: () => i18nService.getStoreLocales(),
-    translate: (key, options) => i18nService.t(key, options),
-    miscService,
-    flashMessageService,
-    shareSheet: platform.shareSheet,
-    barcodeScanner: platform.barcodeScanner,
-    isAndroid: () => deviceService.isAndroid(),
-    currentPath: () => deps.history.current(),
-    logger,
-  });
-  const facetFilterService = createFacetFilterService({
-    http: shell.http,
-    apiService: shell.apiService,
-    appContext,
-    permissionService,
-    featuresEnabledService,
-    stringManipulationService,
-    localStorageService: shell.localStorageService,
-    loaderService,
-    flashMessageService,
-    feedbackService,
-    translate: (key, options) => i18nService.t(key, options),
   });
   // Live chat: presence, queue, incoming requests and the active chat.
   const chat = createChatServices({
@@ -274,55 +278,32 @@ export function createAppServices(deps: AppServicesDeps) {
     deviceService,
     network: platform.network,
     soundService,
-    clearHandOffs: () => products.productsService.updateAllStorages(),
+    clearHandOffs: () => signedIn.productsService.updateAllStorages(),
     translate: (key, options) => i18nService.t(key, options),
     supportEmail: deps.settings.mailTo,
     room: {
-      names: stringManipulationService,
+      names: signedIn.stringManipulationService,
       i18n: {
         getProperTranslation: (key, locale, options) =>
           i18nService.getProperTranslation(key, locale, options),
         setSelectedLang: (lang) => i18nService.setSelectedLang(lang),
       },
-      handOff: products.productsService,
+      handOff: signedIn.productsService,
       products: {
-        getProductVariant: (sku, locale) => products.productService.getProductVariant(sku, locale),
-        getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
+        getProductVariant: (sku, locale) => signedIn.productService.getProductVariant(sku, locale),
+        getProductRetailerSku: (product) => signedIn.productService.getProductRetailerSku(product as Product),
       },
       contacts: {
-        getCustomerFromEmail: (params) => contacts.contactService.getCustomerFromEmail(params),
-        saveCustomer: (body) => contacts.contactService.saveCustomer(body as Customer),
-        updateCustomer: (params, body) => contacts.contactService.updateCustomer(params, body),
+        getCustomerFromEmail: (params) => signedIn.contactService.getCustomerFromEmail(params),
+        saveCustomer: (body) => signedIn.contactService.saveCustomer(body as Customer),
+        updateCustomer: (params, body) => signedIn.contactService.updateCustomer(params, body),
       },
       loader: loaderService,
-      links: linkService,
+      links: signedIn.linkService,
       currentPath: () => deps.history.current(),
     },
     logger,
   });
-  // The hub.
-  const hub = createHubServices({
-    jsonapi,
-    http: shell.http,
-    apiService: shell.apiService,
-    appContext,
-    host: {
-      openExternal: (url) => platform.externalLinks.openExternal(url),
-      reloadPage: () => deps.reloadPage(),
-      helpCentreUrl: deps.settings.helpCentreUrl,
-      privacyPolicyUrl: deps.settings.privacyPolicyUrl,
-      logger,
-    },
-  });
-  const contactFacetFilterService = createContactFacetFilterService({
-    contactService: contacts.contactService,
-    facetFilterService,
-    featuresEnabledService,
-    appContext,
-    localStorageService: shell.localStorageService,
-    translate: i18nService.t,
-  });
-
   const deeplinkService = createDeeplinkService({
     localStorageService: shell.localStorageService,
     secureStorageService: shell.secureStorageService,
@@ -356,8 +337,8 @@ export function createAppServices(deps: AppServicesDeps) {
     pushNotificationService,
     chatService: chat.chatService,
     firebaseService,
-    productsService: products.productsService,
-    facetFilterService,
+    productsService: signedIn.productsService,
+    facetFilterService: signedIn.facetFilterService,
     configService: shell.configService,
     secureStorageService: shell.secureStorageService,
     localStorageService: shell.localStorageService,
@@ -367,7 +348,7 @@ export function createAppServices(deps: AppServicesDeps) {
     fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
     clearPendingLinkSecrets: () => deeplinkService.clearPendingLinkSecrets(),
     crashReporter,
-    extraResets: [() => contacts.contactService.reset(), () => contactFacetFilterService.reset()],
+    extraResets: [() => signedIn.contactService.reset(), () => signedIn.contactFacetFilterService.reset()],
     logger,
   });
 
@@ -377,7 +358,7 @@ export function createAppServices(deps: AppServicesDeps) {
       module.createCatalogUtils({
         localStorageService: shell.localStorageService,
         currentUserId: () => appContext.currentUser?.ID,
-        getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
+        getProductRetailerSku: (product) => signedIn.productService.getProductRetailerSku(product as Product),
         navService,
         afterNextRouteChange: (fn) => {
           const stop = router.onRouteChange(() => {
@@ -408,7 +389,7 @@ export function createAppServices(deps: AppServicesDeps) {
       currentPath: () => deps.history.current(),
       isPhone: () => deviceService.isDevice(),
       hasClienteling: featuresEnabledService.hasClienteling,
-      hasPreCustomer: () => contacts.contactService.preCustomer !== null,
+      hasPreCustomer: () => signedIn.contactService.preCustomer !== null,
     }),
     sendEmailToSupport,
     ...loadedCatalogUtils(catalogUtils),
@@ -424,8 +405,6 @@ export function createAppServices(deps: AppServicesDeps) {
       authService,
       directHttp: shell.directHttp,
       featuresEnabledService,
-      basePermissionService,
-      permissionService,
       i18nService,
       deviceService,
       versionService,
@@ -447,16 +426,10 @@ export function createAppServices(deps: AppServicesDeps) {
       loaderService,
       miscService,
       intentService,
-      scrollPositionService,
-      stringManipulationService,
-      facetFilterService,
       debounce: createDebounce(),
       jsonapi,
       fileService,
       soundService,
-      logoService,
-      linkService,
-      appUpgradeNotification,
       // The dialler, the mail app and outside addresses, for the customer book's screens.
       contactChannels: platform.contactChannels,
       externalLinks: platform.externalLinks,
@@ -471,20 +444,7 @@ export function createAppServices(deps: AppServicesDeps) {
         },
       },
     },
-    { ...contacts, contactFacetFilterService },
-    createRepPhotosServices({
-      camera: platform.camera,
-      imagePicker: platform.imagePicker,
-      fileService,
-      http: shell.http,
-      apiService: shell.apiService,
-      conf: shell.conf,
-      localStorageService: shell.localStorageService,
-      showError: (message) => void feedbackService.showError(message).catch(() => undefined),
-    }),
-    products,
-    hub,
-    requests,
+    signedIn,
     chat,
     standIns,
   );

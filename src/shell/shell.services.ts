@@ -5,7 +5,7 @@ import type { AppContext } from './appContext';
 import { createConfigService } from './config/configService';
 import { createApiService } from './http/apiService';
 import { createDirectHttp } from './http/directHttp';
-import { createHttpClient } from './http/httpClient';
+import { createHttpClient, createHttpLibrary } from './http/httpClient';
 import { installHttpInterceptor } from './http/httpInterceptor';
 import { createSecureStorageService } from './session/secureStorageService';
 import { createSessionTokens } from './session/sessionTokens';
@@ -30,7 +30,8 @@ export function createShellServices(deps: ShellServicesDeps) {
     plainStore: platform.localStore,
     logger: deps.logger,
   });
-  const http = createHttpClient();
+  const httpLibrary = createHttpLibrary();
+  const http = createHttpClient(httpLibrary);
   // Built first, so that the configuration loads and the sign-in can tell it where and who.
   const crashReporter = createCrashReporter({
     transport: platform.crashReporting,
@@ -65,6 +66,8 @@ export function createShellServices(deps: ShellServicesDeps) {
     sessionTokens,
     directHttp,
     http,
+    /** The HTTP library's code, fetched ahead of the first request. */
+    httpLibrary,
     conf,
     crashReporter,
   };

@@ -1,11 +1,6 @@
-import {
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { CONST_HTTP } from '../constants';
+import { isAxiosError } from './httpClient';
 import {
   classifyRequest,
   parseHttpUrl,
