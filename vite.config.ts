@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { FIRST_SCREEN_NAMESPACES } from './src/shell/i18n/translationNamespaces';
 
 // The demo build (mode "demo") bundles the demo back end; the production build never does.
 export default defineConfig(({ mode }) => ({
@@ -15,10 +16,13 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     rollupOptions: {
       output: {
-        // All namespaces of one locale travel in one file: start-up waits for them together.
+        // The namespaces of one locale travel in two files: what the first screens show, which
+        // start-up waits for, and the rest, which the screens past sign-in wait for.
         manualChunks(id: string) {
-          const locale = /\/src\/locales\/([a-z]{2}_[A-Z]{2})\//.exec(id)?.[1];
-          return locale ? `locale-${locale}` : undefined;
+          const [, locale, namespace] = /\/src\/locales\/([a-z]{2}_[A-Z]{2})\/([^/]+)\.json$/.exec(id) ?? [];
+          if (!locale || !namespace) return undefined;
+          const first = (FIRST_SCREEN_NAMESPACES as readonly string[]).includes(namespace);
+          return first ? `locale-${locale}` : `locale-${locale}-later`;
         },
       },
     },

@@ -89,6 +89,8 @@ export function createAppServices(deps: AppServicesDeps) {
     setDateLocale: deps.dates.setLocale,
     logger,
   });
+  // The sign-in screens show two namespaces; the screens past sign-in any.
+  deps.addScreenPart(() => i18nService.loadAllNamespaces());
   const versionService = createVersionService();
   const exceptionHandler = createExceptionHandler({ logger });
   const deviceService = createDeviceService({
