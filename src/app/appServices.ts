@@ -22,7 +22,7 @@ import { createBundledTranslationLoader } from '../shell/i18n/translationLoader'
 import { createDeeplinkService } from '../shell/deeplinks/deeplinkService';
 import { createNavService } from '../shell/navigation/navService';
 import { createLogoutService } from '../shell/session/logoutService';
-import { createOauthService } from '../shell/session/oauthService';
+import type { OauthService } from '../shell/session/oauthService';
 import type { Product } from '../products/products.contracts';
 import type { Customer } from '../contacts/contacts.contracts';
 import { loadedCatalogUtils } from '../shell/catalog/catalogUtilsMembers';
@@ -321,16 +321,28 @@ export function createAppServices(deps: AppServicesDeps) {
     nextTick: deps.nextTick,
   });
 
-  const oauthService = createOauthService({
-    configService: shell.configService,
-    secureStorageService: shell.secureStorageService,
-    directHttp: shell.directHttp,
-    appContext,
-    isPhone: () => deviceService.isMobile(),
-    pageAddress: () => deps.pageAddress(),
-    openExternal: (url) => platform.externalLinks.openExternal(url),
-    navigatePage: (url) => deps.navigatePage(url),
-    logger,
+  // Single sign-on runs only once the associate taps its button or comes back from the provider.
+  const oauth = lazyModule(() =>
+    import('../shell/session/oauthService').then((module) =>
+      module.createOauthService({
+        configService: shell.configService,
+        secureStorageService: shell.secureStorageService,
+        directHttp: shell.directHttp,
+        appContext,
+        isPhone: () => deviceService.isMobile(),
+        pageAddress: () => deps.pageAddress(),
+        openExternal: (url) => platform.externalLinks.openExternal(url),
+        navigatePage: (url) => deps.navigatePage(url),
+        logger,
+      }),
+    ),
+  );
+  const oauthService = lazyCalls<OauthService>(oauth, {
+    startLogin: true,
+    getAccessToken: true,
+    keepAnswer: true,
+    takeKeptAnswer: true,
+    discardKeptAnswer: true,
   });
 
   const logoutService = createLogoutService({

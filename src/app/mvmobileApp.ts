@@ -3,11 +3,9 @@
 import { configure, reaction, when } from 'mobx';
 import type { Platform } from '../platform/platform';
 import { createAppContext, type AppContext } from '../shell/appContext';
-import { CONST_HTTP } from '../shell/constants';
+import { CONST_FEEDBACK, CONST_HTTP } from '../shell/constants';
 import { createDateLibrary } from '../shell/format/dateLibrary';
-import { toLibraryLanguage, toLocaleFolder } from '../shell/i18n/localeCodes';
 import { createBundledTranslationLoader, type TranslationLoader } from '../shell/i18n/translationLoader';
-import { TRANSLATION_NAMESPACES } from '../shell/i18n/translationNamespaces';
 import { isAcceptedImageSource } from '../shell/imageSources';
 import { PHONE_INPUT_DEFAULTS, TAG_INPUT_DEFAULT_PLACEHOLDER } from '../shell/phoneInputDefaults';
 import type { HashHistory } from '../shell/routing/hashHistory';
@@ -15,7 +13,6 @@ import { resolveLocation } from '../shell/routing/routeMatching';
 import { Router } from '../shell/routing/router';
 import { ROUTE_TABLE, type RouteRow } from '../shell/routing/routeTable';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
-import { GENERIC_ERROR } from '../shell/session/completeLogin';
 import { SESSION_ID_KEY } from '../shell/session/sessionTokens';
 import { createShellServices, installHttpLayer } from '../shell/shell.services';
 import type { BuildSettings } from './buildSettings';
@@ -148,7 +145,7 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       activeOrder: () => services.orderService.getActiveOrder(),
     },
     services: servicesRecord,
-    onAbandoned: () => services.flashMessageService.showError(GENERIC_ERROR),
+    onAbandoned: () => services.flashMessageService.showError(CONST_FEEDBACK.GENERIC_ERROR),
     logger,
   });
   const services = createAppServices({
@@ -376,10 +373,9 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       const info = await services.deviceService.getAppInfo();
       Object.assign(appContext, { appId: info.appId, appName: info.appName, appVersion: info.appVersion });
       runStartupBlocks();
-      // Read now (the configuration is there to name the locale), the start locale's translation
-      // files are ready, and rewritten, while the stored token is still being read.
-      const folder = toLocaleFolder(toLibraryLanguage(i18nService.currentLocale(true)));
-      for (const namespace of TRANSLATION_NAMESPACES) translations(folder, namespace).catch(() => undefined);
+      // Started now (the configuration is there to name the locale), the translations are ready
+      // while the stored token is still being read: every first screen waits for them.
+      void i18nService.init();
       await startup?.run();
       preloadFirstScreen();
       // Moves of the start decision take effect on the next tick; the first screen follows them.

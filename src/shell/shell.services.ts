@@ -6,9 +6,10 @@ import { createConfigService } from './config/configService';
 import { createApiService } from './http/apiService';
 import { createDirectHttp } from './http/directHttp';
 import { createHttpClient, createHttpLibrary } from './http/httpClient';
-import { installHttpInterceptor } from './http/httpInterceptor';
+import type { HttpInterceptorSteps } from './http/httpInterceptor';
 import { createSecureStorageService } from './session/secureStorageService';
 import { createSessionTokens } from './session/sessionTokens';
+import { lazyModule } from './lazyModule';
 import { createLocalStorageService } from './storage/localStorageService';
 import { createCrashReporter } from './tracking/crashReporter';
 
@@ -84,19 +85,35 @@ export type HttpLayerDeps = {
   logger?: Pick<Console, 'warn'>;
 };
 
-/** The request/response interceptor: locale, token, shared refresh and server messages. */
+/**
+ * The request/response interceptor: locale, token, shared refresh and server messages. Its steps
+ * come with the HTTP library's code (httpLibrary.ts), which every request waits for first.
+ */
 export function installHttpLayer(deps: HttpLayerDeps): () => void {
   const { shell } = deps;
-  return installHttpInterceptor({
-    http: shell.http,
-    conf: shell.conf,
-    configHost: deps.configHost,
-    getAccessTokenFromStorage: () => shell.sessionTokens.getAccessTokenFromStorage(),
-    refreshAccessToken: () => shell.sessionTokens.refreshAccessToken(),
-    getDefaultAuthorization: () => shell.apiService.getAuthorizationHeader(),
-    currentLocale: deps.currentLocale,
-    navigate: deps.navigate,
-    showError: deps.showError,
-    logger: deps.logger,
-  });
+  const steps = lazyModule<HttpInterceptorSteps>(() =>
+    shell.httpLibrary.load().then((library) =>
+      library.createHttpInterceptorSteps({
+        http: shell.http,
+        conf: shell.conf,
+        configHost: deps.configHost,
+        getAccessTokenFromStorage: () => shell.sessionTokens.getAccessTokenFromStorage(),
+        refreshAccessToken: () => shell.sessionTokens.refreshAccessToken(),
+        getDefaultAuthorization: () => shell.apiService.getAuthorizationHeader(),
+        currentLocale: deps.currentLocale,
+        navigate: deps.navigate,
+        showError: deps.showError,
+        logger: deps.logger,
+      }),
+    ),
+  );
+  const { interceptors } = shell.http;
+  const requestId = interceptors.request.use((config) => steps.load().then((step) => step.onRequest(config)));
+  const responseId = interceptors.response.use(undefined, (error: unknown) =>
+    steps.load().then((step) => step.onFailure(error)),
+  );
+  return () => {
+    interceptors.request.eject(requestId);
+    interceptors.response.eject(responseId);
+  };
 }

@@ -7,19 +7,19 @@ import type {
   AxiosInstance,
   AxiosInterceptorManager,
   AxiosInterceptorOptions,
-  AxiosStatic,
   CreateAxiosDefaults,
 } from 'axios';
 import { CONST_HTTP } from '../constants';
+import type * as HttpLibraryCode from './httpLibrary';
 import { lazyCalls, lazyModule, loadedCalls, type CallNames, type LazyModule } from '../lazyModule';
 
 export const HTTP_TIMEOUT_MS = 30_000;
 
-/** The HTTP library's code; `preload()` of the app fetches it ahead of the first request. */
-export type HttpLibrary = LazyModule<AxiosStatic>;
+/** The code of the first request (httpLibrary.ts); the app fetches it ahead of that request. */
+export type HttpLibrary = LazyModule<typeof HttpLibraryCode>;
 
 export function createHttpLibrary(): HttpLibrary {
-  return lazyModule(() => import('axios').then((module) => module.default));
+  return lazyModule(() => import('./httpLibrary'));
 }
 
 /** The library's own test, without its code: an error of a request the client sent. */
@@ -112,7 +112,7 @@ export function createHttpClient(library: HttpLibrary = createHttpLibrary()): Ax
   const response = interceptorList(() => instance?.interceptors.response as Manager | undefined);
 
   const built = lazyModule(() =>
-    library.load().then((axios) => {
+    library.load().then(({ axios }) => {
       instance ??= (() => {
         const client = axios.create(early);
         request.attach(client.interceptors.request as Manager);
