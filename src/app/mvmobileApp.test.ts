@@ -284,7 +284,9 @@ describe('preloading what the first screen waits for', () => {
     expect(early).toEqual(screens);
     expect(beforeToken).toEqual(expect.arrayContaining([`${locale}/common`, `${locale}/auth`]));
     // Besides the start locale's, only the fallback language's files.
-    expect(beforeToken.every((file) => file.startsWith(`${locale}/`) || file.startsWith('en_US/'))).toBe(true);
+    expect(beforeToken.every((file) => file.startsWith(`${locale}/`) || file.startsWith('en_US/'))).toBe(
+      true,
+    );
     if (signedOut) expect(firstScreenFiles(beforeToken)).toBe(true);
   });
 

@@ -216,12 +216,21 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
 
   let startup: Startup | null = null;
 
+  // The code of the first request: a signed-in start-up chain sends one at once, a sign-in screen
+  // once the associate has typed.
+  const preloadHttp = () => void shell.httpLibrary.load().catch(() => undefined);
+
   // The hub is the first screen after sign-in: its code loads beside a signed-in start-up chain,
   // or, signed out, once the associate starts on the sign-in screens (a tap or a key), so that
-  // neither waits for it and the sign-in screens' own start does not carry it.
+  // neither waits for it and the sign-in screens' own start does not carry it. The HTTP code
+  // travels with it.
+
   const preloadFirstScreen = () => {
     const hub = ROUTE_TABLE.find((row) => row.path === HUB_PATH)?.controller;
-    const load = () => void (hub ? screens[hub]?.() : undefined)?.catch(() => undefined);
+    const load = () => {
+      preloadHttp();
+      void (hub ? screens[hub]?.() : undefined)?.catch(() => undefined);
+    };
     if (appContext.initPromise) return load();
     const page = deps.document ?? globalThis.document;
     if (!page) return void disposers.push(when(() => router.view.status === 'ready', load));
@@ -363,8 +372,10 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
           path = resolution.to;
           continue;
         }
-        const load = resolution.row.controller ? screens[resolution.row.controller] : undefined;
+        const { controller } = resolution.row;
+        const load = controller ? screens[controller] : undefined;
         load?.().catch(() => undefined);
+        if (!controller || !Object.hasOwn(signinScreens, controller)) preloadHttp();
         return;
       }
     },
