@@ -8,7 +8,10 @@
 // drawn once it is needed. Whatever answers synchronously from a lazy part (`loaded()`) needs
 // `load()` to have settled first: a call of the front does that; screens past sign-in get the
 // date members loaded beside their own code (app/mvmobileApp.ts), and a screen's loader may fetch
-// the parts its first calls need (contacts/contacts.screens.ts).
+// the parts its first calls need (contacts/contacts.screens.ts). Services only those screens use
+// are built in a lazy part of their own (app/signedInServices.ts), each behind a `lazyService`:
+// the loaded service's members, and before that only the few calls the start-up chain, logout or
+// a hook makes. The HTTP client is such a front too (shell/http/httpClient.ts).
 
 export type LazyModule<T> = {
   /** Starts the load unless it is done or under way; every caller shares the one load. */
