@@ -5,7 +5,9 @@ import type { Platform } from '../platform/platform';
 import { createAppContext, type AppContext } from '../shell/appContext';
 import { CONST_FEEDBACK, CONST_HTTP } from '../shell/constants';
 import { createDateLibrary } from '../shell/format/dateLibrary';
+import { toLibraryLanguage, toLocaleFolder } from '../shell/i18n/localeCodes';
 import { createBundledTranslationLoader, type TranslationLoader } from '../shell/i18n/translationLoader';
+import { FIRST_SCREEN_NAMESPACES } from '../shell/i18n/translationNamespaces';
 import { isAcceptedImageSource } from '../shell/imageSources';
 import { PHONE_INPUT_DEFAULTS, TAG_INPUT_DEFAULT_PLACEHOLDER } from '../shell/phoneInputDefaults';
 import type { HashHistory } from '../shell/routing/hashHistory';
@@ -125,7 +127,8 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   const translations = deps.translations ?? createBundledTranslationLoader();
   // What screens past sign-in read synchronously: the date members, and the parts the services add.
   const screenParts: (() => Promise<unknown>)[] = [() => dates.load()];
-  const screens = withScreenParts(deps.screens, () => Promise.all(screenParts.map((load) => load())));
+  const loadScreenParts = () => Promise.all(screenParts.map((load) => load())).then(() => undefined);
+  const screens = withScreenParts(deps.screens, loadScreenParts);
 
   // Screens receive the services record; it is filled once every group is built below.
   const servicesRecord: Record<string, unknown> = {};
@@ -360,6 +363,11 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     imageHostSettings,
     ranBlocks,
     /**
+     * Loads what the screens past sign-in read at once (the services only they use among it), as
+     * their loaders do: for a caller outside those screens.
+     */
+    loadScreenParts,
+    /**
      * Fetches the code of the screen the start will most likely show, so that it travels while the
      * app starts (the start itself reads the translations early). Errors are left to the real
      * loads, which try again.
@@ -385,7 +393,10 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       Object.assign(appContext, { appId: info.appId, appName: info.appName, appVersion: info.appVersion });
       runStartupBlocks();
       // Started now (the configuration is there to name the locale), the translations are ready
-      // while the stored token is still being read: every first screen waits for them.
+      // while the stored token is still being read: every first screen waits for them. The files
+      // are asked for at once; the library reads them on its next turn.
+      const folder = toLocaleFolder(toLibraryLanguage(i18nService.currentLocale(true)));
+      for (const namespace of FIRST_SCREEN_NAMESPACES) translations(folder, namespace).catch(() => undefined);
       void i18nService.init();
       await startup?.run();
       preloadFirstScreen();
