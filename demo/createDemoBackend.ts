@@ -1,6 +1,8 @@
+import type { DemoSharedUpdate } from './handlers/shareHandlers';
 import { createDemoChatServer, type DemoChatServer } from './demoChatServer';
 import { createDemoStore, demoSeed, type DemoSeed, type DemoStore } from './demoStore';
 import { createDemoTokens, type DemoTokens } from './demoTokens';
+import type { DemoProxy } from './handlers/checkoutProxyHandlers';
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
 export const DEFAULT_REFRESH_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -29,6 +31,24 @@ export type DemoSentMail = { to: string; kind: 'password' | 'username'; login: s
 
 /** A message accepted by the demo mail service. */
 export type DemoMailMessage = { id: string; from: string; to: string; subject: string; html: string };
+/** A store e-mail the demo sent: who it went to, what it said and carried. */
+export type DemoSentEmail = {
+  login: string;
+  /** Every address it went to: the contacts' addresses first, then the typed ones. */
+  recipients: string[];
+  to: { customers: number[]; emails: string[] };
+  subject: string;
+  message: string;
+  /** The request's fully qualified id, the e-mail thread answered, or empty. */
+  threadId: string;
+  attachment: string;
+  photos: string[];
+  /** The attached asset's id. */
+  asset: string | null;
+  products: { sku: string; title: string }[];
+  templateEmail: string;
+  templateLocale: string;
+};
 /** A device the push endpoints were told about, or told to forget. */
 export type DemoPushCall = { action: 'register' | 'unregister'; login: string; token: string; type?: string };
 
@@ -48,6 +68,10 @@ export type DemoBackend = {
   now: () => number;
   outbox: DemoSentMail[];
   mailbox: DemoMailMessage[];
+  /** The store e-mails sent through the older API, oldest first. */
+  sentEmails: DemoSentEmail[];
+  /** The updates shared through the older API, oldest first. */
+  sharedUpdates: DemoSharedUpdate[];
   idpGrantStorage?: DemoGrantStorage;
   pushCalls: DemoPushCall[];
   /** Per sign-in name (lower case); absent names count nothing. */
@@ -56,6 +80,8 @@ export type DemoBackend = {
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
   /** The chat server: its calls, its switches and the customers' requests. */
   chat: DemoChatServer;
+  /** The checkout proxy: the calls it received. */
+  proxy: DemoProxy;
 };
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
@@ -72,10 +98,13 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     now,
     outbox: [],
     mailbox: [],
+    sentEmails: [],
+    sharedUpdates: [],
     ...(options.idpGrantStorage ? { idpGrantStorage: options.idpGrantStorage } : {}),
     pushCalls: [],
     unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),
     uploads: new Map(),
     chat: createDemoChatServer({ store }),
+    proxy: { calls: [] },
   };
 }

@@ -2,7 +2,9 @@
 // a customer asks for a chat (for a store or an associate), writes in the room and leaves; and the
 // chat server's own moves that no app call triggers (the heartbeat question, the top-of-queue notice).
 import type { DemoBackend } from './createDemoBackend';
+import type { FakeFarParty, FakeVideoNetwork } from '../src/platform/video/fakeVideoClient';
 import type { DemoChatCall, DemoChatRequest } from './demoChatServer';
+import { canvasCamera } from './demoVideo';
 
 export type DemoChatCustomer = { name: string; email: string | null; first_name: string; last_name: string };
 
@@ -25,7 +27,46 @@ export type DemoChatRequestOptions = {
   room?: string;
 };
 
-export type DemoChatHooks = {
+/** A live chat room by its id, or a virtual appointment room (`virtual: true`) by its virtual id. */
+export type DemoRoomOptions = { virtual?: boolean };
+
+export type DemoVideoAnswer = 'accepted' | 'declined' | 'timedout';
+
+/** The customer's side of a video call. */
+export type DemoVideoHooks = {
+  /** What the customer's page says of its browser and network ("good" and true by default). */
+  videoConditions(
+    room: string,
+    conditions?: { network?: string; browser?: boolean },
+    options?: DemoRoomOptions,
+  ): Promise<void>;
+  /** Answers the latest attempt; on "accepted" the customer joins its video room with a canvas camera. */
+  answerVideo(room: string, answer: DemoVideoAnswer, options?: DemoRoomOptions): Promise<void>;
+  /** The customer switches the camera off or on. */
+  videoCamera(on: boolean): void;
+  /** The network quality level the video service reports for the customer. */
+  videoQuality(level: number): void;
+  /** The customer leaves the video room (and stays in the chat). */
+  leaveVideo(): void;
+  /** The room's video session entries, by key. */
+  videoSessions(room: string, options?: DemoRoomOptions): Promise<Record<string, Record<string, unknown>>>;
+};
+
+/** A customer admitted to a virtual appointment, as the customer's page writes it. */
+export type DemoVirtualCustomer = {
+  name?: string;
+  email?: string | null;
+  key?: string;
+  ID?: string | number | null;
+};
+
+export type DemoChatHooks = DemoVideoHooks & {
+  /** The customer's page joins a virtual appointment (a pre-customer by default); resolves with its key. */
+  joinVirtual(virtualId: string, customer?: DemoVirtualCustomer): Promise<string>;
+  /** The customer leaves the virtual appointment. */
+  leaveVirtual(virtualId: string): Promise<void>;
+  /** Adds this many ended chats (three messages each) to rep1's history; resolves with their ids. */
+  addHistory(count: number): Promise<string[]>;
   /** Places a customer's request; resolves with its room id once it is in the database. */
   request(options?: DemoChatRequestOptions): Promise<string>;
   /** The customer gives up before anyone answered. */
@@ -72,8 +113,10 @@ const DEFAULT_RETAILER = 'demo';
 const DEFAULT_CHAT_DELAY_MS = 120_000;
 const SET = new Set<unknown>([true, 1, '1', 'true']);
 
-export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
+export function createDemoChatHooks(backend: DemoBackend, video?: FakeVideoNetwork): DemoChatHooks {
   const server = backend.chat;
+  // The customer in a video room, with the camera it brought.
+  let far: { party: FakeFarParty; release(): void } | null = null;
   let made = 0;
   // Rooms whose customer is still on the page: it answers the app's "pending" question.
   const present = new Set<string>();
@@ -93,6 +136,26 @@ export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
   };
   const at = (url: string) => database().refFromURL(url);
   const roomOf = (room: string) => nodes().message(room);
+  const roomAt = (room: string, options: DemoRoomOptions = {}) =>
+    options.virtual ? nodes().virtualRoom(room) : roomOf(room);
+  /** The customer's node: the live chat's `customer`, or the only entry of a virtual room's `customers`. */
+  async function customerNode(room: string, options: DemoRoomOptions = {}): Promise<string> {
+    if (!options.virtual) return `${roomOf(room)}/customer`;
+    const customers = (await at(`${roomAt(room, options)}/customers`).get()).val();
+    const [key] = customers && typeof customers === 'object' ? Object.keys(customers) : [];
+    if (!key) throw new Error('No customer has joined this virtual room');
+    return `${roomAt(room, options)}/customers/${key}`;
+  }
+  const sessionsOf = async (room: string, options?: DemoRoomOptions) =>
+    ((await at(`${roomAt(room, options)}/videochats`).get()).val() ?? {}) as Record<
+      string,
+      Record<string, unknown>
+    >;
+  const leaveVideoRoom = () => {
+    far?.party.leave();
+    far?.release();
+    far = null;
+  };
   const connection = (room: string) => at(`${roomOf(room)}/customer/isConnected`);
 
   /** The customer's page: while the customer is there, a "pending" question is answered with true. */
@@ -252,6 +315,91 @@ export function createDemoChatHooks(backend: DemoBackend): DemoChatHooks {
       const base = nodes().presence.replace(/presence\/.*$/, '');
       return (await at(`${base}${path}`).get()).val();
     },
+
+    async joinVirtual(virtualId, customer = {}) {
+      made += 1;
+      const key = customer.key ?? `demo-pre-${Date.now().toString(36)}-${made}`;
+      const name = customer.name ?? 'Pat Lee';
+      const [first = name, ...rest] = name.split(' ');
+      await at(`${nodes().virtualRoom(virtualId)}/customers/${key}`).set({
+        // A pre-customer's key is not a contact id.
+        ID: customer.ID ?? null,
+        name,
+        first_name: first,
+        last_name: rest.join(' '),
+        email: customer.email === undefined ? 'pat.lee@example.test' : customer.email,
+        subscribed: '0',
+        isConnected: true,
+        typing: false,
+      });
+      return key;
+    },
+
+    async addHistory(count) {
+      const layout = nodes();
+      const now = server.serverNow();
+      const ids: string[] = [];
+      for (let n = 0; n < count; n += 1) {
+        const id = `demo-history-extra-${n}`;
+        ids.push(id);
+        const time = now - (n + 1) * 3_600_000;
+        await at(layout.message(id)).set({
+          customer: {
+            ID: null,
+            name: `Customer ${n}`,
+            email: `customer${n}@example.test`,
+            isConnected: false,
+          },
+          rep: { name: 'R. Rep', user_login: DEFAULT_LOGIN, isConnected: false },
+          messages: Object.fromEntries(
+            [0, 1, 2].map((m) => [
+              `-Extra${String(m).padStart(4, '0')}`,
+              {
+                type: m === 1 ? 'rep' : 'cust',
+                message: `Message ${m} of chat ${n}`,
+                timestamp: time + m * 60_000,
+              },
+            ]),
+          ),
+        });
+        await at(`${layout.storeHistory}/${id}`).set(true);
+      }
+      return ids;
+    },
+
+    async leaveVirtual(virtualId) {
+      const customers = (await at(`${nodes().virtualRoom(virtualId)}/customers`).get()).val();
+      for (const key of customers && typeof customers === 'object' ? Object.keys(customers) : [])
+        await at(`${nodes().virtualRoom(virtualId)}/customers/${key}/isConnected`).set(false);
+    },
+
+    async videoConditions(room, conditions = {}, options) {
+      await at(`${await customerNode(room, options)}/videoChatConditions`).set({
+        network: conditions.network ?? 'good',
+        browser: conditions.browser ?? true,
+      });
+    },
+
+    async answerVideo(room, answer, options) {
+      const entries = Object.entries(await sessionsOf(room, options));
+      const latest = entries.at(-1);
+      if (!latest) throw new Error('No video attempt in this room');
+      const [key, entry] = latest;
+      await at(`${roomAt(room, options)}/videochats/${key}/status`).set(answer);
+      if (answer !== 'accepted' || !video) return;
+      leaveVideoRoom();
+      const camera = canvasCamera();
+      const party = await video.farParty(key, 'customer', {
+        token: typeof entry.customer_token === 'string' ? entry.customer_token : '',
+        camera: camera?.track ?? null,
+      });
+      far = { party, release: () => camera?.release() };
+    },
+
+    videoCamera: (on) => far?.party.setCamera(on),
+    videoQuality: (level) => far?.party.setNetworkQuality(level),
+    leaveVideo: leaveVideoRoom,
+    videoSessions: (room, options) => sessionsOf(room, options),
 
     calls: () => structuredClone(server.calls),
     setLiveChatHours(open) {

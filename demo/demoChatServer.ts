@@ -40,6 +40,13 @@ export type DemoChatServer = {
   /** The `error` text of a 500 answer to the next connect, then cleared. */
   nextConnectError: string | null;
   requests: Map<string, DemoChatRequest>;
+  /** The video room each token the server gave out admits to. */
+  videoTokens: Map<string, string>;
+  /** Gives out the two tokens of a video room. */
+  createVideoRoom(
+    account: DemoAccount,
+    room: string,
+  ): { room_sid: string; rep_token: string; customer_token: string };
   /** The page's realtime database, once the app has opened it; none on the Node server. */
   database(): MemoryRealtimeDatabase | null;
   /** `serverTimeOffset`: the database's server clock minus the page's, in ms. */
@@ -121,6 +128,15 @@ export function createDemoChatServer(options: DemoChatServerOptions): DemoChatSe
     liveChatHours: true,
     nextConnectError: null,
     requests: new Map(),
+    videoTokens: new Map(),
+    createVideoRoom(account, room) {
+      const random = () => crypto.randomUUID().replaceAll('-', '');
+      const rep_token = `demo-video.${account.login}.${random()}`;
+      const customer_token = `demo-video.customer.${random()}`;
+      server.videoTokens.set(rep_token, room);
+      server.videoTokens.set(customer_token, room);
+      return { room_sid: `RM${random().slice(0, 30)}`, rep_token, customer_token };
+    },
     database: () => database(),
     attachDatabase(next, serverTimeOffset = 0) {
       database = next;

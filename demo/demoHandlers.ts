@@ -3,6 +3,8 @@ import type { DemoBackend } from './createDemoBackend';
 import { createActivityFeedHandlers } from './handlers/activityFeedHandlers';
 import { createAuthHandlers } from './handlers/authHandlers';
 import { createChatHandlers } from './handlers/chatHandlers';
+import { createCheckoutProxyHandlers } from './handlers/checkoutProxyHandlers';
+import { createComposeHandlers } from './handlers/composeHandlers';
 import { createConfigHandlers } from './handlers/configHandlers';
 import { createContactBook, storedContactsFixture, type ContactBook } from './handlers/contactBook';
 import { createContactHandlers } from './handlers/contactHandlers';
@@ -20,6 +22,7 @@ import { createPushHandlers } from './handlers/pushHandlers';
 import { createProductCatalog, sessionPersistence, storedProductsFixture } from './handlers/productCatalog';
 import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
+import { createShareHandlers } from './handlers/shareHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
 import { createReportingHandlers } from './handlers/reportingHandlers';
 import { createRequestHandlers } from './handlers/requestHandlers';
@@ -79,15 +82,18 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createCustomerHandlers(backend, contactBook),
     ...createActivityFeedHandlers(backend, contactBook),
     // Before the push handlers: the inbox answers the badge's count calls from its own records.
+    ...createComposeHandlers(backend, inbox, contactBook),
     ...createRequestHandlers(backend, inbox),
     ...createRequestJsonapiHandlers(backend, inbox),
     ...createPushHandlers(backend),
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),
     ...createProductListHandlers(backend, catalog),
+    ...createShareHandlers(backend, catalog, contactBook),
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),
     ...createReportingHandlers(backend),
     ...createChatHandlers(backend),
+    ...createCheckoutProxyHandlers(catalog, backend.proxy),
   ];
 }

@@ -1,9 +1,12 @@
 // Test hooks of the demo build only, reached as `window.__demo`: they let an end-to-end test act
 // where the app's own screens do not reach yet.
 import type { MvmobileApp } from '../src/app/mvmobileApp';
-import type { DemoBackend, DemoMailMessage, DemoUnreadCounts } from './createDemoBackend';
+import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } from './createDemoBackend';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
+import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
+import type { DemoVideo } from './demoVideo';
+import type { DemoSharedUpdate } from './handlers/shareHandlers';
 
 export type DemoPhotoResult = { photos: { url: string }[]; done: boolean; error: string | null };
 import type {
@@ -37,6 +40,13 @@ export type DemoCatalogHooks = {
   facets(facetsToKeep?: FacetCounts): Promise<CatalogFacet[]>;
   /** Turns the favourite of a product of the last search on or off; its flag afterwards. */
   setFavorite(sku: string, on: boolean): Promise<boolean | undefined>;
+  /**
+   * Picks the first `count` products of a search the way the catalogue does: the selection goes to
+   * the hand-off keys for the composer that opened it. Answers the SKUs picked.
+   */
+  pickProducts(query: string, count: number): Promise<string[]>;
+  /** Picks an asset of the library (by position) into the hand-off keys; answers its id. */
+  pickAsset(position?: number): Promise<string>;
   /** Hands products of the last search over to the composer that opened the catalogue, as a picker does. */
   pick(skus: readonly string[]): number;
 };
@@ -67,6 +77,11 @@ export type DemoHooks = {
   setUnreadCounts(login: string, counts: Partial<DemoUnreadCounts>): void;
   /** The customer's side of live chat and the chat server's own moves. */
   chat: DemoChatHooks;
+  /** Admits a customer to a virtual appointment and opens its room, as the store inbox's admit does. */
+  openVirtualAppointment(
+    virtualId: string,
+    customer: { ID: string | number | null; name: string; email: string | null },
+  ): void;
   /** Takes or picks photos and uploads them, as a composer does; the outcome lands in `photos`. */
   selectPhotos(kind: string, max?: number): void;
   readonly photos: DemoPhotoResult;
@@ -74,10 +89,16 @@ export type DemoHooks = {
   lastSupportMail(): DemoMailMessage | null;
   /** Sends a support e-mail the way the app's failure paths do. */
   sendSupportMail(subject: string, html: string): void;
+  /** Every store e-mail the server sent, oldest first, as it received them. */
+  sentEmails(): DemoSentEmail[];
+  /** Every update shared through the older API, oldest first, with its payload. */
+  sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
+  /** The checkout proxy's calls, and carts filled at once. */
+  checkout: DemoCheckoutHooks;
 };
 
-export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer };
+export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer; video?: DemoVideo };
 
 function catalogHooks(app: MvmobileApp): DemoCatalogHooks {
   const { appContext, services } = app;
@@ -125,6 +146,21 @@ function catalogHooks(app: MvmobileApp): DemoCatalogHooks {
       if (!product || repId === undefined) throw new Error(`No product ${sku} in the last search`);
       await productsService.setFavoriteProduct(repId, product, on);
       return product.favorite;
+    },
+    async pickProducts(query, count) {
+      await started();
+      const { products } = await shareService.searchProducts.query({ query, page: 1 });
+      const picked = products.slice(0, count);
+      productsService.updateProductStorage(picked);
+      return picked.map((product) => productService.getProductSku(product) ?? '');
+    },
+    async pickAsset(position = 0) {
+      await started();
+      const { assets } = await productsService.getAssets({});
+      const asset = assets[position];
+      if (!asset) throw new Error(`No asset at ${position}`);
+      productsService.updateAssetStorage([asset]);
+      return String(asset.id ?? '');
     },
   };
 }
@@ -179,7 +215,11 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
       const current = backend.unreadCounts.get(key) ?? { inbox: 0, requests: 0, leads: 0, threads: 0 };
       backend.unreadCounts.set(key, { ...current, ...counts });
     },
-    chat: createDemoChatHooks(backend),
+    chat: createDemoChatHooks(backend, layers.video?.network),
+    openVirtualAppointment(virtualId, customer) {
+      services.localStorageService.set('mvCustomerDataForVirtualAppointment', customer);
+      services.navService.goTo(`/virtual-appointment/${encodeURIComponent(virtualId)}`);
+    },
     photos,
     selectPhotos(kind, max) {
       Object.assign(photos, { photos: [], done: false, error: null });
@@ -210,7 +250,10 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
       return last ? { ...last } : null;
     },
     sendSupportMail: (subject, html) => appContext.utils.sendEmailToSupport(subject, html),
+    sentEmails: () => structuredClone(backend.sentEmails),
+    sharedUpdates: () => structuredClone(backend.sharedUpdates),
     catalog: catalogHooks(app),
+    checkout: createDemoCheckoutHooks(app, backend),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;
   return hooks;

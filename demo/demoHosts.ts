@@ -42,3 +42,6 @@ export const DEMO_PRODUCT_API_URL = `${DEMO_API_URL}products/by-url/`;
 
 /** The image host of associates' photos. */
 export const DEMO_PHOTO_URL = 'https://photos.marivel-demo.test/';
+
+/** The point-of-sale proxy of in-store checkout (`MvMposProxyUrl`, with its trailing "/"). */
+export const DEMO_POS_PROXY_URL = 'https://pos.marivel-demo.test/';

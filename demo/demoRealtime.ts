@@ -6,6 +6,8 @@ import {
   type MemoryWrite,
 } from '../src/platform/realtime/memoryRealtimeDatabase';
 import type { RealtimeDatabaseOpener } from '../src/platform/realtime/RealtimeDatabase';
+import { seedChatHistory } from './seed/chatHistory';
+import { demoRetailers } from './seed/retailers';
 
 type Message = { kind: 'write'; write: MemoryWrite } | { kind: 'hello' } | { kind: 'tree'; tree: unknown };
 
@@ -24,6 +26,11 @@ function storedServerTimeOffset(): number {
   const value = text === null ? NaN : Number(text);
   return Number.isFinite(value) ? value : 0;
 }
+
+const longName = (configId: string): string => {
+  const name = demoRetailers.find((retailer) => retailer.configId === configId)?.settings.RetailerLongName;
+  return typeof name === 'string' ? name : '';
+};
 
 export function createDemoRealtimeOpener(): {
   open: RealtimeDatabaseOpener;
@@ -53,6 +60,11 @@ export function createDemoRealtimeOpener(): {
       channel.postMessage({ kind: 'hello' } satisfies Message);
     }
     db = opened;
+    // A tab that opens after another takes that one's tree instead (above). The writes land in the
+    // page's tree at once; the start does not wait for them to settle.
+    void seedChatHistory(opened, { demo: longName('demo'), team: longName('demo-team') }).catch(
+      (error: unknown) => console.warn('[demo] the chat history was not seeded', error),
+    );
     return opened;
   };
   return { open, database: () => db, serverTimeOffset };

@@ -40,11 +40,13 @@ async function bootstrap() {
 
 /** The demo back end, which must answer before the first request leaves the page, and the demo's device layers. */
 async function startDemo(platform: ReturnType<typeof createBrowserPlatform>) {
-  const [{ startDemoWorker }, { createDemoPushLayer }, { createDemoRealtimeOpener }] = await Promise.all([
-    import('../demo/browser'),
-    import('../demo/demoPush'),
-    import('../demo/demoRealtime'),
-  ]);
+  const [{ startDemoWorker }, { createDemoPushLayer }, { createDemoRealtimeOpener }, { createDemoVideo }] =
+    await Promise.all([
+      import('../demo/browser'),
+      import('../demo/demoPush'),
+      import('../demo/demoRealtime'),
+      import('../demo/demoVideo'),
+    ]);
   const backend = await startDemoWorker();
   const push = createDemoPushLayer();
   platform.push = push;
@@ -52,7 +54,10 @@ async function startDemo(platform: ReturnType<typeof createBrowserPlatform>) {
   platform.openRealtimeDatabase = realtime.open;
   // The demo's chat server writes into the same database as the app.
   backend.chat.attachDatabase(realtime.database, realtime.serverTimeOffset);
-  return { backend, push };
+  // Video calls run in the demo's own rooms, where the demo's customer joins too.
+  const video = createDemoVideo(backend.chat);
+  platform.loadVideoClient = video.loadClient;
+  return { backend, push, video };
 }
 
 void bootstrap();

@@ -91,7 +91,18 @@ export function createChatHandlers(backend: DemoBackend): HttpHandler[] {
         return HttpResponse.json({ success: true });
       }),
     ),
+    http.post(
+      `${DEMO_API_URL}chat/create-video-chat-room`,
+      signedIn(backend, async (account, request) => {
+        const body = await record(backend, account, request);
+        const room = isRecord(body) ? body.room_id : undefined;
+        if (typeof room !== 'string' || !/^[\w-]{1,64}$/.test(room))
+          return restError(400, 'invalid_room', 'The video room needs an id.');
+        return HttpResponse.json(backend.chat.createVideoRoom(account, room));
+      }),
+    ),
     ...[
+      'events',
       'chat/flag',
       'chat/track-transfer',
       'customer-activity-feed/track-activity',

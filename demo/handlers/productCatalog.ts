@@ -132,7 +132,8 @@ function searchRecord(product: DemoProductSeed): SearchRecord {
     default_sku: def.sku,
     variants: {
       variant_count: variantCount(product),
-      priority_variant_count: variantCount(product) && unique(product.variants.map((v) => v.colour.code)).length,
+      priority_variant_count:
+        variantCount(product) && unique(product.variants.map((v) => v.colour.code)).length,
     },
     category: unique(DEMO_CATALOG_LOCALES.map((locale) => product.department.names[locale])),
     category_id: unique(

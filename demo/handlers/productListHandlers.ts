@@ -4,7 +4,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend } from '../createDemoBackend';
 import type { DemoAccount } from '../demoStore';
-import { DEMO_API_URL, DEMO_SITE_URL, DEMO_WP_API_URL } from '../demoHosts';
+import { DEMO_API_URL, DEMO_SITE_URL } from '../demoHosts';
 import { demoAssetSeed } from '../seed/assets';
 import type { DemoProductSeed, DemoVariantSeed } from '../seed/products';
 import { integerParam, isRecord, jsonapiError, readJson, restError, signedIn } from './contactHandlerKit';
@@ -249,8 +249,11 @@ export function createProductListHandlers(backend: DemoBackend, catalog: Product
         const size = integerParam(url.searchParams.get('page[size]') ?? '') ?? 10;
         const number = integerParam(url.searchParams.get('page[number]') ?? '0') ?? 0;
         if (size < 1) return jsonapiError(400, 'invalid_page', 'page[size] must be at least 1.');
+        const targets = url.searchParams.getAll('filter[target_channel][]');
         const found = demoAssetSeed.filter(
-          (asset) => !search || asset.post_title.toLowerCase().includes(search),
+          (asset) =>
+            (!search || asset.post_title.toLowerCase().includes(search)) &&
+            (targets.length === 0 || targets.includes(asset.target_channel)),
         );
         const page = found.slice(number * size, (number + 1) * size);
         return HttpResponse.json({
@@ -326,27 +329,6 @@ export function createProductListHandlers(backend: DemoBackend, catalog: Product
         return HttpResponse.json(
           jsonapiDocument(found.map(({ id, ...share }) => ({ type: 'share', id, attributes: share }))),
         );
-      }),
-    ),
-
-    http.post(
-      `${DEMO_WP_API_URL}share/`,
-      signedIn(backend, async (_account, request) => {
-        const body = await readJson(request);
-        if (!isRecord(body)) return restError(400, 'invalid_share', 'A share payload is required.');
-        const share = {
-          id: catalog.shares.length + 1,
-          created_at: new Date(backend.now()).toISOString().replace('T', ' ').slice(0, 19),
-          source: typeof body.source === 'string' ? body.source : '',
-          source_id:
-            typeof body.source_id === 'string' || typeof body.source_id === 'number'
-              ? String(body.source_id)
-              : '',
-          network: typeof body.network === 'string' ? body.network : '',
-        };
-        catalog.shares.push(share);
-        catalog.changed();
-        return HttpResponse.json({ success: true, data: share });
       }),
     ),
   ];

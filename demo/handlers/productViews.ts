@@ -10,7 +10,12 @@ import {
   localeOf,
   type DemoLocale,
 } from '../seed/productTables';
-import { DEMO_WEB_STORE_ID, variantCount, type DemoProductSeed, type DemoVariantSeed } from '../seed/products';
+import {
+  DEMO_WEB_STORE_ID,
+  variantCount,
+  type DemoProductSeed,
+  type DemoVariantSeed,
+} from '../seed/products';
 import type { DemoResource } from './jsonapiDocuments';
 
 type Labels = Readonly<Record<DemoLocale, string>>;

@@ -70,7 +70,8 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
   };
   const openLeadByFqid = (account: DemoAccount, id: unknown) =>
     ownLeads(account).find(
-      (lead) => lead.claimedBy === null && !lead.forwarded && `${LEAD_KINDS[lead.type]}_${lead.number}` === id,
+      (lead) =>
+        lead.claimedBy === null && !lead.forwarded && `${LEAD_KINDS[lead.type]}_${lead.number}` === id,
     );
   const leadRejected = () => HttpResponse.json([{ code: 'lead_rejected' }], { status: 400 });
   const textOf = (url: URL) => (url.searchParams.get('text') ?? '').trim();
@@ -280,15 +281,6 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
         return HttpResponse.json({ status: true });
       }),
     ),
-    http.post(
-      `${WP}message/send`,
-      wpSignedIn(backend, async (_account, request) => {
-        const body = await readJson(request);
-        if (!isRecord(body)) return invalid('The message must be a JSON object.');
-        return HttpResponse.json([{ success: true }]);
-      }),
-    ),
-
     http.get(
       `${WP}leads`,
       wpSignedIn(backend, async (account, request) => {

@@ -121,6 +121,7 @@ export function requestRow(inbox: RequestInbox, request: InboxRequest) {
     ...(request.minBudget ? { minBudget: request.minBudget } : {}),
     ...(request.source ? { source: request.source } : {}),
     ...(request.chatHandoff ? { chatHandoff: '1' } : {}),
+    ...(request.cannedResponse ? { cannedResponse: request.cannedResponse } : {}),
     message_count: request.train.length,
     new: unread && request.isNew === true,
   };

@@ -27,7 +27,32 @@ const TITLES = [
   'Back to School',
   'Members Evening',
   'Summer Essentials',
+  'Autumn Layers',
+  'Gift Cards',
+  'Loyalty Week',
+  'Shoe Clinic',
+  'Bridal Preview',
+  'Kids Corner',
+  'Night Out',
+  'Travel Light',
+  'Workwear Refresh',
+  'Knitwear Edit',
+  'Rainy Days',
+  'Active Wear',
+  'Fragrance Week',
+  'Watch Service',
+  'Eyewear Trends',
+  'Pet Friendly',
+  'Local Makers',
+  'Last Chance',
 ];
+
+/** The target channels an asset is meant for, as the retailer's configuration lists them. */
+export const DEMO_ASSET_TARGETS = [
+  { identifier: 'email', label: 'Email' },
+  { identifier: 'social', label: 'Social' },
+  { identifier: 'in-store', label: 'In store' },
+] as const;
 
 export const demoAssetSeed: readonly DemoAssetSeed[] = TITLES.map((title, index) => ({
   id: 301 + index,
@@ -39,5 +64,5 @@ export const demoAssetSeed: readonly DemoAssetSeed[] = TITLES.map((title, index)
   post_status: index === 11 ? 'draft' : 'publish',
   start_date: `2025-0${1 + (index % 9)}-01`,
   end_date: `2025-${String(3 + (index % 9)).padStart(2, '0')}-28`,
-  target_channel: index % 3 === 0 ? 'email' : 'social',
+  target_channel: DEMO_ASSET_TARGETS[index % DEMO_ASSET_TARGETS.length]?.identifier ?? 'email',
 }));

@@ -109,6 +109,35 @@ function stockFor(index: number, place: StockPlace, next: () => number): Record<
   return stock;
 }
 
+/**
+ * Three products of the checkout's tests, in place of generated ones (so the catalogue keeps its
+ * size, departments and brands): a tote at 19.99 in two colours, gift wrap at 0.10 and a greeting
+ * card at 0.20 that is sold out everywhere. Prices like these show whether sums are exact.
+ */
+type CheckoutItem = { en: string; fr: string; price: number; colours: readonly string[]; soldOut: boolean };
+export const DEMO_CHECKOUT_ITEMS: Readonly<Record<number, CheckoutItem>> = {
+  224: { en: 'Gift Wrap', fr: 'Papier cadeau', price: 0.1, colours: ['IVR'], soldOut: false },
+  225: { en: 'Greeting Card', fr: 'Carte de vœux', price: 0.2, colours: ['IVR'], soldOut: true },
+  233: {
+    en: 'Canvas Tote',
+    fr: 'Fourre-tout en toile',
+    price: 19.99,
+    colours: ['NVY', 'CML'],
+    soldOut: false,
+  },
+};
+
+/** A checkout item's stock: none anywhere when it is sold out, else some in every store. */
+function checkoutStock(
+  item: CheckoutItem | undefined,
+  stock: Record<number, number>,
+): Record<number, number> {
+  if (!item) return stock;
+  return Object.fromEntries(
+    Object.keys(stock).map((id) => [id, item.soldOut ? 0 : Math.max(stock[Number(id)] ?? 0, 3)]),
+  );
+}
+
 function demoProduct(index: number): DemoProductSeed {
   const next = random(index + 1);
   const { department, category } = CATEGORIES[index % CATEGORIES.length] as (typeof CATEGORIES)[number];
@@ -118,17 +147,26 @@ function demoProduct(index: number): DemoProductSeed {
     (index * 5 + Math.floor(index / CATEGORIES.length)) % DEMO_BRANDS.length
   ] as string;
   const productId = `P${String(10001 + index)}`;
-  const en = `${adjective} ${noun}`;
+  const checkout = DEMO_CHECKOUT_ITEMS[index];
+  const en = checkout?.en ?? `${adjective} ${noun}`;
+  const fr = checkout?.fr ?? `${nounFr} ${adjectiveFr}`;
   const [low, high] = category.price;
-  const price = Math.round(low + next() * (high - low)) - 0.01;
+  let price = Math.round(low + next() * (high - low)) - 0.01;
   // About a third is on sale, at 20 to 40 % off.
-  const salePrice = next() < 0.33 ? cents(price * (0.6 + Math.floor(next() * 3) * 0.1)) : null;
+  let salePrice = next() < 0.33 ? cents(price * (0.6 + Math.floor(next() * 3) * 0.1)) : null;
   const colourCount = category.sizes === 'volume' ? 1 : 1 + Math.floor(next() * 3);
   const firstColour = Math.floor(next() * DEMO_COLOURS.length);
-  const colours = Array.from(
+  let colours = Array.from(
     { length: colourCount },
     (_, n) => DEMO_COLOURS[(firstColour + n * 3) % DEMO_COLOURS.length] as DemoColour,
   );
+  if (checkout) {
+    price = checkout.price;
+    salePrice = null;
+    colours = checkout.colours.map(
+      (code) => DEMO_COLOURS.find((colour) => colour.code === code) as DemoColour,
+    );
+  }
   const sizes: (string | null)[] = SIZES[category.sizes].length ? [...SIZES[category.sizes]] : [null];
   const variants: DemoVariantSeed[] = [];
   for (const colour of colours) {
@@ -142,7 +180,10 @@ function demoProduct(index: number): DemoProductSeed {
         isDefault: variants.length === 0,
         price,
         salePrice,
-        stock: stockFor(index, { variant: variants.length, size: sizeIndex, sizes: sizes.length }, next),
+        stock: checkoutStock(
+          checkout,
+          stockFor(index, { variant: variants.length, size: sizeIndex, sizes: sizes.length }, next),
+        ),
       });
     }
   }
@@ -151,10 +192,10 @@ function demoProduct(index: number): DemoProductSeed {
   return {
     productId,
     retailerSku: `RS-${String(500001 + index)}`,
-    names: names(en, `${nounFr} ${adjectiveFr}`, en, en),
+    names: names(en, fr, en, en),
     descriptions: names(
       `${en} by ${brand}, from our ${category.names.en_US.toLowerCase()} collection.`,
-      `${nounFr} ${adjectiveFr} de ${brand}, de notre collection ${category.names.fr_CA.toLowerCase()}.`,
+      `${fr} de ${brand}, de notre collection ${category.names.fr_CA.toLowerCase()}.`,
       `${en} van ${brand}.`,
       `${brand}の${en}。`,
     ),

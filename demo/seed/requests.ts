@@ -79,6 +79,8 @@ export type DemoRequestSeed = {
   source?: { url: string; title: string };
   train?: DemoTrainSeed[];
   isNew?: boolean;
+  /** The retailer's ready answer, which an e-mail reply starts with. */
+  cannedResponse?: string;
 };
 
 export type DemoLeadSeed = {
@@ -335,6 +337,7 @@ export const demoRequests: readonly DemoRequestSeed[] = [
     eventType: 'In-Store',
     content: 'I would like help choosing an outfit for a wedding.',
     isNew: true,
+    cannedResponse: 'Thank you for your appointment request. I look forward to meeting you.',
     source: { url: 'https%3A%2F%2Fshop.marivel-demo.test%2Fappointments', title: 'Book%20an%20appointment' },
     train: [{ from: 'customer', ago: 4 * HOUR, content: '1', comment: 'Outfit for a wedding' }],
   },

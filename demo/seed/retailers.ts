@@ -2,11 +2,13 @@ import type { UserStore } from '../../src/shell/session/currentUser';
 import {
   DEMO_API_URL,
   DEMO_FIREBASE_URL,
+  DEMO_POS_PROXY_URL,
   DEMO_PRODUCT_API_URL,
   DEMO_SEARCH_HOST,
   DEMO_SITE_URL,
   DEMO_WP_API_URL,
 } from '../demoHosts';
+import { DEMO_ASSET_TARGETS } from './assets';
 import {
   DEMO_SEARCH_API_KEY,
   DEMO_SEARCH_APP_ID,
@@ -52,6 +54,15 @@ const demoRetailer: DemoRetailerSeed = {
     RetailerStorepageMode: 'rep',
     RetailerHasChat: 'true',
     RetailerHasCustomerTags: 'true',
+    // Sharing an update: every network, recipients who had a share e-mail in the last 14 days
+    // left out, and the asset library's target channels.
+    ShareEmailEnabled: 'true',
+    ShareInstagramEnabled: 'true',
+    SharePinterestEnabled: 'true',
+    ShareFacebookEnabled: 'true',
+    ClientelingBlackout: 'true',
+    ClientelingBlackoutPeriod: 14 * 86400,
+    AssetTargetChannelLabels: DEMO_ASSET_TARGETS,
     // The customer book's full single view: All Customers with restricted profiles, the activity
     // log, suggested looks, associate relationships, and adding a customer to My Contacts.
     Clienteling: 'true',
@@ -82,6 +93,46 @@ const demoRetailer: DemoRetailerSeed = {
     ProductsHasModal: 'true',
     RetailerCanBrowseLibrary: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
+    // In-store checkout, through the demo's point-of-sale proxy.
+    isMobileCheckoutEnabled: 'true',
+    MvMposProxyUrl: DEMO_POS_PROXY_URL,
+    // Prices with their cents, as a till shows them ($0.10, not $0.1).
+    RetailerPricePrecision: '2',
+    // Three e-mail layouts: an open one (the default), one that asks for a picture and three
+    // products, and a letter without attachments. Their pictures are built into the app.
+    RetailerHasMultipleEmailTemplates: 'true',
+    RetailerEmailTemplatesLayouts: {
+      classic: {
+        id: 'classic',
+        filename: 'classic',
+        display_name: 'Classic',
+        thumbnail: 'classic.svg',
+        default: true,
+        photos: { min: 0, max: 5 },
+        assets: { min: 0, max: 1 },
+        products: { min: 0, max: 10 },
+      },
+      spotlight: {
+        id: 'spotlight',
+        filename: 'spotlight',
+        display_name: 'Spotlight',
+        thumbnail: 'spotlight.svg',
+        default: false,
+        photos: { min: 1, max: 1, or: ['assets'] },
+        assets: { min: 1, max: 1, or: ['photos'] },
+        products: { min: 3, max: 3 },
+      },
+      letter: {
+        id: 'letter',
+        filename: 'letter',
+        display_name: 'Letter',
+        thumbnail: 'letter.svg',
+        default: false,
+        photos: { min: 0, max: 0 },
+        assets: { min: 0, max: 0 },
+        products: { min: 0, max: 0 },
+      },
+    },
     // The chat's canned replies: a label and a text, each one text or texts by store language.
     ChatQuickResponses: [
       {
@@ -102,6 +153,12 @@ const demoRetailer: DemoRetailerSeed = {
     ChatExtraQuickResponses: [
       { short: 'Appointment', full: 'You can book an appointment with me here: appointment_link' },
     ],
+    // Live chat's hand-off to customer service, with a required message, and video calls in live
+    // chats and virtual appointments.
+    ChatTransferToCs: 'true',
+    ChatTransferToCsTextRequired: 'true',
+    isVideoChatEnabled: 'true',
+    isVirtualVideoChatEnabled: 'true',
     // The report row of chat hand-offs has no built-in title.
     ServiceEmailMeRequestChatHandoffLabel: 'Ask & Answer Request (Chat Handoff)',
   },
@@ -163,4 +220,18 @@ const demoSsoRetailer: DemoRetailerSeed = {
   stores: demoRetailer.stores.map((store) => structuredClone(store)),
 };
 
-export const demoRetailers: readonly DemoRetailerSeed[] = [demoRetailer, demoSsoRetailer];
+// Team mode: the store's chats and history are shared by its associates; the demo accounts sign in.
+const demoTeamRetailer: DemoRetailerSeed = {
+  configId: 'demo-team',
+  accountsFrom: 'demo',
+  settings: {
+    ...demoRetailer.settings,
+    RetailerId: 'demo-team',
+    RetailerShortName: 'demo-team',
+    RetailerLongName: 'Demo Retailer (team)',
+    RetailerStorepageMode: 'store',
+  },
+  stores: demoRetailer.stores.map((store) => structuredClone(store)),
+};
+
+export const demoRetailers: readonly DemoRetailerSeed[] = [demoRetailer, demoSsoRetailer, demoTeamRetailer];

@@ -31,6 +31,8 @@ export type DemoProfile = {
   avatar: string;
   isStoreUser: boolean;
   rep_onboarding: { onboarding_completed: string; creation_source: string; token?: string };
+  /** The networks the associate connected on the web (their handles). */
+  connectedServices?: Record<string, string>;
 };
 
 export type DemoUserSeed = {
@@ -98,6 +100,7 @@ export const demoUsers: readonly DemoUserSeed[] = [
     group: '1',
     selling_mode: '1',
     shop_feed: '1',
+    connectedServices: { twitter: 'riley_rep' },
     user_phone_number: '+15145550101',
     specialties: [{ category_id: 'shoes' }],
     avatar: `${DEMO_PHOTO_URL}rep1.svg`,

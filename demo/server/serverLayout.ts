@@ -8,6 +8,7 @@ import {
   DEMO_MAIL_URL,
   DEMO_MEDIA_URL,
   DEMO_PHOTO_URL,
+  DEMO_POS_PROXY_URL,
   DEMO_SITE_URL,
   DEMO_WP_API_URL,
 } from '../demoHosts';
@@ -34,6 +35,7 @@ export const SERVICE_AREAS: readonly ServiceArea[] = [
   { name: 'associate photos', path: '/photos/', demoUrl: DEMO_PHOTO_URL },
   { name: 'product and asset images', path: '/media/', demoUrl: DEMO_MEDIA_URL },
   { name: 'retailer site (BaseUrl)', path: '/site/', demoUrl: `${DEMO_SITE_URL}/` },
+  { name: 'checkout proxy (MvMposProxyUrl)', path: '/pos/', demoUrl: DEMO_POS_PROXY_URL },
   // The realtime database lives in the page only; the server names it so no demo host leaks out.
   { name: 'realtime database (not served)', path: '/realtime/', demoUrl: DEMO_FIREBASE_URL },
 ];

@@ -1,5 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { DemoChatHooks, DemoChatRequestOptions } from '../../demo/demoChat';
+import type {
+  DemoChatHooks,
+  DemoChatRequestOptions,
+  DemoRoomOptions,
+  DemoVideoAnswer,
+} from '../../demo/demoChat';
 
 type ChatWindow = Window & { __demo: { chat: DemoChatHooks } };
 
@@ -32,6 +37,29 @@ export const chatDemo = {
     page.evaluate((r) => (window as unknown as ChatWindow).__demo.chat.messages(r), room),
   read: (page: Page, path: string) =>
     page.evaluate((p) => (window as unknown as ChatWindow).__demo.chat.read(p), path),
+  videoConditions: (page: Page, room: string, options: DemoRoomOptions = {}) =>
+    page.evaluate(([r, o]) => (window as unknown as ChatWindow).__demo.chat.videoConditions(r, {}, o), [
+      room,
+      options,
+    ] as const),
+  answerVideo: (page: Page, room: string, answer: DemoVideoAnswer, options: DemoRoomOptions = {}) =>
+    page.evaluate(([r, a, o]) => (window as unknown as ChatWindow).__demo.chat.answerVideo(r, a, o), [
+      room,
+      answer,
+      options,
+    ] as const),
+  videoSessions: (page: Page, room: string, options: DemoRoomOptions = {}) =>
+    page.evaluate(([r, o]) => (window as unknown as ChatWindow).__demo.chat.videoSessions(r, o), [
+      room,
+      options,
+    ] as const),
+  videoCamera: (page: Page, on: boolean) =>
+    page.evaluate((o) => (window as unknown as ChatWindow).__demo.chat.videoCamera(o), on),
+  videoQuality: (page: Page, level: number) =>
+    page.evaluate((l) => (window as unknown as ChatWindow).__demo.chat.videoQuality(l), level),
+  leaveVideo: (page: Page) => page.evaluate(() => (window as unknown as ChatWindow).__demo.chat.leaveVideo()),
+  joinVirtual: (page: Page, virtualId: string) =>
+    page.evaluate((v) => (window as unknown as ChatWindow).__demo.chat.joinVirtual(v), virtualId),
 };
 
 export const liveChatSwitch = (page: Page) => page.getByRole('switch', { name: 'Live Chat' });
@@ -58,3 +86,19 @@ export async function secondsLeft(prompt: Locator): Promise<number> {
   const seconds = Number(/(\d+) seconds/.exec(text)?.[1] ?? NaN);
   return minutes * 60 + seconds;
 }
+
+/** rep1 available, a customer's storefront request accepted: the associate is in its room. */
+export async function enterRoom(page: Page, message = 'Do you have these in a 39?'): Promise<string> {
+  const { signInThroughForms, expectRoute } = await import('../support/app');
+  await signInThroughForms(page, 'rep1');
+  await goAvailable(page);
+  const room = await chatDemo.request(page, { to: 'rep', message });
+  const prompt = page.getByRole('alertdialog').filter({ hasText: 'Time left to answer:' });
+  await prompt.getByRole('button', { name: 'Confirm' }).click();
+  await expectRoute(page, `#/chat/room/${room}`);
+  await expect(page.getByRole('textbox', { name: 'Your message' })).toBeEnabled();
+  return room;
+}
+
+/** Chromium's stand-in camera and microphone, granted without asking. */
+export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];

@@ -37,9 +37,9 @@ import type { BuildSettings } from './buildSettings';
 import type { OnboardingBridge } from './onboardingBridge';
 import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
-import { createStandInServices } from './standins';
 import { lazyCalls, lazyCommands, lazyModule, lazyPart, lazyServices } from '../shell/lazyModule';
 import { createChatServices } from '../chat/chat.services';
+import { createCheckoutServices } from '../checkout/checkout.services';
 import type { SignedInServices } from './signedInServices';
 import type { ContactFacetFilterService } from '../contacts/contactFacetFilterService';
 import type { ContactService } from '../contacts/contactService';
@@ -143,7 +143,6 @@ export function createAppServices(deps: AppServicesDeps) {
     localStorageService: shell.localStorageService,
   });
   const intentService = createIntentService();
-  const standIns = createStandInServices();
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
   // The screens past sign-in read the API through it from their first call (the hub's module list).
   deps.addScreenPart(() => jsonapi.ready());
@@ -227,6 +226,7 @@ export function createAppServices(deps: AppServicesDeps) {
     reportService: {},
     hubHost,
     requestsService: {},
+    emailTemplateValidatorService: {},
     // A push and the badge's recount ask the inbox before any screen may have loaded it.
     messageService: lazyCalls<Pick<MessageService, 'getLiveRequestsCount' | 'getUser' | 'searchForLead'>>(
       ofGroup('messageService'),
@@ -279,6 +279,12 @@ export function createAppServices(deps: AppServicesDeps) {
     featuresEnabledService,
     deviceService,
     network: platform.network,
+    video: {
+      loadVideoClient: () => platform.loadVideoClient(),
+      permissions: platform.mediaPermissions,
+      wakeLock: platform.wakeLock,
+      isDeviceShell: () => platform.appInfo.isDevice,
+    },
     soundService,
     clearHandOffs: () => signedIn.productsService.updateAllStorages(),
     translate: (key, options) => i18nService.t(key, options),
@@ -306,6 +312,22 @@ export function createAppServices(deps: AppServicesDeps) {
     },
     logger,
   });
+  // In-store checkout: the orders, their storage and the checkout proxy.
+  const checkout = createCheckoutServices({
+    appContext,
+    conf: shell.conf,
+    localStorageService: shell.localStorageService,
+    deviceService,
+    productService: signedIn.productService,
+    stringManipulationService: signedIn.stringManipulationService,
+    jsonapi,
+    translate: (key, options) => i18nService.t(key, options),
+    currentLocale: () => i18nService.currentLocale(true),
+    showError: (message) => flashMessageService.showError(i18nService.t(message)),
+    navService,
+    flashMessageService,
+  });
+
   const deeplinkService = createDeeplinkService({
     localStorageService: shell.localStorageService,
     secureStorageService: shell.secureStorageService,
@@ -362,7 +384,11 @@ export function createAppServices(deps: AppServicesDeps) {
     fullscreenLoader: (show) => deps.bridge.fullscreenLoader(show),
     clearPendingLinkSecrets: () => deeplinkService.clearPendingLinkSecrets(),
     crashReporter,
-    extraResets: [() => signedIn.contactService.reset(), () => signedIn.contactFacetFilterService.reset()],
+    extraResets: [
+      () => signedIn.contactService.reset(),
+      () => signedIn.contactFacetFilterService.reset(),
+      () => checkout.orderService.reset(),
+    ],
     logger,
   });
 
@@ -460,7 +486,7 @@ export function createAppServices(deps: AppServicesDeps) {
     },
     signedIn,
     chat,
-    standIns,
+    checkout,
   );
   return services;
 }

@@ -14,6 +14,9 @@ import { appScreens } from './appScreens';
 import { createMvmobileApp, CONFIGURATION_BLOCKS, STARTUP_BLOCKS } from './mvmobileApp';
 import { mergeServiceGroups } from './serviceRegistry';
 
+// Screens' code and translation files load on first use, slowly on a busy machine.
+const SCREEN_WAIT = { timeout: 5000 };
+
 const testLayers = () => ({ backend: createDemoBackend(), push: createDemoPushLayer() });
 
 const server = createDemoServer();
@@ -70,9 +73,10 @@ function device(options: { crashReportUrl?: string } = {}) {
       await app.start();
       // The first screen follows the start decision; wait until it is built (or has failed).
       // Generous: the screen's code and the translation files load on first use, slowly on a busy machine.
-      await vi.waitFor(() => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status), {
-        timeout: 5000,
-      });
+      await vi.waitFor(
+        () => expect(['ready', 'error', 'bundle']).toContain(app.router.view.status),
+        SCREEN_WAIT,
+      );
       await settle();
       return { app, history };
     },
@@ -126,7 +130,7 @@ describe('starting against the demo back end', () => {
 
     const restarted = await phone.start('/?x=1');
     await restarted.app.appContext.initPromise;
-    await vi.waitFor(() => expect(restarted.history.current()).toBe('/dashboard?x=1'));
+    await vi.waitFor(() => expect(restarted.history.current()).toBe('/dashboard?x=1'), SCREEN_WAIT);
     expect(restarted.app.appContext.loggedIn).toBe(true);
     expect(restarted.app.appContext.sessionId).toBeTruthy();
   });
@@ -138,7 +142,7 @@ describe('starting against the demo back end', () => {
     await installDemoHooks(app, testLayers(), {}).signIn('manager1', 'demo-pass-1');
 
     const restarted = await phone.start('/nowhere?x=1');
-    await vi.waitFor(() => expect(restarted.history.current()).toBe('/dashboard'));
+    await vi.waitFor(() => expect(restarted.history.current()).toBe('/dashboard'), SCREEN_WAIT);
   });
 
   it('shows the error state with retry when the chain fails, without wiping storage', async () => {
@@ -159,7 +163,7 @@ describe('starting against the demo back end', () => {
 
     server.resetHandlers();
     await restarted.app.retryStart();
-    await vi.waitFor(() => expect(restarted.app.router.view.status).toBe('ready'));
+    await vi.waitFor(() => expect(restarted.app.router.view.status).toBe('ready'), SCREEN_WAIT);
   });
 
   it('tells the crash reporter who signed in and where, and forgets the associate at logout', async () => {
@@ -171,7 +175,7 @@ describe('starting against the demo back end', () => {
     app.services.crashReporter.capture('error', ['signed in']);
 
     app.appContext.logout();
-    await vi.waitFor(() => expect(history.current()).toBe('/login?source=LOGOUT'));
+    await vi.waitFor(() => expect(history.current()).toBe('/login?source=LOGOUT'), SCREEN_WAIT);
     app.services.crashReporter.capture('error', ['signed out']);
     phone.stop();
     vi.restoreAllMocks();
@@ -200,7 +204,7 @@ describe('starting against the demo back end', () => {
     expect(failed.app.router.view.status).toBe('error');
 
     failed.history.push('/connect');
-    await vi.waitFor(() => expect(failed.app.router.view.status).toBe('ready'));
+    await vi.waitFor(() => expect(failed.app.router.view.status).toBe('ready'), SCREEN_WAIT);
     failed.history.push('/dashboard');
     await settle();
     // The hub still waits on the failed chain: the Retailer ID screen stays.
@@ -209,8 +213,8 @@ describe('starting against the demo back end', () => {
     const again = await phone.start('/dashboard');
     expect(again.app.router.view.status).toBe('error');
     again.app.appContext.logout();
-    await vi.waitFor(() => expect(again.history.current()).toBe('/login?source=LOGOUT'));
-    await vi.waitFor(() => expect(again.app.router.view.status).toBe('ready'));
+    await vi.waitFor(() => expect(again.history.current()).toBe('/login?source=LOGOUT'), SCREEN_WAIT);
+    await vi.waitFor(() => expect(again.app.router.view.status).toBe('ready'), SCREEN_WAIT);
     expect(again.app.appContext.loggedIn).toBe(false);
     expect(phone.secureKeystore.values.get('ls.mvAccessToken')).toBeUndefined();
   });

@@ -145,7 +145,7 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       },
       currentLocale: () => services.i18nService.currentLocale(),
       chatInit: () => services.chatService.defer.promise,
-      activeOrder: () => services.orderService.getActiveOrder(),
+      activeOrder: () => services.orderService.activeOrderWait(),
     },
     services: servicesRecord,
     onAbandoned: () => services.flashMessageService.showError(CONST_FEEDBACK.GENERIC_ERROR),

@@ -98,6 +98,7 @@ export function createSignedInServices(deps: SignedInServicesDeps) {
     navService: deps.navService,
     conf: shell.conf,
     translate,
+    showError: (message) => deps.feedbackService.showError(message),
   });
   // The customer book.
   const contacts = createContactsServices({

@@ -5,6 +5,7 @@ import { observable, runInAction } from 'mobx';
 import { createDeferred } from '../shell/deferred';
 import type { Deferred } from '../shell/shell.contracts';
 import type { ChatApiService } from './chatApiService';
+import type { VideoChatService } from './videoChatService/videoChatService';
 import type { ChatPresenceService } from './chatPresenceService';
 import type { ChatRequestService } from './chatRequestService/chatRequestService';
 import type { ChatServiceGroup, ChatServicesDeps } from './chatServiceGroup';
@@ -21,6 +22,7 @@ export type ChatServices = {
   chatApiService: ChatApiService;
   chatUtilsService: ChatUtilsService;
   chatEventsService: ChatEventsService;
+  videoChatService: VideoChatService;
 };
 
 type AsyncMethod<T> = {
@@ -180,7 +182,9 @@ export function createChatServices(deps: ChatServicesDeps): ChatServices {
    * The room's services, used only by the chat screens, whose routes wait for chat to start: each
    * member is the started service's own; a call before the start fails plainly.
    */
-  const started = <K extends 'chatUtilsService' | 'chatEventsService'>(name: K): ChatServiceGroup[K] =>
+  const started = <K extends 'chatUtilsService' | 'chatEventsService' | 'videoChatService'>(
+    name: K,
+  ): ChatServiceGroup[K] =>
     new Proxy({} as ChatServiceGroup[K], {
       get(_target, member) {
         const g = group();
@@ -202,5 +206,6 @@ export function createChatServices(deps: ChatServicesDeps): ChatServices {
     chatApiService,
     chatUtilsService: started('chatUtilsService'),
     chatEventsService: started('chatEventsService'),
+    videoChatService: started('videoChatService'),
   };
 }

@@ -2,15 +2,14 @@
 // the thread, the customer's language becomes the message language, the associate's connection is
 // mirrored into the room, and the customer's connection value drives the state machine that
 // announces, to the associate only, when the customer is idle, back, joined or gone.
-import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { observable, reaction, runInAction } from 'mobx';
 import type { TranslateOptions } from '../kit/feedbackService';
 import type { AppContext } from '../shell/appContext';
 import type { RealtimeSnapshot } from '../platform/realtime/RealtimeDatabase';
 import type { LocalStorageService } from '../shell/storage/localStorageService';
 import type { ChatRoomRefs, ChatSession } from './chat.contracts';
-import type { ChatRoomMessage, ChatThreadEntry, CustomerState } from './chatRoomTypes';
+import type { ChatRoomMessage, CustomerState } from './chatRoomTypes';
+import { threadEntryOf } from './threadEntry';
 import type { ChatUtilsService } from './chatUtilsService/chatUtilsService';
 import {
   CHAT_I18N,
@@ -20,8 +19,6 @@ import {
   ON_DISCONNECT_DELAY_MS,
   ROOM_TEXT,
 } from './constants';
-
-dayjs.extend(localizedFormat);
 
 export type ChatEventsServiceDeps = {
   chatUtilsService: Pick<
@@ -40,6 +37,14 @@ export type ChatEventsServiceDeps = {
   i18n: { getProperTranslation(key: string, locale: string, options?: TranslateOptions): string };
   storage: Pick<LocalStorageService, 'get'>;
   serverTimestamp(): object;
+  /** The video call of the room, where video is offered for its kind. */
+  video?: () => {
+    videoChatIsVisible(): boolean;
+    videoChatIsConnected(): boolean;
+    readonly videoChat: { readonly connecting: boolean };
+    addMessageToVideoChatBadgeCount(): void;
+    disconnectVideoChat(options?: { disconnectByCustomer?: boolean }): Promise<void>;
+  } | null;
   logger: Pick<Console, 'warn'>;
 };
 
@@ -94,6 +99,9 @@ export function createChatEventsService(deps: ChatEventsServiceDeps) {
     if (!customer) return;
     const wasDisconnected = (await customer.child('wasDisconnected').get()).val();
     if (wasDisconnected !== true) {
+      const video = deps.video?.();
+      if (video && (video.videoChatIsConnected() || video.videoChat.connecting))
+        void video.disconnectVideoChat({ disconnectByCustomer: true }).catch(warn('video call not ended'));
       const text = utils.isVirtual()
         ? ROOM_TEXT.LEFT_MEETING
         : before === 'closed'
@@ -123,25 +131,14 @@ export function createChatEventsService(deps: ChatEventsServiceDeps) {
     },
 
     onMessage(snapshot: RealtimeSnapshot): void {
-      const value = snapshot.val() as Partial<ChatRoomMessage> | null;
-      if (!value || typeof value !== 'object' || snapshot.key === null) return;
-      const type = value.type ?? '';
-      const text = value.message;
-      const timestamp = typeof value.timestamp === 'number' ? value.timestamp : undefined;
-      const entry: ChatThreadEntry = {
-        key: snapshot.key,
-        // Texts stay text; the list decides what may show as markup.
-        msg: typeof text === 'string' || (typeof text === 'object' && text !== null) ? text : '',
-        type,
-        name: type === 'cust' ? utils.getCustomerName() : value.rep || utils.getRepName(),
-        date: timestamp === undefined ? '' : dayjs(timestamp).format('lll'),
-        msgType: value.msgType,
-        userType: value.userType || (type === 'cust' ? 'user' : 'rep'),
-        timestamp,
-        displayTo: value.displayTo,
-        allowUnsafeSymbols: type === 'rep' && value.allowUnsafeSymbols === true,
-      };
+      const entry = threadEntryOf(snapshot.key, snapshot.val() as Partial<ChatRoomMessage> | null, {
+        customerName: () => utils.getCustomerName(),
+        repName: () => utils.getRepName(),
+      });
+      if (!entry) return;
       utils.addMessage(entry);
+      const video = deps.video?.();
+      if (video?.videoChatIsVisible() && entry.type !== 'system') video.addMessageToVideoChatBadgeCount();
       if (!appContext.appLoaderIsShown) utils.scrollChat(typeof entry.msg === 'string' ? 100 : 500);
     },
 

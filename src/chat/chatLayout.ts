@@ -24,6 +24,8 @@ export type ChatNodes = {
   message(meetingId: string): string;
   /** One virtual-appointment room. */
   virtualRoom(virtualId: string): string;
+  /** History indexes of the store chats every associate of the store took, by login (team mode). */
+  teamHistory: string;
   /** History index of the store chats the associate took. */
   storeHistory: string;
   /** History index of the storefront chats the associate took. */
@@ -57,6 +59,7 @@ export function chatNodes(base: string, identity: ChatIdentity): ChatNodes {
     metaRequest: (roomId) => `${base}meta-request/stores/${store}/${segment(roomId)}`,
     message: (meetingId) => `${base}message/${segment(meetingId)}`,
     virtualRoom: (virtualId) => `${base}virtual/${segment(virtualId)}`,
+    teamHistory: `${base}room/${store}`,
     storeHistory: `${base}room/${store}/${login}`,
     repHistory: `${base}room/${login}/${login}`,
   };

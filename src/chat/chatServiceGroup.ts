@@ -5,6 +5,9 @@ import { reaction } from 'mobx';
 import type { FeedbackService, TranslateOptions } from '../kit/feedbackService';
 import type { SoundService } from '../kit/soundService';
 import type { NetworkStatus } from '../platform/network/NetworkStatus';
+import type { MediaPermissions } from '../platform/permissions/MediaPermissions';
+import type { VideoClientLoader } from '../platform/video/VideoClient';
+import type { WakeLock } from '../platform/wakeLock/WakeLock';
 import type { AppContext } from '../shell/appContext';
 import type { ConfigService } from '../shell/config/configService';
 import type { DeviceService } from '../shell/device/deviceService';
@@ -26,6 +29,7 @@ import {
   type ChatUtilsServiceDeps,
 } from './chatUtilsService/chatUtilsService';
 import type { NameTemplates } from './chatUtilsService/chatNames';
+import { createVideoChatService } from './videoChatService/videoChatService';
 
 /** What the open room needs of the rest of the app. */
 export type ChatRoomDeps = {
@@ -60,9 +64,19 @@ export type ChatServicesDeps = {
   feedbackService: Pick<FeedbackService, 'state' | 'showPrompt' | 'showError' | 'closeFeedback' | 'getType'>;
   navService: Pick<NavService, 'goTo' | 'goBack'>;
   localStorageService: LocalStorageService;
-  featuresEnabledService: Pick<FeaturesEnabledService, 'isSellingMode' | 'hasSpecialties' | 'isTeamMode'>;
+  featuresEnabledService: Pick<
+    FeaturesEnabledService,
+    'isSellingMode' | 'hasSpecialties' | 'isTeamMode' | 'hasVideoChat'
+  >;
   deviceService: Pick<DeviceService, 'isAndroid' | 'isMuted' | 'addAppStateChangeListeners'>;
-  network: Pick<NetworkStatus, 'isOnline'>;
+  network: Pick<NetworkStatus, 'isOnline' | 'connectionType'>;
+  /** The device's video facilities. */
+  video: {
+    loadVideoClient: VideoClientLoader;
+    permissions: MediaPermissions;
+    wakeLock: WakeLock | null;
+    isDeviceShell(): boolean;
+  };
   soundService: Pick<SoundService, 'play' | 'stop' | 'isPlaying'>;
   /** Forgets the products, assets and photos picked for a message (the catalogue's hand-off). */
   clearHandOffs(): void;
@@ -161,6 +175,22 @@ export function createChatServiceGroup(
     i18n: room.i18n,
     storage: deps.localStorageService,
     serverTimestamp: () => firebaseService.serverTimestamp(),
+    video: () => videoChatService,
+    logger,
+  });
+  const videoChatService = createVideoChatService({
+    appContext,
+    api: chatApiService,
+    utils: chatUtilsService,
+    i18n: room.i18n,
+    hasVideoChat: (isVirtual) => deps.featuresEnabledService.hasVideoChat({ isVirtual }),
+    serverTimestamp: () => firebaseService.serverTimestamp(),
+    loadVideoClient: deps.video.loadVideoClient,
+    permissions: deps.video.permissions,
+    network: deps.network,
+    wakeLock: deps.video.wakeLock,
+    device: deps.deviceService,
+    isDeviceShell: deps.video.isDeviceShell,
     logger,
   });
   chatEventsService.watchCustomerTyping();
@@ -172,6 +202,7 @@ export function createChatServiceGroup(
       chatUtilsService.unregisterWatches();
       chatEventsService.clearCustomerConnectivityTimers();
       chatEventsService.clearCustomerDisconnectedState();
+      void videoChatService.disconnectVideoChat().catch(() => undefined);
     },
   );
   return {
@@ -182,6 +213,7 @@ export function createChatServiceGroup(
     chatService,
     chatUtilsService,
     chatEventsService,
+    videoChatService,
   };
 }
 

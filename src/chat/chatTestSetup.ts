@@ -6,7 +6,10 @@ import { createStringManipulationService } from '../kit/stringManipulationServic
 import { createFakeLifecycle } from '../platform/lifecycle/fakeLifecycle';
 import { createFakeLocalStore } from '../platform/localStore/fakeLocalStore';
 import { createFakeNetworkStatus } from '../platform/network/fakeNetworkStatus';
+import { createFakeMediaPermissions } from '../platform/permissions/fakeMediaPermissions';
 import { createMemoryRealtimeDatabase } from '../platform/realtime/memoryRealtimeDatabase';
+import { createFakeMediaSource, createFakeVideoNetwork } from '../platform/video/fakeVideoClient';
+import { createFakeWakeLock } from '../platform/wakeLock/fakeWakeLock';
 import { createAppContext } from '../shell/appContext';
 import { createDeferred } from '../shell/deferred';
 import { createFirebaseService } from '../shell/realtime/firebaseService';
@@ -63,7 +66,11 @@ export function createChatHarness(options: ChatHarnessOptions = {}) {
   const appContext = createAppContext();
   appContext.currentUser = user;
   appContext.conf = conf;
-  appContext.utils = { ...appContext.utils, getChatDelay: () => Number(settings.chatDelay ?? 120_000) };
+  appContext.utils = {
+    ...appContext.utils,
+    getChatDelay: () => Number(settings.chatDelay ?? 120_000),
+    formatDuration: (ms: unknown) => `${Math.round(Number(ms) / 1000)} seconds`,
+  };
   const logger = { warn: vi.fn(), error: vi.fn(), info: vi.fn() };
 
   const firebaseService = createFirebaseService({
@@ -177,6 +184,14 @@ export function createChatHarness(options: ChatHarnessOptions = {}) {
   const events: unknown[] = [];
   appContext.events.on('chat-presence', (value) => events.push(value));
 
+  // The video rooms: the app's client joins them; a test plays the customer's side.
+  const videoNetwork = createFakeVideoNetwork({
+    authorize: (token, name) => token.endsWith(`:${name}`),
+    createElement: () => ({ remove: vi.fn(), srcObject: null, setAttribute: vi.fn() }) as never,
+  });
+  const media = createFakeMediaSource();
+  const permissions = createFakeMediaPermissions();
+  const wakeLock = createFakeWakeLock();
   const deps = {
     http: http as never,
     apiService: { getApiUrl: (path: string) => `https://api.test/${path}` },
@@ -191,8 +206,16 @@ export function createChatHarness(options: ChatHarnessOptions = {}) {
       isSellingMode: () => user.selling_mode === '1',
       hasSpecialties: () => settings.RetailerHasSpecialties === true,
       isTeamMode: () => settings.RetailerStorepageMode === 'store',
+      hasVideoChat: (chat?: { isVirtual?: unknown } | null) =>
+        Boolean(settings[chat?.isVirtual === true ? 'isVirtualVideoChatEnabled' : 'isVideoChatEnabled']),
     },
     deviceService: device,
+    video: {
+      loadVideoClient: vi.fn(() => Promise.resolve(videoNetwork.client({ media }))),
+      permissions,
+      wakeLock,
+      isDeviceShell: () => options.platform === 'ios' || options.platform === 'android',
+    },
     network,
     soundService: sound,
     clearHandOffs,
@@ -212,6 +235,10 @@ export function createChatHarness(options: ChatHarnessOptions = {}) {
     ...group,
     /** What the app hands the chat services. */
     deps,
+    videoNetwork,
+    media,
+    permissions,
+    wakeLock,
     db,
     settings,
     user,

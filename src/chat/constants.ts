@@ -41,6 +41,10 @@ export const CHAT_STORAGE = Object.freeze({
   SECOND_SELECT_AFTER_BROWSE: 'mvSecondSelectAfterBrowse',
   FROM_CHAT_OR_TEXT_MESSAGE: 'mvFromChatOrTextMessage',
   PRODUCT_PAGE: 'mvProductPage',
+  /** The transfer to customer service the associate confirmed: "true", the hand-off text, and its room. */
+  TO_CS_CLOSE: 'mvChatToCsClose',
+  TO_CS_TEXT: 'mvChatToCsText',
+  TO_CS_ROOM: 'mvChatToCsRoom',
 });
 
 /** Who sees a message. */
@@ -72,6 +76,58 @@ export const ROOM_TEXT = Object.freeze({
   CONFIRM: 'Confirm',
   PHOTO_PERMISSION: "In order to attach images, please allow Marivel to access your device's photo library",
   OK: 'OK',
+});
+
+/** The transfer to customer service (chat namespace). */
+export const TRANSFER_TEXT = Object.freeze({
+  TITLE: 'Transfer to CS',
+  BACK: 'Back',
+  LABEL: 'Enter a handoff message to provide context to the Customer Service agent',
+  REQUIRED: '(Required)',
+  TRANSFER: 'Transfer',
+  QUESTION: 'Are you sure you want to transfer this conversation to Customer Service?',
+  NOTE: 'The customer will be notified and the session will be disconnected',
+});
+
+/** The chat history and its transcripts (chat namespace). */
+export const HISTORY_TEXT = Object.freeze({
+  TITLE: 'Chat History',
+  HOME: 'Home',
+  EDIT: 'Edit',
+  DONE: 'Done',
+  DELETE: 'Delete',
+  EMPTY: "You don't have any chats",
+  SHARED_PRODUCT: 'You shared a product : _product_',
+  UNKNOWN_PRODUCT: 'Unknown Product',
+  DELETE_MANY: 'Are you sure you want to delete these chats?',
+  DELETE_ONE: 'Are you sure you want to delete this chat?',
+  /** The kind of both delete prompts. */
+  DIALOG: 'deleteChat',
+  LOAD_FAILED: 'There was an error, please try again.',
+  RETRY: 'Retry',
+});
+
+/** The video call's notices in the chat and the widgets' texts (chat namespace). */
+export const VIDEO_TEXT = Object.freeze({
+  CONNECTING: 'Connecting to Video Chat',
+  CANCELLED_BY: 'Connection cancelled by _user_',
+  DECLINED_BY_CUSTOMER: 'Connection declined by Customer',
+  ENDED_BY: 'Connection ended by _user_',
+  ENDED_BY_CUSTOMER: 'Connection ended by Customer',
+  SESSION: 'Video Chat Session - _duration_',
+  REQUIREMENTS: 'Video Chat Requirements',
+  CAMERA: 'Access to Camera',
+  MICROPHONE: 'Access to Microphone',
+  BROWSER: "Customer's Web Browser",
+  NETWORK: 'Network Quality',
+  START: 'Start Video Chat',
+  CLOSE: 'Close',
+  UNSTABLE: 'The internet connection is unstable',
+  ROOM_ERROR: 'An error occurred while creating the room. Please retry later.',
+  PREVIEW: 'Video Preview.',
+  CLICK_TO_CONNECT: 'Click to connect with Customer.',
+  CONNECTED: 'Connected!',
+  CONNECTING_CUSTOMER: 'Connecting with Customer',
 });
 
 /** The sound of an incoming request, a packaged file. */

@@ -1,6 +1,7 @@
 // What other subsystems may use of the customer book (types only; the service itself is handed
 // over in app/).
 export type { ContactLocalState, ContactService } from './contactService';
+export type { ContactFacetFilterService, SubscriptionFlag } from './contactFacetFilterService';
 export type {
   ActivityFeed,
   ActivityFeedEntry,

@@ -32,6 +32,7 @@ describe('linkService', () => {
     expect(multi.getSubscribeLink()).toBe(`${SITE}/fr_CA/ana/subscribe`);
     expect(multi.getAppointmentLink('en_US')).toBe(`${SITE}/en_US/ana/appointment`);
     expect(setup({ multilang: true }).getFeedlaneLink()).toBe(`${SITE}/en_US/feedlane/ana`);
+    expect(multi.getStoreFrontLink('../x?y')).toBe(`${SITE}/..%2Fx%3Fy/ana`);
   });
 
   it('takes the alias from the stored user name when the user has none, encoded as one segment', () => {

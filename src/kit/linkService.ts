@@ -29,7 +29,8 @@ export function createLinkService(deps: LinkServiceDeps): LinkService {
   const { conf } = deps;
   const wanted = (locale?: string) => locale || deps.appContext.selectedLang || undefined;
   const languagePart = (locale?: string) =>
-    deps.hasMultilang() ? `/${wanted(locale) ?? deps.currentLocale()}` : '';
+    // The language can come from a request's own data, so it is encoded like the alias.
+    deps.hasMultilang() ? `/${encodePathSegment(wanted(locale) ?? deps.currentLocale())}` : '';
   const alias = () =>
     text(deps.appContext.currentUser?.user_alias) || text(deps.localStorageService.get('mvUser'));
   const base = () => text(conf('BaseUrl', ''));

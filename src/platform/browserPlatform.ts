@@ -16,6 +16,23 @@ import { createIndexedDbKeystore } from './secureKeystore/indexedDbKeystore';
 import { createBrowserSoundPlayer } from './sound/browserSoundPlayer';
 import { createBrowserVibration } from './vibration/browserVibration';
 import { createBrowserShareSheet } from './shareSheet/browserShareSheet';
+import { createBrowserMediaPermissions } from './permissions/browserMediaPermissions';
+import type { VideoClient } from './video/VideoClient';
+import { createBrowserWakeLock } from './wakeLock/browserWakeLock';
+
+/** One load of the video library at a time; a failed load is tried again by the next call. */
+function videoClientLoader(): () => Promise<VideoClient> {
+  let loading: Promise<VideoClient> | null = null;
+  return () => {
+    loading ??= import('./video/twilioVideoClient')
+      .then((module) => module.loadTwilioVideoClient())
+      .catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+    return loading;
+  };
+}
 
 export function createBrowserPlatform(): Platform {
   const photos = createBrowserPhotoSource();
@@ -45,5 +62,9 @@ export function createBrowserPlatform(): Platform {
       ),
     shareSheet: createBrowserShareSheet(),
     barcodeScanner: createBrowserBarcodeScanner(),
+    mediaPermissions: createBrowserMediaPermissions(),
+    // The video library is large: it loads with the first video call.
+    loadVideoClient: videoClientLoader(),
+    wakeLock: createBrowserWakeLock(),
   };
 }

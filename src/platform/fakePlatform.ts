@@ -33,6 +33,10 @@ import { createFakeNetworkStatus, type FakeNetworkStatus } from './network/fakeN
 import type { Platform } from './platform';
 import { createFakeKeystore, type FakeKeystore } from './secureKeystore/fakeKeystore';
 import { createFakeShareSheet, type FakeShareSheet } from './shareSheet/fakeShareSheet';
+import { createFakeMediaPermissions, type FakeMediaPermissions } from './permissions/fakeMediaPermissions';
+import { createFakeMediaSource, createFakeVideoNetwork } from './video/fakeVideoClient';
+import type { VideoClientLoader } from './video/VideoClient';
+import { createFakeWakeLock, type FakeWakeLock } from './wakeLock/fakeWakeLock';
 
 export type FakePlatform = {
   localStore: FakeLocalStore;
@@ -55,12 +59,17 @@ export type FakePlatform = {
   openRealtimeDatabase: (rootUrl: string) => Promise<MemoryRealtimeDatabase>;
   shareSheet: FakeShareSheet;
   barcodeScanner: FakeBarcodeScanner;
+  mediaPermissions: FakeMediaPermissions;
+  loadVideoClient: VideoClientLoader;
+  wakeLock: FakeWakeLock;
 };
 
 /** Every facility as a fake; an override replaces one and keeps its own type. */
 export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
   overrides?: O,
 ): Omit<FakePlatform, keyof O> & O {
+  // Tests that play the far party build their own network and hand over its client.
+  const videoClient = createFakeVideoNetwork().client({ media: createFakeMediaSource() });
   const fakes: FakePlatform = {
     localStore: createFakeLocalStore(),
     secureKeystore: createFakeKeystore(),
@@ -82,6 +91,9 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     openRealtimeDatabase: async (rootUrl) => createMemoryRealtimeDatabase({ rootUrl }),
     shareSheet: createFakeShareSheet(),
     barcodeScanner: createFakeBarcodeScanner(),
+    mediaPermissions: createFakeMediaPermissions(),
+    loadVideoClient: () => Promise.resolve(videoClient),
+    wakeLock: createFakeWakeLock(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -17,6 +17,9 @@ import type { SecureKeystore } from './secureKeystore/SecureKeystore';
 import type { SoundPlayer } from './sound/SoundPlayer';
 import type { Vibration } from './vibration/Vibration';
 import type { ShareSheet } from './shareSheet/ShareSheet';
+import type { MediaPermissions } from './permissions/MediaPermissions';
+import type { VideoClientLoader } from './video/VideoClient';
+import type { WakeLock } from './wakeLock/WakeLock';
 
 // Every device facility the app uses, handed to the application module in one record.
 export type Platform = {
@@ -41,4 +44,9 @@ export type Platform = {
   openRealtimeDatabase: RealtimeDatabaseOpener;
   shareSheet: ShareSheet;
   barcodeScanner: BarcodeScanner;
+  mediaPermissions: MediaPermissions;
+  /** The video call client, loaded on first need. */
+  loadVideoClient: VideoClientLoader;
+  /** None where the device cannot keep its screen on. */
+  wakeLock: WakeLock | null;
 };

@@ -9,6 +9,7 @@ export type {
   SearchQuery,
 } from './shareService/shareCatalogClient';
 export type { ShareItemType, ShareToExternalAppService } from './shareToExternalAppService';
+export type { RepPhoto, RepUploadedPhotosService } from './repUploadedPhotosService';
 export type { ProductStorage, AssetStorage } from './productsService/selectionStorage';
 export type { AssetsPage, AssetsQuery } from './productsService/assetsAndOutfits';
 export type {
@@ -33,3 +34,16 @@ export type {
   TypedItem,
   VariantRecord,
 } from './types';
+export type { ShopProductParts } from './shopProductParts';
+export type {
+  ProductLibraryHandle,
+  ProductLibraryInputs,
+  ProductLibraryModel,
+} from './widgets/productLibrary/productLibraryModel';
+export type { ProductLibraryServices } from './widgets/productLibrary/productLibraryServices';
+export type { ProductDetailsTemplate } from './widgets/productLibrary/ProductLibrary';
+export type {
+  ProductDetailsController,
+  ProductDetailsOptions,
+} from './screens/ProductDetails/ProductDetailsController';
+export type { ProductDetailsServices } from './screens/ProductDetails/productDetailsServices';

@@ -11,4 +11,5 @@ export const productsScreens = {
   ProductLibrary: () =>
     import('./screens/ProductLibrary/ProductLibraryScreen').then((module) => module.productLibraryScreen),
   scan: () => import('./screens/scan/ScanScreen').then((module) => module.scanScreen),
+  share: () => import('./screens/share/shareScreen').then((module) => module.shareScreen),
 } satisfies ScreenRegistry<unknown>;

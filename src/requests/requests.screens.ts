@@ -14,6 +14,10 @@ export const requestsScreens = {
     withRequestServices(import('./screens/messages-store/MessagesStoreScreen')).then(
       (module) => module.messagesStoreScreen,
     ),
+  'messages-compose': () =>
+    withRequestServices(import('./screens/messages-compose/MessagesComposeScreen')).then(
+      (module) => module.messagesComposeScreen,
+    ),
   'requests-add-note': () =>
     withRequestServices(import('./screens/requests-add-note/AddNoteScreen')).then(
       (module) => module.addNoteScreen,

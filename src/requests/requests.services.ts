@@ -9,6 +9,10 @@ import type { ApiService } from '../shell/http/apiService';
 import type { Translate } from '../shell/i18n/translateTypes';
 import { lazyCalls, lazyModule, lazyPart, loadedCalls, type CallNames } from '../shell/lazyModule';
 import type { NavService } from '../shell/navigation/navService';
+import {
+  createEmailTemplateValidatorService,
+  type EmailTemplateValidatorService,
+} from './emailTemplateValidatorService';
 import type { MessageService } from './messageService';
 import { goToComposeMessage, isResolvedRequest } from './messageService/messageActions';
 import type { RequestModel } from './requestModel';
@@ -28,9 +32,15 @@ export type RequestsServicesDeps = {
   navService: Pick<NavService, 'goTo'>;
   conf: ConfGetter;
   translate: Translate;
+  /** The kit's error dialog, for the layout check's reasons. */
+  showError(message: string): Promise<unknown>;
 };
 
-export type RequestsServices = { requestsService: RequestsService; messageService: MessageService };
+export type RequestsServices = {
+  requestsService: RequestsService;
+  messageService: MessageService;
+  emailTemplateValidatorService: EmailTemplateValidatorService;
+};
 
 type ModelReadings = Omit<RequestModel, keyof typeof VOCABULARY>;
 type MessageCalls = Omit<
@@ -152,5 +162,10 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
         MESSAGE_CALLS,
       ),
     },
+    // The layout check answers at once while a form is drawn; it is small and pure, so it stays here.
+    emailTemplateValidatorService: createEmailTemplateValidatorService({
+      translate: deps.translate,
+      showError: deps.showError,
+    }),
   };
 }

@@ -82,6 +82,7 @@ export function withInboxServer(server: SetupServer, urls: { api: string; wp: st
       navService,
       conf,
       translate: (key) => key,
+      showError: () => Promise.resolve(),
     });
     return { ...services, jsonapi, navService, showError };
   }

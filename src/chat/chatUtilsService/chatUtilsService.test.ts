@@ -304,7 +304,7 @@ describe('removing a chat from the history', () => {
   it('in team mode takes the associate named by the screen’s user parameter', async () => {
     const h = await history({ team: true, path: '/chat-history/room/r9?user=ben' });
     h.chatUtilsService.setChatHistoryCustomerInformation(CUSTOMER);
-    h.chatUtilsService.deleteChat('r9', null);
+    await h.chatUtilsService.deleteChat('r9', null);
     await h.settle();
     expect(await entries(h)).toEqual({ ST1: { ana: { r9: true } }, ana: { ana: { r9: true } } });
     expect(h.chatUtilsService.getCustomerName()).toBe('');
@@ -316,7 +316,7 @@ describe('removing a chat from the history', () => {
     ['a login the room-to-rep map does not name', '/chat-history/room/r9?user=ben', { r1: 'ana' }],
   ])('refuses %s and only goes back', async (_case, path, map) => {
     const h = await history({ team: true, path });
-    h.chatUtilsService.deleteChat('r9', map);
+    await h.chatUtilsService.deleteChat('r9', map);
     await h.settle();
     expect(Object.keys((await entries(h)) as object)).toEqual(['ST1', 'ana', 'ben']);
     expect(h.goBack).toHaveBeenCalled();

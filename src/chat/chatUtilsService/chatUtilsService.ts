@@ -413,8 +413,8 @@ export function createChatUtilsService(deps: ChatUtilsServiceDeps) {
       );
     },
 
-    /** Removes a chat from the associate's history; its transcript stays. */
-    deleteChat(roomId: string, roomToRep: RoomToRep | null | undefined, keepScreen = false): void {
+    /** Removes a chat from the associate's history; its transcript stays. Settles once both entries are gone. */
+    deleteChat(roomId: string, roomToRep: RoomToRep | null | undefined, keepScreen = false): Promise<void> {
       const login = historyLogin({
         teamMode: deps.isTeamMode(),
         roomId,
@@ -424,7 +424,7 @@ export function createChatUtilsService(deps: ChatUtilsServiceDeps) {
       });
       if (login === null) {
         deps.nav.goBack();
-        return;
+        return Promise.resolve();
       }
       const info = deps.firebaseService.getGeneralFbInformations();
       const nodes = chatNodes(deps.firebaseService.getFbBaseRetailerUrl(info), {
@@ -432,16 +432,17 @@ export function createChatUtilsService(deps: ChatUtilsServiceDeps) {
         login,
       });
       const entry = `/${encodeURIComponent(roomId)}`;
-      deps.firebaseService
+      const removed = deps.firebaseService
         .open()
         .then((db) =>
           Promise.all(
             [nodes.storeHistory, nodes.repHistory].map((list) => db.refFromURL(list + entry).remove()),
           ),
         )
-        .catch(warn('history entries not removed'));
+        .then(() => undefined, warn('history entries not removed'));
       service.clearHistoryCustomerInformation();
       if (!keepScreen) deps.nav.goBack();
+      return removed;
     },
     setChatHistoryCustomerInformation(customer: ChatCustomer): void {
       runInAction(() => (state.transcriptCustomer = customer));

@@ -3,10 +3,14 @@ import type { NetworkStatus, Unsubscribe } from './NetworkStatus';
 export type FakeNetworkStatus = NetworkStatus & {
   goOffline(): void;
   goOnline(): void;
+  setConnectionType(type: string): void;
 };
 
-export function createFakeNetworkStatus(options: { online?: boolean } = {}): FakeNetworkStatus {
+export function createFakeNetworkStatus(
+  options: { online?: boolean; connectionType?: string } = {},
+): FakeNetworkStatus {
   let online = options.online ?? true;
+  let type = options.connectionType ?? 'wifi';
   const onlineListeners = new Set<() => void>();
   const offlineListeners = new Set<() => void>();
   const subscribe = (set: Set<() => void>, listener: () => void): Unsubscribe => {
@@ -23,6 +27,8 @@ export function createFakeNetworkStatus(options: { online?: boolean } = {}): Fak
   };
   return {
     isOnline: () => online,
+    connectionType: () => type,
+    setConnectionType: (next) => void (type = next),
     onOnline: (listener) => subscribe(onlineListeners, listener),
     onOffline: (listener) => subscribe(offlineListeners, listener),
     goOffline: () => change(false),

@@ -209,7 +209,7 @@ describe('assets and outfits', () => {
         ['page[number]', '1'],
       ],
     });
-    expect(pagination).toEqual({ page: 2, pageSize: 4, totalItems: 10, totalPages: 3 });
+    expect(pagination).toEqual({ page: 2, pageSize: 4, totalItems: 20, totalPages: 5 });
     expect(assets[0]).toMatchObject({
       type: 'asset',
       previewUrl: assets[0]?.permanentUrl,

@@ -374,20 +374,45 @@ describe('the share feature’s REST calls', () => {
     expect(arrived).toHaveLength(1);
   });
 
-  it('sends a share to the older API', async () => {
+  it('sends a share to the older API, answered per network', async () => {
     const { shareService } = setup();
     const onSuccess = vi.fn();
-    await shareService.executeShare.query(
-      { network: 'email', source: 'corporate_task', source_id: 2 },
-      onSuccess,
-    );
+    const payload = {
+      url: '',
+      text: 'New in',
+      attachment: [],
+      asset: null,
+      products: [],
+      templateLocale: 'en_US',
+      email: true,
+      feedLane: true,
+      source: { name: 'corporate_task', id: 2 },
+      email_subject: 'Spring',
+      templateEmail: '',
+      email_customer_tag_ids: ['1'],
+    };
+    await shareService.executeShare.query(payload, onSuccess);
     expect([arrived[0]?.method, arrived[0]?.url.origin, arrived[0]?.url.pathname]).toEqual([
       'POST',
       'https://wp.marivel-demo.test',
       '/share/',
     ]);
-    expect(await arrived[0]?.body()).toEqual({ network: 'email', source: 'corporate_task', source_id: 2 });
-    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ success: true }));
+    expect(await arrived[0]?.body()).toEqual(payload);
+    const answer = onSuccess.mock.calls[0]?.[0] as { success: boolean; data: Record<string, unknown> };
+    expect(answer.success).toBe(true);
+    expect([typeof answer.data.emails_sent, typeof answer.data.emails_blackout]).toEqual([
+      'number',
+      'number',
+    ]);
     await expect(shareService.getCorporateTaskShareDateTime(2)).resolves.toEqual(expect.any(String));
+
+    const facebook = (await shareService.executeShare.query({ text: 'Hi', facebook: true })) as {
+      data: { result: string };
+    };
+    expect(facebook.data.result).toMatch(/^https:\/\/www\.marivel-demo\.test\/share\/facebook\/\d+$/);
+    // Two networks at once, or none, is refused.
+    await expect(
+      shareService.executeShare.query({ text: 'Hi', email: true, twitter: true }),
+    ).rejects.toThrow();
   });
 });

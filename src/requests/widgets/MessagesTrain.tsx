@@ -5,6 +5,8 @@ import type { TrainEntryView, TrainLink } from './messagesTrain';
 import styles from './MessagesTrain.module.css';
 
 export type MessagesTrainProps = {
+  /** The section's title, already translated; "Request thread" when none is given. */
+  title?: string;
   views: readonly TrainEntryView[];
   /** Product links found so far, by entry key. */
   products: Readonly<Record<string, readonly TrainLink[]>>;
@@ -21,7 +23,7 @@ export function MessagesTrain(props: MessagesTrainProps) {
   return (
     <section className={styles.train} aria-labelledby="messages-train-title">
       <h2 id="messages-train-title" className={styles.title}>
-        {t('messages##Request thread')}
+        {props.title ?? t('messages##Request thread')}
       </h2>
       {props.showTextThreadLink ? (
         <button type="button" className={styles.textThread} onClick={props.onOpenTextThread}>

@@ -49,6 +49,27 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   Apps: ['nl_NL'],
   Details: ['nl_NL'],
   in: ['nl_NL'],
+  Message: ['fr_CA'],
+  photo: ['fr_CA'],
+  'photo(s)': ['fr_CA'],
+  'Photo(s)': ['fr_CA'],
+  'Photo {{seq}}': ['fr_CA'],
+  product: ['nl_NL'],
+};
+
+// Keys that name their text rather than being it: the attachment kinds of the layout rules, and
+// the locale codes, each read as its language.
+const NAMED_TEXTS: Readonly<Record<string, string>> = {
+  'photos validation message': 'photo(s)',
+  'assets validation message': 'asset(s)',
+  'products validation message': 'product(s)',
+  'photos validation message_capital': 'Photo(s)',
+  'assets validation message_capital': 'Asset(s)',
+  'products validation message_capital': 'Product(s)',
+  en_US: 'English',
+  fr_CA: 'French (Canada)',
+  nl_NL: 'Dutch',
+  ja_JP: 'Japanese',
 };
 
 const textsOf = (locale: string, namespace: string) => FILES[`../../locales/${locale}/${namespace}.json`];
@@ -77,7 +98,7 @@ describe('translation files', () => {
       // "Wrote to _customer__generic") reads as its base text in English; a "_lowercase" one as its
       // base text in lower case.
       const base = key.replace(/_(masc|fem|small|short|action|generic|lowercase)$/, '');
-      const english = base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}');
+      const english = NAMED_TEXTS[key] ?? base.replace(/_([A-Za-z][A-Za-z0-9]*)_/g, '{{$1}}');
       expect(text, key).toBe(key.endsWith('_lowercase') ? english.toLowerCase() : english);
     }
   });

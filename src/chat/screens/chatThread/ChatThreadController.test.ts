@@ -10,8 +10,10 @@ afterEach(() => void vi.useRealTimers());
 
 const ROOM = 'r1';
 
-async function setup(options: { session?: ChatSession | null; openFails?: boolean } = {}) {
-  const h = createChatHarness({ openFails: options.openFails });
+async function setup(
+  options: { session?: ChatSession | null; openFails?: boolean; settings?: Record<string, unknown> } = {},
+) {
+  const h = createChatHarness({ openFails: options.openFails, settings: options.settings });
   await h.start();
   if (options.session !== null)
     h.chatService.setActiveChat(options.session ?? { room: ROOM, meeting_id: ROOM });
@@ -29,6 +31,8 @@ async function setup(options: { session?: ChatSession | null; openFails?: boolea
     chatService: h.chatService,
     chatUtilsService: h.chatUtilsService,
     chatEventsService: h.chatEventsService,
+    chatApiService: h.api,
+    videoChatService: h.videoChatService,
     firebaseService: h.firebaseService,
     i18nService: {
       loadLanguages: vi.fn(() => Promise.resolve()),
@@ -47,6 +51,7 @@ async function setup(options: { session?: ChatSession | null; openFails?: boolea
       hasMultilang: () => true,
       hasProductsFeed: () => true,
       hasBarcodeScanner: () => false,
+      hasVideoChat: () => false,
     },
     productService: { isProductOnSale: () => false },
     repUploadedPhotosService: {
@@ -236,4 +241,81 @@ describe('leaving', () => {
     expect((await room.child('customer/isConnected').get()).val()).toBe('pending');
     expect(h.chatEventsService.customerState).toBe('initial');
   });
+});
+
+describe('completing a transfer to customer service on the way back into the room', () => {
+  const decided = (h: ChatHarness, room = ROOM) => {
+    h.localStorageService.set('mvChatToCsClose', 'true');
+    h.localStorageService.set('mvChatToCsText', 'Wants a refund');
+    h.localStorageService.set('mvChatToCsRoom', room);
+  };
+  const keys = (h: ChatHarness) =>
+    ['mvChatToCsClose', 'mvChatToCsText', 'mvChatToCsRoom'].map((key) => h.localStorageService.get(key));
+
+  it('marks the room, reports every message once, and makes the associate available again', async () => {
+    const { enter, h, room, nav } = await setup({
+      settings: { ChatTransferToCs: true },
+      // The chat customer, matched when the associate first entered the room.
+      session: {
+        room: ROOM,
+        meeting_id: ROOM,
+        customer: { ID: 501, name: 'D. Customer', email: 'dana@example.test' },
+      },
+    });
+    await writeRoom(h, {
+      messages: {
+        ...firstMessage('ana').messages,
+        a2: { type: 'cust', message: 'My order is late', timestamp: 2 },
+      },
+      customer,
+      meta: { locale: 'en_US' },
+    });
+    decided(h);
+    await enter();
+    expect((await room.child('meta').get()).val()).toEqual({
+      locale: 'en_US',
+      transferred: true,
+      handoffMessage: 'Wants a refund',
+    });
+    expect((await room.child('rep/isConnected').get()).val()).toBe('transferredChat');
+    const track = h.calls.find((call) => call.name === 'trackChatTransfer');
+    const body = track?.args[0] as Record<string, string>;
+    expect(body).toMatchObject({
+      user_id: 7,
+      customer_name: 'D. Customer',
+      customer_email: 'dana@example.test',
+      handoff_message: 'Wants a refund',
+      chat_thread_identifier: ROOM,
+    });
+    expect((JSON.parse(body.chat_contents ?? '[]') as { msg: string }[]).map((entry) => entry.msg)).toEqual([
+      'joined',
+      'My order is late',
+    ]);
+    expect(h.chatService.activeChat).toBe(false);
+    expect(h.chatService.isChatActive()).toBe(false);
+    expect(h.callNames()).toContain('connect');
+    expect(h.localStorageService.get('mvChatIsActive')).toBe(false);
+    expect(h.chatWatches().filter((path) => path.includes(`message/${ROOM}`))).toEqual([]);
+    expect(keys(h)).toEqual([null, null, null]);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['transfer switched off since', { ChatTransferToCs: false }, ROOM],
+    ['decision made for another room', { ChatTransferToCs: true }, 'r2'],
+  ])(
+    'with the %s, nothing is transferred and the decision is dropped',
+    async (_case, settings, decidedRoom) => {
+      const { enter, h, room, nav, controller } = await setup({ settings });
+      await writeRoom(h, { ...firstMessage('ana'), customer });
+      decided(h, decidedRoom);
+      await enter();
+      expect((await room.child('meta/transferred').get()).val()).toBeNull();
+      expect(h.callNames()).not.toContain('trackChatTransfer');
+      expect(h.chatService.isChatActive()).toBe(true);
+      expect(controller.isChatDisabled).toBe(false);
+      expect(keys(h)).toEqual([null, null, null]);
+      expect(nav.goBack).not.toHaveBeenCalled();
+    },
+  );
 });

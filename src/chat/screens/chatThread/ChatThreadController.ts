@@ -1,7 +1,7 @@
 // The live chat room (`chatThread` on `/chat/room/:id`): entering the active chat's room, following
 // its customer, leaving it (Close, or back once the chat has ended), and the page's widgets.
 import { makeAutoObservable, reaction, runInAction, toJS } from 'mobx';
-import { Scroller } from '../../../kit/widgets/scrollerModel';
+import type { Scroller } from '../../../kit/widgets/scrollerModel';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import { jsonForReport, escapeHtml, userForReport } from '../../../shell/support/supportReport';
 import type { ChatCustomer, ChatSession } from '../../chat.contracts';
@@ -9,8 +9,10 @@ import { chatIdentity, chatNodes } from '../../chatLayout';
 import type { ChatRoomCustomer, ChatRoomMessage } from '../../chatRoomTypes';
 import { CHAT_I18N, CHAT_STORAGE, ROOM_TEXT } from '../../constants';
 import { openRoomRefs, roomRecordStops, watchLiveRoom, type OpenedRoom } from '../../roomRefs';
-import { ChatComposeModel } from '../../widgets/chatComposeModel';
-import { ChatQuickMenuModel } from '../../widgets/chatQuickMenuModel';
+import { threadEntriesOf } from '../../threadEntry';
+import type { ChatComposeModel } from '../../widgets/chatComposeModel';
+import type { ChatQuickMenuModel } from '../../widgets/chatQuickMenuModel';
+import { createRoomWidgets } from './roomWidgets';
 import type { ChatRoomServices } from './chatRoomServices';
 
 const REPORT_SUBJECT = 'Mobile Chat Exception';
@@ -24,6 +26,7 @@ export class ChatThreadController {
   /** The page's two flags: this is neither the transcript nor a virtual room. */
   readonly isTranscript = false;
   readonly isVirtual = false;
+  readonly labels = { back: 'Home', leave: 'Close', title: 'Live Chat' } as const;
   /** The room is opening; the customer header and the compose box wait. */
   loading = true;
   /** Mirrors `mvChatIsActive`. */
@@ -36,54 +39,27 @@ export class ChatThreadController {
   private disposed = false;
   private left = false;
   private stopCustomerFollow: () => void = noop;
+  private stopAppState: () => void = noop;
 
   constructor(context: ScreenContext<ChatRoomServices>) {
     const services = context.services;
     this.services = services;
-    const { appContext, chatUtilsService: utils, localStorageService: storage } = services;
-    const logger = console;
-    this.compose = new ChatComposeModel({
-      utils,
-      storage,
-      events: appContext.events,
-      stripTags: (text) => appContext.stripTags(text),
-      viewport: () => ({
-        width: globalThis.innerWidth ?? 390,
-        height: globalThis.innerHeight ?? 844,
-        safeAreaBottom: 0,
-      }),
-      logger,
-    });
-    this.quickMenu = new ChatQuickMenuModel({
-      utils,
-      appContext,
-      currentLocale: () => services.i18nService.currentLocale(true),
-      replaceQuickResponseLink: (text, locale) => services.linkService.replaceQuickResponseLink(text, locale),
-      events: appContext.events,
-      storage,
-      nav: services.navService,
-      currentPath: () => utils.currentPath(),
-      features: {
-        hasProductsFeed: () => services.featuresEnabledService.hasProductsFeed(),
-        hasBarcodeScanner: () => services.featuresEnabledService.hasBarcodeScanner(),
-        transferToCs: () => Boolean(appContext.conf<unknown>('ChatTransferToCs', false)),
-      },
-      photos: services.repUploadedPhotosService,
-      feedback: services.feedbackService,
-      loader: services.loaderService,
-      logger,
-    });
-    this.scroller = new Scroller({
-      scrollPositionService: services.scrollPositionService,
-      events: appContext.events,
-    });
-    makeAutoObservable<ChatThreadController, 'services' | 'disposed' | 'left' | 'stopCustomerFollow'>(
+    ({
+      compose: this.compose,
+      quickMenu: this.quickMenu,
+      scroller: this.scroller,
+    } = createRoomWidgets(services));
+    makeAutoObservable<
+      ChatThreadController,
+      'services' | 'disposed' | 'left' | 'stopCustomerFollow' | 'stopAppState'
+    >(
       this,
       {
         services: false,
         disposed: false,
         left: false,
         stopCustomerFollow: false,
+        stopAppState: false,
         compose: false,
         quickMenu: false,
         scroller: false,
@@ -98,6 +74,9 @@ export class ChatThreadController {
 
   dispose(): void {
     this.disposed = true;
+    this.stopAppState();
+    // Leaving the route closes the view; a call goes on with the camera off.
+    if (this.services.videoChatService.videoChatIsVisible()) this.services.videoChatService.closeVideoChat();
     this.stopCustomerFollow();
     this.compose.dispose();
     this.services.navService.removeAndroidBackButtonListener(this.goBack);
@@ -135,6 +114,13 @@ export class ChatThreadController {
   get isTeamMode(): boolean {
     return this.services.featuresEnabledService.isTeamMode();
   }
+  /** Video is offered in live chats. */
+  get hasVideo(): boolean {
+    return this.services.featuresEnabledService.hasVideoChat({ isVirtual: false });
+  }
+  get areConditionsMet(): boolean {
+    return !this.isChatDisabled && this.services.videoChatService.areConditionsMet();
+  }
   get hasMultilang(): boolean {
     return this.services.featuresEnabledService.hasMultilang();
   }
@@ -143,8 +129,13 @@ export class ChatThreadController {
 
   /** The header's "Home" and the back button: away from a live chat, out of an ended one. */
   goBack(): void {
-    if (this.isChatDisabled) void this.leave();
-    else this.services.navService.goBack();
+    if (this.isChatDisabled) {
+      void this.leave();
+      return;
+    }
+    const video = this.services.videoChatService;
+    if (video.videoChatIsVisible()) video.closeVideoChat();
+    this.services.navService.goBack();
   }
 
   /** "Close": asks while the chat is live. */
@@ -208,6 +199,8 @@ export class ChatThreadController {
     const nodes = chatNodes(firebaseService.getFbBaseRetailerUrl(info), chatIdentity(info));
     // The room is the active chat's, whatever the address says.
     const refs = openRoomRefs(db, firebaseService, nodes.message(chat.meeting_id));
+    const video = s.videoChatService;
+    video.connectFirebaseRef(refs.room, { rep: 'rep', customer: 'customer', video: 'videochats' });
     utils.unregisterWatches();
     this.keepWatches(roomRecordStops(refs));
     s.chatService.setActiveChat({ ...chat, refs });
@@ -224,11 +217,23 @@ export class ChatThreadController {
     // The thread is built again from the room's messages, which the watch hands over first.
     utils.clearThread();
     this.keepWatches(watchLiveRoom(refs, events));
+    // What the customer's side says of its browser and network feeds the video requirements.
+    this.keepWatches({
+      onCustomer: refs.customer.fbRef.child('videoChatConditions').onValue(() => this.checkVideo()),
+    });
     this.followCustomer(refs, chat.customer);
     events.setCustomerOnDisconnect();
+    if (await this.completeTransfer(refs, chat)) return;
     if (this.disposed) return;
+    this.stopAppState = video.addAppStateChangeListeners();
     this.compose.start();
     this.setLoading(false);
+  }
+
+  private checkVideo(): void {
+    this.services.videoChatService
+      .checkVideoChatConditions()
+      .catch((error: unknown) => console.warn('[chat] the video requirements were not checked', error));
   }
 
   /** Runs the contact sync whenever the customer's id, name or e-mail changes; one sync at a time. */
@@ -275,6 +280,55 @@ export class ChatThreadController {
     });
   }
 
+  /**
+   * A transfer to customer service confirmed for this room ends the chat here: the room is marked for
+   * the chat server and the customer's page, the server is told, the associate goes available again.
+   * The decision is taken whatever happens, so that no later room transfers again.
+   */
+  private async completeTransfer(refs: OpenedRoom, chat: ChatSession): Promise<boolean> {
+    const s = this.services;
+    const { localStorageService: storage, chatUtilsService: utils, chatEventsService: events } = s;
+    const confirmed = storage.get<string>(CHAT_STORAGE.TO_CS_CLOSE);
+    const text = storage.get<string>(CHAT_STORAGE.TO_CS_TEXT) ?? '';
+    const room = storage.get<string>(CHAT_STORAGE.TO_CS_ROOM);
+    storage.remove(CHAT_STORAGE.TO_CS_CLOSE);
+    storage.remove(CHAT_STORAGE.TO_CS_TEXT);
+    storage.remove(CHAT_STORAGE.TO_CS_ROOM);
+    if (!confirmed || room !== chat.meeting_id) return false;
+    if (!s.appContext.conf<unknown>('ChatTransferToCs', false)) return false;
+    await refs.meta.fbRef.update({ transferred: true, handoffMessage: text });
+    // The contents are the room's messages as they stand, read once.
+    const names = { customerName: () => utils.getCustomerName(), repName: () => utils.getRepName() };
+    const contents = threadEntriesOf(await refs.messages.get(), names);
+    const body = {
+      user_id: s.appContext.currentUser?.ID ?? '',
+      chat_contents: JSON.stringify(contents),
+      customer_name: utils.getCustomerName(),
+      customer_email: utils.getCustomerEmail() ?? '',
+      handoff_message: text,
+      chat_thread_identifier: chat.meeting_id,
+    };
+    this.left = true;
+    s.chatService.transferToCsActiveChat();
+    s.chatApiService.trackChatTransfer(body).catch((error: unknown) => {
+      console.warn('[chat] the transfer was not reported', error);
+    });
+    storage.set(CHAT_STORAGE.IS_ACTIVE, false);
+    runInAction(() => (this.chatIsActive = false));
+    utils.unregisterWatches();
+    this.stopCustomerFollow();
+    events.clearCustomerDisconnectedState();
+    events.clearCustomerConnectivityTimers();
+    runInAction(() => (s.appContext.firebaseRefs = null));
+    storage.remove(CHAT_STORAGE.LIVE_CHAT_LANG);
+    storage.remove(CHAT_STORAGE.ATTACHMENT_LANG);
+    utils.getChatWasAvailable();
+    s.navService.removeAndroidBackButtonListener(this.goBack);
+    this.setLoading(false);
+    s.navService.goBack();
+    return true;
+  }
+
   private keepWatches(named: Record<string, () => void>): void {
     const { appContext, firebaseService } = this.services;
     for (const [name, stop] of Object.entries(named)) {
@@ -304,6 +358,7 @@ export class ChatThreadController {
     this.left = true;
     const s = this.services;
     const { chatUtilsService: utils, chatEventsService: events, localStorageService: storage } = s;
+    await s.videoChatService.disconnectVideoChat().catch(noop);
     storage.set(CHAT_STORAGE.IS_ACTIVE, false);
     runInAction(() => (this.chatIsActive = false));
     utils.unregisterWatches();

@@ -6,12 +6,41 @@ import { ChatCompose } from '../../widgets/ChatCompose';
 import { ChatQuickMenu } from '../../widgets/ChatQuickMenu';
 import { ChatRoom } from '../../widgets/ChatRoom';
 import { LiveLangSwitcher } from '../../widgets/LiveLangSwitcher';
-import type { ChatThreadController } from './ChatThreadController';
+import { ConditionsOverlay, ConnectButton, VideoChatView } from '../../widgets/video/VideoChatWidgets';
+import type { Scroller } from '../../../kit/widgets/scrollerModel';
+import type { ChatComposeModel } from '../../widgets/chatComposeModel';
+import type { ChatQuickMenuModel } from '../../widgets/chatQuickMenuModel';
+import type { ChatRoomServices } from './chatRoomServices';
 import styles from './ChatThreadScreen.module.css';
 
-type Props = { controller: ChatThreadController };
+/** What the chat page reads of the room on screen: the live room or a virtual appointment. */
+export type ChatPageController = {
+  readonly isTranscript: boolean;
+  readonly isVirtual: boolean;
+  readonly labels: { readonly back: string; readonly leave: string; readonly title: string };
+  readonly loading: boolean;
+  readonly compose: ChatComposeModel;
+  readonly quickMenu: ChatQuickMenuModel;
+  readonly scroller: Scroller;
+  readonly roomServices: ChatRoomServices;
+  readonly isChatDisabled: boolean;
+  readonly customerName: string;
+  readonly customerEmail: string | null;
+  readonly hasContact: boolean;
+  readonly headerIsSingleLine: boolean;
+  readonly customerTyping: boolean;
+  readonly isTeamMode: boolean;
+  readonly hasMultilang: boolean;
+  readonly hasVideo: boolean;
+  readonly areConditionsMet: boolean;
+  goBack(): void;
+  promptLeave(): Promise<void>;
+  openContact(): void;
+};
 
-// The chat page of the live room.
+type Props = { controller: ChatPageController };
+
+// The chat page of the live room and of the virtual appointment room.
 export const ChatThreadScreen = observer(function ChatThreadScreen({ controller }: Props) {
   const { t } = useTranslation();
   const menuId = useId();
@@ -34,19 +63,46 @@ export const ChatThreadScreen = observer(function ChatThreadScreen({ controller 
     }),
     [services, appContext],
   );
+  const video = services.videoChatService;
+  const call = video.videoChat;
+  const videoShown = controller.hasVideo && call.visible;
+  const videoHandlers = useMemo(
+    () => ({
+      onClose: () => video.closeVideoChat(),
+      onMic: () => video.switchMic(),
+      onCamera: () => video.switchCamera(),
+      onReverse: () => void video.reverseCamera(),
+      onConnect: () => void video.connectVideoChat(),
+      onDisconnect: () => void video.disconnectVideoChat(),
+    }),
+    [video],
+  );
+  if (videoShown)
+    return (
+      <div className={styles.page} data-screen="chat-thread">
+        <VideoChatView video={call} handlers={videoHandlers} />
+      </div>
+    );
   return (
     <div className={styles.page} data-screen="chat-thread">
+      {controller.hasVideo && call.conditions.overlay ? (
+        <ConditionsOverlay
+          videoChatConditions={call.conditions}
+          onClick={() => void video.startVideoChat()}
+          onClose={() => video.closeVideoChatConditions()}
+        />
+      ) : null}
       <div className={styles.header}>
         <button type="button" className={styles.headerLink} onClick={controller.goBack}>
-          {t('chat##Home')}
+          {t(`chat##${controller.labels.back}`)}
         </button>
-        <h1 className={styles.title}>{t('chat##Live Chat')}</h1>
+        <h1 className={styles.title}>{t(`chat##${controller.labels.title}`)}</h1>
         <button
           type="button"
           className={`${styles.headerLink} ${styles.headerRight}`}
           onClick={() => void controller.promptLeave()}
         >
-          {t('chat##Close')}
+          {t(`chat##${controller.labels.leave}`)}
         </button>
       </div>
       {controller.loading ? null : (
@@ -70,6 +126,14 @@ export const ChatThreadScreen = observer(function ChatThreadScreen({ controller 
             current={appContext.selectedLang}
             multilingual={controller.hasMultilang}
           />
+          {controller.hasVideo ? (
+            <ConnectButton
+              areConditionsMet={controller.areConditionsMet}
+              ongoing={call.connecting || call.connected}
+              isDisabled={controller.isChatDisabled}
+              onClick={() => void video.startVideoChatConditions()}
+            />
+          ) : null}
         </div>
       )}
       <div className={styles.body}>
@@ -90,8 +154,8 @@ export const ChatThreadScreen = observer(function ChatThreadScreen({ controller 
           model={controller.quickMenu}
           id={menuId}
           open={compose.menuOpen}
-          showTransfer
-          showFlag
+          showTransfer={!controller.isVirtual}
+          showFlag={!controller.isVirtual}
         />
       </div>
       {controller.loading ? null : (

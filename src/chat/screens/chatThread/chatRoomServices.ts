@@ -8,9 +8,11 @@ import type { I18nService } from '../../../shell/i18n/i18nService';
 import type { NavService } from '../../../shell/navigation/navService';
 import type { FirebaseService } from '../../../shell/realtime/firebaseService';
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
+import type { ChatApiService } from '../../chatApiService';
 import type { ChatEventsService } from '../../chatEventsService';
 import type { ChatServiceImpl } from '../../chatService';
 import type { ChatUtilsService } from '../../chatUtilsService/chatUtilsService';
+import type { VideoChatService } from '../../videoChatService/videoChatService';
 import type { ChatPhotoSource } from '../../widgets/chatQuickMenuModel';
 
 /** What the chat room uses of the app's services. */
@@ -18,10 +20,19 @@ export type ChatRoomServices = {
   appContext: AppContext;
   chatService: Pick<
     ChatServiceImpl,
-    'activeChat' | 'isChatActive' | 'isChatConnected' | 'setActiveChat' | 'closeActiveChat'
+    | 'activeChat'
+    | 'isChatActive'
+    | 'isChatConnected'
+    | 'setActiveChat'
+    | 'closeActiveChat'
+    | 'transferToCsActiveChat'
+    | 'returnToChat'
+    | 'defer'
   >;
   chatUtilsService: ChatUtilsService;
+  chatApiService: Pick<ChatApiService, 'trackChatTransfer'>;
   chatEventsService: ChatEventsService;
+  videoChatService: VideoChatService;
   firebaseService: Pick<
     FirebaseService,
     'open' | 'getObjFromReference' | 'getFbBaseRetailerUrl' | 'getGeneralFbInformations' | 'registerWatch'
@@ -39,7 +50,7 @@ export type ChatRoomServices = {
   >;
   featuresEnabledService: Pick<
     FeaturesEnabledService,
-    'isTeamMode' | 'hasMultilang' | 'hasProductsFeed' | 'hasBarcodeScanner'
+    'isTeamMode' | 'hasMultilang' | 'hasProductsFeed' | 'hasBarcodeScanner' | 'hasVideoChat'
   >;
   productService: { isProductOnSale(product: object): boolean };
   repUploadedPhotosService: ChatPhotoSource;

@@ -152,6 +152,11 @@ export class ContactsController {
     return this.readOnly ? this.associates.associateName || String(this.associates.associateId) : null;
   }
 
+  /** The checkout's tab bar on the shop's customer list; nothing elsewhere. */
+  get shopTabbar(): NonNullable<ContactsScreenServices['shopHooks']>['ShopTabbar'] | null {
+    return this.isShop ? (this.deps.services.shopHooks?.ShopTabbar ?? null) : null;
+  }
+
   /** The footer of selection and bulk actions. */
   get showFooter(): boolean {
     return this.isListScreen && !this.readOnly;

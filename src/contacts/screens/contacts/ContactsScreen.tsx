@@ -128,6 +128,7 @@ const ContactsListView = observer(function ContactsListView({
             <ContactsFooter controller={controller} />
           </PageFooter>
         ) : null}
+        {controller.shopTabbar ? <controller.shopTabbar activeItem="customers" /> : null}
         <ContactsActionMenu controller={controller} />
       </div>
     </PageContainer>

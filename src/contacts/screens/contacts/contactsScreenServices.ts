@@ -1,3 +1,4 @@
+import type { ShopHooks } from '../../../checkout/checkout.contracts';
 import type { Debounce } from '../../../kit/debounce';
 import type { FeedbackService } from '../../../kit/feedbackService';
 import type { IntentService } from '../../../kit/intentService';
@@ -46,4 +47,6 @@ export type ContactsScreenServices = ContactsFilterServices &
       ScrollPositionService,
       'saveScrollPosition' | 'adjustScrollPosition' | 'deleteCurrentScrollPosition'
     >;
+    /** The checkout's tab bar, for the shop's customer list. */
+    shopHooks?: Pick<ShopHooks, 'ShopTabbar'>;
   };

@@ -120,11 +120,14 @@ describe('the main menu by role', () => {
     expect(hub.navService.goTo).toHaveBeenCalledWith('/reporting', {});
   });
 
-  it('shows Mobile POS only with checkout on and in selling mode', () => {
+  it('shows Mobile POS only with checkout on, a proxy address and in selling mode', () => {
+    const proxy = { MvMposProxyUrl: 'https://pos.example.test/' };
     expect(setup(ROLES.associate).labels(setup(ROLES.associate).model.upper)).not.toContain('Mobile POS');
-    const withPos = setup(ROLES.associate, { isMobileCheckoutEnabled: true });
+    const withPos = setup(ROLES.associate, { isMobileCheckoutEnabled: true, ...proxy });
     expect(withPos.labels(withPos.model.upper)).toContain('Mobile POS');
-    const notSelling = setup(ROLES.manager, { isMobileCheckoutEnabled: true });
+    const noProxy = setup(ROLES.associate, { isMobileCheckoutEnabled: true });
+    expect(noProxy.labels(noProxy.model.upper)).not.toContain('Mobile POS');
+    const notSelling = setup(ROLES.manager, { isMobileCheckoutEnabled: true, ...proxy });
     expect(notSelling.labels(notSelling.model.upper)).not.toContain('Mobile POS');
   });
 });

@@ -165,6 +165,8 @@ export function buildMainMenu(hub: MainMenuHub): { upper: MenuEntry[]; lower: Me
       label: 'Mobile POS',
       icon: 'submenu',
       features: ['isSellingMode', 'hasMobileCheckout'],
+      // Without the checkout proxy's address no order can be estimated or sent.
+      predicates: () => text(hub.configService.get('MvMposProxyUrl', '')).trim() !== '',
       submenu: [
         { key: 'shop', label: 'Mobile Checkout', path: '/shop' },
         { key: 'orders', label: 'Order Fulfillment', path: '/shop/orders' },

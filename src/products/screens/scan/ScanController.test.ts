@@ -20,6 +20,7 @@ const VARIANT = 'P10004-BLK-XS';
 /** The scan screen over the demo back end: its look-up and variant requests are real, the rest fakes. */
 function setup(options: { path?: string; available?: boolean } = {}) {
   const test = createProductScreensTestServices();
+  const shopHooks = { addToCart: vi.fn(() => Promise.resolve()), ShopTabbar: () => null };
   const harness = createProductsHarness({
     settings: demoRetailers[0]?.settings ?? {},
     token: () => session.token,
@@ -27,7 +28,11 @@ function setup(options: { path?: string; available?: boolean } = {}) {
   });
   test.services.productService.getProductVariant.mockImplementation(harness.productService.getProductVariant);
   test.services.barcodeScanner.available = options.available ?? true;
-  const services = { ...test.services, apiService: harness.apiService } as unknown as ScanServices;
+  const services = {
+    ...test.services,
+    apiService: harness.apiService,
+    shopHooks,
+  } as unknown as ScanServices;
   const path = options.path ?? '/scan';
   const row = ROUTE_TABLE.find((entry) => entry.path === path)!;
   const controller = new ScanController({
@@ -37,7 +42,7 @@ function setup(options: { path?: string; available?: boolean } = {}) {
     row,
     location: parseLocation(`#${path}`),
   });
-  return { ...test, controller, scanner: test.services.barcodeScanner };
+  return { ...test, controller, shopHooks, scanner: test.services.barcodeScanner };
 }
 
 const video = {} as HTMLVideoElement;
@@ -195,6 +200,24 @@ describe('the scanned list', () => {
     expect(controller.isShop).toBe(true);
     controller.onProductDetailsClick({ sku: 'P10004' }, 'shop');
     expect(services.navService.goTo).toHaveBeenCalledWith('/shop/product/P10004');
+  });
+
+  it('puts every scanned product into the cart from the checkout’s list only, and nothing for none', async () => {
+    const shop = setup({ path: '/shop/products/scan' });
+    await shop.controller.addToCart();
+    expect(shop.shopHooks.addToCart).not.toHaveBeenCalled();
+    await shop.controller.loadProduct(BARCODE);
+    await shop.controller.loadProduct('P10025-BLK');
+    await shop.controller.addToCart();
+    expect(shop.shopHooks.addToCart).toHaveBeenCalledTimes(1);
+    expect(shop.shopHooks.addToCart.mock.calls[0]).toEqual([[...shop.controller.scannedProducts]]);
+    expect(shop.controller.shopTabbar).toBe(shop.shopHooks.ShopTabbar);
+
+    const share = setup();
+    await share.controller.loadProduct(BARCODE);
+    await share.controller.addToCart();
+    expect(share.shopHooks.addToCart).not.toHaveBeenCalled();
+    expect(share.controller.shopTabbar).toBeNull();
   });
 
   it('leaves with an empty pick stored and no last pick left behind', () => {

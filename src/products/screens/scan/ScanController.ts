@@ -6,6 +6,7 @@ import {
   type BarcodeScan,
   type BarcodeScanner,
 } from '../../../platform/barcodeScanner/BarcodeScanner';
+import type { ShopHooks } from '../../../checkout/checkout.contracts';
 import type { DeviceService } from '../../../shell/device/deviceService';
 import type { ApiService } from '../../../shell/http/apiService';
 import { encodePathSegment, withQuery } from '../../../shell/http/url';
@@ -25,6 +26,8 @@ export type ScanServices = ProductWidgetServices & {
   feedbackService: Pick<FeedbackService, 'showError' | 'showPrompt' | 'confirm'>;
   navService: Pick<NavService, 'goTo' | 'goBack'>;
   deviceService: Pick<DeviceService, 'isTallScreen'>;
+  /** The checkout's cart and tab bar, for the shop's scan list. */
+  shopHooks?: ShopHooks;
 };
 
 /** What the scan list leaves in the intent slot while a scanned product's details are open. */
@@ -239,6 +242,18 @@ export class ScanController {
     productService.setCurrentProduct(product);
     navService.goTo(`/${base}/product/${encodePathSegment(product.sku ?? '')}`);
     return false;
+  }
+
+  /** The shop's scan list: the checkout's tab bar, or nothing elsewhere. */
+  get shopTabbar(): ShopHooks['ShopTabbar'] | null {
+    return this.isShop ? (this.deps.services.shopHooks?.ShopTabbar ?? null) : null;
+  }
+
+  /** The shop's "Add to Cart": every scanned product into the cart (nothing for none). */
+  addToCart(): Promise<void> {
+    const { shopHooks } = this.deps.services;
+    if (!this.isShop || !shopHooks || this.scannedProducts.length === 0) return Promise.resolve();
+    return shopHooks.addToCart([...this.scannedProducts]);
   }
 
   attachSelectedProducts(): Promise<void> {

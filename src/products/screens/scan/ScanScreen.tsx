@@ -82,6 +82,14 @@ export const ScanScreen = observer(function ScanScreen({ controller }: { control
             />
           )}
         </div>
+        {shop && controller.scannedProducts.length > 0 ? (
+          <div className={styles.cartFooter}>
+            <button type="button" className={styles.addToCart} onClick={() => void controller.addToCart()}>
+              {t('shop##Add to Cart')}
+            </button>
+          </div>
+        ) : null}
+        {controller.shopTabbar ? <controller.shopTabbar activeItem="products" /> : null}
         {shop ? null : (
           <>
             {scanButton(

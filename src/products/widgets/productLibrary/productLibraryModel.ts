@@ -40,6 +40,8 @@ export type ProductLibraryInputs = {
   register?(controller: ProductLibraryHandle): void;
   /** Takes `query` out of the screen's address (a cleared search). */
   removeQueryParam?(): void;
+  /** The language the products are read in (a composer's message language). */
+  templateLocale?: string;
 };
 
 export const ALL_CATEGORY: LibraryCategory = Object.freeze({ id: 'all', name: 'All', productCount: 1 });
@@ -316,7 +318,15 @@ export class ProductLibraryModel {
     this.loadingProducts = true;
     this.searchFailed = false;
     try {
-      const result = await this.services.shareService.getAllProducts.query(this.searchRequest);
+      const { templateLocale } = this.inputs;
+      const result = await (templateLocale
+        ? this.services.shareService.getAllProducts.query(
+            this.searchRequest,
+            undefined,
+            undefined,
+            templateLocale,
+          )
+        : this.services.shareService.getAllProducts.query(this.searchRequest));
       if (token !== this.searchToken) return;
       runInAction(() => {
         this.products = result.products;

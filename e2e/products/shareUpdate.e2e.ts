@@ -1,0 +1,168 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, failCalls, openRoute, signInThroughForms } from '../support/app';
+import { expectNoSeriousA11yViolations } from '../support/axe';
+
+type SharedUpdate = {
+  network: string;
+  payload: Record<string, unknown> & { products?: { sku?: string }[]; email_customer_tag_ids?: string[] };
+  emailsSent: number;
+  emailsBlackout: number;
+};
+type ShareWindow = Window & { __demo: { sharedUpdates(): SharedUpdate[] } };
+
+const composer = (page: Page) => page.locator('[data-screen="share"]');
+const catalog = (page: Page) => page.locator('[data-screen="share-catalog"]');
+const message = (page: Page) => composer(page).getByRole('textbox', { name: 'Message' });
+const strip = (page: Page) => composer(page).getByTestId('share-attachment-title');
+const shareButton = (page: Page) => composer(page).getByTestId('share-button');
+const dialog = (page: Page) => page.getByRole('alertdialog').or(page.getByRole('dialog'));
+
+const sharedUpdates = (page: Page) =>
+  page.evaluate(() => (window as unknown as ShareWindow).__demo.sharedUpdates());
+
+async function openComposer(page: Page) {
+  await openRoute(page, '#/share?fromDashboard=true');
+  await expect(composer(page).getByRole('tab', { name: 'Email' })).toHaveAttribute('aria-selected', 'true');
+  await expect(composer(page).getByTestId('share-recipients')).toContainText('Email recipient');
+}
+
+/** Product: the catalogue opens; a suggestion, two picks and Attach bring them back. */
+async function pickTwoCoats(page: Page): Promise<string[]> {
+  await composer(page).getByRole('button', { name: 'Product', exact: true }).click();
+  await expectRoute(page, '#/share/search');
+  await expect(catalog(page).getByRole('heading', { name: 'Select Products' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('searchbox', { name: 'Search products' }).fill('coa');
+  await page.getByRole('button', { name: 'Women > Coats' }).click();
+  const cards = catalog(page).getByTestId('product-card');
+  await expect(cards.first()).toBeVisible();
+  for (const n of [0, 1]) await cards.nth(n).getByRole('button').first().click();
+  await expect(page.getByTestId('products-drawer')).toContainText('2 of 10');
+  await catalog(page).getByRole('button', { name: 'Attach' }).click();
+  await expectRoute(page, '#/share?fromDashboard=true');
+  await expect(strip(page)).toHaveCount(2);
+  return (await strip(page).allTextContents()).map((name) => name.trim());
+}
+
+test.describe('sharing an update as rep1', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInThroughForms(page, 'rep1');
+  });
+
+  test('shares two products by e-mail to the VIP tag, once until the text changes', async ({ page }) => {
+    await openComposer(page);
+    await expectNoSeriousA11yViolations(page);
+    await message(page).fill('New coats are in.');
+
+    const names = await pickTwoCoats(page);
+    await expect(message(page)).toHaveValue('New coats are in.');
+
+    // The recipients narrow to one tag; the count follows.
+    const before = await composer(page).getByTestId('share-recipients').textContent();
+    await composer(page).getByRole('button', { name: 'Filter' }).click();
+    await page.getByLabel('VIP').check();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(composer(page).getByTestId('share-recipients')).not.toHaveText(before ?? '');
+
+    await shareButton(page).click();
+    await expect(dialog(page)).toContainText('Share successful for');
+    await expect(dialog(page)).toContainText('in the last 14 days');
+    const [update] = await sharedUpdates(page);
+    expect(update?.network).toBe('email');
+    expect(update?.payload.email_customer_tag_ids).toEqual(['1']);
+    expect(update?.payload.text).toBe('New coats are in.');
+    // The products go in strip order, each read in the message language.
+    expect((update?.payload.products ?? []).map((p) => (p as { name?: string }).name)).toEqual(names);
+    await dialog(page).getByRole('button').first().click();
+
+    // Shared once: the same draft does not go again until its text changes.
+    await expect(shareButton(page)).toHaveAttribute('aria-invalid', 'true');
+    await shareButton(page).click();
+    expect(await sharedUpdates(page)).toHaveLength(1);
+    await message(page).fill('New coats are in!');
+    await expect(shareButton(page)).not.toHaveAttribute('aria-invalid', 'true');
+  });
+
+  test('attaches an asset picked with a target filter; a photo is then refused', async ({ page }) => {
+    await openComposer(page);
+    await composer(page).getByRole('button', { name: 'Asset', exact: true }).click();
+    await expectRoute(page, '#/share/assets/all');
+    const assets = page.locator('[data-screen="share-assets"]');
+    await expect(assets.getByTestId('product-card').first()).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await assets.getByRole('button', { name: 'Filter' }).click();
+    await page.getByLabel('Social').check();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(assets.getByRole('button', { name: 'Filter' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(assets.getByTestId('product-card')).toHaveCount(10);
+    await assets.getByTestId('product-card').first().getByRole('button').first().click();
+    await assets.getByRole('button', { name: 'Attach' }).click();
+    await expectRoute(page, '#/share?fromDashboard=true');
+    await expect(strip(page)).toHaveCount(1);
+
+    // Drawn disabled, the button still says why.
+    await composer(page).getByRole('button', { name: 'Photo', exact: true }).click({ force: true });
+    await expect(dialog(page)).toContainText("Sorry, you can't attach a photo");
+    await dialog(page).getByRole('button').first().click();
+
+    // Chromium on Linux has no Web Share: a stand-in records what Instagram would get.
+    await page.evaluate(() => {
+      const shared: { type: string; size: number; text: string }[] = [];
+      (window as unknown as { shared: typeof shared }).shared = shared;
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => Boolean(data.files?.length),
+        share: (data: ShareData) => {
+          for (const file of data.files ?? [])
+            shared.push({ type: file.type, size: file.size, text: data.text ?? '' });
+          return Promise.resolve();
+        },
+      });
+    });
+    await composer(page).getByRole('tab', { name: 'Instagram' }).click();
+    await shareButton(page).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: { type: string }[] }).shared))
+      .toEqual([expect.objectContaining({ type: 'image/png' })]);
+  });
+
+  test('a failed send keeps the message and its products; Facebook then opens the demo address', async ({
+    page,
+  }) => {
+    await openComposer(page);
+    await message(page).fill('Weekend only.');
+    await pickTwoCoats(page);
+    // The draft waits in local storage while the page loads again with the share call failing.
+    await failCalls(page, [{ method: 'POST', url: 'https://wp.marivel-demo.test/share/', status: 500 }]);
+    await page.reload();
+    await expect(message(page)).toHaveValue('Weekend only.');
+    await shareButton(page).click();
+    await expect(dialog(page)).toContainText('There seems to be a problem with sharing.');
+    await dialog(page).getByRole('button').first().click();
+    await expect(message(page)).toHaveValue('Weekend only.');
+    await expect(strip(page)).toHaveCount(2);
+
+    await failCalls(page, []);
+    await page.reload();
+    await expect(strip(page)).toHaveCount(2);
+    // The browser's window opening is recorded in place of a new window.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await composer(page).getByRole('tab', { name: 'Facebook' }).click();
+    await expect(composer(page).getByTestId('share-message')).toHaveText('Weekend only.');
+    await shareButton(page).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([expect.stringMatching(/^https:\/\/www\.marivel-demo\.test\/share\/facebook\/\d+$/)]);
+    expect((await sharedUpdates(page)).map((update) => update.network)).toEqual(['facebook']);
+
+    // Closing asks first, then leaves.
+    await composer(page).getByRole('button', { name: 'Home' }).click();
+    await expect(dialog(page)).toContainText('If you are done with sharing');
+  });
+});
