@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { FIRST_SCREEN_NAMESPACES } from './src/shell/i18n/translationNamespaces';
+
+/** The translation namespaces of the first screens, which travel in a file of their own per locale. */
+const FIRST_SCREEN_NAMESPACES = ['common', 'auth'];
 
 // The demo build (mode "demo") bundles the demo back end; the production build never does.
 export default defineConfig(({ mode }) => ({
@@ -17,11 +19,13 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       output: {
         // The namespaces of one locale travel in two files: what the first screens show, which
-        // start-up waits for, and the rest, which the screens past sign-in wait for.
+        // start-up waits for (the app's own list, src/shell/i18n/translationNamespaces.ts, which
+        // src/app/firstScreenCode.test.ts holds this one to), and the rest, which the screens past
+        // sign-in wait for.
         manualChunks(id: string) {
           const [, locale, namespace] = /\/src\/locales\/([a-z]{2}_[A-Z]{2})\/([^/]+)\.json$/.exec(id) ?? [];
           if (!locale || !namespace) return undefined;
-          const first = (FIRST_SCREEN_NAMESPACES as readonly string[]).includes(namespace);
+          const first = FIRST_SCREEN_NAMESPACES.includes(namespace);
           return first ? `locale-${locale}` : `locale-${locale}-later`;
         },
       },

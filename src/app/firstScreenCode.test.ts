@@ -3,6 +3,9 @@
 // run pulls it in again, unseen but for the weight; this names it.
 import { build, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { FIRST_SCREEN_NAMESPACES, TRANSLATION_NAMESPACES } from '../shell/i18n/translationNamespaces';
+
+const LATER_NAMESPACES = TRANSLATION_NAMESPACES.filter((name) => !FIRST_SCREEN_NAMESPACES.includes(name));
 
 /** Libraries and app code that no sign-in screen runs before the associate taps. */
 const LATER_CODE: readonly [string, RegExp][] = [
@@ -21,7 +24,7 @@ const LATER_CODE: readonly [string, RegExp][] = [
   ['the chat services', /\/src\/chat\/chatServiceGroup\.ts$/],
   [
     'the texts of later screens',
-    /\/src\/locales\/[a-z]{2}_[A-Z]{2}\/(?!common\.json$|auth\.json$)[^/]+\.json$/,
+    new RegExp(`/src/locales/[a-z]{2}_[A-Z]{2}/(${LATER_NAMESPACES.join('|')})\\.json$`),
   ],
 ];
 
@@ -30,7 +33,14 @@ const FIRST_SCREENS = [
   'src/signin/screens/LoginCtrl/LoginScreen.tsx',
 ];
 
-async function productionChunks(): Promise<Rollup.OutputChunk[]> {
+let built: Promise<Rollup.OutputChunk[]> | null = null;
+/** The production build's chunks, built once for the tests of this file. */
+function productionChunks(): Promise<Rollup.OutputChunk[]> {
+  built ??= buildProduction();
+  return built;
+}
+
+async function buildProduction(): Promise<Rollup.OutputChunk[]> {
   const output = (await build({
     mode: 'production',
     logLevel: 'silent',
@@ -68,4 +78,24 @@ describe('the production build’s first screens', () => {
     );
     expect(found).toEqual([]);
   });
+
+  it(
+    'read their texts from a file per locale that holds the first screens’ namespaces only',
+    { timeout: 180_000 },
+    async () => {
+      const chunks = await productionChunks();
+      const localeFiles = chunks
+        .filter((chunk) => /^locale-[a-z]{2}_[A-Z]{2}$/.test(chunk.name))
+        .map((chunk) => ({
+          locale: chunk.name.slice('locale-'.length),
+          files: chunk.moduleIds
+            .map((id) => id.split('/src/locales/')[1])
+            .filter(Boolean)
+            .sort(),
+        }));
+      expect(localeFiles.map(({ locale }) => locale).sort()).toEqual(['en_US', 'fr_CA', 'ja_JP', 'nl_NL']);
+      for (const { locale, files } of localeFiles)
+        expect(files).toEqual(FIRST_SCREEN_NAMESPACES.map((name) => `${locale}/${name}.json`).sort());
+    },
+  );
 });

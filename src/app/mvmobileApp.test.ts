@@ -21,9 +21,19 @@ const testLayers = () => ({ backend: createDemoBackend(), push: createDemoPushLa
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-// The hub's screen is the first after sign-in; its code is loaded once here, as the app preloads it,
-// so that no start below waits for the first import of it.
-beforeAll(() => appScreens.Dashboard?.(), 30_000);
+// The sign-in screens, the hub (the first screen after sign-in) and the services that come with the
+// screens past sign-in are loaded once here, as the app preloads them, so that no start below waits
+// for the first import of them.
+beforeAll(
+  () =>
+    Promise.all([
+      appScreens.connect?.(),
+      appScreens.LoginCtrl?.(),
+      appScreens.Dashboard?.(),
+      import('./signedInServices'),
+    ]),
+  30_000,
+);
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
