@@ -2,6 +2,7 @@ import type { DemoSharedUpdate } from './handlers/shareHandlers';
 import { createDemoChatServer, type DemoChatServer } from './demoChatServer';
 import { createDemoStore, demoSeed, type DemoSeed, type DemoStore } from './demoStore';
 import { createDemoTokens, type DemoTokens } from './demoTokens';
+import { createDemoTexts, type DemoTexts } from './handlers/textMessages';
 import type { DemoProxy } from './handlers/checkoutProxyHandlers';
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
@@ -59,6 +60,7 @@ export type DemoUnreadCounts = {
   /** Unread unresolved requests (one read one is listed too). */
   requests: number;
   leads: number;
+  /** Unread text threads beyond the ones the demo holds. */
   threads: number;
 };
 
@@ -80,7 +82,9 @@ export type DemoBackend = {
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
   /** The chat server: its calls, its switches and the customers' requests. */
   chat: DemoChatServer;
-  /** The checkout proxy: the calls it received. */
+  /** Text conversations and the sends the server took. */
+  texts: DemoTexts;
+  /** The checkout proxy: the calls it received, the orders it accepted, the receipts sent. */
   proxy: DemoProxy;
 };
 
@@ -105,6 +109,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),
     uploads: new Map(),
     chat: createDemoChatServer({ store }),
-    proxy: { calls: [] },
+    texts: createDemoTexts({ now }),
+    proxy: { calls: [], orders: [], receipts: [], refuseOrders: 0 },
   };
 }

@@ -3,12 +3,17 @@
 import type { MvmobileApp } from '../src/app/mvmobileApp';
 import type { Product } from '../src/products/products.contracts';
 import type { DemoBackend } from './createDemoBackend';
-import type { DemoProxyCall } from './handlers/checkoutProxyHandlers';
+import type { DemoProxyCall, DemoProxyOrder } from './handlers/checkoutProxyHandlers';
 
 export type DemoCheckoutHooks = {
   /** The calls the proxy received since the page loaded (or since the last `clearProxyCalls`). */
   proxyCalls(): DemoProxyCall[];
   clearProxyCalls(): void;
+  /** The orders the proxy accepted, and the receipts it sent (their attributes). */
+  proxyOrders(): DemoProxyOrder[];
+  proxyReceipts(): Record<string, unknown>[];
+  /** The proxy refuses the next order submission (a 502). */
+  refuseNextOrder(): void;
   /**
    * Puts `lines` different products of the catalogue into the active cart, one unit each, with the
    * postal code when one is given; resolves with the cart's line count.
@@ -40,6 +45,9 @@ export function createDemoCheckoutHooks(app: MvmobileApp, backend: DemoBackend):
   return {
     proxyCalls: () => structuredClone(backend.proxy.calls),
     clearProxyCalls: () => void backend.proxy.calls.splice(0),
+    proxyOrders: () => structuredClone(backend.proxy.orders ?? []),
+    proxyReceipts: () => structuredClone(backend.proxy.receipts ?? []),
+    refuseNextOrder: () => void (backend.proxy.refuseOrders = (backend.proxy.refuseOrders ?? 0) + 1),
     async fillCart(lines, postal) {
       const order = await orderService.getActiveOrder();
       if (postal !== undefined) order.shippingInfo.postal = postal;

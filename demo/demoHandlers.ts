@@ -34,6 +34,7 @@ import {
 } from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
+import { createTextHandlers } from './handlers/textHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
 /** Session storage key of the catalogue state the demo keeps between reloads of a tab. */
@@ -85,6 +86,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createComposeHandlers(backend, inbox, contactBook),
     ...createRequestHandlers(backend, inbox),
     ...createRequestJsonapiHandlers(backend, inbox),
+    ...createTextHandlers(backend, contactBook, inbox),
     ...createPushHandlers(backend),
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),

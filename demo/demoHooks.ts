@@ -5,6 +5,7 @@ import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } fr
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
 import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
+import type { DemoTextSend } from './handlers/textMessages';
 import type { DemoVideo } from './demoVideo';
 import type { DemoSharedUpdate } from './handlers/shareHandlers';
 
@@ -94,8 +95,17 @@ export type DemoHooks = {
   /** Every update shared through the older API, oldest first, with its payload. */
   sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
+  texts: DemoTextHooks;
   /** The checkout proxy's calls, and carts filled at once. */
   checkout: DemoCheckoutHooks;
+};
+
+/** The customers' side of text messaging and what the server took. */
+export type DemoTextHooks = {
+  /** The customer of a thread answers: the message lands in the thread and a push announces it. */
+  answer(threadId: number, body: string): boolean;
+  /** The sends the server accepted, oldest first. */
+  sent(): DemoTextSend[];
 };
 
 export type DemoLayers = { backend: DemoBackend; push: DemoPushLayer; video?: DemoVideo };
@@ -253,6 +263,19 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     sentEmails: () => structuredClone(backend.sentEmails),
     sharedUpdates: () => structuredClone(backend.sharedUpdates),
     catalog: catalogHooks(app),
+    texts: {
+      answer(threadId, body) {
+        const thread = backend.texts.receive(threadId, body);
+        if (!thread) return false;
+        push.deliver({
+          event_action: 'new_text_message',
+          thread_id: String(thread.id),
+          message: `${thread.firstName} ${thread.lastName}: ${body}`,
+        });
+        return true;
+      },
+      sent: () => structuredClone([...backend.texts.sent]),
+    },
     checkout: createDemoCheckoutHooks(app, backend),
   };
   (target as { __demo?: DemoHooks }).__demo = hooks;

@@ -21,7 +21,18 @@ export type DemoProxyCall = {
   authorization: string | null;
 };
 
-export type DemoProxy = { calls: DemoProxyCall[] };
+/** An order the proxy accepted, with the number it answered. */
+export type DemoProxyOrder = { orderToken: string; attributes: Record<string, unknown> };
+
+export type DemoProxy = {
+  calls: DemoProxyCall[];
+  /** The orders accepted, oldest first. */
+  orders?: DemoProxyOrder[];
+  /** The receipts sent, oldest first (their attributes). */
+  receipts?: Record<string, unknown>[];
+  /** How many of the next order submissions are refused (a 502, as a failing payment processor). */
+  refuseOrders?: number;
+};
 
 type Region = 'CA' | 'US';
 
@@ -132,6 +143,56 @@ function estimateLines(
   return { lines };
 }
 
+const CURRENCIES = new Set(['CAD', 'USD', 'EUR']);
+const cents = (value: unknown) => (typeof value === 'number' ? Math.round(value * 100) : NaN);
+
+/**
+ * What a real proxy would refuse of an order: lines of known products with whole quantities, one
+ * currency, tax lines with a name and a cost, and an amount equal to the lines, the shipping of one
+ * of the region's options (none without an address) and the taxes, to the cent.
+ */
+export function orderProblem(catalog: ProductCatalog, attributes: Record<string, unknown>): string | null {
+  const items = attributes.line_items;
+  if (!Array.isArray(items) || items.length === 0) return 'line_items must not be empty';
+  let linesCents = 0;
+  const currencies = new Set<unknown>();
+  for (const item of items) {
+    if (!isRecord(item) || typeof item.sku !== 'string' || !catalog.resolveSku(item.sku))
+      return 'every line needs a known sku';
+    if (typeof item.title !== 'string' || item.title === '') return `line ${item.sku} needs a title`;
+    const { quantity } = item;
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1)
+      return `quantity of ${item.sku} must be a whole number above 0`;
+    if (Number.isNaN(cents(item.price))) return `price of ${item.sku} must be a number`;
+    currencies.add(item.currency);
+    linesCents += cents(item.price) * quantity;
+  }
+  const [currency] = [...currencies];
+  if (currencies.size !== 1 || !CURRENCIES.has(currency as string))
+    return 'every line needs the same currency (CAD, USD or EUR)';
+  const taxLines = attributes.tax_lines;
+  if (!Array.isArray(taxLines)) return 'tax_lines must be a list';
+  let taxCents = 0;
+  for (const line of taxLines) {
+    if (!isRecord(line) || typeof line.name !== 'string' || Number.isNaN(cents(line.cost)))
+      return 'every tax line needs a name and a cost';
+    taxCents += cents(line.cost);
+  }
+  const transaction = attributes.transaction;
+  if (!isRecord(transaction) || transaction.kind !== 'sale' || transaction.status !== 'success')
+    return 'transaction must be a successful sale';
+  if (typeof transaction.payment_token !== 'string' || transaction.payment_token === '')
+    return 'transaction needs a payment_token';
+  const amountCents = cents(transaction.amount);
+  if (Number.isNaN(amountCents)) return 'transaction needs an amount';
+  const address = isRecord(attributes.shipping_address) ? attributes.shipping_address : {};
+  const region = regionOfPostalCode(address.zip);
+  const shippingCosts = region ? SHIPPING[region].map((option) => option.cents) : [0];
+  if (!shippingCosts.some((shipping) => linesCents + shipping + taxCents === amountCents))
+    return 'amount must equal the lines, the shipping and the taxes';
+  return null;
+}
+
 export function createCheckoutProxyHandlers(
   catalog: ProductCatalog,
   proxy: DemoProxy = { calls: [] },
@@ -150,9 +211,11 @@ export function createCheckoutProxyHandlers(
   const estimate = async (request: Request, path: string) => {
     const attributes = await received(request, path);
     if (!attributes) return { failure: invalid('The body must be a JSON:API document', 400) };
-    const region = regionOfPostalCode(attributes.postal_code);
+    // A sale on hand has no address: it is taxed where the demo's stores are.
+    const onHand = path === 'taxes' && !attributes.postal_code && !attributes.country;
+    const region: Region | null = onHand ? 'CA' : regionOfPostalCode(attributes.postal_code);
     if (!region) return { failure: invalid('postal_code is not a valid postal or ZIP code') };
-    if (typeof attributes.country !== 'string' || attributes.country === '')
+    if (!onHand && (typeof attributes.country !== 'string' || attributes.country === ''))
       return { failure: invalid('country is required') };
     const read = estimateLines(catalog, attributes.products);
     if ('error' in read) return { failure: invalid(read.error) };
@@ -196,19 +259,22 @@ export function createCheckoutProxyHandlers(
     http.post(`${api}orders`, async ({ request }) => {
       const attributes = await received(request, 'orders');
       if (!attributes) return invalid('The body must be a JSON:API document', 400);
-      const items = attributes.line_items;
-      if (!Array.isArray(items) || items.length === 0) return invalid('line_items must not be empty');
-      const transaction = attributes.transaction;
-      if (!isRecord(transaction) || transaction.kind !== 'sale' || typeof transaction.amount !== 'number')
-        return invalid('transaction must be a sale with an amount');
-      const number = proxy.calls.filter((call) => call.path === 'orders').length;
+      if ((proxy.refuseOrders ?? 0) > 0) {
+        proxy.refuseOrders = (proxy.refuseOrders ?? 0) - 1;
+        return invalid('The payment processor is not answering', 502);
+      }
+      const problem = orderProblem(catalog, attributes);
+      if (problem) return invalid(problem);
+      const orders = (proxy.orders ??= []);
+      const orderToken = `MV-${String(5001 + orders.length)}`;
+      orders.push({ orderToken, attributes });
       return HttpResponse.json(
         {
           data: [
             {
               type: 'orders',
-              id: String(5000 + number),
-              attributes: { order_token: `demo-order-${5000 + number}`, status: 'paid' },
+              id: String(5001 + orders.length - 1),
+              attributes: { order_token: orderToken, status: 'paid' },
             },
           ],
         },
@@ -222,6 +288,7 @@ export function createCheckoutProxyHandlers(
       const to = isRecord(header) && Array.isArray(header.to) ? (header.to[0] as unknown) : null;
       if (!isRecord(to) || typeof to.email !== 'string' || !to.email.includes('@'))
         return invalid('header.to needs a recipient e-mail');
+      (proxy.receipts ??= []).push(attributes as Record<string, unknown>);
       return HttpResponse.json({
         data: { type: 'transaction-receipts', id: '1', attributes: { status: 'sent' } },
       });

@@ -1,17 +1,11 @@
-// Push registration, the unread text-thread count of the badge and the tasks filters with counts;
-// the inbox's own handlers answer its e-mail, request, lead and appointment counts.
+// Push registration and the tasks filters with counts; the inbox's own handlers answer its e-mail,
+// request, lead and appointment counts, the text handlers the unread threads.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import type { DemoBackend, DemoUnreadCounts } from '../createDemoBackend';
+import type { DemoBackend } from '../createDemoBackend';
 import { DEMO_API_URL } from '../demoHosts';
 import { isRecord, jsonapiError, readJson, restError, signedIn } from './contactHandlerKit';
 
 const V2 = `${DEMO_API_URL}v2/`;
-const NONE: DemoUnreadCounts = { inbox: 0, requests: 0, leads: 0, threads: 0 };
-
-function countsOf(backend: DemoBackend, login: string): DemoUnreadCounts {
-  return backend.unreadCounts.get(login.toLowerCase()) ?? NONE;
-}
-
 /** Only the signed-in associate's own counts. */
 function ownId(params: { id?: unknown; userId?: unknown }, accountId: number): boolean {
   return String(params.id ?? params.userId) === String(accountId);
@@ -52,14 +46,6 @@ export function createPushHandlers(backend: DemoBackend): HttpHandler[] {
       }),
     ),
 
-    http.get(
-      `${DEMO_API_URL}messaging/private/text/user/:userId/threads-count`,
-      signedIn(backend, (account, _request, params: { userId?: string }) =>
-        ownId(params, account.profile.ID)
-          ? HttpResponse.json({ count: countsOf(backend, account.login).threads })
-          : restError(403, 'forbidden', 'Only your own threads.'),
-      ),
-    ),
     http.get(
       `${DEMO_API_URL}tasks/user/:id/filters`,
       signedIn(backend, (account, _request, params: { id?: string }) =>

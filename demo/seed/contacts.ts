@@ -310,7 +310,17 @@ function rep1FixedContacts(): DemoContactSeed[] {
       // The default address is the second: the server lists addresses as they were added.
       addresses: [
         { ...montreal, label: 'Cottage', city: 'Ottawa', state: 'Ontario', is_default: '0' },
-        { ...montreal, label: 'Home', city: 'Toronto', state: 'Ontario', is_default: '1' },
+        // Written as the checkout's country choice reads it, so a sale ships here without a change.
+        {
+          label: 'Home',
+          address_line_1: '200 King St W',
+          address_line_2: 'Unit 12',
+          city: 'Toronto',
+          state: 'Ontario',
+          postal_code: 'M5V 2T6',
+          country: 'Canada',
+          is_default: '1',
+        },
       ],
       socials: [],
       attributeValues: [],

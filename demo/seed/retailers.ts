@@ -74,6 +74,9 @@ const demoRetailer: DemoRetailerSeed = {
     outfitsSectionLabel: 'Suggested Looks',
     RetailerHasTasks: 'true',
     TextMessaging: 'true',
+    // A text may go to up to five customers at once.
+    RetailerCanSendSmsToMultipleRecipients: 'true',
+    RetailerMaximumSmsRecipients: '5',
     RetailerMFAEnabled: 'false',
     isOauth2Enabled: 'false',
     CloudinaryCloudName: 'demo',

@@ -49,6 +49,7 @@ import type { FacetFilterService } from '../kit/facetFilterService';
 import type { ProductsService } from '../products/productsService/productsService';
 import type { ShareService } from '../products/products.contracts';
 import type { MessageService } from '../requests/messageService';
+import type { TextMessagingService } from '../requests/requests.contracts';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
 
 export type AppServicesDeps = {
@@ -227,6 +228,11 @@ export function createAppServices(deps: AppServicesDeps) {
     hubHost,
     requestsService: {},
     emailTemplateValidatorService: {},
+    // The badge's recount counts unread text threads in the start-up chain.
+    textMessagingService: lazyCalls<Pick<TextMessagingService, 'getUnreadThreadsCount'>>(
+      ofGroup('textMessagingService'),
+      { getUnreadThreadsCount: true },
+    ),
     // A push and the badge's recount ask the inbox before any screen may have loaded it.
     messageService: lazyCalls<Pick<MessageService, 'getLiveRequestsCount' | 'getUser' | 'searchForLead'>>(
       ofGroup('messageService'),
@@ -263,6 +269,7 @@ export function createAppServices(deps: AppServicesDeps) {
     jsonapi,
     chat: () => chat,
     messageService: signedIn.messageService,
+    textMessagingService: signedIn.textMessagingService,
     addScreenPart: deps.addScreenPart,
   });
   // Live chat: presence, queue, incoming requests and the active chat.
@@ -326,6 +333,8 @@ export function createAppServices(deps: AppServicesDeps) {
     showError: (message) => flashMessageService.showError(i18nService.t(message)),
     navService,
     flashMessageService,
+    feedbackService,
+    getContactAddresses: (id) => signedIn.contactService.getContactAddresses({ id }),
   });
 
   const deeplinkService = createDeeplinkService({

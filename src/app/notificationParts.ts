@@ -77,7 +77,11 @@ export function createNotificationParts(deps: NotificationPartsDeps) {
     handlers: () => pushDispatch,
     whenTranslationsReady: () => i18nService.init(),
     refreshBadge: createAppBadgeRefresh({
-      sources: { ...requestCalls, getLiveRequestsCount: () => deps.messageService.getLiveRequestsCount() },
+      sources: {
+        ...requestCalls,
+        getLiveRequestsCount: () => deps.messageService.getLiveRequestsCount(),
+        getUnreadThreadsCount: ({ userId }) => deps.textMessagingService.getUnreadThreadsCount(userId),
+      },
       isSellingMode: () => featuresEnabledService.isSellingMode(),
       isRepMode: () => featuresEnabledService.isRetailerMode('rep'),
       hasTextMessaging: () => featuresEnabledService.hasTextMessaging(),

@@ -21,7 +21,7 @@ import type { Router } from '../shell/routing/router';
 import type { ShellServices } from '../shell/shell.services';
 import type { SendEmailToSupport } from '../shell/support/supportMail';
 import type { BuildSettings } from './buildSettings';
-import type { MessageService } from '../requests/requests.contracts';
+import type { MessageService, TextMessagingService } from '../requests/requests.contracts';
 import type { OnboardingBridge } from './onboardingBridge';
 import type { PushChatService } from '../shell/push/pushDispatch';
 
@@ -45,6 +45,7 @@ export type NotificationServicesDeps = {
   chat: () => { chatService: PushChatService; chatRequestService: { requestType?: string | null } };
   /** The inbox client: the lead look-ups of a lead push and the badge's lead count. */
   messageService: Pick<MessageService, 'searchForLead' | 'getUser' | 'getLiveRequestsCount'>;
+  textMessagingService: Pick<TextMessagingService, 'getUnreadThreadsCount'>;
 };
 
 type PushCalls = Pick<

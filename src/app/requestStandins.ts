@@ -1,4 +1,4 @@
-// The calls of the inbox, text-messaging, tasks and appointments services that the app badge makes,
+// The calls of the inbox, tasks and appointments services that the app badge makes,
 // until those services are built with their own subsystems (requests and hub); then these give way
 // to them. Each is the service's own wire call, nothing more. The lead calls are the inbox client's.
 import type { AxiosInstance } from 'axios';
@@ -10,7 +10,7 @@ export type RequestStandInsDeps = { http: Pick<AxiosInstance, 'get'>; apiService
 
 export function createRequestStandIns(
   deps: RequestStandInsDeps,
-): Omit<BadgeCountSources, 'getLiveRequestsCount'> {
+): Omit<BadgeCountSources, 'getLiveRequestsCount' | 'getUnreadThreadsCount'> {
   const { http, apiService } = deps;
   const get = async <T>(url: string): Promise<T> => (await http.get<T>(url)).data;
   return {
@@ -23,15 +23,6 @@ export function createRequestStandIns(
             `storeRequests/${mode ? `${encodePathSegment(mode)}/` : ''}${encodePathSegment(status)}`,
           ),
           { paging: false },
-        ),
-      ),
-    getUnreadThreadsCount: ({ userId }) =>
-      get(
-        withQuery(
-          apiService.getApiUrl(`messaging/private/text/user/${encodePathSegment(userId)}/threads-count`),
-          {
-            status: 'unread',
-          },
         ),
       ),
     getFiltersAndCounts: ({ id }) => get(apiService.getApiUrl(`tasks/user/${encodePathSegment(id)}/filters`)),

@@ -14,6 +14,30 @@ export function createCheckoutScreens(deps: CheckoutScreensDeps): ScreenRegistry
   return {
     ShopHome: () => import('./screens/ShopHome/ShopHomeScreen').then((module) => module.shopHomeScreen),
     ShopCart: () => import('./screens/ShopCart/ShopCartScreen').then((module) => module.shopCartScreen),
+    ShopFulfilmentMethod: () =>
+      import('./screens/ShopFulfilmentMethod/ShopFulfilmentMethodScreen').then(
+        (module) => module.shopFulfilmentMethodScreen,
+      ),
+    ShopShippingAddress: () =>
+      import('./screens/ShopShippingAddress/ShopShippingAddressScreen').then(
+        (module) => module.shopShippingAddressScreen,
+      ),
+    ShopShippingOptions: () =>
+      import('./screens/ShopShippingOptions/ShopShippingOptionsScreen').then(
+        (module) => module.shopShippingOptionsScreen,
+      ),
+    ShopOrderReview: () =>
+      import('./screens/ShopOrderReview/ShopOrderReviewScreen').then(
+        (module) => module.shopOrderReviewScreen,
+      ),
+    ShopCapturePayment: () =>
+      import('./screens/ShopPayment/ShopPaymentScreens').then((module) => module.shopCapturePaymentScreen),
+    ShopProcessPayment: () =>
+      import('./screens/ShopPayment/ShopPaymentScreens').then((module) => module.shopProcessPaymentScreen),
+    ShopOrderConfirmation: () =>
+      import('./screens/ShopPayment/ShopPaymentScreens').then((module) => module.shopOrderConfirmationScreen),
+    ShopOrders: () =>
+      import('./screens/ShopOrders/ShopOrdersScreen').then((module) => module.shopOrdersScreen),
     ShopProducts: () =>
       withParts(import('./screens/ShopProducts/ShopProductsScreen'), (module, parts) =>
         module.createShopProductsScreen(parts),

@@ -4,7 +4,9 @@
 import { createInstance } from 'i18next';
 import { vi } from 'vitest';
 import type { FeedbackAnswer } from '../kit/feedbackService';
+import type { CustomerAddress } from '../contacts/contacts.contracts';
 import { createStringManipulationService } from '../kit/stringManipulationService';
+import { createFakeLocalStore } from '../platform/localStore/fakeLocalStore';
 import common from '../locales/en_US/common.json';
 import shop from '../locales/en_US/shop.json';
 import type { Product } from '../products/products.contracts';
@@ -12,6 +14,7 @@ import { mapPluralKeys } from '../shell/i18n/mapPluralKeys';
 import type { Translate } from '../shell/i18n/translateTypes';
 import { parseLocation } from '../shell/routing/routeMatching';
 import { ROUTE_TABLE } from '../shell/routing/routeTable';
+import { createLocalStorageService } from '../shell/storage/localStorageService';
 import type { ScreenContext } from '../shell/routing/screenTypes';
 import { createOrderHarness, type OrderHarnessOptions } from './checkoutTestSetup';
 import type { Order } from './types';
@@ -76,6 +79,7 @@ export async function createShopScreensHarness(options: OrderHarnessOptions = {}
       replace: vi.fn(),
       addAndroidBackButtonListener: vi.fn(),
       removeAndroidBackButtonListener: vi.fn(),
+      checkNavigation: vi.fn(),
     },
     flashMessageService: { showNotification: vi.fn(), showAlert: vi.fn(), showError: vi.fn() },
     feedbackService: {
@@ -92,7 +96,9 @@ export async function createShopScreensHarness(options: OrderHarnessOptions = {}
       },
     },
     i18nService: { t },
-    localStorageService: { set: vi.fn() },
+    localStorageService: createLocalStorageService({ store: createFakeLocalStore() }),
+    getContactAddresses: vi.fn((): Promise<CustomerAddress[]> => Promise.resolve([])),
+    deviceService: harness.deviceService,
     contactService: { clearSearchData: vi.fn() },
     featuresEnabledService: { hasClienteling: vi.fn(() => true) },
   };

@@ -4,6 +4,8 @@ export type { MessageService, MessageStatusBody, MessageCategoryBody, StatusTarg
 export type { RequestsService, AppointmentCalls } from './requestsService';
 export type { RequestModel, AppointmentType, RequestMessageType } from './requestModel';
 export type { InboxCallError } from './inboxCallError';
+export type { TextMessagingService } from './textMessaging/textMessagingCalls';
+export type { TextAttachment, TextThread, TextThreadMessage } from './textMessaging/textRecords';
 export type {
   AppointmentFilter,
   AppointmentRow,

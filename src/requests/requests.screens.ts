@@ -23,4 +23,13 @@ export const requestsScreens = {
       (module) => module.addNoteScreen,
     ),
   live: () => withRequestServices(import('./screens/live/LiveScreen')).then((module) => module.liveScreen),
+  // The text screens need only the request model beside their own code (the thread's requests).
+  'text-messaging-list': () =>
+    import('./screens/text-messaging-list/TextListScreen').then((module) => module.textListScreen),
+  'text-messaging-thread': () =>
+    withRequestServices(import('./screens/text-messaging-thread/TextThreadScreen')).then(
+      (module) => module.textThreadScreen,
+    ),
+  'text-messaging-compose': () =>
+    import('./screens/text-messaging-compose/TextComposeScreen').then((module) => module.textComposeScreen),
 } satisfies ScreenRegistry<unknown>;

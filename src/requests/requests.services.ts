@@ -17,6 +17,7 @@ import type { MessageService } from './messageService';
 import { goToComposeMessage, isResolvedRequest } from './messageService/messageActions';
 import type { RequestModel } from './requestModel';
 import type { AppointmentCalls, RequestsService } from './requestsService';
+import type { TextMessagingService } from './textMessaging/textMessagingCalls';
 import {
   appointmentChannels,
   appointmentFromTypes,
@@ -40,6 +41,7 @@ export type RequestsServices = {
   requestsService: RequestsService;
   messageService: MessageService;
   emailTemplateValidatorService: EmailTemplateValidatorService;
+  textMessagingService: TextMessagingService;
 };
 
 type ModelReadings = Omit<RequestModel, keyof typeof VOCABULARY>;
@@ -112,6 +114,16 @@ const MESSAGE_CALLS: CallNames<MessageCalls> = {
   fetchStoreRequests: true,
 };
 
+const TEXT_CALLS: CallNames<TextMessagingService> = {
+  loadThreads: true,
+  loadMessages: true,
+  markThreadsStatus: true,
+  deleteThreads: true,
+  sendTextMessage: true,
+  getUnreadThreadsCount: true,
+  guessThreadByPhoneNumber: true,
+};
+
 export function createRequestsServices(deps: RequestsServicesDeps): RequestsServices {
   const group = lazyModule(() =>
     Promise.all([import('./requestModel'), import('./requestsService'), import('./messageService')]).then(
@@ -140,7 +152,14 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
     MODEL_READINGS,
     'the request model',
   );
+  // Texting loads on its own: the badge's count and the texting screens need nothing of the inbox.
+  const texts = lazyModule(() =>
+    import('./textMessaging/textMessagingCalls').then((module) =>
+      module.createTextMessagingCalls({ apiService: deps.apiService }),
+    ),
+  );
   return {
+    textMessagingService: lazyCalls<TextMessagingService>(texts, TEXT_CALLS),
     requestsService: {
       ...VOCABULARY,
       ...model,

@@ -13,6 +13,8 @@ const server = setupServer(...createDemoHandlers(backend));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   backend.proxy.calls.length = 0;
+  backend.proxy.orders = [];
+  backend.proxy.refuseOrders = 0;
   server.resetHandlers();
 });
 afterAll(() => server.close());
@@ -266,7 +268,7 @@ describe('submission', () => {
       transaction: { kind: 'sale', status: 'success', amount: 20.09, payment_token: 'tok_demo' },
     });
     expect(answer).toMatchObject({
-      attributes: { order_token: expect.stringMatching(/^demo-order-/) as unknown },
+      attributes: { order_token: 'MV-5001' },
     });
     await settle();
     expect(cart.status).toBe('submitted');
@@ -278,6 +280,7 @@ describe('submission', () => {
   it('joins the second address line with a blank and sends the tax lines', async () => {
     const { orderService, cart } = await cartWith([wrap]);
     Object.assign(cart.shippingInfo, ship, { addressLine2: 'Unit 4' });
+    orderService.setPaymentToken('12345678');
     await orderService.calculateTax();
     backend.proxy.calls.length = 0;
     await orderService.submitOrder();
@@ -293,6 +296,7 @@ describe('submission', () => {
   it('sends one submission at a time, refuses an empty or archived order, and keeps a failed one pending', async () => {
     const { orderService, cart } = await cartWith([wrap]);
     Object.assign(cart.shippingInfo, ship);
+    orderService.setPaymentToken('12345678');
     server.use(
       http.post(`${API}orders`, () => HttpResponse.json({ errors: [{ detail: 'down' }] }, { status: 503 })),
     );
@@ -308,6 +312,41 @@ describe('submission', () => {
     await orderService.submitOrder();
     await expect(orderService.submitOrder(cart)).rejects.toMatchObject({ name: 'OrderNotSubmittableError' });
     await expect(orderService.submitOrder()).rejects.toMatchObject({ name: 'OrderNotSubmittableError' });
+  });
+
+  it('is refused by the proxy when the amount is a cent off, and a refused one is sent again as it was', async () => {
+    const { orderService, cart } = await cartWith([tote, tote]);
+    Object.assign(cart.shippingInfo, ship);
+    orderService.setPaymentToken('12345678');
+    const options = await orderService.getShippingOptions();
+    orderService.setShippingOption(options[0]!);
+    await orderService.calculateTax();
+    await settle();
+
+    const total = cart.charges.total;
+    cart.charges.total = total + 0.01;
+    await expect(orderService.submitOrder()).rejects.toMatchObject({
+      detail: 'amount must equal the lines, the shipping and the taxes',
+    });
+    cart.charges.total = total;
+
+    backend.proxy.refuseOrders = 1;
+    await expect(orderService.submitOrder()).rejects.toMatchObject({ status: '502' });
+    expect(cart.status).toBe('pending');
+    expect(await orderService.getActiveOrder()).toBe(cart);
+    await orderService.submitOrder();
+
+    const sent = backend.proxy.calls.filter((call) => call.path === 'orders').map((call) => call.body);
+    expect(sent).toHaveLength(3);
+    expect(sent[2]).toEqual(sent[1]);
+    expect(backend.proxy.orders).toEqual([{ orderToken: 'MV-5001', attributes: sent[2] }]);
+    expect(backend.proxy.orders?.[0]?.attributes).toMatchObject({
+      tax_lines: [
+        { name: 'GST', cost: 2 },
+        { name: 'QST', cost: 3.99 },
+      ],
+      transaction: { amount: 57.97, payment_token: '12345678' },
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import type { Product } from '../../products/products.contracts';
 import { createFakeLocalStore } from '../../platform/localStore/fakeLocalStore';
 import { createOrderHarness, testUser } from '../checkoutTestSetup';
 import type { Order, StoredOrder } from '../types';
+import { LocalStoreWriteRefusedError } from '../../platform/localStore/KeyValueStore';
 
 // Without a proxy address nothing is ever sent: these tests are about the record and its storage.
 const NO_PROXY = { MvMposProxyUrl: '' };
@@ -167,8 +168,9 @@ describe('saving', () => {
 
   it('keeps an order it could not write in memory and says so', async () => {
     const { orderService, cart, store, showError } = await started();
-    store.setItem = () => {
-      throw new DOMException('full', 'QuotaExceededError');
+    // As the browser's store reports a full storage.
+    store.setItem = (key) => {
+      throw new LocalStoreWriteRefusedError(key, new DOMException('full', 'QuotaExceededError'));
     };
     orderService.addProducts(wrap);
     await vi.runAllTimersAsync();

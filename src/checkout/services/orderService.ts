@@ -51,7 +51,7 @@ export type OrderServiceDeps = {
     utils: { formatCurrency(value: unknown): string };
   };
   conf: (key: string, defaultValue?: unknown) => unknown;
-  localStorageService: Pick<LocalStorageService, 'get' | 'set' | 'remove'>;
+  localStorageService: Pick<LocalStorageService, 'get' | 'set' | 'setChecked' | 'remove'>;
   deviceService: Pick<DeviceService, 'getDeviceId' | 'getRandomId'>;
   productService: LineProductAccessors;
   stringManipulationService: Pick<StringManipulationService, 'getNameDisplayTemplate' | 'formattedName'>;

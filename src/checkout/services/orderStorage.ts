@@ -14,7 +14,7 @@ export type Timers = {
 };
 
 export type OrderStorageDeps = {
-  localStorageService: Pick<LocalStorageService, 'get' | 'set' | 'remove'>;
+  localStorageService: Pick<LocalStorageService, 'get' | 'setChecked' | 'remove'>;
   timers?: Timers;
   now?: () => number;
   /** A write failed; the data stays in memory. */
@@ -45,7 +45,7 @@ export function createOrderStorage(deps: OrderStorageDeps) {
 
   const write = (key: string, value: unknown): boolean => {
     try {
-      storage.set(key, value);
+      storage.setChecked(key, value);
       return true;
     } catch (error) {
       deps.onWriteFailed(error);

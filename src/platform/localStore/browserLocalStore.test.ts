@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserLocalStore } from './browserLocalStore';
+import { createBrowserLocalStore, LocalStoreWriteRefusedError } from './browserLocalStore';
 
 beforeEach(() => window.localStorage.clear());
 afterEach(() => vi.unstubAllGlobals());
@@ -33,13 +33,6 @@ describe('createBrowserLocalStore', () => {
           },
         }),
     ],
-    [
-      'localStorage refuses writes',
-      () =>
-        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-          throw new DOMException('full', 'QuotaExceededError');
-        }),
-    ],
   ])('falls back to memory when %s', (_case, breakIt) => {
     breakIt();
     const store = createBrowserLocalStore();
@@ -50,13 +43,13 @@ describe('createBrowserLocalStore', () => {
     expect(store.getItem('ls.mvId')).toBeNull();
   });
 
-  it('keeps a value that a full storage refuses, and clears it on removal', () => {
+  it('tells the caller of a write a full storage refuses, and still reads it back on this page', () => {
     window.localStorage.setItem('ls.mvLogo', '"old.png"');
     const store = createBrowserLocalStore();
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    store.setItem('ls.mvLogo', '"new.png"');
+    expect(() => store.setItem('ls.mvLogo', '"new.png"')).toThrow(LocalStoreWriteRefusedError);
     expect(store.getItem('ls.mvLogo')).toBe('"new.png"');
     expect(store.keys()).toEqual(['ls.mvLogo']);
 
@@ -64,5 +57,14 @@ describe('createBrowserLocalStore', () => {
     store.setItem('ls.mvLogo', '"newer.png"');
     expect(window.localStorage.getItem('ls.mvLogo')).toBe('"newer.png"');
     expect(store.getItem('ls.mvLogo')).toBe('"newer.png"');
+  });
+
+  it('keeps quiet in memory when the storage refuses even its first probe (no storage at all)', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const store = createBrowserLocalStore();
+    store.setItem('ls.mvId', '42');
+    expect(store.getItem('ls.mvId')).toBe('42');
   });
 });

@@ -1,4 +1,6 @@
-import type { KeyValueStore } from './KeyValueStore';
+import { LocalStoreWriteRefusedError, type KeyValueStore } from './KeyValueStore';
+
+export { LocalStoreWriteRefusedError } from './KeyValueStore';
 
 // Private browsing modes and locked-down web views may hide localStorage or make it throw; the app
 // then keeps its plain entries in memory for the life of the page.
@@ -17,7 +19,7 @@ function usableLocalStorage(): Storage | null {
 
 export function createBrowserLocalStore(): KeyValueStore {
   const storage = usableLocalStorage();
-  // Also holds entries that a full storage refused, so a quota error never breaks a caller.
+  // Also holds entries that a full storage refused, so this page still reads what it wrote.
   const memory = new Map<string, string>();
 
   return {
@@ -31,16 +33,18 @@ export function createBrowserLocalStore(): KeyValueStore {
       }
     },
     setItem(key, value) {
-      if (storage) {
-        try {
-          storage.setItem(key, value);
-          memory.delete(key);
-          return;
-        } catch {
-          // Falls through to memory.
-        }
+      if (!storage) {
+        memory.set(key, value);
+        return;
       }
-      memory.set(key, value);
+      try {
+        storage.setItem(key, value);
+        memory.delete(key);
+      } catch (error) {
+        // Held for this page, and the caller hears that it will not outlive a reload.
+        memory.set(key, value);
+        throw new LocalStoreWriteRefusedError(key, error);
+      }
     },
     removeItem(key) {
       memory.delete(key);

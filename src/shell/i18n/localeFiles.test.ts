@@ -43,6 +43,12 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   Notes: ['fr_CA'],
   Budget: ['fr_CA', 'nl_NL'],
   Transactions: ['fr_CA'],
+  // Country names and checkout words the languages share.
+  Canada: ['fr_CA', 'nl_NL'],
+  Province: ['fr_CA'],
+  Confirmation: ['fr_CA'],
+  Total: ['fr_CA'],
+  'est.': ['fr_CA'],
   ID: ['fr_CA', 'nl_NL', 'ja_JP'],
   Description: ['fr_CA'],
   Suggestions: ['fr_CA'],

@@ -1,11 +1,15 @@
-import type { KeyValueStore } from '../../platform/localStore/KeyValueStore';
+import { LocalStoreWriteRefusedError, type KeyValueStore } from '../../platform/localStore/KeyValueStore';
 
 const PREFIX = 'ls.';
 
 // The app's local-storage layer: each value is kept as JSON text under "ls." + its key.
 export type LocalStorageService = {
   get<T = unknown>(key: string): T | null;
+  /** A write a full storage refuses is held for this page only, quietly. */
   set(key: string, value: unknown): void;
+  /** As `set`, but throws `LocalStoreWriteRefusedError` when the storage refuses the write, for data
+   * whose loss on a reload the associate must hear of (orders). */
+  setChecked(key: string, value: unknown): void;
   remove(key: string): void;
   /** The app's own keys (without the prefix). */
   keys(): string[];
@@ -15,6 +19,13 @@ export type LocalStorageService = {
 
 export function createLocalStorageService(deps: { store: KeyValueStore }): LocalStorageService {
   const { store } = deps;
+  const setChecked = (key: string, value: unknown): void => {
+    if (value === undefined) {
+      store.removeItem(PREFIX + key);
+      return;
+    }
+    store.setItem(PREFIX + key, JSON.stringify(value));
+  };
   return {
     get<T>(key: string): T | null {
       const raw = store.getItem(PREFIX + key);
@@ -27,12 +38,13 @@ export function createLocalStorageService(deps: { store: KeyValueStore }): Local
       }
     },
     set(key, value) {
-      if (value === undefined) {
-        store.removeItem(PREFIX + key);
-        return;
+      try {
+        setChecked(key, value);
+      } catch (error) {
+        if (!(error instanceof LocalStoreWriteRefusedError)) throw error;
       }
-      store.setItem(PREFIX + key, JSON.stringify(value));
     },
+    setChecked,
     remove(key) {
       store.removeItem(PREFIX + key);
     },

@@ -34,7 +34,7 @@ describe('the shop home', () => {
     expect(home.suspendedOrders.map((order) => order.id)).toEqual(suspended.slice(2).reverse());
     home.openOrder(home.suspendedOrders[0]!);
     expect(services.navService.goTo).toHaveBeenCalledWith(`/shop/orders/${suspended[6]!}`);
-    expect(services.localStorageService.set).not.toHaveBeenCalled();
+    expect(services.localStorageService.get('mvShopOrdersType')).toBeNull();
     home.viewAllOrders();
     expect(services.navService.goTo).toHaveBeenLastCalledWith('/shop/orders', { showBackButton: 'true' });
   });

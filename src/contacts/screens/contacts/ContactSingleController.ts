@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import type { ShopHooks } from '../../../checkout/checkout.contracts';
 import type { FeedbackService } from '../../../kit/feedbackService';
 import type { IntentService } from '../../../kit/intentService';
 import type { LoaderService } from '../../../kit/loaderService';
@@ -66,6 +67,8 @@ export type ContactSingleServices = {
   intentService: Pick<IntentService, 'get' | 'stash'>;
   stringManipulationService: Pick<StringManipulationService, 'getNameDisplayTemplate' | 'formatName'>;
   contactChannels: Pick<ContactChannels, 'canCall' | 'call' | 'composeEmail'>;
+  /** The checkout's side of the shop's customer page: Assign to Cart and the tab bar. */
+  shopHooks?: Pick<ShopHooks, 'assignCustomerToCart' | 'ShopTabbar'>;
 };
 
 /** The statistics kept for the record on screen; `customerId` is the route id they were loaded for. */
@@ -96,7 +99,11 @@ export class ContactSingleController {
   failed = false;
   isLimitedVisibility = false;
   contactStats: StoredContactStats | null = null;
+  /** The shop's Assign to Cart is reading the contact's addresses. */
+  assigning = false;
   readonly id: string;
+  /** The shop's customer page (`/shop/customers/:id`). */
+  readonly isShop: boolean;
   readonly isContact: boolean;
   readonly fromAppointments: boolean;
   readonly actionBar: ActionButtonsModel;
@@ -113,6 +120,7 @@ export class ContactSingleController {
   constructor(context: ScreenContext<ContactSingleServices>) {
     const { services, params } = context;
     this.id = params.id ?? '';
+    this.isShop = context.row.path.startsWith('/shop/');
     this.isContact = isContactRecordKind(services.localStorageService);
     this.fromAppointments = params.from === 'appointments';
     this.deps = { services, from: params.from, fresh: false, disposed: false, back: () => this.back() };
@@ -385,6 +393,25 @@ export class ContactSingleController {
       return;
     }
     navService.goTo(link.target.path);
+  }
+
+  /** The checkout's tab bar on the shop's customer page; nothing elsewhere. */
+  get shopTabbar(): ShopHooks['ShopTabbar'] | null {
+    return this.isShop ? (this.deps.services.shopHooks?.ShopTabbar ?? null) : null;
+  }
+
+  get canAssignToCart(): boolean {
+    return this.isShop && this.user !== null && !this.isLimitedVisibility && !this.assigning;
+  }
+
+  /** The shop's Assign to Cart for the record shown; the checkout asks, reads its address and opens the cart. */
+  async assignToCart(): Promise<void> {
+    const hooks = this.deps.services.shopHooks;
+    const record = this.user;
+    if (!hooks || !record || !this.canAssignToCart) return;
+    await hooks.assignCustomerToCart(record, {
+      loading: (on) => runInAction(() => (this.assigning = on && !this.deps.disposed)),
+    });
   }
 
   /** Back to the appointment form, which reads the record from storage. */

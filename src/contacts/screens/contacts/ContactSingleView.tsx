@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ActionButtons } from '../../../kit/widgets/ActionButtons';
 import { EmptyState } from '../../../kit/widgets/EmptyState';
+import { LoadingLayer } from '../../../kit/widgets/LoadingOverlay';
 import { ContactSectionLink } from '../../widgets/ContactSectionLink';
 import { ContactTagsList } from '../../widgets/ContactTagsList';
 import { LoadFailure, RecordScreen } from '../../widgets/RecordScreen';
@@ -16,6 +17,8 @@ export const ContactSingleView = observer(function ContactSingleView({
 }) {
   const { t } = useTranslation('contacts');
   const { user, title } = controller;
+  const Tabbar = controller.shopTabbar;
+  if (controller.assigning) return <LoadingLayer label={t('Loading...')} />;
   const fallbackTitle = controller.isContact ? t('contacts##Contact') : t('contacts##Customer');
   const footer = (
     <>
@@ -26,7 +29,15 @@ export const ContactSingleView = observer(function ContactSingleView({
           </button>
         </div>
       ) : null}
+      {controller.canAssignToCart ? (
+        <div className={parts.footer}>
+          <button type="button" className={parts.footerButton} onClick={() => void controller.assignToCart()}>
+            {t('shop##Assign to Cart')}
+          </button>
+        </div>
+      ) : null}
       <ActionButtons model={controller.actionBar} label={t('contacts##Contact actions')} ns="contacts" />
+      {Tabbar ? <Tabbar activeItem="customers" /> : null}
     </>
   );
 
