@@ -39,7 +39,7 @@ import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
 import { lazyCalls, lazyCommands, lazyModule, lazyPart, lazyServices } from '../shell/lazyModule';
 import { createChatServices } from '../chat/chat.services';
-import { createCheckoutServices } from '../checkout/checkout.services';
+import type { OrderService } from '../checkout/checkout.contracts';
 import type { SignedInServices } from './signedInServices';
 import type { ContactFacetFilterService } from '../contacts/contactFacetFilterService';
 import type { ContactService } from '../contacts/contactService';
@@ -228,6 +228,13 @@ export function createAppServices(deps: AppServicesDeps) {
     hubHost,
     requestsService: {},
     emailTemplateValidatorService: {},
+    // A shop route waits for the active cart; before the checkout's code has loaded there is
+    // nothing for a logout to drop.
+    orderService: {
+      ...lazyCalls<Pick<OrderService, 'activeOrderWait'>>(ofGroup('orderService'), { activeOrderWait: true }),
+      reset: () => signedInGroup.loaded()?.orderService.reset(),
+    },
+    shopHooks: {},
     // The badge's recount counts unread text threads in the start-up chain.
     textMessagingService: lazyCalls<Pick<TextMessagingService, 'getUnreadThreadsCount'>>(
       ofGroup('textMessagingService'),
@@ -319,23 +326,6 @@ export function createAppServices(deps: AppServicesDeps) {
     },
     logger,
   });
-  // In-store checkout: the orders, their storage and the checkout proxy.
-  const checkout = createCheckoutServices({
-    appContext,
-    conf: shell.conf,
-    localStorageService: shell.localStorageService,
-    deviceService,
-    productService: signedIn.productService,
-    stringManipulationService: signedIn.stringManipulationService,
-    jsonapi,
-    translate: (key, options) => i18nService.t(key, options),
-    currentLocale: () => i18nService.currentLocale(true),
-    showError: (message) => flashMessageService.showError(i18nService.t(message)),
-    navService,
-    flashMessageService,
-    feedbackService,
-    getContactAddresses: (id) => signedIn.contactService.getContactAddresses({ id }),
-  });
 
   const deeplinkService = createDeeplinkService({
     localStorageService: shell.localStorageService,
@@ -396,7 +386,7 @@ export function createAppServices(deps: AppServicesDeps) {
     extraResets: [
       () => signedIn.contactService.reset(),
       () => signedIn.contactFacetFilterService.reset(),
-      () => checkout.orderService.reset(),
+      () => signedIn.orderService.reset(),
     ],
     logger,
   });
@@ -495,7 +485,6 @@ export function createAppServices(deps: AppServicesDeps) {
     },
     signedIn,
     chat,
-    checkout,
   );
   return services;
 }

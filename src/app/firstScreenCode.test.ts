@@ -22,6 +22,7 @@ const LATER_CODE: readonly [string, RegExp][] = [
   ['the facet filter', /\/src\/kit\/(facetFilterService|widgets\/FacetFilter)\.tsx?$/],
   ['the product side', /\/src\/products\/(productsService|shareService|productService)\//],
   ['the chat services', /\/src\/chat\/chatServiceGroup\.ts$/],
+  ['the checkout', /\/src\/checkout\/(checkout\.services\.ts|services\/)/],
   [
     'the texts of later screens',
     new RegExp(`/src/locales/[a-z]{2}_[A-Z]{2}/(${LATER_NAMESPACES.join('|')})\\.json$`),

@@ -1,8 +1,9 @@
 // The services only the screens past sign-in use: the customer book, the product side, the store
-// inbox, the hub, the facet filters, rights, and the kit's helpers of those screens. No sign-in
+// inbox, the hub, the checkout, the facet filters, rights, and the kit's helpers of those screens. No sign-in
 // screen runs them, so this module is a lazy part (see shell/lazyModule.ts): appServices.ts
 // builds it on first use and puts a front of each service in the record, and those screens load
 // it beside their own code.
+import { createCheckoutServices } from '../checkout/checkout.services';
 import { createContactFacetFilterService } from '../contacts/contactFacetFilterService';
 import { createContactsServices } from '../contacts/contacts.services';
 import { createHubServices, type HubHost } from '../hub/hub.services';
@@ -165,6 +166,24 @@ export function createSignedInServices(deps: SignedInServicesDeps) {
     showError: (message) => void deps.feedbackService.showError(message).catch(() => undefined),
   });
 
+  // In-store checkout: the orders, their storage and the checkout proxy.
+  const checkout = createCheckoutServices({
+    appContext,
+    conf: shell.conf,
+    localStorageService: shell.localStorageService,
+    deviceService: deps.deviceService,
+    productService: products.productService,
+    stringManipulationService,
+    jsonapi,
+    translate,
+    currentLocale,
+    showError: (message) => deps.flashMessageService.showError(i18nService.t(message)),
+    navService: deps.navService,
+    flashMessageService: deps.flashMessageService,
+    feedbackService: deps.feedbackService,
+    getContactAddresses: (id) => contacts.contactService.getContactAddresses({ id }),
+  });
+
   return {
     basePermissionService,
     permissionService,
@@ -180,6 +199,7 @@ export function createSignedInServices(deps: SignedInServicesDeps) {
     ...products,
     ...hub,
     ...requests,
+    ...checkout,
   };
 }
 
