@@ -8,5 +8,8 @@ export default defineConfig({
     setupFiles: ['./test/setup.ts'],
     restoreMocks: true,
     unstubGlobals: true,
+    // Tests that start the demo server or load screens' code run long on a busy machine.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });

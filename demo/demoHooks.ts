@@ -16,6 +16,7 @@ import type {
   FacetCounts,
   Product,
 } from '../src/products/products.contracts';
+import type { AddressBookIntent } from '../src/contacts/contacts.contracts';
 
 /** A product of a search as a test reads it. */
 export type DemoCatalogHit = {
@@ -96,6 +97,12 @@ export type DemoHooks = {
   sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
   texts: DemoTextHooks;
+  /** Opens the address book as a calling screen does, and reads what it handed back. */
+  addressBook: {
+    open(intent: AddressBookIntent): void;
+    /** The intent in the slot once the address book closed (with `result` and the picks). */
+    result(): AddressBookIntent | null;
+  };
   /** The checkout proxy's calls, and carts filled at once. */
   checkout: DemoCheckoutHooks;
 };
@@ -275,6 +282,13 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
         return true;
       },
       sent: () => structuredClone([...backend.texts.sent]),
+    },
+    addressBook: {
+      open(intent) {
+        services.intentService.stash(intent);
+        services.navService.goTo('/address-book');
+      },
+      result: () => services.intentService.get<AddressBookIntent>(),
     },
     checkout: createDemoCheckoutHooks(app, backend),
   };

@@ -7,6 +7,7 @@ import type { DemoAccount } from '../demoStore';
 import { DEMO_API_URL, DEMO_SITE_URL } from '../demoHosts';
 import { demoAssetSeed } from '../seed/assets';
 import type { DemoProductSeed, DemoVariantSeed } from '../seed/products';
+import { demoImageUrl } from '../seed/productTables';
 import { integerParam, isRecord, jsonapiError, readJson, restError, signedIn } from './contactHandlerKit';
 import { includePaths, jsonapiDocument, type DemoResource } from './jsonapiDocuments';
 import { storedProduct, STOREFRONT_SECTIONS, type ProductCatalog } from './productCatalog';
@@ -42,20 +43,44 @@ function keyedBySlot(rows: readonly unknown[]) {
   };
 }
 
+/**
+ * The item number of the wool coat customers bought (the customer book's purchases name it by its
+ * SKU, outside the catalogue), and how many looks the retailer has for it: one more than the app offers.
+ */
+export const DEMO_COAT_SKU = 'SKU-COAT-1';
+export const DEMO_COAT_ITEM_NUMBER = 'IN-WOOL-COAT';
+const COAT_LOOKS = 7;
+
 /** The outfits: three products each, from different categories, with the variant each shows. */
 function outfitsOf(catalog: ProductCatalog) {
   const { products } = catalog;
-  return Array.from({ length: Math.min(OUTFIT_COUNT, Math.floor(products.length / 3)) }, (_, k) => ({
-    id: 7001 + k,
-    itemNumber: `OF-${1001 + k}`,
-    name: `Look ${k + 1}`,
-    items: [k, k + 7, k + 14].map((n, position) => {
+  const itemsOf = (k: number) =>
+    [k, k + 7, k + 14].map((n, position) => {
       const product = products[n % products.length] as DemoProductSeed;
       const variant = (product.variants[position % product.variants.length] ??
         product.variants[0]) as DemoVariantSeed;
       return { product, variant };
-    }),
+    });
+  const looks = Array.from({ length: Math.min(OUTFIT_COUNT, Math.floor(products.length / 3)) }, (_, k) => ({
+    id: 7001 + k,
+    itemNumber: `OF-${1001 + k}`,
+    name: `Look ${k + 1}`,
+    items: itemsOf(k),
   }));
+  const coatLooks = Array.from({ length: products.length >= 3 ? COAT_LOOKS : 0 }, (_, k) => ({
+    id: 7101 + k,
+    itemNumber: DEMO_COAT_ITEM_NUMBER,
+    name: `Coat look ${k + 1}`,
+    items: itemsOf(k + 2),
+  }));
+  return [...looks, ...coatLooks];
+}
+
+/** A look's pictures: the first product's, served by the demo's own media host. */
+function outfitImages(outfit: ReturnType<typeof outfitsOf>[number]) {
+  const first = outfit.items[0];
+  const url = first ? demoImageUrl(first.product.category, first.variant.colour) : '';
+  return { base_image_url: url, transparent_image_url: url };
 }
 
 export function createProductListHandlers(backend: DemoBackend, catalog: ProductCatalog): HttpHandler[] {
@@ -73,7 +98,7 @@ export function createProductListHandlers(backend: DemoBackend, catalog: Product
   const outfitResource = (outfit: (typeof outfits)[number], locale: string): DemoResource => ({
     type: 'outfit',
     id: outfit.id,
-    attributes: { item_number: outfit.itemNumber, name: outfit.name },
+    attributes: { item_number: outfit.itemNumber, name: outfit.name, ...outfitImages(outfit) },
     relationships: {
       outfit_item: outfit.items.map(({ product, variant }, position) => ({
         type: 'outfit_item',
@@ -279,11 +304,18 @@ export function createProductListHandlers(backend: DemoBackend, catalog: Product
       signedIn(backend, (_account, request) => {
         const sku = new URL(request.url).searchParams.get('filter[sku]') ?? '';
         const found = catalog.resolveSku(sku);
-        const numbers = found
-          ? outfits
-              .filter((o) => o.items.some((item) => item.product === found.product))
-              .map((o) => o.itemNumber)
-          : [];
+        const numbers =
+          sku === DEMO_COAT_SKU
+            ? [DEMO_COAT_ITEM_NUMBER]
+            : found
+              ? outfits
+                  .filter(
+                    (o) =>
+                      o.itemNumber !== DEMO_COAT_ITEM_NUMBER &&
+                      o.items.some((item) => item.product === found.product),
+                  )
+                  .map((o) => o.itemNumber)
+              : [];
         return HttpResponse.json(
           jsonapiDocument(
             numbers.map((itemNumber) => ({

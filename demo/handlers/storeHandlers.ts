@@ -177,10 +177,11 @@ export function createStoreHandlers(backend: DemoBackend): HttpHandler[] {
       return HttpResponse.json(answer);
     }),
 
-    // Only the bare-list form ("hack" 1); other forms of the listing are left to their own handler.
+    // Only the bare-list form ("hack" 1) and the paged one ("hack" 2, {data, pagination}).
     http.get(`${DEMO_API_URL}reps`, async ({ request }) => {
       const params = new URL(request.url).searchParams;
-      if (params.get('hack') !== '1') return undefined;
+      const hack = params.get('hack');
+      if (hack !== '1' && hack !== '2') return undefined;
       const auth = await authenticate(request, backend);
       if (!auth.ok) return apiUnauthorized(auth.reason);
       const visible = visibleStoreIds(auth.account);
@@ -204,8 +205,37 @@ export function createStoreHandlers(backend: DemoBackend): HttpHandler[] {
           return false;
         return selling === null || rep.selling_mode === selling;
       });
-      const { entries } = pageOf(reps, params);
-      return HttpResponse.json(entries.map((rep) => withFields(rep, params, ALWAYS_LISTED)));
+      if (hack === '1') {
+        const { entries } = pageOf(reps, params);
+        return HttpResponse.json(entries.map((rep) => withFields(rep, params, ALWAYS_LISTED)));
+      }
+      // The associates an appointment can go to: without the one it is with; each with the number
+      // it texts from when asked, and (for a customer) whether it is tied to them.
+      const excluded = params.get('filter[exclude_rep_id]');
+      const customer = params.get('filter[customer_id]');
+      const listed = reps
+        .filter((rep) => excluded === null || String(rep.ID) !== excluded)
+        .map((rep) => ({
+          ...rep,
+          display_name: rep.full_name,
+          ...(customer !== null
+            ? { customer_limited_visibility: '1', customer_relationship: rep.ID % 2 === 0 ? 1 : 0 }
+            : {}),
+        }));
+      const { entries, pagination } = pageOf(listed, params);
+      const pages = Math.max(pagination.pages, 1);
+      const data = entries.map((rep) => ({
+        ...withFields(rep, params),
+        ...(params.get('include-phone-number') === '1'
+          ? {
+              user_phone_number: {
+                phone_number:
+                  rep.ID % 3 === 0 ? null : `+1514555${String(rep.ID).padStart(4, '0').slice(-4)}`,
+              },
+            }
+          : {}),
+      }));
+      return HttpResponse.json({ data, pagination: { ...pagination, pages } });
     }),
 
     http.put(`${DEMO_API_URL}reps/:id`, async ({ request, params }) => {

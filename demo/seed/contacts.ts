@@ -344,9 +344,10 @@ function rep1FixedContacts(): DemoContactSeed[] {
       first_name: 'Pat',
       last_name: "O'Brien & Sons",
       email: 'pat+vip@example.com',
-      phone: '',
-      label_phone: '',
-      country: '',
+      // Zoë's number too: the book's one phone shared by two contacts (the duplicate check finds it).
+      phone: '+16045550113',
+      label_phone: 'Work',
+      country: 'CA',
       subcribtion_flag: '1',
       sms_marketing_subscription_flag: '2',
       tagIds: [],

@@ -159,6 +159,18 @@ const STATS_PANELS: DemoPanelSeed[] = [
   },
 ];
 
+// The linked contact's extra panel: a count with a trailing blank (not a number), an amount, and
+// a kind the app does not know (shown as text).
+const YEAR_PANEL: DemoPanelSeed = {
+  label: 'Year to Date',
+  position: 4,
+  datapoints: [
+    { type: 'number', label: 'Visits', value: '12 ', position: 1 },
+    { type: 'currency', label: 'Average Order Value', value: '1234.5', position: 2 },
+    { type: 'loyalty_tier', label: 'Tier', value: 'Gold', position: 3 },
+  ],
+};
+
 const STATS_SECTIONS: DemoSectionSeed[] = [
   {
     label: 'Recent activity',
@@ -179,6 +191,49 @@ const STATS_SECTIONS: DemoSectionSeed[] = [
     ],
   },
 ];
+
+const line = (
+  sku: string,
+  name: string,
+  price: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> => ({
+  sku,
+  product_id: `P-${sku}`,
+  product_name: name,
+  product_brand: 'Northline',
+  product_price: price,
+  product_quantity: 1,
+  product_quantity_returned: 0,
+  product_quantity_cancelled: 0,
+  product_size: 'm',
+  product_color: 'navy',
+  product_url: 'https://shop.example.com/products/' + sku.toLowerCase(),
+  product_available: true,
+  ...extra,
+});
+
+/** The linked contact's long history: 42 older sales, a page and more of them, with returns and cancellations. */
+function olderSales(): DemoTransactionSeed[] {
+  return Array.from({ length: 42 }, (_, k) => {
+    const day = new Date(Date.UTC(2025, 7, 30) - k * 5 * 86_400_000).toISOString();
+    const id = `1001-H${String(k + 1).padStart(2, '0')}`;
+    const products =
+      k === 0
+        ? [
+            line('SKU-SCARF-3', 'Silk scarf', '89.00', {
+              product_quantity: 3,
+              product_quantity_returned: '1',
+              product_quantity_cancelled: 1,
+              return_dates: ['2025-09-02', '2025-09-02'],
+              cancel_dates: ['2025-08-31', '2025-08-31', '2025-09-01'],
+            }),
+            line('SKU-BOOT-2', 'Leather boots', '229.00', { product_url: 'javascript:alert(1)' }),
+          ]
+        : [line(k % 2 ? 'SKU-BOOT-2' : 'SKU-COAT-1', k % 2 ? 'Leather boots' : 'Wool coat', `${100 + k}.00`)];
+    return { ...transaction(id, day, `${100 + k}.00`), products };
+  });
+}
 
 function baseCustomer(id: number): DemoRetailerCustomerSeed {
   return {
@@ -254,13 +309,14 @@ function fixedCustomers(): DemoRetailerCustomerSeed[] {
       events: [{ label: 'anniversary', day: 14, month: 6, year: 2012 }],
       socials: [{ social_media_network_id: 2, username: 'annlee' }],
       attributeValues: [{ attribute_id: 22, attribute_value: 'M' }],
-      panels: STATS_PANELS,
+      panels: [...STATS_PANELS, YEAR_PANEL],
       sections: STATS_SECTIONS,
       relationships: { primary: RILEY, secondaries: [MORGAN, CASEY] },
       transactions: [
         transaction('1001-A', '2026-01-12T16:00:00Z', '349.00'),
         transaction('1001-B', '2025-11-02T12:00:00Z', '229.00', true),
         { ...transaction('1001-C', '2025-09-20T18:30:00Z', '89.00'), trx_type: 'Return' },
+        ...olderSales(),
       ],
     },
     // Limited and assigned to no one: restricted for every associate.

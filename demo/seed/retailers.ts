@@ -73,6 +73,18 @@ const demoRetailer: DemoRetailerSeed = {
     isOutfitsEnabled: 'true',
     outfitsSectionLabel: 'Suggested Looks',
     RetailerHasTasks: 'true',
+    // The contact form: consent is required (a new address is subscribed, signed, or unsubscribed),
+    // the boxes carry the retailer's own wording (markup; the sanitiser drops the script), and
+    // phones are taken in four countries.
+    RetailerContactsConsentRequired: 'true',
+    SubscriptionEmailCheckboxLabel:
+      'I agree to receive <strong>marketing e-mails</strong> from Demo Retailer.<script>alert(1)</script>',
+    SubscriptionSMSCheckboxLabel:
+      'I agree to receive <strong>marketing text messages</strong> from Demo Retailer.',
+    RetailerCountriesApplicationAvailable: ['CA', 'US', 'NL', 'JP'],
+    RetailerCountriesApplicationPreferred: ['CA', 'US'],
+    RetailerDefaultCountry: 'US',
+    AvailableLabelOptions: { email: ['Home', 'Work'], phone: ['Mobile', 'Home', 'Work'] },
     TextMessaging: 'true',
     // A text may go to up to five customers at once.
     RetailerCanSendSmsToMultipleRecipients: 'true',

@@ -44,6 +44,56 @@ async function pickTwoCoats(page: Page): Promise<string[]> {
   return (await strip(page).allTextContents()).map((name) => name.trim());
 }
 
+/**
+ * Product, the long way: a department suggestion, two brands of the facet page, page 2, whose two
+ * products are picked and attached.
+ */
+async function pickFromPageTwo(page: Page): Promise<string[]> {
+  await composer(page).getByRole('button', { name: 'Product', exact: true }).click();
+  await expectRoute(page, '#/share/search');
+  await page.getByRole('searchbox', { name: 'Search products' }).fill('wom');
+  await page.getByRole('button', { name: 'Women', exact: true }).first().click();
+  const cards = catalog(page).getByTestId('product-card');
+  await expect(cards.first()).toBeVisible();
+  await catalog(page).getByRole('button', { name: 'Filter' }).click();
+  for (const brand of ['Northwind', 'Kestrel']) await page.getByRole('dialog').getByLabel(brand).check();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(catalog(page)).toContainText('22 Products');
+  // The filtered first page is drawn whole before its pager is used.
+  await expect(cards).toHaveCount(20);
+  await catalog(page).getByRole('button', { name: 'Next 2' }).click();
+  await expect(catalog(page).getByRole('button', { name: 'Previous 20' })).toBeVisible();
+  await expect(cards).toHaveCount(2);
+  await expectNoSeriousA11yViolations(page);
+  for (const n of [0, 1]) await cards.nth(n).getByRole('button').first().click();
+  await expect(page.getByTestId('products-drawer')).toContainText('2 of 10');
+  await catalog(page).getByRole('button', { name: 'Attach' }).click();
+  await expectRoute(page, '#/share?fromDashboard=true');
+  await expect(strip(page)).toHaveCount(2);
+  return (await strip(page).allTextContents()).map((name) => name.trim());
+}
+
+/** Drags the strip's last product by its handle above the first, with a finger as on a phone. */
+async function dragLastProductFirst(page: Page) {
+  const handles = composer(page).getByTestId('share-attachment').locator('.handle');
+  await handles.last().scrollIntoViewIfNeeded();
+  const from = await handles.last().boundingBox();
+  const to = await handles.first().boundingBox();
+  if (!from || !to) throw new Error('no handles');
+  const touch = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y) }];
+  const x = from.x + from.width / 2;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, from.y + 4) });
+  const endY = to.y + 2;
+  for (let step = 1; step <= 12; step += 1) {
+    const y = from.y + 4 + ((endY - from.y - 4) * step) / 12;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(20);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 test.describe('sharing an update as rep1', () => {
   test.beforeEach(async ({ page }) => {
     await signInThroughForms(page, 'rep1');
@@ -54,8 +104,14 @@ test.describe('sharing an update as rep1', () => {
     await expectNoSeriousA11yViolations(page);
     await message(page).fill('New coats are in.');
 
-    const names = await pickTwoCoats(page);
+    const picked = await pickFromPageTwo(page);
     await expect(message(page)).toHaveValue('New coats are in.');
+    await dragLastProductFirst(page);
+    const names = [...picked].reverse();
+    await expect(strip(page)).toHaveText(names);
+    // The order is the draft's: it is there again after a reload.
+    await page.reload();
+    await expect(strip(page)).toHaveText(names);
 
     // The recipients narrow to one tag; the count follows.
     const before = await composer(page).getByTestId('share-recipients').textContent();
@@ -81,6 +137,45 @@ test.describe('sharing an update as rep1', () => {
     expect(await sharedUpdates(page)).toHaveLength(1);
     await message(page).fill('New coats are in!');
     await expect(shareButton(page)).not.toHaveAttribute('aria-invalid', 'true');
+  });
+
+  test('writes in another language, in a layout, with a link of the associate', async ({ page }) => {
+    await openComposer(page);
+    const recipients = composer(page).getByTestId('share-recipients');
+    const languages = composer(page).getByRole('group', { name: 'Message Language' });
+    await expect(languages.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+    const countCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('count')) countCalls.push(request.url());
+    });
+    await languages.getByRole('button', { name: 'French (Canada)' }).click();
+    await expect(languages.getByRole('button', { name: 'French (Canada)' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect.poll(() => countCalls.some((url) => url.includes('mv_locale=fr_CA'))).toBe(true);
+    await expect(recipients).toContainText('Email recipient');
+
+    await message(page).fill('Bonjour.');
+    await composer(page).getByLabel('Include my links').selectOption('Insert Storefront Link');
+    await expect(message(page)).toHaveValue(/^Bonjour\. .+https:\/\/\S+$/);
+    await expect(composer(page).getByLabel('Include my links')).toHaveValue('');
+
+    // The letter takes no products: the Product button goes dim and opens nothing.
+    await composer(page).getByRole('button', { name: 'Classic' }).click();
+    await composer(page).getByRole('button', { name: 'Letter' }).click();
+    await expect(composer(page).getByRole('button', { name: 'Product', exact: true })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await composer(page).getByRole('button', { name: 'Sample' }).click();
+    await expect(dialog(page)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.keyboard.press('Escape');
+
+    await shareButton(page).click();
+    const [update] = await sharedUpdates(page);
+    expect(update?.payload).toMatchObject({ templateLocale: 'fr_CA', templateEmail: 'letter' });
   });
 
   test('attaches an asset picked with a target filter; a photo is then refused', async ({ page }) => {

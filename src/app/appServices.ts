@@ -203,6 +203,11 @@ export function createAppServices(deps: AppServicesDeps) {
       ...lazyCommands<Pick<ContactService, 'reset'>>(ofGroup('contactService'), { reset: true }, unloaded),
     },
     activityLogService: {},
+    repsService: {},
+    // What it holds is one record's, in memory: before its code has loaded there is nothing to drop.
+    associateRelationshipsService: {
+      reset: () => signedInGroup.loaded()?.associateRelationshipsService.reset(),
+    },
     contactFacetFilterService: lazyCommands<Pick<ContactFacetFilterService, 'reset'>>(
       ofGroup('contactFacetFilterService'),
       { reset: true },
@@ -385,6 +390,7 @@ export function createAppServices(deps: AppServicesDeps) {
     crashReporter,
     extraResets: [
       () => signedIn.contactService.reset(),
+      () => signedIn.associateRelationshipsService.reset(),
       () => signedIn.contactFacetFilterService.reset(),
       () => signedIn.orderService.reset(),
     ],

@@ -16,6 +16,8 @@ const LATER_CODE: readonly [string, RegExp][] = [
   ['the realtime database', /\/node_modules\/(@firebase|firebase)\//],
   ['the catalogue search', /\/node_modules\/(@algolia|algoliasearch)\//],
   ['the barcode reader', /\/node_modules\/@zxing\//],
+  ['the phone number library', /\/node_modules\/libphonenumber-js\//],
+  ['the signature pad', /\/node_modules\/signature_pad\//],
   ['the services past sign-in', /\/src\/app\/signedInServices\.ts$/],
   ['the HTTP layer', /\/src\/shell\/http\/httpInterceptor\.ts$/],
   ['single sign-on', /\/src\/shell\/session\/oauthService\.ts$/],

@@ -106,6 +106,7 @@ export function createSignedInServices(deps: SignedInServicesDeps) {
     apiService: shell.apiService,
     jsonapi,
     localStorageService: shell.localStorageService,
+    hasLimitedVisibility: () => featuresEnabledService.hasLimitedVisibility(),
   });
   // The product side: records, collections and the hand-off, the catalogue client, sharing out.
   const products = createProductsServices({

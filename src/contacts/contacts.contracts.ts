@@ -63,3 +63,13 @@ export type {
   Transaction,
   TransactionList,
 } from './types';
+export type {
+  AddressBookAssociate,
+  AddressBookChooseField,
+  AddressBookDisabledType,
+  AddressBookIntent,
+  AddressBookIntentData,
+  AddressBookMode,
+  AddressBookOptions,
+  AddressBookPick,
+} from './screens/address-book/addressBookIntent';

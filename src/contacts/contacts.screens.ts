@@ -36,4 +36,43 @@ export const contactsScreens = {
     withRecordCalls(import('./screens/contacts-attributes-edit/ContactsAttributesEditScreen')).then(
       (module) => module.contactsAttributesEditScreen,
     ),
+  'contacts-notes': () =>
+    withRecordCalls(import('./screens/contacts-notes/ContactsNotesScreen')).then(
+      (module) => module.contactsNotesScreen,
+    ),
+  'contacts-address-edit': () =>
+    withRecordCalls(import('./screens/contacts-address-edit/ContactsAddressEditScreen')).then(
+      (module) => module.contactsAddressEditScreen,
+    ),
+  'contacts-social': () =>
+    withRecordCalls(import('./screens/contacts-social/ContactsSocialScreen')).then(
+      (module) => module.contactsSocialScreen,
+    ),
+  'address-book': () =>
+    withRecordCalls(
+      import('./screens/address-book/AddressBookScreen'),
+      import('./contactFacetFilterService/contactFacetBuilds'),
+    ).then((module) => module.addressBookScreen),
+  'contacts-section': () =>
+    withRecordCalls(import('./insights/screens/contacts-section/ContactsSectionScreen')).then(
+      (module) => module.contactsSectionScreen,
+    ),
+  'contacts-transactions': () =>
+    withRecordCalls(import('./insights/screens/contacts-transactions/ContactsTransactionsScreen')).then(
+      (module) => module.contactsTransactionsScreen,
+    ),
+  AssociateRelationships: () =>
+    import('./insights/screens/AssociateRelationships/AssociateRelationshipsScreen').then(
+      (module) => module.associateRelationshipsScreen,
+    ),
+  'contacts-products': () =>
+    withRecordCalls(import('./insights/screens/contacts-products/ContactsProductsScreen')).then(
+      (module) => module.contactsProductsScreen,
+    ),
+  'contacts-looks': () =>
+    withRecordCalls(import('./insights/screens/contacts-looks/ContactsLooksScreen')).then(
+      (module) => module.contactsLooksScreen,
+    ),
+  'look-details': () =>
+    import('./insights/screens/look-details/LookDetailsScreen').then((module) => module.lookDetailsScreen),
 } satisfies ScreenRegistry<unknown>;

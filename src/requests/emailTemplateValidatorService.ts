@@ -1,7 +1,7 @@
 // `emailTemplateValidatorService`: whether an e-mail's attachments fit the chosen layout, with the
 // reasons shown in one error dialog when the caller asks.
 import type { Translate } from '../shell/i18n/translateTypes';
-import { layoutCheckMessage, type TemplateEmail, type TemplateSelection } from './emailTemplates';
+import { layoutCheckMessage, type TemplateEmail, type TemplateSelection } from '../kit/emailTemplates';
 
 export type EmailTemplateValidatorService = {
   validateMultipleTemplate(

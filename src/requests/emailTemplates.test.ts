@@ -8,7 +8,7 @@ import {
   templateLayouts,
   type TemplateEmail,
   type TemplateSelection,
-} from './emailTemplates';
+} from '../kit/emailTemplates';
 
 const open = { min: 0, max: 5 };
 const layout = (rules: Partial<TemplateEmail>): TemplateEmail => ({

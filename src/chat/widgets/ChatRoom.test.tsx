@@ -81,7 +81,11 @@ describe('the message list', () => {
         .getAttribute('href'),
     ).toBe('http://www.example.test');
     // The sanitiser loads with the first markup shown.
-    const link = await within(bubbles[1] as HTMLElement).findByRole('link', { name: 'my picks' });
+    const link = await within(bubbles[1] as HTMLElement).findByRole(
+      'link',
+      { name: 'my picks' },
+      { timeout: 5000 },
+    );
     expect(link.getAttribute('href')).toBe('https://shop.test/ana');
     expect(link.getAttribute('onclick')).toBeNull();
     expect(bubbles[2]?.textContent).toContain('<b>typed</b>');

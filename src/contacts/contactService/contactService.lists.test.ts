@@ -259,7 +259,8 @@ describe('the other lists', () => {
       { value: '+15145550111', country: 'CA' },
       { value: '+16045550113', country: 'CA' },
     ]);
-    expect(contacts.map((contact) => contact.ID).sort()).toEqual([1, 3]);
+    // Zoë's number is Pat's too.
+    expect(contacts.map((contact) => contact.ID).sort()).toEqual([1, 3, 4]);
   });
 
   it('checkBlockedCustomers answers the addresses unsubscribed before', async () => {

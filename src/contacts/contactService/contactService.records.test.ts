@@ -182,6 +182,7 @@ describe('retailer records and statistics', () => {
       ['Spend', ['Lifetime spend', 'Orders', 'Last purchase']],
       ['Categories', ['Coats', 'Shoes']],
       ['Favourites', ['Most bought', 'Last bought']],
+      ['Year to Date', ['Visits', 'Average Order Value', 'Tier']],
     ]);
     expect(record.sections?.map((section) => [section.id, section.label])).toEqual([
       ['101', 'Recent activity'],

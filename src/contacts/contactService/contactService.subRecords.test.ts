@@ -301,11 +301,13 @@ describe('transactions', () => {
       per_page: 10,
       type: 'Sale',
     });
-    expect(history.data.map((trx) => [trx.trx_thread_id, trx.is_cancelled])).toEqual([
+    expect(history.data.slice(0, 3).map((trx) => [trx.trx_thread_id, trx.is_cancelled])).toEqual([
       ['TH-1001-A', '0'],
       ['TH-1001-B', '1'],
+      ['TH-1001-H01', '0'],
     ]);
-    expect(history.pagination).toMatchObject({ current_page: 0, count: 2 });
+    expect(history.data).toHaveLength(10);
+    expect(history.pagination).toMatchObject({ current_page: 0, count: 44 });
   });
 
   it('reads one thread, and the in-app sales of a contact newest first', async () => {

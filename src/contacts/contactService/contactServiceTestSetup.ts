@@ -52,7 +52,17 @@ export function createContactServiceHarness(options: ContactServiceHarnessOption
   const store = createFakeLocalStore();
   const localStorageService = createLocalStorageService({ store });
   const service = createContactService({ apiService, jsonapi, localStorageService, random: () => 0.25 });
-  return { service, http, apiService, localStorageService, store, showError, navigate, refreshAccessToken };
+  return {
+    service,
+    http,
+    apiService,
+    jsonapi,
+    localStorageService,
+    store,
+    showError,
+    navigate,
+    refreshAccessToken,
+  };
 }
 
 /** One request as the server saw it. */

@@ -1,4 +1,5 @@
-// A small drawing pad for signatures: pointer strokes on a canvas over a background colour.
+// The signature field's drawing: the `signature_pad` library on a canvas over a background colour.
+import SignaturePadLibrary from 'signature_pad';
 import { drawnBounds } from './signPadModel';
 
 export type SignaturePad = {
@@ -12,84 +13,30 @@ export type SignaturePad = {
 
 export type SignaturePadOptions = { backgroundColor?: string };
 
-const STROKE = { width: 2.5, color: '#000' };
+const STROKE = { minWidth: 1.5, maxWidth: 3, penColor: '#000' };
 
 export function createSignaturePad(
   canvas: HTMLCanvasElement,
   options: SignaturePadOptions = {},
 ): SignaturePad {
-  const context = canvas.getContext('2d');
   const background = options.backgroundColor ?? 'transparent';
-  let drawing = false;
-  let empty = true;
-
-  const point = (event: PointerEvent) => {
-    const rect = canvas.getBoundingClientRect();
-    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
-  };
-
-  const paintBackground = () => {
-    if (!context) return;
-    // The pad's own turn and scale stay in force for the strokes; the background covers every pixel.
-    context.save();
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    if (background !== 'transparent') {
-      context.fillStyle = background;
-      context.fillRect(0, 0, canvas.width, canvas.height);
-    }
-    context.restore();
-  };
-
-  const onDown = (event: PointerEvent) => {
-    if (!context || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    event.preventDefault();
-    canvas.setPointerCapture?.(event.pointerId);
-    drawing = true;
-    empty = false;
-    const { x, y } = point(event);
-    context.lineWidth = STROKE.width;
-    context.lineCap = 'round';
-    context.lineJoin = 'round';
-    context.strokeStyle = STROKE.color;
-    context.fillStyle = STROKE.color;
-    context.beginPath();
-    context.arc(x, y, STROKE.width / 2, 0, Math.PI * 2);
-    context.fill();
-    context.beginPath();
-    context.moveTo(x, y);
-  };
-  const onMove = (event: PointerEvent) => {
-    if (!drawing || !context) return;
-    event.preventDefault();
-    const { x, y } = point(event);
-    context.lineTo(x, y);
-    context.stroke();
-  };
-  const onUp = () => {
-    drawing = false;
-  };
-
+  const pad = new SignaturePadLibrary(canvas, {
+    ...STROKE,
+    backgroundColor: background === 'transparent' ? 'rgba(0,0,0,0)' : background,
+  });
+  const context = canvas.getContext('2d');
   canvas.style.touchAction = 'none';
-  canvas.addEventListener('pointerdown', onDown);
-  canvas.addEventListener('pointermove', onMove);
-  canvas.addEventListener('pointerup', onUp);
-  canvas.addEventListener('pointercancel', onUp);
-  paintBackground();
-
   return {
+    // The pad's own turn and scale stay in force for the strokes; clearing covers every pixel.
     clear: () => {
-      paintBackground();
-      empty = true;
+      context?.save();
+      context?.setTransform(1, 0, 0, 1, 0, 0);
+      pad.clear();
+      context?.restore();
     },
-    isEmpty: () => empty,
+    isEmpty: () => pad.isEmpty(),
     toDataURL: () => canvas.toDataURL('image/png'),
-    off: () => {
-      canvas.removeEventListener('pointerdown', onDown);
-      canvas.removeEventListener('pointermove', onMove);
-      canvas.removeEventListener('pointerup', onUp);
-      canvas.removeEventListener('pointercancel', onUp);
-    },
+    off: () => pad.off(),
   };
 }
 

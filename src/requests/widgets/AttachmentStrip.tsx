@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SORTABLE_HANDLE_CLASS, SortableList } from '../../kit/widgets/SortableList';
-import { ComposeSeparator } from './ComposeSeparator';
+import { ComposeSeparator } from '../../kit/widgets/ComposeSeparator';
 import styles from './AttachmentStrip.module.css';
 
 export type StripPhoto = { url: string; seq: number };

@@ -8,6 +8,9 @@ import { ROUTE_TABLE } from '../../../shell/routing/routeTable';
 import { createLocalStorageService } from '../../../shell/storage/localStorageService';
 import type { AttributePanel, Customer, RetailerCustomer } from '../../types';
 import { ContactsCreateController } from './ContactsCreateController';
+import { createFormFakes } from './contactFormTestSetup';
+// The form loads with edit mode; loaded here, entering edit mode does not wait for it on a busy machine.
+import './ContactsCreateEditController';
 
 const PANEL: AttributePanel = {
   panel_id: 1,
@@ -34,8 +37,14 @@ function setup(options: { id?: string; mode?: string; stored?: unknown; preCusto
   if (options.mode) storage.set('mvCurrentSearchMode', options.mode);
   if (options.stored) storage.set('mvCurrentCustomerV2', options.stored);
   const externalLinks = createFakeExternalLinks();
+  const form = createFormFakes({ storage }).services;
   const services = {
-    appContext: { isNumeric, utils: { formatCurrency: (value: unknown) => `$${String(value)}` } },
+    ...form,
+    appContext: {
+      ...form.appContext,
+      isNumeric,
+      utils: { formatCurrency: (value: unknown) => `$${String(value)}` },
+    },
     contactService: {
       getAllRetailerAttributes: vi.fn(() => Promise.resolve([PANEL])),
       getSingleCustomerV2: vi.fn((id: string | number) => Promise.resolve({ ...ANN, id: String(id) })),
@@ -46,9 +55,11 @@ function setup(options: { id?: string; mode?: string; stored?: unknown; preCusto
           link_to_rep: false,
         } as RetailerCustomer),
       ),
+      ...form.contactService,
       preCustomer: options.preCustomer ? { emailSubscribe: '0' as const, smsSubscribe: '0' as const } : null,
     },
     featuresEnabledService: {
+      ...form.featuresEnabledService,
       hasMultilang: () => true,
       isTeamMode: () => false,
       hasLimitedVisibility: () => true,
@@ -56,6 +67,7 @@ function setup(options: { id?: string; mode?: string; stored?: unknown; preCusto
     localStorageService: storage,
     intentService: { stash: vi.fn() },
     navService: {
+      ...form.navService,
       goTo: vi.fn(),
       goBack: vi.fn(),
       addAndroidBackButtonListener: vi.fn(),

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction, toJS } from 'mobx';
+import { makeAutoObservable, observable, runInAction, toJS } from 'mobx';
 import type { IntentService } from '../../../kit/intentService';
 import type { LoaderService } from '../../../kit/loaderService';
 import type { StringManipulationService } from '../../../kit/stringManipulationService';
@@ -16,7 +16,17 @@ import { isRestrictedRetailerCustomer } from '../../contactService/contactRecord
 import { isIntegerId } from '../../contactService/restTemplate';
 import { LS_KEY_CURRENT_CUSTOMER_V2 } from '../../constants';
 import type { AttributePanel, AttributeRow, CustomerAddress, RetailerCustomer } from '../../types';
-import { profileName, socialAddress, takeInRecord, type ProfileRecord } from './contactProfile';
+import {
+  profileName,
+  socialAddress,
+  SOCIAL_INTENT,
+  takeInRecord,
+  type ProfileRecord,
+} from './contactProfile';
+import type {
+  ContactsCreateEditController,
+  ContactsCreateEditServices,
+} from './ContactsCreateEditController';
 
 export type ContactsCreateServices = {
   appContext: Pick<AppContext, 'isNumeric'> & { utils: Pick<AppContext['utils'], 'formatCurrency'> };
@@ -48,6 +58,9 @@ export type ContactsCreateServices = {
 
 export type ProfileMode = 'view' | 'edit';
 
+/** The profile and its form: what the screen hands its controller. */
+export type ContactsCreateScreenServices = ContactsCreateServices & ContactsCreateEditServices;
+
 const firstText = (...values: unknown[]): string =>
   values.map((value) => (typeof value === 'string' ? value.trim() : '')).find(Boolean) ?? '';
 
@@ -57,6 +70,8 @@ const firstText = (...values: unknown[]): string =>
  */
 export class ContactsCreateController {
   mode: ProfileMode = 'view';
+  /** The form of edit mode, built afresh each time edit mode is entered. */
+  form: ContactsCreateEditController | null = null;
   user: ProfileRecord = {};
   loading = false;
   failed = false;
@@ -65,24 +80,37 @@ export class ContactsCreateController {
   readonly features: { hasMultilang: boolean; isTeamMode: boolean };
   readonly i18nOpts = { ns: 'contacts' } as const;
 
-  private readonly deps: { services: ContactsCreateServices; disposed: boolean; back: () => void };
+  private readonly deps: {
+    services: ContactsCreateScreenServices;
+    disposed: boolean;
+    back: () => void;
+    params: { fromDashboard?: string; from?: string };
+    /** The form a pending pre-customer opens, while its code loads. */
+    formReady: Promise<void> | null;
+  };
 
-  constructor(context: ScreenContext<ContactsCreateServices>) {
+  constructor(context: ScreenContext<ContactsCreateScreenServices>) {
     const { services, params } = context;
     this.id = params.id === undefined || params.id === '' ? 0 : params.id;
     const flags = services.featuresEnabledService;
     this.features = { hasMultilang: flags.hasMultilang(), isTeamMode: flags.isTeamMode() };
-    this.deps = { services, disposed: false, back: () => this.goBackToContact() };
+    this.deps = {
+      services,
+      disposed: false,
+      back: () => this.goBackToContact(),
+      params: { fromDashboard: params.fromDashboard, from: params.from },
+      formReady: null,
+    };
     makeAutoObservable<ContactsCreateController, 'deps'>(
       this,
-      { deps: false, features: false },
+      { deps: false, features: false, form: observable.ref },
       { autoBind: true },
     );
   }
 
   async init(): Promise<void> {
     if (this.isNewMode) {
-      this.enterEditMode();
+      await this.enterEditMode();
       return;
     }
     this.deps.services.navService.addAndroidBackButtonListener(this.deps.back);
@@ -91,6 +119,7 @@ export class ContactsCreateController {
 
   dispose(): void {
     this.deps.disposed = true;
+    this.form?.dispose();
     this.deps.services.navService.removeAndroidBackButtonListener(this.deps.back);
   }
 
@@ -105,11 +134,23 @@ export class ContactsCreateController {
   get isNewMode(): boolean {
     return this.id === 0;
   }
-  enterEditMode(): void {
-    this.mode = 'edit';
+  /** The form, with its phone numbering code, loads when edit mode is first entered. */
+  async enterEditMode(): Promise<void> {
+    if (this.mode === 'edit' && this.form) return;
+    const { ContactsCreateEditController: Form } = await import('./ContactsCreateEditController');
+    if (this.deps.disposed) return;
+    this.form?.dispose();
+    const form = new Form(this.deps.services, this, this.deps.params);
+    form.init();
+    runInAction(() => {
+      this.form = form;
+      this.mode = 'edit';
+    });
   }
   /** Back to the profile, read afresh. */
   leaveEditMode(): void {
+    this.form?.dispose();
+    this.form = null;
     this.mode = 'view';
     if (!this.isNewMode) void this.fetchSingleCustomer();
   }
@@ -140,6 +181,7 @@ export class ContactsCreateController {
     const stored = storage.get<ProfileRecord>(LS_KEY_CURRENT_CUSTOMER_V2);
     if (stored && String(stored.id) === routeId) {
       this.takeIn(stored, false);
+      await this.deps.formReady;
       return;
     }
     this.failed = false;
@@ -155,6 +197,7 @@ export class ContactsCreateController {
         ? await contactService.getSingleCustomerV2(routeId, catalogue)
         : await contactService.getSingleRetailerCustomerWithAttributes(routeId, catalogue);
       if (!this.deps.disposed) this.takeIn(record, true);
+      await this.deps.formReady;
     } catch {
       // The record stays as it was; the HTTP layer has reported the failure.
       if (!this.deps.disposed) runInAction(() => (this.failed = true));
@@ -184,7 +227,7 @@ export class ContactsCreateController {
     this.user = takeInRecord(record, this.isFromContact, appContext.isNumeric);
     if (loaded) storage.set(LS_KEY_CURRENT_CUSTOMER_V2, this.user);
     // A customer picked to receive a request's sender opens in the form.
-    if (contactService.preCustomer) this.enterEditMode();
+    if (contactService.preCustomer) this.deps.formReady = this.enterEditMode();
   }
 
   // ---- what the view reads
@@ -249,7 +292,7 @@ export class ContactsCreateController {
   editSocial(): void {
     const { intentService, navService } = this.deps.services;
     const socials = this.user.socials ?? [];
-    if (socials.length) intentService.stash({ type: socials[0]?.network?.name, socials: toJS(socials) });
+    if (socials.length) intentService.stash({ type: SOCIAL_INTENT, socials: toJS(socials) });
     navService.goTo(`/contacts/social/${this.recordPath}`);
   }
 
@@ -265,6 +308,7 @@ export class ContactsCreateController {
 
   /** Opens the profile on its network; only web addresses open. */
   openSocial(url: string, username: string): void {
-    this.deps.services.externalLinks.openExternal(socialAddress(url, username));
+    const address = socialAddress(url, username);
+    if (address) this.deps.services.externalLinks.openExternal(address);
   }
 }

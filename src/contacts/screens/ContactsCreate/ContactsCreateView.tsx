@@ -16,7 +16,7 @@ const CONSENT_TEXT: Readonly<Record<string, string>> = {
 };
 
 /** The language's own name in the app language ("fr_CA" -> "French (Canada)"). */
-function languageName(locale: string, appLanguage: string): string {
+export function languageName(locale: string, appLanguage: string): string {
   try {
     return new Intl.DisplayNames([appLanguage], { type: 'language' }).of(locale.replace('_', '-')) ?? locale;
   } catch {
@@ -90,7 +90,7 @@ export const ContactsCreateView = observer(function ContactsCreateView({
         <Section
           title={t('contacts##Contact')}
           action={editable ? t('contacts##Edit') : undefined}
-          onAction={controller.enterEditMode}
+          onAction={() => void controller.enterEditMode()}
         >
           {controller.name ? <div className={styles.name}>{controller.name}</div> : null}
           {user.email ? (

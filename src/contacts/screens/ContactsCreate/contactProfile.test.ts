@@ -78,5 +78,9 @@ describe('texts of the profile', () => {
     expect(socialAddress('https://www.instagram.com/', 'ann.lee')).toBe('https://www.instagram.com/ann.lee');
     expect(socialAddress('HTTP://x.example/', 'a')).toBe('HTTP://x.example/a');
     expect(socialAddress('www.example.com/', 'ann')).toBe('https://www.example.com/ann');
+    // The name is one path segment; "other" is an address of its own, opened only on the web.
+    expect(socialAddress('https://x.example/', '../a b?c')).toBe('https://x.example/..%2Fa%20b%3Fc');
+    expect(socialAddress('', 'shop.example.com/ann')).toBe('https://shop.example.com/ann');
+    expect(socialAddress('', 'javascript:alert(1)')).toBeNull();
   });
 });

@@ -15,6 +15,9 @@ dayjs.extend(localizedFormat);
 
 const { CONSENT_TYPE } = CONST_CONTACTS;
 
+/** What the profile hands the social editor through the intent slot. */
+export const SOCIAL_INTENT = 'customer-social-media';
+
 /** A record on the profile, with the fields derived when it is taken in. */
 export type ProfileRecord = (Customer | RetailerCustomer) & {
   subscription_flag?: unknown;
@@ -108,8 +111,20 @@ export function socialText(social: CustomerSocialMedia): string {
   return `${url}${text(social.username)}`;
 }
 
-/** The address a social profile opens: https in front unless it already has a web scheme. */
-export function socialAddress(url: string, username: string): string {
-  const address = `${url}${username}`;
-  return /^https?:\/\//i.test(address) ? address : `https://${address}`;
+/**
+ * The address a social profile opens: the network's address with the user name encoded as one
+ * segment (https in front unless it has a web scheme); without a network address ("other") the
+ * name is the address itself. Only http and https addresses open: anything else gives null.
+ */
+export function socialAddress(url: string, username: string): string | null {
+  const name = username.trim();
+  if (!name) return null;
+  const address = url ? `${url}${encodeURIComponent(name)}` : name;
+  const withScheme = /^[a-z][a-z\d+.-]*:/i.test(address) ? address : `https://${address}`;
+  try {
+    const { protocol } = new URL(withScheme);
+    return protocol === 'http:' || protocol === 'https:' ? withScheme : null;
+  } catch {
+    return null;
+  }
 }

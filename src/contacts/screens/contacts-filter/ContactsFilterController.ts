@@ -65,6 +65,11 @@ export type ContactsFilterServices = {
 export type ContactsFilterOptions = {
   /** The box draws facet buttons and sets up their facets (not on the checkout list). */
   facets?: boolean;
+  /**
+   * The host's own contact facets, where the box would offer none (the address book with
+   * Clienteling): the button shows, and applying runs the host's load.
+   */
+  ownFacets?: () => void;
 };
 
 const LS_KEY_COMPOSE = 'mvCompose';
@@ -92,6 +97,7 @@ export class ContactsFilterController implements ContactFacetScreen {
     host: ContactsFilterHost;
     services: ContactsFilterServices;
     facets: boolean;
+    ownFacets: (() => void) | undefined;
     typing: Debounced<[]>;
   };
 
@@ -104,6 +110,7 @@ export class ContactsFilterController implements ContactFacetScreen {
       host,
       services,
       facets: options.facets ?? true,
+      ownFacets: options.ownFacets,
       typing: services.debounce(() => this.searchAfterTyping(), CONST_SEARCH.DEBOUNCE_DELAY),
     };
     makeAutoObservable<ContactsFilterController, 'deps'>(
@@ -124,7 +131,12 @@ export class ContactsFilterController implements ContactFacetScreen {
   }
 
   get showsFacets(): boolean {
-    return this.deps.facets && this.hasFacetButton;
+    return this.deps.facets && (this.hasFacetButton || this.deps.ownFacets !== undefined);
+  }
+
+  /** The host's own facets stand in for the box's. */
+  private get hostFacets(): boolean {
+    return this.deps.ownFacets !== undefined && !this.hasFacetButton;
   }
 
   init(): void {
@@ -135,7 +147,8 @@ export class ContactsFilterController implements ContactFacetScreen {
       // A failed build leaves the facets built so far; the list itself does not depend on them.
       const shown = (kind: ContactFacetSetKind) => () => this.refreshChips(kind);
       facets.setup(this, this.applyContactFacets).then(shown('contacts'), shown('contacts'));
-      facets.setupCustomers(this, this.applyCustomerFacets).then(shown('customers'), shown('customers'));
+      if (!this.hostFacets)
+        facets.setupCustomers(this, this.applyCustomerFacets).then(shown('customers'), shown('customers'));
     }
     const storage = services.localStorageService;
     if (storage.get(LS_KEY_FROM_ADD_CONTACT) && !storage.get(LS_KEY_COMPOSE)) {
@@ -198,7 +211,7 @@ export class ContactsFilterController implements ContactFacetScreen {
 
   /** Forgets the facet selections (leaving the list). */
   reset(): void {
-    if (!this.hasFacetButton) return;
+    if (!this.hasFacetButton && !this.hostFacets) return;
     this.deps.services.contactFacetFilterService.reset();
     this.facetChips = { contacts: [], customers: [] };
   }
@@ -237,6 +250,10 @@ export class ContactsFilterController implements ContactFacetScreen {
     const facets = this.deps.services.contactFacetFilterService;
     const { host } = this.deps;
     this.refreshChips('contacts');
+    if (this.hostFacets) {
+      this.deps.ownFacets?.();
+      return;
+    }
     void host.loadContacts(
       {
         ...host.searchQuery,

@@ -222,6 +222,14 @@ export class ContactSingleController {
     });
   }
 
+  /** The statistics and relationships shown: of a retailer record, or of a contact's linked one. */
+  get insights(): { panels: StatsPanel[]; retailerCustomerId: RecordId | undefined } | null {
+    const user = this.user;
+    if (!user || this.isLimitedVisibility || !this.features.hasClienteling()) return null;
+    if (this.isContact && !this.linked) return null;
+    return { panels: this.contactStats?.panels ?? [], retailerCustomerId: this.retailerCustomerId(user) };
+  }
+
   private get actionInputs(): ActionButtonsInputs {
     const user = this.user;
     const canAdd = this.features.canAddCustomerToContacts();

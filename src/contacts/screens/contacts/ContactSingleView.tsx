@@ -7,7 +7,15 @@ import { ContactSectionLink } from '../../widgets/ContactSectionLink';
 import { ContactTagsList } from '../../widgets/ContactTagsList';
 import { LoadFailure, RecordScreen } from '../../widgets/RecordScreen';
 import parts from '../../widgets/recordParts.module.css';
+import { lazyView } from '../../../kit/components/lazyView';
+import { lazyModule } from '../../../shell/lazyModule';
 import type { ContactSingleController } from './ContactSingleController';
+
+// The insights (statistics, relationships) load only where a customer has them.
+const ContactInsights = lazyView(
+  lazyModule(() => import('../../insights/ContactInsights')),
+  (module) => module.ContactInsights,
+);
 
 // The single record view: identity, tags, the links to the record's sub-screens, the action bar.
 export const ContactSingleView = observer(function ContactSingleView({
@@ -75,6 +83,13 @@ export const ContactSingleView = observer(function ContactSingleView({
               </button>
             ) : null}
           </div>
+          {controller.insights ? (
+            <ContactInsights
+              user={user}
+              panels={controller.insights.panels}
+              retailerCustomerId={controller.insights.retailerCustomerId}
+            />
+          ) : null}
           {controller.links.length ? (
             <ul className={parts.group} data-testid="contact-links">
               {controller.links.map((link, index, all) => (

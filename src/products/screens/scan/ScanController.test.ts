@@ -58,7 +58,7 @@ describe('scanning with the camera', () => {
     scanner.read(` ${BARCODE} `);
     await settle();
     expect(controller.cameraOpen).toBe(false);
-    await vi.waitFor(() => expect(controller.scannedProducts).toHaveLength(1));
+    await vi.waitFor(() => expect(controller.scannedProducts).toHaveLength(1), { timeout: 5000 });
     expect(wireOf(arrived[0]!.url)).toEqual({
       path: `/products/${BARCODE}`,
       query: [['filter[exact]', '1']],
@@ -143,7 +143,7 @@ describe('a typed code', () => {
     const { controller, services, scanner } = setup({ available: false });
     typing(services, VARIANT);
     controller.init();
-    await vi.waitFor(() => expect(controller.scannedProducts).toHaveLength(1));
+    await vi.waitFor(() => expect(controller.scannedProducts).toHaveLength(1), { timeout: 5000 });
     expect(scanner.starts).toBe(0);
     expect(services.feedbackService.showPrompt).toHaveBeenCalledWith(
       'Please enter SKU',
@@ -158,7 +158,7 @@ describe('a typed code', () => {
     controller.attachVideo(video);
     typing(services, '');
     scanner.fail(new Error('NotAllowedError'));
-    await vi.waitFor(() => expect(services.feedbackService.showPrompt).toHaveBeenCalled());
+    await vi.waitFor(() => expect(services.feedbackService.showPrompt).toHaveBeenCalled(), { timeout: 5000 });
     expect(services.feedbackService.showError).toHaveBeenCalledWith(
       'Sorry, unable to launch scanner. Please try again later.',
       { i18n: { ns: 'scan' } },

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { Asset, Product, RepPhoto } from '../../../products/products.contracts';
 import { CONST_FEEDBACK, CONST_SERVICE, CONST_SHARE } from '../../../shell/constants';
-import { layoutMax, type TemplateEmail } from '../../emailTemplates';
+import { layoutMax, type TemplateEmail } from '../../../kit/emailTemplates';
 import { attachedAsset, attachedProduct, type ComposeRecord } from './composeRecord';
 import { COMPOSE_KEYS } from './composeStorage';
 import type { ComposeServices } from './composeServices';

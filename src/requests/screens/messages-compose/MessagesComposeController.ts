@@ -6,10 +6,10 @@ import {
   templateLayouts,
   type TemplateEmail,
   type TemplateSelection,
-} from '../../emailTemplates';
+} from '../../../kit/emailTemplates';
 import { serverMessageShown } from '../../inboxCallError';
 import type { TrainEntry } from '../../types';
-import { linkEntries, linkText, type LinkEntry } from '../../widgets/insertLinks';
+import { linkEntries, linkText, type LinkEntry } from '../../../kit/widgets/insertLinks';
 import { trainEntryViews, type TrainEntryView } from '../../widgets/messagesTrain';
 import { ComposeAttachments } from './ComposeAttachments';
 import { requestPrefill, threadPrefill, type Prefill } from './composePrefill';

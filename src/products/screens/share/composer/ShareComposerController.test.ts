@@ -228,3 +228,136 @@ describe('attaching and closing', () => {
     expect(services.navService.goBack).toHaveBeenCalled();
   });
 });
+
+describe('the e-mail form’s layout and the link inserter', () => {
+  const layouts = {
+    open: { id: 'open', filename: 'open', default: true, products: { max: 10 }, photos: { max: 5 } },
+    trio: { id: 'trio', filename: 'trio', default: false, products: { min: 3, max: 3 } },
+  };
+
+  it('starts at the default layout, keeps a choice, and follows its limits and id', async () => {
+    const { controller, features, storage, executeShare } = await opened({
+      settings: { RetailerEmailTemplatesLayouts: layouts },
+      stored: { mvProductList: [product('a'), product('b'), product('c')] },
+    });
+    features.hasMultipleCurationTemplate.mockReturnValue(true);
+    controller.selectNetwork('twitter');
+    controller.selectNetwork('email');
+    const form = controller.form as ShareEmail;
+    expect(form.templateEmail).toEqual(layouts.open);
+    expect(form.templateEmail).not.toBe(layouts.open);
+    expect(controller.isProductDisabled).toBe(false);
+
+    form.chooseLayout(form.layouts[1]!);
+    expect(storage.get('mvTemplateEmail')).toEqual(layouts.trio);
+    // Three products fill the layout: no fourth, photos none at all.
+    expect(controller.isProductDisabled).toBe(true);
+    expect(controller.isPhotoDisabled).toBe(true);
+    controller.setMessage('Three of a kind');
+    await settled();
+    await controller.sendMessage();
+    expect(executeShare.mock.calls[0]?.[0]).toMatchObject({ templateEmail: 'trio' });
+
+    // The choice outlives a trip away from the e-mail form.
+    controller.selectNetwork('twitter');
+    controller.selectNetwork('email');
+    expect((controller.form as ShareEmail).templateEmail).toEqual(layouts.trio);
+  });
+
+  it('shows the layout’s picture with its name', async () => {
+    const { controller, features, feedbackService } = await opened({
+      settings: { RetailerEmailTemplatesLayouts: { open: { ...layouts.open, display_name: 'Open' } } },
+    });
+    features.hasMultipleCurationTemplate.mockReturnValue(true);
+    controller.selectNetwork('twitter');
+    controller.selectNetwork('email');
+    (controller.form as ShareEmail).previewLayout('./open.svg');
+    expect(feedbackService.showPostPreview).toHaveBeenCalledWith('./open.svg', 'Open');
+  });
+
+  it('adds a link with its sentence in the message language; Feedlane only with the feed', async () => {
+    const { controller, services, features } = await opened();
+    controller.changeLanguage('fr_CA');
+    const links = services.linkService as unknown as Record<string, { mockReturnValue(v: string): void }>;
+    links.getStoreFrontLink!.mockReturnValue('https://site.test/fr/rep1');
+    const translate = services.i18nService as unknown as { getProperTranslation: unknown };
+    const calls: unknown[][] = [];
+    translate.getProperTranslation = (...args: unknown[]) => (calls.push(args), 'Ma vitrine : ');
+    controller.setMessage('Bonjour');
+    controller.insertLinkChoice('storefront-link');
+    expect(controller.draft.message).toBe('Bonjour Ma vitrine : https://site.test/fr/rep1');
+    expect(calls[0]?.[1]).toBe('fr_CA');
+    expect(services.linkService.getStoreFrontLink).toHaveBeenCalledWith('fr_CA');
+    controller.insertLinkChoice('unknown');
+    expect(controller.draft.message).toBe('Bonjour Ma vitrine : https://site.test/fr/rep1');
+
+    expect(controller.links.map((entry) => entry.value)).not.toContain('feed-lane-link');
+    features.hasFeedlane.mockReturnValue(true);
+    (services.appContext.currentUser as { shop_feed?: string }).shop_feed = '1';
+    expect(controller.links.map((entry) => entry.value)).toContain('feed-lane-link');
+    (services.appContext.currentUser as { shop_feed?: string }).shop_feed = undefined;
+  });
+});
+
+describe('Instagram with Feedlane', () => {
+  async function instagram(feedlane: boolean) {
+    const test = await opened({ stored: { mvProductList: [product('a')] } });
+    test.features.hasFeedlane.mockReturnValue(feedlane);
+    test.controller.setMessage('Spring is here');
+    test.controller.selectNetwork('instagram');
+    return { ...test, form: test.controller.form as ShareInstagram };
+  }
+
+  it('posts through the popup with its own text, then hands the picture over', async () => {
+    const { controller, form, executeShare, record } = await instagram(true);
+    expect(form.feedlaneOffered).toBe(true);
+    expect(form.popupText).toBe('Spring is here');
+    await form.share();
+    expect(form.popupOpen).toBe(true);
+    expect(executeShare).not.toHaveBeenCalled();
+    form.setPopupText('Spring is here, on my feed');
+    await form.post();
+    expect(executeShare.mock.calls[0]?.[0]).toMatchObject({
+      instagram: true,
+      feedLane: true,
+      text: 'Spring is here, on my feed',
+    });
+    expect(form.popupOpen).toBe(false);
+    expect(record.instagram[0]?.caption).toBe('Spring is here');
+    expect(controller.sharedOnNetwork.instagram).toBe(true);
+  });
+
+  it('shares at once when the post is not asked for or Feedlane is not offered', async () => {
+    for (const [feedlane, postToFeed] of [
+      [true, false],
+      [false, true],
+    ] as const) {
+      const { controller, form, executeShare } = await instagram(feedlane);
+      controller.setFeedLane(postToFeed);
+      await form.share();
+      expect(form.popupOpen).toBe(false);
+      expect(executeShare).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('previews the post by what it holds; without attachments it says so', async () => {
+    const { controller, form, feedbackService } = await instagram(true);
+    form.preview('feedlane');
+    expect(feedbackService.showPostPreview).toHaveBeenCalledWith(
+      expect.stringMatching(/product-text\.png$/),
+      '',
+      { containerClassName: 'feedlane' },
+    );
+    controller.setFeedLane(false);
+    form.preview();
+    expect(feedbackService.showPostPreview).toHaveBeenCalledTimes(1);
+
+    controller.removeProductReadyForShare(0);
+    controller.setFeedLane(true);
+    form.preview();
+    expect(feedbackService.showError).toHaveBeenCalledWith('Please add some attachments to the post.', {
+      i18n: { ns: 'share' },
+    });
+    expect(feedbackService.showPostPreview).toHaveBeenCalledTimes(1);
+  });
+});

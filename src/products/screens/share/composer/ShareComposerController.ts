@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { linkEntries, linkText, type LinkEntry } from '../../../../kit/widgets/insertLinks';
 import { CONST_FEEDBACK, CONST_SERVICE, CONST_SHARE } from '../../../../shell/constants';
 import type { ScreenContext } from '../../../../shell/routing/screenTypes';
 import type { CurrentUser } from '../../../../shell/session/currentUser';
@@ -177,6 +178,16 @@ export class ShareComposerController {
 
   get multilingual(): boolean {
     return this.services.featuresEnabledService.hasMultilang();
+  }
+
+  get languages(): string[] {
+    return this.services.i18nService.getStoreLocales();
+  }
+
+  /** The links the associate may add; Feedlane's only with the feed. */
+  get links(): readonly LinkEntry[] {
+    const { featuresEnabledService, appContext } = this.services;
+    return linkEntries(featuresEnabledService.hasFeedlane() && appContext.currentUser?.shop_feed === '1');
   }
 
   private setLanguage(locale: string, clear: boolean): void {
@@ -373,6 +384,16 @@ export class ShareComposerController {
   insertLink(text: string): void {
     this.draft.message = this.services.appContext.utils.formatMessageWithLink(this.draft.message, text);
     this.serializeShareObject();
+  }
+
+  /** A link of the link inserter, with its sentence, both in the message language. */
+  insertLinkChoice(value: string): void {
+    const { i18nService, linkService } = this.services;
+    const added = linkText(value, this.currentLangTemplate, {
+      getProperTranslation: i18nService.getProperTranslation,
+      linkService,
+    });
+    if (added !== null) this.insertLink(added);
   }
 
   removePhotoReadyForShare(index: number): void {

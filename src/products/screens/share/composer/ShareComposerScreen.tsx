@@ -1,10 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PageContainer } from '../../../../kit/components/PageContainer';
+import { EmailTemplateSelector } from '../../../../kit/widgets/EmailTemplateSelector';
+import { CheckboxField } from '../../../../kit/widgets/CheckboxField';
+import { ClipboardCopyButton } from '../../../../kit/widgets/ClipboardCopyButton';
 import { FilterButton } from '../../../../kit/widgets/FilterButton';
+import { InsertLinkButton } from '../../../../kit/widgets/InsertLinkButton';
+import { MessageLanguageSelector } from '../../../../kit/widgets/MessageLanguageSelector';
+import { templatePreviewAddress } from '../../../../kit/widgets/templatePreviews';
 import { ShareAttachments } from '../../../widgets/shareAttachments/ShareAttachments';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
+import { ShareSeparator } from '../../../widgets/shareAttachments/ShareSeparator';
 import { ShareEmail } from '../networks/ShareEmail';
 import { ShareInstagram, ShareTwitter } from '../networks/socialForms';
 import styles from '../share.module.css';
@@ -22,7 +29,14 @@ const TAB_LABEL: Record<Network, string> = {
 const tabText = (t: (key: string) => string, network: Network) =>
   network === 'email' ? t(TAB_LABEL.email) : TAB_LABEL[network];
 
-const Strip = observer(function Strip({ composer }: { composer: ShareComposerController }) {
+const Strip = observer(function Strip({
+  composer,
+  readOnly,
+}: {
+  composer: ShareComposerController;
+  /** The Feedlane popup's: no add, remove or drag, every item at full weight. */
+  readOnly?: boolean;
+}) {
   const { draft } = composer;
   return (
     <ShareAttachments
@@ -33,7 +47,10 @@ const Strip = observer(function Strip({ composer }: { composer: ShareComposerCon
         image: composer.services.productService.getImage(product) ?? '',
       }))}
       uploading={composer.uploading}
-      enableAllItems={draft.network === 'email'}
+      enableAllItems={readOnly || draft.network === 'email'}
+      isShareListDisabled={readOnly}
+      isRemoveButtonDisabled={readOnly}
+      isHandleButtonDisabled={readOnly}
       isPhotoDisabled={composer.isPhotoDisabled}
       isAssetDisabled={composer.isAssetDisabled}
       isProductDisabled={composer.isProductDisabled}
@@ -64,6 +81,7 @@ const MessageField = observer(function MessageField({ composer }: { composer: Sh
         value={composer.draft.message}
         onChange={(event) => composer.setMessage(event.currentTarget.value)}
       />
+      <InsertLinkButton entries={composer.links} onSelect={composer.insertLinkChoice} />
     </div>
   );
 });
@@ -136,6 +154,14 @@ const EmailForm = observer(function EmailForm({
         />
       </div>
       <MessageField composer={composer} />
+      {form.layoutsOn && form.layouts.length > 0 ? (
+        <EmailTemplateSelector
+          layouts={form.layouts}
+          templateEmail={form.templateEmail}
+          onChange={form.chooseLayout}
+          onSample={() => form.previewLayout(templatePreviewAddress(form.templateEmail?.thumbnail))}
+        />
+      ) : null}
       <Strip composer={composer} />
       <ShareButton composer={composer} markOnly onShare={() => void composer.sendMessage()} />
     </div>
@@ -144,20 +170,124 @@ const EmailForm = observer(function EmailForm({
 
 const ReadOnlyForm = observer(function ReadOnlyForm({ composer }: { composer: ShareComposerController }) {
   const { t } = useTranslation();
+  const messageId = useId();
   const form = composer.form;
-  const share = form instanceof ShareInstagram ? form.share : () => composer.sendMessage();
+  const instagram = form instanceof ShareInstagram ? form : null;
+  const share = instagram ? instagram.share : () => composer.sendMessage();
   return (
     <div className={styles.form} data-form={composer.draft.network}>
       {composer.draft.message ? (
-        <p className={styles.readOnly} data-testid="share-message">
-          {composer.draft.message}
-        </p>
+        <>
+          <p id={messageId} className={styles.readOnly} data-testid="share-message">
+            {composer.draft.message}
+          </p>
+          <ClipboardCopyButton
+            message={composer.draft.message}
+            textInputId={messageId}
+            feedback={composer.services.feedbackService}
+          />
+        </>
       ) : (
         <p className={styles.banner}>{t('share##Write the message on the Email or Twitter form.')}</p>
       )}
       <Strip composer={composer} />
+      {instagram?.feedlaneOffered ? <FeedlaneChoice composer={composer} form={instagram} /> : null}
       <ShareButton composer={composer} onShare={() => void share()} />
+      {instagram?.popupOpen ? <FeedlanePopup composer={composer} form={instagram} /> : null}
     </div>
+  );
+});
+
+const FeedlaneChoice = observer(function FeedlaneChoice({
+  composer,
+  form,
+}: {
+  composer: ShareComposerController;
+  form: ShareInstagram;
+}) {
+  const { t } = useTranslation();
+  const titleId = useId();
+  const on = composer.draft.feedLane;
+  return (
+    <section className={styles.feedlane} aria-labelledby={titleId}>
+      <ShareSeparator id={titleId} title={t('share##Feedlane')} />
+      <CheckboxField isChecked={on} onChange={composer.setFeedLane}>
+        {t('share##Post to my Feedlane feed')}
+      </CheckboxField>
+      <button
+        type="button"
+        className={styles.previewPost}
+        disabled={!on}
+        onClick={() => form.preview(styles.feedlanePreview)}
+      >
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+          <path
+            fill="currentColor"
+            d="M4 3h16a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1Zm1 2v5h14V5H5Zm0 7v7h6v-7H5Zm8 0v2h6v-2h-6Zm0 4v3h6v-3h-6Z"
+          />
+        </svg>
+        {t('share##Preview My Post')}
+      </button>
+    </section>
+  );
+});
+
+// The post as it goes to Feedlane: its text may still change here; "Post" shares with it.
+const FeedlanePopup = observer(function FeedlanePopup({
+  composer,
+  form,
+}: {
+  composer: ShareComposerController;
+  form: ShareInstagram;
+}) {
+  const { t } = useTranslation();
+  const ref = useRef<HTMLDialogElement>(null);
+  const labelId = useId();
+  const textId = useId();
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+    return () => {
+      if (typeof dialog.close === 'function') dialog.close();
+    };
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      className={styles.popup}
+      aria-labelledby={labelId}
+      data-testid="feedlane-popup"
+      onCancel={(event) => {
+        event.preventDefault();
+        form.closePopup();
+      }}
+    >
+      <label id={labelId} className={styles.popupLabel} htmlFor={textId}>
+        {t('share##Click Post to add the following text and attachments to your Feedlane feed.')}
+      </label>
+      <textarea
+        id={textId}
+        className={styles.field}
+        value={form.popupText}
+        onChange={(event) => form.setPopupText(event.currentTarget.value)}
+      />
+      <Strip composer={composer} readOnly />
+      <div className={styles.popupFooter}>
+        <button type="button" className={styles.secondary} onClick={form.closePopup}>
+          {t('share##Cancel')}
+        </button>
+        <button
+          type="button"
+          className={styles.primary}
+          disabled={composer.sending}
+          onClick={() => void form.post()}
+        >
+          {t('share##Post')}
+        </button>
+      </div>
+    </dialog>
   );
 });
 
@@ -218,6 +348,14 @@ export const ShareComposerScreen = observer(function ShareComposerScreen({
             </button>
           ))}
         </div>
+        {controller.multilingual ? (
+          <MessageLanguageSelector
+            languages={controller.languages}
+            templateLang={controller.currentLangTemplate}
+            loading={false}
+            onChoose={controller.changeLanguage}
+          />
+        ) : null}
         <div className={styles.body} role="tabpanel" aria-label={network ? tabText(t, network) : undefined}>
           {body}
         </div>

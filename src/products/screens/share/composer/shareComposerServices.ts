@@ -1,4 +1,5 @@
 import type { ContactService } from '../../../../contacts/contacts.contracts';
+import type { TemplateEmail, TemplateSelection } from '../../../../kit/emailTemplates';
 import type { FeedbackService } from '../../../../kit/feedbackService';
 import type { FlashMessageService } from '../../../../kit/flashMessageService';
 import type { LinkService } from '../../../../kit/linkService';
@@ -26,15 +27,6 @@ export type ShareTaskHandOff = {
   [field: string]: unknown;
 };
 
-/** A layout of the retailer's e-mails, as the configuration lists them. */
-export type ShareLayout = {
-  id?: string;
-  filename?: string;
-  display_name?: string;
-  default?: boolean;
-  [field: string]: unknown;
-};
-
 /** What the share composer uses of the app's services. */
 export type ShareComposerServices = {
   appContext: Pick<AppContext, 'conf' | 'currentUser' | 'events'> & {
@@ -51,7 +43,11 @@ export type ShareComposerServices = {
   shareService: Pick<ShareCatalogClient, 'executeShare'>;
   contactService: Pick<ContactService, 'getCustomerCount' | 'getAllContactTags'>;
   emailTemplateValidatorService: {
-    validateMultipleTemplate(layout: never, selection: never, showErrors?: boolean): boolean;
+    validateMultipleTemplate(
+      layout: TemplateEmail,
+      selection: TemplateSelection,
+      showErrors?: boolean,
+    ): boolean;
   };
   linkService: Pick<
     LinkService,

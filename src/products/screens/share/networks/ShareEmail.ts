@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { defaultLayout, templateLayouts, type TemplateEmail } from '../../../../kit/emailTemplates';
 import type { FacetOption } from '../../../../kit/facetFilterTypes';
 import type { ShareComposerController, NetworkForm } from '../composer/ShareComposerController';
-import type { ShareLayout } from '../composer/shareComposerServices';
 import type { SharePayload } from '../composer/shareDraft';
 import { SHARE_KEYS } from '../shareKeys';
 
@@ -17,16 +17,8 @@ const whole = (value: unknown): number => {
   return Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
 };
 
-/** The retailer's default e-mail layout, from a list or a record of layouts. */
-export function defaultShareLayout(value: unknown): ShareLayout | null {
-  const layouts = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
-  const found = layouts
-    .filter(isRecord)
-    .find((layout) => layout.default === true || layout.default === 'true');
-  return found ? { ...found } : null;
-}
-
-export function layoutMaximum(layout: ShareLayout, kind: Kind): number {
+/** A kind's most in a layout; a layout that names none allows none. */
+export function layoutMaximum(layout: TemplateEmail, kind: Kind): number {
   const rule = layout[kind];
   return isRecord(rule) ? whole(rule.max) : 0;
 }
@@ -79,7 +71,7 @@ const chosenTags = (facets: readonly FacetOption[]): string[] =>
 
 /** The e-mail form (`ShareEmail`): the associate's subscribed contacts, filtered by tag, in a layout. */
 export class ShareEmail implements NetworkForm {
-  templateEmail: ShareLayout | null = null;
+  templateEmail: TemplateEmail | null = null;
   filterOptions: FacetOption[] = [];
   emailRecip: number | null = null;
   newTags = false;
@@ -110,12 +102,11 @@ export class ShareEmail implements NetworkForm {
   }
 
   start(): void {
-    const { localStorageService: storage, appContext } = this.services;
+    const { localStorageService: storage } = this.services;
     if (this.layoutsOn) {
       const stored = storage.get<unknown>(SHARE_KEYS.TEMPLATE_EMAIL);
-      this.templateEmail = isRecord(stored)
-        ? stored
-        : defaultShareLayout(appContext.conf<unknown>('RetailerEmailTemplatesLayouts', null));
+      const fallback = defaultLayout(this.layouts);
+      this.templateEmail = isRecord(stored) ? stored : fallback ? { ...fallback } : null;
     }
     this.composer.registerSubController(this);
     if (this.tagsOn) {
@@ -126,6 +117,25 @@ export class ShareEmail implements NetworkForm {
       } else void this.loadTags();
     }
     void this.fetchCount();
+  }
+
+  get layouts(): TemplateEmail[] {
+    return templateLayouts(this.services.appContext.conf<unknown>('RetailerEmailTemplatesLayouts', null));
+  }
+
+  chooseLayout(layout: TemplateEmail): void {
+    if (this.templateEmail && layout.id === this.templateEmail.id) return;
+    this.templateEmail = layout;
+    this.services.localStorageService.set(SHARE_KEYS.TEMPLATE_EMAIL, layout);
+  }
+
+  /** The layout's sample picture, at `address`, in the post-preview dialog. */
+  previewLayout(address: string): void {
+    const { feedbackService, i18nService } = this.services;
+    const name = this.templateEmail?.display_name;
+    void feedbackService
+      .showPostPreview(address, name ? i18nService.t(name, SHARE) : '')
+      .catch(() => undefined);
   }
 
   private async loadTags(): Promise<void> {
@@ -199,8 +209,8 @@ export class ShareEmail implements NetworkForm {
     if (!composer.draft.message) return false;
     if (!this.layoutsOn || !this.templateEmail) return true;
     return this.services.emailTemplateValidatorService.validateMultipleTemplate(
-      this.templateEmail as never,
-      this.selection as never,
+      this.templateEmail,
+      this.selection,
       force,
     );
   }
@@ -247,7 +257,7 @@ export class ShareEmail implements NetworkForm {
     const result: SharePayload = {
       ...payload,
       email_subject: draft.subject,
-      templateEmail: this.layoutsOn && this.templateEmail?.id ? this.templateEmail.id : '',
+      templateEmail: this.layoutsOn && this.templateEmail?.id ? String(this.templateEmail.id) : '',
     };
     if (this.tagsOn)
       result.email_customer_tag_ids = draft.emailCustomerTagIds ? draft.emailCustomerTagIds.split(',') : [];

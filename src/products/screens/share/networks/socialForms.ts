@@ -1,10 +1,11 @@
 // The forms of Instagram, Pinterest, Facebook and Twitter: when each may share, and the step on the
 // network's side once the server took the share. A failed step rejects, so the network stays
 // unshared and may be tried again.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { CONST_SHARE } from '../../../../shell/constants';
 import type { NetworkForm, ShareComposerController } from '../composer/ShareComposerController';
 import type { Network } from '../composer/shareDraft';
+import { feedlanePreviewAddress, feedlanePreviewName } from './feedlanePreviews';
 import { HandoffCancelled, regularImage } from './networkHandoffs';
 import { ShareEmail } from './ShareEmail';
 
@@ -12,6 +13,7 @@ const SHARE = { ns: 'share' } as const;
 export const INSTAGRAM_MISSING = "Can't find your Instagram app. Make sure it is installed and try again.";
 export const PINTEREST_MISSING = "Can't find your Pinterest app. Make sure it is installed and try again.";
 export const FACEBOOK_FAILED = 'Failed to share on facebook.';
+export const NO_ATTACHMENTS = 'Please add some attachments to the post.';
 export const INSTAGRAM_DOWNLOADED =
   'The picture was saved and the caption copied: add them to a new Instagram post.';
 
@@ -57,14 +59,29 @@ abstract class SocialForm implements NetworkForm {
 
 export class ShareInstagram extends SocialForm {
   readonly network = 'instagram' as const;
-  /** The text that goes with the picture. */
+  /** The text that goes with the picture, and with the Feedlane post. */
   popupText: string;
+  /** The Feedlane popup is on screen. */
+  popupOpen = false;
 
   constructor(composer: ShareComposerController) {
     super(composer);
     this.popupText = composer.draft.message;
-    makeObservable(this, { popupText: observable, setPopupText: action });
+    makeObservable(this, {
+      popupText: observable,
+      popupOpen: observable,
+      setPopupText: action,
+      closePopup: action,
+    });
     this.share = this.share.bind(this);
+    this.post = this.post.bind(this);
+    this.closePopup = this.closePopup.bind(this);
+    this.preview = this.preview.bind(this);
+  }
+
+  /** Feedlane is offered to an associate who has the feed. */
+  get feedlaneOffered(): boolean {
+    return this.composer.services.featuresEnabledService.hasFeedlane();
   }
 
   override validate(force: boolean): boolean {
@@ -75,12 +92,41 @@ export class ShareInstagram extends SocialForm {
     this.popupText = text;
   }
 
+  closePopup(): void {
+    this.popupOpen = false;
+  }
+
+  /** With a Feedlane post asked for, the popup shows the post first; else the share goes at once. */
   share(): Promise<void> {
+    if (this.feedlaneOffered && this.composer.draft.feedLane) {
+      runInAction(() => (this.popupOpen = true));
+      return Promise.resolve();
+    }
     return this.composer.sendMessage(this.popupText);
+  }
+
+  /** The popup's "Post": the share with the popup's text. */
+  post(): Promise<void> {
+    return this.composer.sendMessage(this.popupText);
+  }
+
+  /** "Preview My Post": how the Feedlane post of this update looks. */
+  preview(containerClassName?: string): void {
+    const { composer } = this;
+    const { feedbackService } = composer.services;
+    if (!composer.validate(true)) {
+      void feedbackService.showError(NO_ATTACHMENTS, { i18n: SHARE }).catch(() => undefined);
+      return;
+    }
+    if (!composer.draft.feedLane) return;
+    const address = feedlanePreviewAddress(feedlanePreviewName(composer.draft));
+    if (!address) return;
+    void feedbackService.showPostPreview(address, '', { containerClassName }).catch(() => undefined);
   }
 
   async processShareResponse(): Promise<void> {
     const { composer } = this;
+    this.closePopup();
     const image = shareImage(composer);
     const proxy = `${text(composer.services.appContext.conf<unknown>('MvWpApiUrl', ''))}img/${encodeURIComponent(
       encodeURIComponent(image),

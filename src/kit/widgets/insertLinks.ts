@@ -1,6 +1,6 @@
 // The entries of the link inserter ("Include my links") and the text each one adds: a sentence in
 // the message language followed by the associate's link in that language.
-import type { LinkService } from '../../kit/linkService';
+import type { LinkService } from '../linkService';
 import type { TranslateOptions } from '../../shell/i18n/translateTypes';
 
 export type LinkEntry = {
