@@ -1,4 +1,5 @@
 import type { DemoSharedUpdate } from './handlers/shareHandlers';
+import { createDemoTasks, type DemoTasks } from './demoTasks';
 import { createDemoChatServer, type DemoChatServer } from './demoChatServer';
 import { createDemoStore, demoSeed, type DemoSeed, type DemoStore } from './demoStore';
 import { createDemoTokens, type DemoTokens } from './demoTokens';
@@ -84,8 +85,19 @@ export type DemoBackend = {
   chat: DemoChatServer;
   /** Text conversations and the sends the server took. */
   texts: DemoTexts;
+  /** Every associate's tasks. */
+  tasks: DemoTasks;
   /** The checkout proxy: the calls it received, the orders it accepted, the receipts sent. */
   proxy: DemoProxy;
+  /** The server's own changes to appointments, set once the appointment routes are built. */
+  appointments?: DemoAppointmentMoves;
+};
+
+/** What the server does to an appointment without the app asking: a move or a cancellation. */
+export type DemoAppointmentMoves = {
+  /** Moves the appointment by minutes (negative: earlier); false when there is none. */
+  move(number: number, minutes: number): boolean;
+  cancel(number: number): boolean;
 };
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
@@ -110,6 +122,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     uploads: new Map(),
     chat: createDemoChatServer({ store }),
     texts: createDemoTexts({ now }),
+    tasks: createDemoTasks({ now }),
     proxy: { calls: [], orders: [], receipts: [], refuseOrders: 0 },
   };
 }

@@ -1,5 +1,5 @@
 // The checkout's side of the demo, as `window.__demo.checkout`: what the point-of-sale proxy
-// received, and carts filled without tapping through the catalogue (for the bench's long carts).
+// received, and carts filled or orders stored without tapping through the catalogue (for the bench).
 import type { MvmobileApp } from '../src/app/mvmobileApp';
 import type { Product } from '../src/products/products.contracts';
 import type { DemoBackend } from './createDemoBackend';
@@ -21,21 +21,32 @@ export type DemoCheckoutHooks = {
   fillCart(lines: number, postal?: string): Promise<number>;
   /** Suspends the active cart, as its menu does. */
   suspendCart(): Promise<void>;
+  /**
+   * Stores `count` suspended orders of `lines` products each (the first one over what the active
+   * cart holds), with the postal code when one is given. The products are all found first and the
+   * postal code is set after the lines, so storing them sends no estimate request. Resolves with
+   * the number of orders stored.
+   */
+  suspendOrders(count: number, lines: number, postal?: string): Promise<number>;
 };
 
 export function createDemoCheckoutHooks(app: MvmobileApp, backend: DemoBackend): DemoCheckoutHooks {
   const { appContext, services } = app;
   const { orderService, shareService } = services;
-  // Each fill takes products the previous ones did not, so suspended carts differ.
+  // Each fill takes products the previous ones did not, so suspended carts differ. The pages
+  // found are kept: a later fill searches only for the pages it still lacks.
+  const found: Product[] = [];
+  let nextPage = 1;
+  let lastPage = false;
   let taken = 0;
 
   async function products(count: number): Promise<Product[]> {
     await (appContext.initPromise ?? Promise.resolve());
-    const found: Product[] = [];
-    for (let page = 1; found.length < taken + count; page += 1) {
-      const result = await shareService.searchProducts.query({ page });
+    while (found.length < taken + count && !lastPage) {
+      const result = await shareService.searchProducts.query({ page: nextPage });
       found.push(...result.products);
-      if (!result.nextPage || result.products.length === 0) break;
+      nextPage += 1;
+      lastPage = !result.nextPage || result.products.length === 0;
     }
     const picked = found.slice(taken, taken + count);
     taken += picked.length;
@@ -56,6 +67,18 @@ export function createDemoCheckoutHooks(app: MvmobileApp, backend: DemoBackend):
     },
     async suspendCart() {
       orderService.suspendOrder(await orderService.getActiveOrder());
+    },
+    async suspendOrders(count, lines, postal) {
+      const picked = await products(count * lines);
+      let stored = 0;
+      for (let start = 0; start < picked.length; start += lines) {
+        const order = await orderService.getActiveOrder();
+        orderService.addProducts(picked.slice(start, start + lines), order);
+        if (postal !== undefined) order.shippingInfo.postal = postal;
+        orderService.suspendOrder(order);
+        stored += 1;
+      }
+      return stored;
     },
   };
 }

@@ -11,6 +11,7 @@ import { createContactHandlers } from './handlers/contactHandlers';
 import { createContactJsonapiHandlers } from './handlers/contactJsonapiHandlers';
 import { createContactSubRecordHandlers } from './handlers/contactSubRecordHandlers';
 import { createCustomerHandlers } from './handlers/customerHandlers';
+import { createFeedlaneHandlers } from './handlers/feedlaneHandlers';
 import { createMailHandlers } from './handlers/mailHandlers';
 import { createMediaHandlers } from './handlers/mediaHandlers';
 import { createListFaultHandlers } from './handlers/listFaults';
@@ -34,6 +35,7 @@ import {
 } from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
+import { createTaskHandlers } from './handlers/taskHandlers';
 import { createTextHandlers } from './handlers/textHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
 
@@ -81,13 +83,15 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createContactSubRecordHandlers(backend, contactBook),
     ...createContactJsonapiHandlers(backend, contactBook),
     ...createCustomerHandlers(backend, contactBook),
+    ...createFeedlaneHandlers(backend),
     ...createActivityFeedHandlers(backend, contactBook),
     // Before the push handlers: the inbox answers the badge's count calls from its own records.
     ...createComposeHandlers(backend, inbox, contactBook),
     ...createRequestHandlers(backend, inbox),
-    ...createRequestJsonapiHandlers(backend, inbox),
+    ...createRequestJsonapiHandlers(backend, inbox, contactBook),
     ...createTextHandlers(backend, contactBook, inbox),
     ...createPushHandlers(backend),
+    ...createTaskHandlers(backend, contactBook),
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),
     ...createProductListHandlers(backend, catalog),

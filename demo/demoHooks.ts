@@ -96,7 +96,13 @@ export type DemoHooks = {
   /** Every update shared through the older API, oldest first, with its payload. */
   sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
+  appointments: DemoAppointmentHooks;
   texts: DemoTextHooks;
+  /** Tasks changed behind the app's back, and what the server holds of one. */
+  tasks: {
+    resolve(id: number, note?: string): boolean;
+    get(id: number): { reminder_date: string | null; status: string; details: string } | null;
+  };
   /** Opens the address book as a calling screen does, and reads what it handed back. */
   addressBook: {
     open(intent: AddressBookIntent): void;
@@ -106,6 +112,39 @@ export type DemoHooks = {
   /** The checkout proxy's calls, and carts filled at once. */
   checkout: DemoCheckoutHooks;
 };
+
+/** The server's and the other associates' moves on appointments. */
+export type DemoAppointmentHooks = {
+  /** The server moves the appointment by minutes. */
+  move(number: number, minutes: number): void;
+  /** The customer cancels the appointment. */
+  cancel(number: number): void;
+  /** Associates (by login) are in the virtual appointment's room; none empties it. */
+  setRoomAssociates(virtualId: string, logins: readonly string[]): Promise<void>;
+};
+
+function appointmentHooks(backend: DemoBackend): DemoAppointmentHooks {
+  const moves = () => {
+    if (!backend.appointments) throw new Error('The appointment routes are not running');
+    return backend.appointments;
+  };
+  return {
+    move(number, minutes) {
+      if (!moves().move(number, minutes)) throw new Error(`No appointment ${number}`);
+    },
+    cancel(number) {
+      if (!moves().cancel(number)) throw new Error(`No appointment ${number}`);
+    },
+    async setRoomAssociates(virtualId, logins) {
+      const db = backend.chat.database();
+      const nodes = backend.chat.nodesOf('demo', 'DT001', 'rep1');
+      if (!db || !nodes) throw new Error('The app has not opened the realtime database yet (sign in first)');
+      const reps = db.refFromURL(`${nodes.virtualRoom(virtualId)}/reps`);
+      if (logins.length === 0) await reps.remove();
+      else await reps.set(Object.fromEntries(logins.map((login) => [login, { user_login: login }])));
+    },
+  };
+}
 
 /** The customers' side of text messaging and what the server took. */
 export type DemoTextHooks = {
@@ -270,6 +309,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     sentEmails: () => structuredClone(backend.sentEmails),
     sharedUpdates: () => structuredClone(backend.sharedUpdates),
     catalog: catalogHooks(app),
+    appointments: appointmentHooks(backend),
     texts: {
       answer(threadId, body) {
         const thread = backend.texts.receive(threadId, body);
@@ -282,6 +322,15 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
         return true;
       },
       sent: () => structuredClone([...backend.texts.sent]),
+    },
+    tasks: {
+      resolve: (id, note) => backend.tasks.resolveBehind(id, note),
+      get: (id) => {
+        const task = backend.tasks.tasks.get(id);
+        return task
+          ? { reminder_date: task.reminder_date, status: task.status, details: task.details }
+          : null;
+      },
     },
     addressBook: {
       open(intent) {

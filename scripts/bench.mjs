@@ -1,6 +1,6 @@
 // `npm run bench`: figures of the builds in Chromium, section by section (scripts/bench/<name>.mjs).
 // It is not a test: it prints what it measured and the budgets it checks, and exits non-zero
-// naming each missed budget. BENCH_SECTIONS=start,contacts,catalog,hub,inbox,library,chat,checkout picks
+// naming each missed budget. BENCH_SECTIONS=start,contacts,catalog,hub,inbox,appointments,library,chat,checkout picks
 // sections (all by default); BENCH_RUNS sets the samples per figure (15 by default, never fewer than 7).
 import { readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -8,7 +8,7 @@ import { findChromium } from './findChromium.mjs';
 import { createBench } from './bench/support/bench.mjs';
 
 // Sections run in this order; a section file not listed here runs after them.
-const ORDER = ['start', 'contacts', 'catalog', 'hub', 'inbox', 'library', 'chat', 'checkout'];
+const ORDER = ['start', 'contacts', 'catalog', 'hub', 'inbox', 'appointments', 'library', 'chat', 'checkout'];
 const MIN_RUNS = 7;
 const DEFAULT_RUNS = 15;
 

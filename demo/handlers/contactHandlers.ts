@@ -91,10 +91,28 @@ export function createContactHandlers(backend: DemoBackend, book: ContactBook): 
         const body = await readJson(request);
         const entries = Array.isArray(body) ? body : [body];
         const built = entries.map((entry) => applyContactBody(book, account, entry, undefined, now()));
+        if (Array.isArray(body)) {
+          // A batch (the device import) creates what it can: an entry that is refused, or whose
+          // e-mail address is already one of the associate's contacts, is left out of the count.
+          const known = new Set(
+            [...book.contacts.values()]
+              .filter((contact) => contact.user_id === account.profile.ID && contact.email)
+              .map((contact) => contact.email.toLowerCase()),
+          );
+          let created = 0;
+          for (const fields of built) {
+            if (isRefusal(fields)) continue;
+            const email = fields.email.toLowerCase();
+            if (email && known.has(email)) continue;
+            if (email) known.add(email);
+            book.addContact(fields);
+            created += 1;
+          }
+          return HttpResponse.json({ created });
+        }
         const refused = built.find(isRefusal);
         if (refused) return restError(422, refused.code, refused.message);
         const created = built.map((fields) => book.addContact(fields as Omit<BookContact, 'ID'>));
-        if (Array.isArray(body)) return HttpResponse.json({ created: created.length });
         const [contact] = created;
         return HttpResponse.json(contact ? restContact(book, contact) : {}, { status: 201 });
       }),

@@ -1,15 +1,11 @@
-// Push registration and the tasks filters with counts; the inbox's own handlers answer its e-mail,
-// request, lead and appointment counts, the text handlers the unread threads.
+// Push registration; the inbox's own handlers answer its e-mail, request, lead and appointment
+// counts, the text handlers the unread threads, the task handlers the task filters.
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend } from '../createDemoBackend';
 import { DEMO_API_URL } from '../demoHosts';
-import { isRecord, jsonapiError, readJson, restError, signedIn } from './contactHandlerKit';
+import { isRecord, jsonapiError, readJson, signedIn } from './contactHandlerKit';
 
 const V2 = `${DEMO_API_URL}v2/`;
-/** Only the signed-in associate's own counts. */
-function ownId(params: { id?: unknown; userId?: unknown }, accountId: number): boolean {
-  return String(params.id ?? params.userId) === String(accountId);
-}
 
 export function createPushHandlers(backend: DemoBackend): HttpHandler[] {
   return [
@@ -44,19 +40,6 @@ export function createPushHandlers(backend: DemoBackend): HttpHandler[] {
         });
         return new HttpResponse(null, { status: 204 });
       }),
-    ),
-
-    http.get(
-      `${DEMO_API_URL}tasks/user/:id/filters`,
-      signedIn(backend, (account, _request, params: { id?: string }) =>
-        ownId(params, account.profile.ID)
-          ? HttpResponse.json({
-              unresolved: { query: 'status=unresolved', count: 2 },
-              due: { query: 'status=due', count: 1 },
-              total: { count: 3 },
-            })
-          : restError(403, 'forbidden', 'Only your own tasks.'),
-      ),
     ),
   ];
 }

@@ -3,6 +3,7 @@
 // (lead preview and look-up, the associate look-up, the forward to customer support). An associate
 // sees and changes only their own e-mails and requests; leads only of their own store.
 import { http, HttpResponse, type HttpHandler, type HttpResponseResolver, type PathParams } from 'msw';
+import { groupOf, visibleStoreIds } from './storeHandlers';
 import type { DemoBackend } from '../createDemoBackend';
 import { DEMO_API_URL, DEMO_WP_API_URL } from '../demoHosts';
 import type { DemoAccount } from '../demoStore';
@@ -184,7 +185,16 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
     http.get(
       `${WP}storeRequests/thread/:id`,
       wpSignedIn(backend, (account, _request, params) => {
-        const found = ownRequestByFqid(account, params.id);
+        // A manager reads (never changes) the requests of the stores they look after.
+        const found =
+          ownRequestByFqid(account, params.id) ??
+          (groupOf(account) >= 2
+            ? [...inbox.requests.values()].find(
+                (request) =>
+                  fullyQualifiedId(request) === params.id &&
+                  visibleStoreIds(account).includes(inbox.storeOf(request.ownerId) ?? request.storeId),
+              )
+            : undefined);
         return found ? HttpResponse.json(requestData(inbox, found)) : notFound('request');
       }),
     ),
@@ -267,6 +277,11 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
         if (!found || !isRecord(body)) return notFound('appointment');
         const day = typeof body.choosenDate === 'string' ? body.choosenDate : '';
         if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return invalid('choosenDate must be YYYY-MM-DD.');
+        const start = clockMinutes(body.choosenTime);
+        const end = clockMinutes(body.choosenDuration);
+        if (start === null || end === null)
+          return invalid('choosenTime and choosenDuration must read as "10:00 AM" or "10:00".');
+        if (end <= start) return invalid('The new end must come after the new start.');
         const comment = typeof body.extraInfo === 'string' && body.extraInfo ? body.extraInfo : '-';
         inbox.changeRequest(found, { statusOfAppointment: 'pending' }, [
           inbox.trainEntry({
@@ -381,4 +396,20 @@ export function createRequestHandlers(backend: DemoBackend, inbox: RequestInbox)
       }),
     ),
   ];
+}
+
+/** Minutes after midnight of a time label: "10:00 AM" (12-hour) or "10:00" (24-hour); null otherwise. */
+export function clockMinutes(label: unknown): number | null {
+  if (typeof label !== 'string') return null;
+  const match = /^(\d{1,2}):(\d{2})(?:\s*([AaPp][Mm]))?$/.exec(label.trim());
+  if (!match) return null;
+  let hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  const half = match[3]?.toUpperCase();
+  if (minutes > 59) return null;
+  if (half) {
+    if (hours < 1 || hours > 12) return null;
+    hours = (hours % 12) + (half === 'PM' ? 12 : 0);
+  } else if (hours > 23) return null;
+  return hours * 60 + minutes;
 }

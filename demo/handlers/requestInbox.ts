@@ -91,6 +91,8 @@ type RequestChange = {
 };
 
 type InboxChanges = {
+  /** Appointments associates booked, whole: they are not in the seed. */
+  booked?: InboxRequest[];
   emails: Record<string, Pick<InboxEmail, 'status' | 'category'>>;
   requests: Record<string, RequestChange>;
   claims: Record<string, number>;
@@ -303,6 +305,11 @@ export function createRequestInbox(options: RequestInboxOptions) {
   }
 
   const stored = options.persistence?.load() as Partial<InboxChanges> | null | undefined;
+  const booked: InboxRequest[] = Array.isArray(stored?.booked) ? stored.booked : [];
+  for (const request of booked) {
+    requests.set(request.threadId, request);
+    nextId = Math.max(nextId, ...request.train.map((entry) => entry.ID + 1));
+  }
   for (const [id, claimedBy] of Object.entries(stored?.claims ?? {})) {
     const lead = leads.get(Number(id));
     if (lead && typeof claimedBy === 'number') claim(lead, claimedBy);
@@ -330,6 +337,7 @@ export function createRequestInbox(options: RequestInboxOptions) {
     nextId = Math.max(nextId, ...request.train.map((entry) => entry.ID + 1));
   }
   Object.assign(changes, {
+    booked: [...booked],
     emails: { ...stored?.emails },
     requests: { ...stored?.requests },
     claims: { ...stored?.claims },
@@ -379,6 +387,8 @@ export function createRequestInbox(options: RequestInboxOptions) {
       end: string;
       eventType: string;
       notes: string;
+      channel: 'email' | 'text';
+      repComment: string;
     }) {
       const number =
         700 + [...requests.values()].filter((each) => each.number >= 700 && each.number < 10_000).length;
@@ -392,9 +402,12 @@ export function createRequestInbox(options: RequestInboxOptions) {
         status: 'read',
         statusOfAppointment: 'confirmed',
         eventType:
-          (['In-Store', 'Chat', 'Phone', 'Virtual'] as const).find((each) => each === input.eventType) ??
-          'In-Store',
+          (['In-Store', 'Chat', 'Phone', 'Virtual', 'Video Conference'] as const).find(
+            (each) => each === input.eventType,
+          ) ?? 'In-Store',
         content: input.notes,
+        channel: input.channel,
+        repComment: input.repComment,
         date: utcText(options.now()),
         start: input.start,
         end: input.end,
@@ -410,10 +423,13 @@ export function createRequestInbox(options: RequestInboxOptions) {
         category: 'sent',
         date: request.date,
         from: 'rep',
-        comment: '-',
+        comment: input.repComment || '-',
         status: 'read',
       });
       requests.set(request.threadId, request);
+      // As booked: later changes are kept apart and laid over it at the next start.
+      changes.booked = [...(changes.booked ?? []), structuredClone(request)];
+      save();
       return request;
     },
     claim: remember,

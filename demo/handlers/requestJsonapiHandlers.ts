@@ -15,7 +15,8 @@ import {
   signedIn,
 } from './contactHandlerKit';
 import { includePaths, jsonapiDocument } from './jsonapiDocuments';
-import { utcText, type InboxRequest, type RequestInbox } from './requestInbox';
+import { canSeeContact, type ContactBook } from './contactBook';
+import { utcText, type InboxParty, type InboxRequest, type RequestInbox } from './requestInbox';
 import {
   appointmentFilters,
   appointmentResource,
@@ -37,7 +38,11 @@ function pageOf(url: URL, defaultSize: number) {
   return { number, size: Math.max(1, size) };
 }
 
-export function createRequestJsonapiHandlers(backend: DemoBackend, inbox: RequestInbox): HttpHandler[] {
+export function createRequestJsonapiHandlers(
+  backend: DemoBackend,
+  inbox: RequestInbox,
+  contactBook: ContactBook,
+): HttpHandler[] {
   const nowText = () => utcText(inbox.now());
   const storeOf = (request: InboxRequest) => inbox.storeOf(request.ownerId) ?? request.storeId;
   const appointments = () =>
@@ -64,6 +69,56 @@ export function createRequestJsonapiHandlers(backend: DemoBackend, inbox: Reques
       if (users.length > 0) return users.includes(request.ownerId);
       return stores.length === 0 || stores.includes(store);
     };
+  };
+
+  /** The booked customer: a contact the account may see, or a retailer customer for "rep-appointment". */
+  const bookedCustomer = (
+    account: DemoAccount,
+    id: number,
+    virtual: Record<string, unknown>,
+  ): InboxParty | null => {
+    if (!Number.isInteger(id) || id <= 0) return null;
+    const email = typeof virtual.customer_email === 'string' ? virtual.customer_email : null;
+    const phone = typeof virtual.customer_phone === 'string' ? virtual.customer_phone : null;
+    if (virtual.customer_origin === 'rep-appointment') {
+      const found = contactBook.retailerCustomers.get(id);
+      if (!found) return null;
+      const name = `${found.first_name ?? ''} ${found.last_name ?? ''}`.trim();
+      return {
+        ID: id,
+        type: 'Customer',
+        displayName: name,
+        email: email ?? found.email ?? '',
+        phone: phone ?? found.phone ?? '',
+      };
+    }
+    const contact = contactBook.contacts.get(id);
+    if (!contact || !canSeeContact(account, contact)) return null;
+    const name = `${contact.first_name ?? ''} ${contact.last_name ?? ''}`.trim();
+    return {
+      ID: id,
+      type: 'Customer',
+      displayName: name,
+      email: email ?? contact.email ?? '',
+      phone: phone ?? contact.phone ?? '',
+    };
+  };
+
+  const shift = (text: string | null, minutes: number) =>
+    text === null ? null : utcText(Date.parse(`${text.replace(' ', 'T')}Z`) + minutes * 60_000);
+  backend.appointments = {
+    move(number, minutes) {
+      const found = appointments().find((each) => each.number === number);
+      if (!found) return false;
+      inbox.changeRequest(found, { start: shift(found.start, minutes), end: shift(found.end, minutes) });
+      return true;
+    },
+    cancel(number) {
+      const found = appointments().find((each) => each.number === number);
+      if (!found) return false;
+      inbox.changeRequest(found, { statusOfAppointment: 'cancelled' });
+      return true;
+    },
   };
 
   const collection = (url: URL, resources: ReturnType<typeof appointmentResource>[], total: number) =>
@@ -147,29 +202,47 @@ export function createRequestJsonapiHandlers(backend: DemoBackend, inbox: Reques
     http.post(
       `${V2}managers/services/appointments`,
       signedIn(backend, async (account, request) => {
+        // A corporate account books for no customer: it has no store of its own to book in.
+        if (groupOf(account) >= 4)
+          return jsonapiError(403, 'forbidden', 'Corporate accounts cannot book appointments.');
         const body = await readJson(request);
         const attributes =
           isRecord(body) && isRecord(body.data) && isRecord(body.data.attributes)
             ? body.data.attributes
             : null;
-        const start = typeof attributes?.start_date === 'string' ? attributes.start_date : null;
-        const end = typeof attributes?.end_date === 'string' ? attributes.end_date : start;
-        if (!attributes || !start || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(start))
-          return jsonapiError(422, 'invalid_date', 'start_date must be "YYYY-MM-DD HH:mm" in UTC.');
+        if (!attributes) return jsonapiError(400, 'invalid_body', 'A JSON:API document is required.');
+        const date = typeof attributes.date === 'string' ? attributes.date : '';
+        if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(date))
+          return jsonapiError(422, 'invalid_date', 'date must be "YYYY-MM-DD HH:mm" in UTC.');
+        const start = `${date}:00`;
+        if (start <= nowText())
+          return jsonapiError(422, 'invalid_date', 'The appointment must start in the future.');
+        const minutes = Number(attributes.event_duration);
+        if (![15, 30, 60].includes(minutes))
+          return jsonapiError(422, 'invalid_duration', 'event_duration must be 15, 30 or 60.');
+        const channel = attributes.channel;
+        if (channel !== 'email' && channel !== 'text')
+          return jsonapiError(422, 'invalid_channel', 'channel must be "email" or "text".');
+        const comment = typeof attributes.rep_comment === 'string' ? attributes.rep_comment : '';
+        if (comment.length > 160)
+          return jsonapiError(422, 'invalid_comment', 'The comment holds at most 160 characters.');
+        const virtual = isRecord(attributes.virtual_fields) ? attributes.virtual_fields : {};
+        const customer = bookedCustomer(account, Number(attributes.customer_id), virtual);
+        if (!customer) return jsonapiError(422, 'invalid_customer', 'No such contact in your book.');
+        if (channel === 'text' && !customer.phone)
+          return jsonapiError(422, 'invalid_customer', 'The customer has no phone number for text messages.');
+        if (channel === 'email' && !customer.email)
+          return jsonapiError(422, 'invalid_customer', 'The customer has no e-mail address.');
         const booked = inbox.book({
           ownerId: account.profile.ID,
           storeId: account.storeId,
-          customer: {
-            ID: Number(attributes.customer_id) || 0,
-            type: 'Customer',
-            displayName: typeof attributes.name === 'string' ? attributes.name : '',
-            email: typeof attributes.email === 'string' ? attributes.email : '',
-            phone: typeof attributes.phone === 'string' ? attributes.phone : '',
-          },
+          customer,
           start,
-          end: end ?? start,
+          end: utcText(Date.parse(`${date.replace(' ', 'T')}:00Z`) + minutes * 60_000),
           eventType: typeof attributes.event_type === 'string' ? attributes.event_type : 'In-Store',
           notes: typeof attributes.notes === 'string' ? attributes.notes : '',
+          channel,
+          repComment: comment,
         });
         return HttpResponse.json(jsonapiDocument(appointmentResource(inbox, booked, nowText())), {
           status: 201,
@@ -181,11 +254,10 @@ export function createRequestJsonapiHandlers(backend: DemoBackend, inbox: Reques
       signedIn(backend, async (account, request, params) => {
         const number = integerParam(params.id);
         const found = appointments().find((each) => each.number === number);
-        const mayChange =
-          found &&
-          (found.ownerId === account.profile.ID ||
-            (groupOf(account) >= 2 && visibleStoreIds(account).includes(storeOf(found))));
-        if (!found || !mayChange) return jsonapiError(404, 'not_found', 'No such appointment.');
+        const manages = (each: InboxRequest) =>
+          groupOf(account) >= 2 && visibleStoreIds(account).includes(storeOf(each));
+        if (!found || (found.ownerId !== account.profile.ID && !manages(found)))
+          return jsonapiError(404, 'not_found', 'No such appointment.');
         const body = await readJson(request);
         const attributes =
           isRecord(body) && isRecord(body.data) && isRecord(body.data.attributes)
@@ -193,6 +265,8 @@ export function createRequestJsonapiHandlers(backend: DemoBackend, inbox: Reques
             : null;
         if (!attributes) return jsonapiError(400, 'invalid_body', 'A JSON:API document is required.');
         if (attributes.status === 'cancelled') {
+          if (found.statusOfAppointment === 'cancelled')
+            return jsonapiError(422, 'already_cancelled', 'The appointment is already cancelled.');
           const comment = typeof attributes.rep_comment === 'string' ? attributes.rep_comment : '-';
           inbox.changeRequest(found, { statusOfAppointment: 'cancelled' }, [
             inbox.trainEntry({
@@ -205,6 +279,9 @@ export function createRequestJsonapiHandlers(backend: DemoBackend, inbox: Reques
             }),
           ]);
         } else if (attributes.user_id !== undefined) {
+          // Reassigning is a manager's right, never the owner's own.
+          if (!manages(found))
+            return jsonapiError(403, 'forbidden', 'Only a manager may reassign an appointment.');
           const user = Number(attributes.user_id);
           if (!Number.isInteger(user) || inbox.storeOf(user) !== storeOf(found))
             return jsonapiError(

@@ -115,6 +115,9 @@ export function requestRow(inbox: RequestInbox, request: InboxRequest) {
       ? { dateOfAppointment: { fullFormat: request.start }, endDate: { date: request.end } }
       : {}),
     ...(request.eventType ? { eventType: request.eventType } : {}),
+    // A virtual appointment's room, named after the request.
+    ...(request.eventType === 'Virtual' ? { virtualId: `va-${request.number}` } : {}),
+    ...(request.repComment ? { repComment: request.repComment } : {}),
     channel: request.channel ?? 'email',
     ...(request.textThreadId ? { textThreadId: request.textThreadId } : {}),
     notes: request.content,
@@ -271,6 +274,8 @@ export function appointmentResource(
       user_id: request.ownerId,
       store_id: inbox.storeOf(request.ownerId) ?? request.storeId,
       notes: request.content,
+      repName: inbox.associate(request.ownerId).display_name,
+      storeName: storeName(inbox.storeOf(request.ownerId) ?? request.storeId),
     },
     relationships: { customer: customerResource(request) },
   };

@@ -83,8 +83,8 @@ describe('associates listing', () => {
   it('lists the selling associates of a store, with the account state beside the asked fields', async () => {
     const { status, body } = await getJson('corp1', list('filter[store][]=1&filter[user_status]=^999'));
     expect(status).toBe(200);
-    expect(repIds(body)).toEqual([1001, 1002, 2001, 2002, 2003, 2004]);
-    expect((body as object[])[4]).toEqual({
+    expect(repIds(body)).toEqual([1001, 1002, 1007, 2001, 2002, 2003, 2004]);
+    expect((body as object[])[5]).toEqual({
       ID: 2003,
       full_name: 'Alex Martin',
       user_email: 'alex.martin@marivel-demo.test',

@@ -30,6 +30,9 @@ export type ListedRep = {
   store: number;
   group: string;
   selling_mode: string;
+  display_name: string;
+  /** The number text messages go out from; none for an associate without one. */
+  user_phone_number: { phone_number: string } | null;
 };
 
 const MANAGER_GROUP = 3;
@@ -80,6 +83,8 @@ export function repDirectory(retailerId: string): ListedRep[] {
       store: storeId,
       group: profile.group,
       selling_mode: profile.selling_mode,
+      display_name: `${profile.first_name} ${profile.last_name}`,
+      user_phone_number: profile.user_phone_number ? { phone_number: profile.user_phone_number } : null,
     }));
   const known = new Set(accounts.map((rep) => rep.ID));
   const others = demoAssociates
@@ -96,6 +101,8 @@ export function repDirectory(retailerId: string): ListedRep[] {
         store: rep.storeId,
         group: rep.group,
         selling_mode: rep.selling_mode,
+        display_name: `${rep.first_name} ${rep.last_name}`,
+        user_phone_number: null,
       };
     });
   return [...accounts, ...others];

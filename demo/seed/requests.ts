@@ -70,7 +70,9 @@ export type DemoRequestSeed = {
   /** Appointments: the start, as minutes after (negative: before) the demo's start, and its length. */
   startsIn?: number;
   minutes?: number;
-  eventType?: 'In-Store' | 'Chat' | 'Phone' | 'Virtual';
+  eventType?: 'In-Store' | 'Chat' | 'Phone' | 'Virtual' | 'Video Conference';
+  /** The associate's words to the customer when booking. */
+  repComment?: string;
   minBudget?: number;
   displayStatus?: string;
   chatHandoff?: boolean;
@@ -415,6 +417,47 @@ export const demoRequests: readonly DemoRequestSeed[] = [
     train: [
       { from: 'customer', ago: 5 * DAY, content: '1' },
       { from: 'customer', ago: 4 * DAY, content: '18', comment: 'Something came up.' },
+    ],
+  },
+  // A virtual appointment of today, whose room the demo can fill with another associate.
+  {
+    threadId: 9106,
+    kind: 'book_appointment',
+    number: 106,
+    ownerId: 1001,
+    storeId: 1,
+    customer: BOB,
+    status: 'read',
+    statusOfAppointment: 'confirmed',
+    ago: 1 * DAY,
+    startsIn: 10,
+    minutes: 30,
+    eventType: 'Virtual',
+    content: 'A look at the spring collection over video.',
+    train: [
+      { from: 'customer', ago: 1 * DAY, content: '1' },
+      { from: 'rep', ago: 1 * DAY - HOUR, content: '4' },
+    ],
+  },
+  // Confirmed by text message: reassigning it to an associate without an SMS number asks first.
+  {
+    threadId: 9107,
+    kind: 'book_appointment',
+    number: 107,
+    ownerId: 1001,
+    storeId: 1,
+    customer: LUC,
+    status: 'read',
+    statusOfAppointment: 'confirmed',
+    channel: 'text',
+    ago: 1 * DAY,
+    startsIn: 2 * DAY + 6 * HOUR,
+    minutes: 30,
+    eventType: 'In-Store',
+    content: 'Trying on the new coats.',
+    train: [
+      { from: 'customer', ago: 1 * DAY, content: '1' },
+      { from: 'rep', ago: 1 * DAY - HOUR, content: '4' },
     ],
   },
   // rep1's personal-shopper requests.

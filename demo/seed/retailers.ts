@@ -17,7 +17,10 @@ import {
 
 // The demo retailers: each one's configuration settings (served as {configId: settings}) and stores.
 
-export type DemoStoreSeed = Required<UserStore> & { id: number };
+export type DemoStoreSeed = Required<UserStore> & {
+  id: number;
+  /** Where the store is, for calendar entries. */ address?: string;
+};
 
 export type DemoRetailerSeed = {
   /** Configuration id, in lower case: the Retailer ID an associate types. */
@@ -85,6 +88,12 @@ const demoRetailer: DemoRetailerSeed = {
     RetailerCountriesApplicationPreferred: ['CA', 'US'],
     RetailerDefaultCountry: 'US',
     AvailableLabelOptions: { email: ['Home', 'Work'], phone: ['Mobile', 'Home', 'Work'] },
+    // The store event editor's zone list: Canada's and the United States' zones.
+    RetailerCountriesTimezonesPreferred: ['CA', 'US'],
+    // Contacts copied from the phone's address book (or a vCard file in a browser).
+    RetailerCanImportContacts: 'true',
+    // The associates' Feedlane feed (with a shop_feed of their own).
+    isShopFeedEnabled: 'true',
     TextMessaging: 'true',
     // A text may go to up to five customers at once.
     RetailerCanSendSmsToMultipleRecipients: 'true',
@@ -108,6 +117,17 @@ const demoRetailer: DemoRetailerSeed = {
     ProductsHasModal: 'true',
     RetailerCanBrowseLibrary: 'true',
     RetailerServicesAppointmentManagementIsEnabled: 'true',
+    // Appointments: the store's view for associates, reassignment, text confirmations, the copy in
+    // the phone's calendar, and the types an associate may book.
+    CanRepViewAllAppointments: 'true',
+    RetailerServicesAppointmentReassignmentIsEnabled: 'true',
+    RetailerHasTextMessageChannel: 'true',
+    RetailerHasServicesAppointmentSaveToDevice: 'true',
+    RetailerServicesAppointmentTypes: [
+      { type: 'phone', is_default: false, position: 2, use_alternate_label: false },
+      { type: 'store', is_default: true, position: 1, use_alternate_label: false },
+      { type: 'virtual', is_default: false, position: 3, use_alternate_label: false },
+    ],
     // In-store checkout, through the demo's point-of-sale proxy.
     isMobileCheckoutEnabled: 'true',
     MvMposProxyUrl: DEMO_POS_PROXY_URL,
@@ -182,6 +202,7 @@ const demoRetailer: DemoRetailerSeed = {
       id: 1,
       identifier: 'DT001',
       name: 'Demo Downtown',
+      address: '100 King Street West, Toronto, ON',
       timezone: 'America/Toronto',
       country: 'CA',
       isQueueActive: true,

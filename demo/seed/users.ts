@@ -135,6 +135,17 @@ export const demoUsers: readonly DemoUserSeed[] = [
     filters: { stores: [1, 2] },
     storeId: 2,
   }),
+  // A second associate of Demo Downtown, without a number for text messages.
+  demoAccount({
+    ID: 1007,
+    user_login: 'rep2',
+    first_name: 'Robin',
+    last_name: 'Second',
+    group: '1',
+    selling_mode: '1',
+    user_phone_number: '',
+    storeId: 1,
+  }),
   demoAccount({
     ID: 1004,
     user_login: 'locked1',

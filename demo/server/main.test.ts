@@ -40,8 +40,8 @@ describe('the command line', () => {
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     await expect.poll(() => output, { timeout: 10_000 }).toContain('Press Ctrl+C to stop.');
     const startedMs = Number(/started in (\d+) ms/.exec(output)?.[1]);
-    // Generous for a loaded machine; it is about 0.4 s on its own.
-    expect(startedMs).toBeLessThan(3000);
+    // About 0.4 s on its own; a machine running many test suites at once needs far longer.
+    expect(startedMs).toBeLessThan(10_000);
     child.kill('SIGINT');
     expect(await exited).toBe(0);
     expect(output).toContain('Demo back end stopped.');

@@ -61,6 +61,8 @@ test.describe('creating and editing contacts as rep1', () => {
     await openRoute(page, '#/contacts');
     await expect(page.getByTestId('contact-row').first()).toBeVisible();
     await page.getByRole('button', { name: 'Add', exact: true }).click();
+    // The retailer also offers the import of the phone's contacts.
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Create a New Contact' }).click();
     await expect(form(page)).toBeVisible();
     const create = page.getByRole('button', { name: 'Create Contact' });
     await expect(create).toBeDisabled();

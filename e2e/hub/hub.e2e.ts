@@ -90,7 +90,7 @@ test.describe('the hub of rep1', () => {
     await menu(page).getByRole('button', { name: 'Customer Requests' }).first().click();
     await menu(page).getByRole('button', { name: 'Appointments' }).click();
     await expectRoute(page, '#/requests/appointments');
-    await expect(page.locator('[data-route="/requests/appointments"]')).toBeVisible();
+    await expect(page.locator('[data-screen="appointments"]')).toBeVisible();
   });
 
   test('the live-chat switch asks chat presence and follows its answer', async ({ page }) => {

@@ -174,6 +174,7 @@ test.describe('sharing an update as rep1', () => {
     await page.keyboard.press('Escape');
 
     await shareButton(page).click();
+    await expect(dialog(page)).toContainText('Share successful for');
     const [update] = await sharedUpdates(page);
     expect(update?.payload).toMatchObject({ templateLocale: 'fr_CA', templateEmail: 'letter' });
   });

@@ -143,36 +143,49 @@ test.describe('rep1 texts customers', () => {
     await expect(page.getByText('The request has been set as resolved')).toBeVisible();
   });
 
-  test('a new text to a contact with a thread lands on that thread', async ({ page }) => {
+  test('a new text to a contact with a thread, picked in the address book, lands on that thread', async ({
+    page,
+  }) => {
     await openRoute(page, '#/text-messaging');
     await list(page).getByRole('button', { name: 'Compose' }).click();
     await expectRoute(page, '#/text-messaging/compose');
     await expect(compose(page).getByRole('button', { name: 'Pick from Your Contact List' })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await compose(page).getByRole('button', { name: 'Pick from Your Contact List' }).click();
-    await compose(page).getByRole('searchbox', { name: 'Search contacts' }).fill('Ann');
-    await compose(page)
-      .getByRole('button', { name: /Ann Lee/ })
-      .click();
+    await expectRoute(page, '#/address-book');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Contacts');
+    await searchBook(page, 'Ann');
+    await entry(page, /Ann Lee/).click();
+    await book(page).getByRole('button', { name: 'Done' }).click();
     await expectRoute(page, '#/text-messaging/thread/501');
     await expect(thread(page).getByTestId('thread-contact')).toContainText('Ann Lee');
-    // Back skips the new-text screen.
+    // Back skips the new-text screen and the address book.
     await thread(page).getByRole('button', { name: 'Back' }).click();
     await expectRoute(page, '#/text-messaging');
   });
 
-  test('one text to three customers, after confirming', async ({ page }) => {
+  test('one text to three customers picked together, after the late-hours reminder and confirming', async ({
+    page,
+  }) => {
+    // Late in the evening, past the store's text hours.
+    const late = new Date();
+    if (late.getHours() >= 9 && late.getHours() < 22) late.setHours(23, 30, 0, 0);
+    await page.clock.install({ time: late });
     await openRoute(page, '#/text-messaging');
     await list(page).getByRole('button', { name: 'Compose' }).click();
+    await compose(page).getByRole('button', { name: 'Pick from Your Contact List' }).click();
     for (const name of ['Elena Chen', 'Hiro Côté', 'Farid Kowalski']) {
-      await compose(page).getByRole('button', { name: 'Pick from Your Contact List' }).first().click();
-      await compose(page)
-        .getByRole('searchbox', { name: 'Search contacts' })
-        .fill(name.split(' ')[0] ?? name);
-      await compose(page)
-        .getByRole('button', { name: new RegExp(name) })
-        .click();
+      await searchBook(page, name.split(' ')[0] ?? name);
+      await entry(page, new RegExp(name)).click();
     }
+    await expect(book(page).getByText('3/5 Selected')).toBeVisible();
+    await book(page).getByRole('button', { name: 'Done' }).click();
+    const reminder = page
+      .getByRole('dialog')
+      .filter({ hasText: 'Please respect the privacy of your customers.' });
+    await expect(reminder).toBeVisible();
+    await reminder.getByRole('button', { name: 'OK' }).click();
+    await expectRoute(page, '#/text-messaging/compose');
     await expect(compose(page).getByRole('list', { name: 'Recipients' }).getByRole('listitem')).toHaveCount(
       3,
     );
@@ -192,23 +205,52 @@ test.describe('rep1 texts customers', () => {
     await expect(rows(page)).toHaveCount(6);
   });
 
-  test('a contact without consent to texts cannot be texted', async ({ page }) => {
+  test('the address book offers who may be texted; a contact without a thread, or a typed number, stays on the new text', async ({
+    page,
+  }) => {
     await openRoute(page, '#/text-messaging/compose');
     await compose(page).getByRole('button', { name: 'Pick from Your Contact List' }).click();
-    await compose(page).getByRole('searchbox', { name: 'Search contacts' }).fill('Tess');
-    await compose(page)
-      .getByRole('button', { name: /Tess Ahmed <\+15145551787>/ })
-      .click();
-    await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toContainText(
-      '+15145551787 is currently Unsubscribed.',
-    );
-    await page
-      .getByRole('button', { name: 'Close' })
-      .or(page.getByRole('button', { name: 'OK' }))
-      .first()
-      .click();
-    await expect(compose(page).getByRole('note')).toContainText('+15145551787 is currently Unsubscribed.');
-    await expect(input(page)).toBeDisabled();
-    await expect(sendButton(page)).toBeDisabled();
+    // Of the two Tess Ahmeds, the one unsubscribed from everything is not offered.
+    await searchBook(page, 'Tess');
+    await expect(book(page).getByRole('checkbox')).toHaveCount(1);
+    await expect(entry(page, /Tess Ahmed/)).toContainText('+15145553473');
+    // A subscriber first: a one-to-one contact cannot join the same text.
+    await searchBook(page, 'Elena');
+    await entry(page, /Elena Chen/).click();
+    await expect(entry(page, /Elena Martin/)).toBeDisabled();
+    // Tapped anyway, it says why.
+    await entry(page, /Elena Martin/).click({ force: true });
+    const refusal = page.getByRole('alertdialog');
+    await expect(refusal).toContainText('Marketing text messages can only be sent to SMS subscribers');
+    await refusal.getByRole('button').first().click();
+    await expect(book(page).getByText('1/5 Selected')).toBeVisible();
+    await book(page).getByRole('button', { name: 'Cancel' }).click();
+    await expectRoute(page, '#/text-messaging/compose');
+    await expect(compose(page).getByRole('list', { name: 'Recipients' })).toBeHidden();
+
+    await compose(page).getByRole('button', { name: 'Pick from Your Contact List' }).click();
+    await searchBook(page, 'Bob');
+    await entry(page, /Bob Martin/).click();
+    await book(page).getByRole('button', { name: 'Done' }).click();
+    await expectRoute(page, '#/text-messaging/compose');
+    const chips = compose(page).getByRole('list', { name: 'Recipients' }).getByRole('listitem');
+    await expect(chips).toHaveText([/Bob Martin <\+15145550112>/]);
+    await expect(input(page)).toBeEnabled();
+    await expectNoSeriousA11yViolations(page);
+
+    await compose(page).getByRole('button', { name: 'Remove Bob Martin <+15145550112>' }).click();
+    await compose(page).getByRole('textbox', { name: 'Phone number' }).fill('514 555 0100');
+    await compose(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(chips).toHaveText([/514 555 0100/]);
+    await expectRoute(page, '#/text-messaging/compose');
   });
 });
+
+const book = (page: Page) => page.locator('[data-screen="address-book-list"]');
+const entry = (page: Page, name: RegExp) => book(page).getByRole('checkbox', { name });
+
+/** Types in the address book's search and waits for its answer. */
+async function searchBook(page: Page, query: string): Promise<void> {
+  await book(page).getByRole('searchbox').fill(query);
+  await expect(book(page).getByRole('checkbox').first()).toContainText(query);
+}

@@ -43,7 +43,7 @@ import type { OrderService } from '../checkout/checkout.contracts';
 import type { SignedInServices } from './signedInServices';
 import type { ContactFacetFilterService } from '../contacts/contactFacetFilterService';
 import type { ContactService } from '../contacts/contactService';
-import type { DashboardService } from '../hub/hub.contracts';
+import type { DashboardService, TasksService } from '../hub/hub.contracts';
 import type { HubHost } from '../hub/hub.services';
 import type { FacetFilterService } from '../kit/facetFilterService';
 import type { ProductsService } from '../products/productsService/productsService';
@@ -192,6 +192,10 @@ export function createAppServices(deps: AppServicesDeps) {
     logoService: {},
     linkService: {},
     appUpgradeNotification: {},
+    timezoneService: {},
+    feedlaneService: {},
+    calendarService: {},
+    corporateTaskService: {},
     facetFilterService: lazyCommands<Pick<FacetFilterService, 'reset'>>(
       ofGroup('facetFilterService'),
       { reset: true },
@@ -240,6 +244,10 @@ export function createAppServices(deps: AppServicesDeps) {
       reset: () => signedInGroup.loaded()?.orderService.reset(),
     },
     shopHooks: {},
+    // The badge's recount counts the task filters in the start-up chain.
+    tasksService: lazyCalls<Pick<TasksService, 'getFiltersAndCounts'>>(ofGroup('tasksService'), {
+      getFiltersAndCounts: true,
+    }),
     // The badge's recount counts unread text threads in the start-up chain.
     textMessagingService: lazyCalls<Pick<TextMessagingService, 'getUnreadThreadsCount'>>(
       ofGroup('textMessagingService'),
@@ -282,6 +290,7 @@ export function createAppServices(deps: AppServicesDeps) {
     chat: () => chat,
     messageService: signedIn.messageService,
     textMessagingService: signedIn.textMessagingService,
+    tasks: () => signedIn.tasksService,
     addScreenPart: deps.addScreenPart,
   });
   // Live chat: presence, queue, incoming requests and the active chat.
@@ -477,6 +486,8 @@ export function createAppServices(deps: AppServicesDeps) {
       soundService,
       // The dialler, the mail app and outside addresses, for the customer book's screens.
       contactChannels: platform.contactChannels,
+      // The phone's address book, for the contact import.
+      deviceContacts: platform.deviceContacts,
       externalLinks: platform.externalLinks,
       onboardingBundle: {
         fullscreenLoader: (show: boolean, userInitiated?: boolean) =>

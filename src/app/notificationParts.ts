@@ -81,6 +81,7 @@ export function createNotificationParts(deps: NotificationPartsDeps) {
         ...requestCalls,
         getLiveRequestsCount: () => deps.messageService.getLiveRequestsCount(),
         getUnreadThreadsCount: ({ userId }) => deps.textMessagingService.getUnreadThreadsCount(userId),
+        getFiltersAndCounts: ({ id }) => deps.tasks().getFiltersAndCounts(id),
       },
       isSellingMode: () => featuresEnabledService.isSellingMode(),
       isRepMode: () => featuresEnabledService.isRetailerMode('rep'),

@@ -2,6 +2,7 @@
 // the services over the device's facilities that tell the associate about new work. Push, the
 // badge's recount and the support e-mail load on first use (notificationParts.ts, see
 // shell/lazyModule.ts); their fronts take every call at once.
+import type { TasksService } from '../hub/hub.contracts';
 import type { Jsonapi } from '../kit/jsonapi';
 import type { FeedbackService } from '../kit/feedbackService';
 import { createFileService } from '../kit/fileService';
@@ -46,6 +47,8 @@ export type NotificationServicesDeps = {
   /** The inbox client: the lead look-ups of a lead push and the badge's lead count. */
   messageService: Pick<MessageService, 'searchForLead' | 'getUser' | 'getLiveRequestsCount'>;
   textMessagingService: Pick<TextMessagingService, 'getUnreadThreadsCount'>;
+  /** The tasks client, built after these services (the badge counts the task filters through it). */
+  tasks: () => Pick<TasksService, 'getFiltersAndCounts'>;
 };
 
 type PushCalls = Pick<

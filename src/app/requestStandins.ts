@@ -1,6 +1,5 @@
-// The calls of the inbox, tasks and appointments services that the app badge makes,
-// until those services are built with their own subsystems (requests and hub); then these give way
-// to them. Each is the service's own wire call, nothing more. The lead calls are the inbox client's.
+// The calls of the inbox and appointments services that the app badge makes, until those services
+// are built with their own subsystems; then these give way to them. Each is the service's own wire call, nothing more. The lead calls are the inbox client's.
 import type { AxiosInstance } from 'axios';
 import type { ApiService } from '../shell/http/apiService';
 import { encodePathSegment, withQuery } from '../shell/http/url';
@@ -10,7 +9,7 @@ export type RequestStandInsDeps = { http: Pick<AxiosInstance, 'get'>; apiService
 
 export function createRequestStandIns(
   deps: RequestStandInsDeps,
-): Omit<BadgeCountSources, 'getLiveRequestsCount' | 'getUnreadThreadsCount'> {
+): Omit<BadgeCountSources, 'getLiveRequestsCount' | 'getUnreadThreadsCount' | 'getFiltersAndCounts'> {
   const { http, apiService } = deps;
   const get = async <T>(url: string): Promise<T> => (await http.get<T>(url)).data;
   return {
@@ -25,7 +24,6 @@ export function createRequestStandIns(
           { paging: false },
         ),
       ),
-    getFiltersAndCounts: ({ id }) => get(apiService.getApiUrl(`tasks/user/${encodePathSegment(id)}/filters`)),
     fetchRepAppointmentsFilters: (userId) =>
       get(apiService.getApiUrl(`services/appointments/user/${encodePathSegment(userId)}/filter`)),
   };

@@ -20,7 +20,9 @@ import { createLogoService } from '../kit/logoService';
 import type { MiscService } from '../kit/miscService';
 import { createScrollPositionService } from '../kit/scrollPositionService';
 import { createStringManipulationService } from '../kit/stringManipulationService';
+import { createTimezoneService } from '../kit/timezoneService';
 import type { Platform } from '../platform/platform';
+import { createFeedlaneServices } from '../products/feedlane.services';
 import { createProductsServices } from '../products/products.services';
 import { createRepPhotosServices } from '../products/repPhotos.services';
 import { createRequestsServices } from '../requests/requests.services';
@@ -83,6 +85,7 @@ export function createSignedInServices(deps: SignedInServicesDeps) {
     hasMultilang: () => featuresEnabledService.hasMultilang(),
     currentLocale,
   });
+  const timezoneService = createTimezoneService({ conf: shell.conf, translate });
   const appUpgradeNotification = createAppUpgradeNotification({
     conf: shell.conf,
     isEnabled: featuresEnabledService.isAppUpgradeNotificationEnabled,
@@ -99,6 +102,14 @@ export function createSignedInServices(deps: SignedInServicesDeps) {
     navService: deps.navService,
     conf: shell.conf,
     translate,
+    calendar: platform.calendar,
+    localStorage: shell.localStorageService,
+    explain: (message) =>
+      deps.feedbackService.showContent(message, { i18n: { ns: 'messages' }, buttons: { close: 'OK' } }),
+    storeAddress: () => {
+      const store = appContext.currentUser?.store as { address?: unknown } | undefined;
+      return typeof store?.address === 'string' ? store.address : '';
+    },
     showError: (message) => deps.feedbackService.showError(message),
   });
   // The customer book.
@@ -153,6 +164,7 @@ export function createSignedInServices(deps: SignedInServicesDeps) {
     jsonapi,
     http: shell.http,
     apiService: shell.apiService,
+    localStorageService: shell.localStorageService,
     appContext,
     host: deps.hubHost,
   });
@@ -193,11 +205,14 @@ export function createSignedInServices(deps: SignedInServicesDeps) {
     logoService,
     linkService,
     appUpgradeNotification,
+    timezoneService,
     facetFilterService,
     ...contacts,
     contactFacetFilterService,
     ...repPhotos,
     ...products,
+    // The associate's own feed and its bio.
+    ...createFeedlaneServices({ http: shell.http, jsonapi, apiService: shell.apiService }),
     ...hub,
     ...requests,
     ...checkout,

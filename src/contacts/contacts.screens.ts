@@ -75,4 +75,12 @@ export const contactsScreens = {
     ),
   'look-details': () =>
     import('./insights/screens/look-details/LookDetailsScreen').then((module) => module.lookDetailsScreen),
+  'contacts-import': () =>
+    withRecordCalls(import('./screens/contacts-import/ContactsImportScreen')).then(
+      (module) => module.contactsImportScreen,
+    ),
+  'contacts-pre-customer-actions': () =>
+    import('./screens/contacts-pre-customer-actions/ContactsPreCustomerActionsScreen').then(
+      (module) => module.contactsPreCustomerActionsScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

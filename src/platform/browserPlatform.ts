@@ -2,8 +2,10 @@ import { createBrowserAnalyticsTransport } from './analytics/browserAnalyticsTra
 import { createBrowserAppInfo } from './appInfo/browserAppInfo';
 import { createBrowserAppBadge } from './badge/browserAppBadge';
 import { createBrowserBarcodeScanner } from './barcodeScanner/browserBarcodeScanner';
+import { createBrowserDeviceCalendar } from './calendar/browserDeviceCalendar';
 import { createBrowserPhotoSource } from './camera/browserPhotoSource';
 import { createBrowserContactChannels } from './contactChannels/browserContactChannels';
+import { createBrowserDeviceContacts } from './deviceContacts/browserDeviceContacts';
 import { createBrowserCrashTransport } from './crashReporting/browserCrashTransport';
 import { createBrowserExternalLinks } from './externalLinks/browserExternalLinks';
 import { createBrowserFileAccess } from './files/browserFileAccess';
@@ -62,9 +64,11 @@ export function createBrowserPlatform(): Platform {
       ),
     shareSheet: createBrowserShareSheet(),
     barcodeScanner: createBrowserBarcodeScanner(),
+    calendar: createBrowserDeviceCalendar(),
     mediaPermissions: createBrowserMediaPermissions(),
     // The video library is large: it loads with the first video call.
     loadVideoClient: videoClientLoader(),
     wakeLock: createBrowserWakeLock(),
+    deviceContacts: createBrowserDeviceContacts(),
   };
 }

@@ -3,11 +3,9 @@ import {
   type FakeAnalyticsTransport,
 } from './analytics/fakeAnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
-import {
-  createFakeBarcodeScanner,
-  type FakeBarcodeScanner,
-} from './barcodeScanner/fakeBarcodeScanner';
+import { createFakeBarcodeScanner, type FakeBarcodeScanner } from './barcodeScanner/fakeBarcodeScanner';
 import { createFakeAppBadge, type FakeAppBadge } from './badge/fakeAppBadge';
+import { createFakeDeviceCalendar, type FakeDeviceCalendar } from './calendar/fakeDeviceCalendar';
 import {
   createFakeCamera,
   createFakeImagePicker,
@@ -24,6 +22,7 @@ import { createMemoryRealtimeDatabase, type MemoryRealtimeDatabase } from './rea
 import { createFakeSoundPlayer, type FakeSoundPlayer } from './sound/fakeSoundPlayer';
 import { createFakeVibration, type FakeVibration } from './vibration/fakeVibration';
 import { createFakeContactChannels, type FakeContactChannels } from './contactChannels/fakeContactChannels';
+import { createFakeDeviceContacts, type FakeDeviceContacts } from './deviceContacts/fakeDeviceContacts';
 import { createFakeCrashTransport, type FakeCrashTransport } from './crashReporting/fakeCrashTransport';
 import { createFakeAppInfo } from './appInfo/fakeAppInfo';
 import { createFakeExternalLinks, type FakeExternalLinks } from './externalLinks/fakeExternalLinks';
@@ -59,9 +58,11 @@ export type FakePlatform = {
   openRealtimeDatabase: (rootUrl: string) => Promise<MemoryRealtimeDatabase>;
   shareSheet: FakeShareSheet;
   barcodeScanner: FakeBarcodeScanner;
+  calendar: FakeDeviceCalendar;
   mediaPermissions: FakeMediaPermissions;
   loadVideoClient: VideoClientLoader;
   wakeLock: FakeWakeLock;
+  deviceContacts: FakeDeviceContacts;
 };
 
 /** Every facility as a fake; an override replaces one and keeps its own type. */
@@ -91,9 +92,11 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     openRealtimeDatabase: async (rootUrl) => createMemoryRealtimeDatabase({ rootUrl }),
     shareSheet: createFakeShareSheet(),
     barcodeScanner: createFakeBarcodeScanner(),
+    calendar: createFakeDeviceCalendar(),
     mediaPermissions: createFakeMediaPermissions(),
     loadVideoClient: () => Promise.resolve(videoClient),
     wakeLock: createFakeWakeLock(),
+    deviceContacts: createFakeDeviceContacts(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

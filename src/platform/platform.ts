@@ -2,8 +2,10 @@ import type { AnalyticsTransport } from './analytics/AnalyticsTransport';
 import type { AppInfoSource } from './appInfo/AppInfoSource';
 import type { AppBadge } from './badge/AppBadge';
 import type { BarcodeScanner } from './barcodeScanner/BarcodeScanner';
+import type { DeviceCalendar } from './calendar/DeviceCalendar';
 import type { Camera, ImagePicker } from './camera/PhotoSource';
 import type { ContactChannels } from './contactChannels/ContactChannels';
+import type { DeviceContacts } from './deviceContacts/DeviceContacts';
 import type { CrashTransport } from './crashReporting/CrashTransport';
 import type { ExternalLinks } from './externalLinks/ExternalLinks';
 import type { FileAccess } from './files/FileAccess';
@@ -44,9 +46,12 @@ export type Platform = {
   openRealtimeDatabase: RealtimeDatabaseOpener;
   shareSheet: ShareSheet;
   barcodeScanner: BarcodeScanner;
+  calendar: DeviceCalendar;
   mediaPermissions: MediaPermissions;
   /** The video call client, loaded on first need. */
   loadVideoClient: VideoClientLoader;
   /** None where the device cannot keep its screen on. */
   wakeLock: WakeLock | null;
+  /** The phone's address book; none where nothing can offer it. */
+  deviceContacts: DeviceContacts | null;
 };

@@ -12,4 +12,12 @@ export const productsScreens = {
     import('./screens/ProductLibrary/ProductLibraryScreen').then((module) => module.productLibraryScreen),
   scan: () => import('./screens/scan/ScanScreen').then((module) => module.scanScreen),
   share: () => import('./screens/share/shareScreen').then((module) => module.shareScreen),
+  feedlaneList: () =>
+    import('./screens/feedlaneList/FeedlaneListScreen').then((module) => module.feedlaneListScreen),
+  feedlanePost: () =>
+    import('./screens/feedlanePost/FeedlanePostScreen').then((module) => module.feedlanePostScreen),
+  feedlaneSettings: () =>
+    import('./screens/feedlaneSettings/FeedlaneSettingsScreen').then(
+      (module) => module.feedlaneSettingsScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

@@ -158,6 +158,41 @@ describe('customer requests', () => {
   });
 });
 
+describe('a new time for an appointment', () => {
+  const body = (choosenTime: string, choosenDuration: string) => ({
+    meetingId: 102,
+    timezone: 'America/Toronto',
+    choosenDate: '2030-05-02',
+    choosenTime,
+    choosenDuration,
+    extraInfo: 'Later?',
+  });
+
+  it.each([
+    ['12-hour labels', '10:00 AM', '10:30 AM'],
+    ['24-hour labels', '10:00', '10:30'],
+  ])('is kept as the thread’s proposal, read from %s', async (_case, start, end) => {
+    const { messageService } = setup();
+    await messageService.changeTime(body(start, end));
+    const [call] = await requests();
+    expect(call).toMatchObject({
+      method: 'POST',
+      path: `${wp}storeRequests/changeTime`,
+      body: body(start, end),
+    });
+    const thread = await messageService.getSingleStoreRequest({ id: 'book_appointment_102' });
+    expect(thread.messages?.train?.[0]).toMatchObject({ content: '2', comment: 'Later?' });
+  });
+
+  it('is refused with an end before the start, or a time that does not read', async () => {
+    const { messageService } = setup();
+    await expect(messageService.changeTime(body('10:00 AM', '09:30 AM'))).rejects.toMatchObject({
+      status: 400,
+    });
+    await expect(messageService.changeTime(body('25:00', '26:00'))).rejects.toMatchObject({ status: 400 });
+  });
+});
+
 describe('leads and the current API', () => {
   it('claims a lead once: the second associate’s claim is rejected', async () => {
     const rep1 = setup('rep1').messageService;

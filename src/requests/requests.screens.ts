@@ -4,7 +4,12 @@
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 
 const requestServices = () =>
-  Promise.all([import('./requestModel'), import('./requestsService'), import('./messageService')]);
+  Promise.all([
+    import('./requestModel'),
+    import('./requestsService'),
+    import('./messageService'),
+    import('./calendarService'),
+  ]);
 
 const withRequestServices = <T>(screen: Promise<T>): Promise<T> =>
   Promise.all([screen, requestServices()]).then(([module]) => module);
@@ -21,6 +26,18 @@ export const requestsScreens = {
   'requests-add-note': () =>
     withRequestServices(import('./screens/requests-add-note/AddNoteScreen')).then(
       (module) => module.addNoteScreen,
+    ),
+  appointments: () =>
+    withRequestServices(import('./screens/appointments/AppointmentsScreen')).then(
+      (module) => module.appointmentsScreen,
+    ),
+  AppointmentsCreate: () =>
+    withRequestServices(import('./screens/AppointmentsCreate/AppointmentsCreateScreen')).then(
+      (module) => module.appointmentsCreateScreen,
+    ),
+  AppointmentsCancel: () =>
+    withRequestServices(import('./screens/AppointmentsCancel/AppointmentsCancelScreen')).then(
+      (module) => module.appointmentsCancelScreen,
     ),
   live: () => withRequestServices(import('./screens/live/LiveScreen')).then((module) => module.liveScreen),
   // The text screens need only the request model beside their own code (the thread's requests).

@@ -4,11 +4,13 @@
 // shell/lazyModule.ts), and the inbox's loader fetches them beside its own code
 // (requests.screens.ts). The vocabulary and what needs no server answer at once.
 import type { Jsonapi } from '../kit/jsonapi';
+import type { DeviceCalendar } from '../platform/calendar/DeviceCalendar';
 import type { ConfGetter } from '../shell/appContext';
 import type { ApiService } from '../shell/http/apiService';
 import type { Translate } from '../shell/i18n/translateTypes';
 import { lazyCalls, lazyModule, lazyPart, loadedCalls, type CallNames } from '../shell/lazyModule';
 import type { NavService } from '../shell/navigation/navService';
+import type { CalendarService, CalendarServiceDeps } from './calendarService';
 import {
   createEmailTemplateValidatorService,
   type EmailTemplateValidatorService,
@@ -33,6 +35,11 @@ export type RequestsServicesDeps = {
   navService: Pick<NavService, 'goTo'>;
   conf: ConfGetter;
   translate: Translate;
+  /** The phone's calendar, and what the copy of an appointment there needs. */
+  calendar: DeviceCalendar;
+  localStorage: CalendarServiceDeps['localStorage'];
+  explain: CalendarServiceDeps['explain'];
+  storeAddress(): string;
   /** The kit's error dialog, for the layout check's reasons. */
   showError(message: string): Promise<unknown>;
 };
@@ -40,8 +47,19 @@ export type RequestsServicesDeps = {
 export type RequestsServices = {
   requestsService: RequestsService;
   messageService: MessageService;
+  calendarService: CalendarService;
   emailTemplateValidatorService: EmailTemplateValidatorService;
   textMessagingService: TextMessagingService;
+};
+
+const CALENDAR_CALLS: CallNames<CalendarService> = {
+  createAppointmentEvent: true,
+  findAppointmentEvent: true,
+  modifyAppointmentEvent: true,
+  deleteAppointmentEvent: true,
+  isAppointmentChanged: true,
+  hasPermission: true,
+  requestPermission: true,
 };
 
 type ModelReadings = Omit<RequestModel, keyof typeof VOCABULARY>;
@@ -126,25 +144,35 @@ const TEXT_CALLS: CallNames<TextMessagingService> = {
 
 export function createRequestsServices(deps: RequestsServicesDeps): RequestsServices {
   const group = lazyModule(() =>
-    Promise.all([import('./requestModel'), import('./requestsService'), import('./messageService')]).then(
-      ([model, requests, messages]) => {
-        const requestModel = model.createRequestModel({ conf: deps.conf, translate: deps.translate });
-        return {
+    Promise.all([
+      import('./requestModel'),
+      import('./requestsService'),
+      import('./messageService'),
+      import('./calendarService'),
+    ]).then(([model, requests, messages, calendar]) => {
+      const requestModel = model.createRequestModel({ conf: deps.conf, translate: deps.translate });
+      return {
+        calendarService: calendar.createCalendarService({
+          calendar: deps.calendar,
+          localStorage: deps.localStorage,
+          explain: deps.explain,
+          getRequestCustomer: requestModel.getRequestCustomer,
+          storeAddress: deps.storeAddress,
+        }),
+        requestModel,
+        requestsService: requests.createRequestsService({
+          jsonapi: deps.jsonapi,
+          apiService: deps.apiService,
           requestModel,
-          requestsService: requests.createRequestsService({
-            jsonapi: deps.jsonapi,
-            apiService: deps.apiService,
-            requestModel,
-          }),
-          messageService: messages.createMessageService({
-            apiService: deps.apiService,
-            jsonapi: deps.jsonapi,
-            navService: deps.navService,
-            requestModel,
-          }),
-        };
-      },
-    ),
+        }),
+        messageService: messages.createMessageService({
+          apiService: deps.apiService,
+          jsonapi: deps.jsonapi,
+          navService: deps.navService,
+          requestModel,
+        }),
+      };
+    }),
   );
   // The readings of records are asked for once records have arrived, through a call that loaded them.
   const model = loadedCalls<ModelReadings>(
@@ -159,6 +187,10 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
     ),
   );
   return {
+    calendarService: lazyCalls<CalendarService>(
+      lazyPart(group, (loaded) => loaded.calendarService),
+      CALENDAR_CALLS,
+    ),
     textMessagingService: lazyCalls<TextMessagingService>(texts, TEXT_CALLS),
     requestsService: {
       ...VOCABULARY,

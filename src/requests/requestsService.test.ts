@@ -24,7 +24,7 @@ describe('appointment lists and their counts', () => {
       ['include', 'customer'],
       ['filter[request_status]', 'upcoming'],
     ]);
-    expect(rows.map((row) => row.id)).toEqual(['102', '101', '103']);
+    expect(rows.map((row) => row.id)).toEqual(['106', '102', '101', '107', '103']);
     // The customer's members are copied in, names trimmed.
     expect(rows.find((row) => row.id === '101')).toMatchObject({
       name: 'Ann Lee',
@@ -48,7 +48,7 @@ describe('appointment lists and their counts', () => {
       `${new URL(DEMO_API_URL).pathname}services/appointments/user/1001/filter`,
     );
     expect(filters.upcoming).toMatchObject({
-      count: 3,
+      count: 5,
       query: 'sort=date&include=customer&filter[request_status]=upcoming',
     });
     expect(filters.cancelled?.count).toBe(1);
@@ -144,5 +144,65 @@ describe('the manager calls', () => {
       data: { type: 'appointment', id: '101', attributes: { user_id: 2001, reassigned_by: 1002 } },
     });
     await requestsService.reassignAppointment(101, 1001, 1002);
+  });
+});
+
+describe('booking and its refusals', () => {
+  const tomorrowAt = (hour: number) => {
+    const date = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    date.setUTCHours(hour, 0, 0, 0);
+    return date.toISOString().slice(0, 16).replace('T', ' ');
+  };
+  const booking = (extra: Record<string, unknown> = {}) => ({
+    date: tomorrowAt(15),
+    notes: '',
+    channel: 'email',
+    rep_comment: 'See you',
+    customer_id: '1',
+    event_duration: 30,
+    event_type: 'In-Store',
+    ...extra,
+  });
+
+  it('posts the appointment resource, which then shows in the associate’s list', async () => {
+    const { requestsService, jsonapi } = setup('rep1');
+    const answer = await requestsService.saveAppointment(
+      booking({ virtual_fields: { customer_email: 'ann@new.test' } }),
+    );
+    const [post] = await requests();
+    expect(post).toMatchObject({
+      method: 'POST',
+      path: `${v2}managers/services/appointments`,
+      body: {
+        data: {
+          type: 'appointment',
+          attributes: booking({ virtual_fields: { customer_email: 'ann@new.test' } }),
+        },
+      },
+    });
+    const created = jsonapi.getEntityData<{ id: string; date: string }>(answer);
+    expect(created?.date).toBe(`${tomorrowAt(15)}:00`);
+    const rows = await requestsService.fetchRepAppointments(1001, 'include=customer');
+    expect(rows.find((row) => row.id === created?.id)).toMatchObject({
+      name: 'Ann Lee',
+      status: 'confirmed',
+    });
+  });
+
+  it.each([
+    ['a corporate account', 'corp1', {}, 'forbidden'],
+    ['a start already past', 'rep1', { date: '2020-01-01 10:00' }, 'invalid_date'],
+    ['a length the form never offers', 'rep1', { event_duration: 45 }, 'invalid_duration'],
+    ['another associate’s contact', 'rep1', { customer_id: '999999' }, 'invalid_customer'],
+  ] as const)('refuses %s', async (_case, login, extra, code) => {
+    const { requestsService } = setup(login);
+    await expect(requestsService.saveAppointment(booking(extra))).rejects.toMatchObject({ code });
+  });
+
+  it('refuses a reassignment by the associate who owns it', async () => {
+    const { requestsService } = setup('rep1');
+    await expect(requestsService.reassignAppointment(102, 1007, 1001)).rejects.toMatchObject({
+      code: 'forbidden',
+    });
   });
 });

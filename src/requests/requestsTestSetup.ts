@@ -4,6 +4,7 @@
 import type { SetupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { createJsonapi } from '../kit/jsonapi';
+import { createFakeDeviceCalendar } from '../platform/calendar/fakeDeviceCalendar';
 import { createApiService } from '../shell/http/apiService';
 import { createHttpClient } from '../shell/http/httpClient';
 import { installHttpInterceptor } from '../shell/http/httpInterceptor';
@@ -34,7 +35,7 @@ export function withInboxServer(server: SetupServer, urls: { api: string; wp: st
   const tokens: Record<string, string> = {};
   beforeAll(async () => {
     server.listen({ onUnhandledRequest: 'error' });
-    for (const login of ['rep1', 'manager1']) {
+    for (const login of ['rep1', 'manager1', 'corp1']) {
       const answer = await fetch(`${urls.api}login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -50,7 +51,7 @@ export function withInboxServer(server: SetupServer, urls: { api: string; wp: st
   afterAll(() => server.close());
 
   /** The services signed in as `login` (null: nobody). */
-  function setup(login: 'rep1' | 'manager1' | null = 'rep1') {
+  function setup(login: 'rep1' | 'manager1' | 'corp1' | null = 'rep1') {
     const settings: Record<string, unknown> = {
       MvApiUrl: urls.api,
       MvWpApiUrl: urls.wp,
@@ -82,6 +83,10 @@ export function withInboxServer(server: SetupServer, urls: { api: string; wp: st
       navService,
       conf,
       translate: (key) => key,
+      calendar: createFakeDeviceCalendar(),
+      localStorage: { get: () => null, set: () => undefined },
+      explain: async () => undefined,
+      storeAddress: () => '',
       showError: () => Promise.resolve(),
     });
     return { ...services, jsonapi, navService, showError };

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoBackend } from '../../../demo/createDemoBackend';
 import { createDemoHandlers } from '../../../demo/demoHandlers';
 import { DEMO_POS_PROXY_URL } from '../../../demo/demoHosts';
@@ -135,6 +135,38 @@ describe('estimates', () => {
     expect(backend.proxy.calls).toHaveLength(2);
     expect(cart.estimatedCharges).toEqual({ shipping: 12, tax: 5.99 });
     expect(orderService.getEstimatedChargesTotal()).toBe(17.99);
+  });
+
+  it('estimates each listed order that has a postal code again: two requests per order', async () => {
+    const { orderService } = await cartWith([]);
+    for (const [products, postal] of [
+      [[tote], 'H2X 1Y4'],
+      [[wrap], ''],
+      [[tote, wrap], '10001'],
+    ] as const) {
+      orderService.addProducts([...products]);
+      // Given after the lines, so that storing the orders asks for no estimate.
+      (await orderService.getActiveOrder()).shippingInfo.postal = postal;
+      orderService.suspendOrder();
+    }
+    await settle();
+    expect(backend.proxy.calls).toEqual([]);
+
+    const listed = orderService.getSuspendedOrders();
+    const estimates = () =>
+      Object.fromEntries(listed.map((order) => [order.shippingInfo.postal, order.estimatedCharges]));
+    await vi.waitFor(() => expect(estimates()['10001']?.tax).not.toBeNull());
+    await vi.waitFor(() => expect(estimates()['H2X 1Y4']?.tax).not.toBeNull());
+    expect(estimates()).toEqual({
+      'H2X 1Y4': { shipping: 12, tax: 2.99 },
+      '': { shipping: null, tax: null },
+      '10001': { shipping: 9.95, tax: 1.78 },
+    });
+    expect(
+      backend.proxy.calls
+        .map(({ path, body }) => `${path} ${(body as { postal_code: string }).postal_code}`)
+        .sort(),
+    ).toEqual(['shipping-options 10001', 'shipping-options H2X 1Y4', 'taxes 10001', 'taxes H2X 1Y4']);
   });
 
   it('takes the first option when none is the default', async () => {

@@ -32,6 +32,9 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   '{{count}} week': ['nl_NL'],
   // A product name.
   Feedlane: ['fr_CA', 'nl_NL'],
+  Instagram: ['fr_CA', 'nl_NL', 'ja_JP'],
+  Pages: ['fr_CA'],
+  'Product {{n}}': ['nl_NL'],
   Filter: ['nl_NL'],
   Status: ['nl_NL'],
   Product: ['nl_NL'],
@@ -72,11 +75,18 @@ const NAMED_TEXTS: Readonly<Record<string, string>> = {
   'photos validation message_capital': 'Photo(s)',
   'assets validation message_capital': 'Asset(s)',
   'products validation message_capital': 'Product(s)',
+  // English quotes the searched term.
+  'Search for _term_': 'Search for "{{term}}"',
   en_US: 'English',
   fr_CA: 'French (Canada)',
   nl_NL: 'Dutch',
   ja_JP: 'Japanese',
 };
+
+// The zone list's place names (regions, states, cities): French and Dutch mostly write them as
+// English does; every zone name (a "… Time") is translated.
+const isSharedPlaceName = (namespace: string, source: string, locale: string) =>
+  namespace === 'timezones' && locale !== 'ja_JP' && !/\b(?:Time|time zone)\b/.test(source);
 
 const textsOf = (locale: string, namespace: string) => FILES[`../../locales/${locale}/${namespace}.json`];
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
@@ -119,7 +129,7 @@ describe('translation files', () => {
     const english = textsOf(ENGLISH, namespace) ?? {};
     for (const [key, text] of Object.entries(textsOf(locale, namespace) ?? {})) {
       const source = english[key] ?? '';
-      if (!SAME_AS_ENGLISH[source]?.includes(locale))
+      if (!SAME_AS_ENGLISH[source]?.includes(locale) && !isSharedPlaceName(namespace, source, locale))
         expect(text, `${key} is not translated`).not.toBe(source);
       expect(text.trim(), key).not.toBe('');
       expect(placeholders(text), key).toEqual(placeholders(source));

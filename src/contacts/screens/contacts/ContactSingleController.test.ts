@@ -100,6 +100,7 @@ function setup(options: Options = {}) {
     intentService: { get: vi.fn(() => null), stash: vi.fn() },
     stringManipulationService: createStringManipulationService({ conf }),
     contactChannels: createFakeContactChannels(),
+    messageService: { goToComposeMessage: vi.fn() },
   } satisfies ContactSingleServices;
   const id = options.id ?? '1';
   const row = ROUTE_TABLE.find((entry) => entry.path === '/contacts/view/:id');
@@ -265,5 +266,28 @@ describe('leaving and the links', () => {
     controller.openProfile();
     expect(services.navService.goTo).toHaveBeenCalledWith('contacts/tags/1');
     expect(services.navService.goTo).toHaveBeenCalledWith('/contacts/create/1');
+  });
+
+  it.each<[string, Options & { linked?: number }, object]>([
+    ['a contact, by its id', {}, { ID: 1 }],
+    ['a retailer record, as the contact linked to it', { mode: 'customers', id: '11', linked: 4 }, { ID: 4 }],
+  ])('the action bar writes to %s in the app composer', async (_case, options, recipient) => {
+    const { controller, services } = setup(options);
+    if (options.linked)
+      services.contactService.getSingleRetailerCustomerWithStats.mockResolvedValueOnce({
+        ...STATS_RECORD,
+        id: '11',
+        ID: '11',
+        email: 'ann@example.com',
+        isRelatedCustomer: '1',
+        relatedCustomers: [{ ID: options.linked }],
+        limited_visibility: '1',
+        link_to_rep: true,
+      });
+    await controller.init();
+    await controller.actionBar.tap('email');
+    expect(services.messageService.goToComposeMessage).toHaveBeenCalledWith(recipient, {
+      fromAction: 'true',
+    });
   });
 });

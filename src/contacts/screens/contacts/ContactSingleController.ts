@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ShopHooks } from '../../../checkout/checkout.contracts';
+import type { MessageService } from '../../../requests/requests.contracts';
 import type { FeedbackService } from '../../../kit/feedbackService';
 import type { IntentService } from '../../../kit/intentService';
 import type { LoaderService } from '../../../kit/loaderService';
@@ -20,7 +21,11 @@ import type { LocalStorageService } from '../../../shell/storage/localStorageSer
 import type { ActivityLogService } from '../../activityLogService';
 import { isContactRecordKind } from '../../contactFacetFilterService';
 import type { ContactService } from '../../contactService';
-import { isRestrictedRetailerCustomer, linkedRetailerCustomer } from '../../contactService/contactRecords';
+import {
+  isRestrictedRetailerCustomer,
+  linkedContactId,
+  linkedRetailerCustomer,
+} from '../../contactService/contactRecords';
 import { isIntegerId } from '../../contactService/restTemplate';
 import { LS_KEY_CURRENT_CUSTOMER_V2 } from '../../constants';
 import type {
@@ -66,7 +71,8 @@ export type ContactSingleServices = {
   feedbackService: Pick<FeedbackService, 'showPrompt' | 'showError'>;
   intentService: Pick<IntentService, 'get' | 'stash'>;
   stringManipulationService: Pick<StringManipulationService, 'getNameDisplayTemplate' | 'formatName'>;
-  contactChannels: Pick<ContactChannels, 'canCall' | 'call' | 'composeEmail'>;
+  contactChannels: Pick<ContactChannels, 'canCall' | 'call'>;
+  messageService: Pick<MessageService, 'goToComposeMessage'>;
   /** The checkout's side of the shop's customer page: Assign to Cart and the tab bar. */
   shopHooks?: Pick<ShopHooks, 'assignCustomerToCart' | 'ShopTabbar'>;
 };
@@ -82,7 +88,6 @@ const LS = {
   TASKS_FILTER: 'mvTasksTempCustomerFilter',
 } as const;
 const CONTACTS = { ns: 'contacts' } as const;
-const GENERIC_ERROR = 'There was an error, please try again.';
 
 const isRetailerRecord = (record: SingleRecord) => record.type === 'retailer-customer';
 const hasText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
@@ -127,7 +132,7 @@ export class ContactSingleController {
     this.actionBar = new ActionButtonsModel(
       {
         ...services,
-        composeEmail: (contact) => void this.composeEmail(contact),
+        composeEmail: (contact, query) => this.composeEmail(contact, query),
         trackActivity: (attributes) => services.activityLogService.trackActivity(attributes),
       },
       () => this.actionInputs,
@@ -464,12 +469,13 @@ export class ContactSingleController {
     navService.replace(`contacts/view/${encodePathSegment(contactId)}`);
   }
 
-  private async composeEmail(contact: ActionContact): Promise<void> {
-    const { contactChannels, feedbackService } = this.deps.services;
-    try {
-      await contactChannels.composeEmail(String(contact.email ?? ''));
-    } catch {
-      await feedbackService.showError(GENERIC_ERROR).catch(() => undefined);
-    }
+  /** The app's e-mail composer, with the contact as its recipient. */
+  private composeEmail(contact: ActionContact, query: Record<string, string>): void {
+    // A retailer record's own id is not a contact's: it goes as the contact it is linked to.
+    const who = this.isContact ? contact.ID : linkedContactId(this.user as RetailerCustomer);
+    this.deps.services.messageService.goToComposeMessage(
+      who !== undefined && who !== null && who !== '' ? { ID: who } : { email: contact.email ?? null },
+      query,
+    );
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeLocalStore } from '../../../platform/localStore/fakeLocalStore';
-import { stripTags } from '../../../shell/appContextHelpers';
 import type { RouteRow } from '../../../shell/routing/routeTable';
 import { createLocalStorageService } from '../../../shell/storage/localStorageService';
 import { InboxCallError } from '../../inboxCallError';
@@ -63,7 +62,6 @@ function open(settings: Record<string, unknown> = {}, stored: Record<string, unk
     appContext: {
       conf,
       currentUser: REP1,
-      stripTags,
       utils: { sendEmailToSupport: vi.fn((_subject: string, _html: string) => undefined) },
     },
     messageService: {

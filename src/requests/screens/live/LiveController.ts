@@ -7,7 +7,7 @@ import type { NavService } from '../../../shell/navigation/navService';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import type { LocalStorageService } from '../../../shell/storage/localStorageService';
 import { escapeHtml, jsonForReport, userForReport } from '../../../shell/support/supportReport';
-import { liveFilter } from '../../liveFilter';
+import { liveFilter } from '../../../kit/displayFilters';
 import type { MessageService } from '../../messageService';
 import { isoDate, relativeDate } from '../../requestDates';
 import type { RequestsService } from '../../requestsService';
@@ -27,7 +27,7 @@ export const LEAD_CLAIMED = 'Sorry, but that Lead has already been claimed by so
 const LIVE = { ns: 'live' } as const;
 
 export type LiveServices = {
-  appContext: Pick<AppContext, 'conf' | 'currentUser' | 'stripTags'> & {
+  appContext: Pick<AppContext, 'conf' | 'currentUser'> & {
     utils: Pick<AppContext['utils'], 'sendEmailToSupport'>;
   };
   messageService: Pick<MessageService, 'getLiveRequests' | 'searchForLead' | 'getUser'>;
@@ -109,12 +109,12 @@ export class LiveController {
 
   get title(): string {
     const { appContext } = this.deps.services;
-    return liveTitleOf(this.folderCategory, appContext.conf, appContext.stripTags);
+    return liveTitleOf(this.folderCategory, appContext.conf);
   }
 
   get filterOptions(): LiveFilterOption[] {
     const { appContext } = this.deps.services;
-    return liveFilterOptions(this.folderCategory, appContext.conf, appContext.stripTags);
+    return liveFilterOptions(this.folderCategory, appContext.conf);
   }
 
   get isEmpty(): boolean {

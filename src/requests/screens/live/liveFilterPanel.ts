@@ -1,8 +1,7 @@
 // The new-leads type filter: its choices with the retailer's labels (shown without their markup)
 // and the header title of each choice.
-import type { AppContext, ConfGetter } from '../../../shell/appContext';
-
-type StripTags = AppContext['stripTags'];
+import { stripTags } from '../../../kit/displayFilters';
+import type { ConfGetter } from '../../../shell/appContext';
 
 export const LIVE_CATEGORIES = [
   '',
@@ -24,14 +23,10 @@ export type LiveFilterOption = { value: LiveCategory; label: string; sub: boolea
 
 const on = (value: unknown) => value === true || value === 'true' || value === 1 || value === '1';
 
-const labelOf = (conf: ConfGetter, stripTags: StripTags, key: string, fallback: string) =>
-  stripTags(conf<unknown>(key, fallback)).trim() || fallback;
+const labelOf = (conf: ConfGetter, key: string, fallback: string) =>
+  stripTags(conf<unknown>(key, fallback)) || fallback;
 
-export function liveFilterOptions(
-  chosen: LiveCategory,
-  conf: ConfGetter,
-  stripTags: StripTags,
-): LiveFilterOption[] {
+export function liveFilterOptions(chosen: LiveCategory, conf: ConfGetter): LiveFilterOption[] {
   const option = (value: LiveCategory, label: string, sub = false): LiveFilterOption => ({
     value,
     label,
@@ -40,16 +35,12 @@ export function liveFilterOptions(
   });
   const options = [option('', 'All Requests')];
   if (on(conf<unknown>('RetailerHasPersonalShopper', true)))
-    options.push(
-      option('shopper', labelOf(conf, stripTags, 'ServicePersonalShopperLabel', 'Personal Shopper')),
-    );
-  options.push(
-    option('appointment', labelOf(conf, stripTags, 'ServiceAppointmentLabel', 'Appointment Request')),
-  );
+    options.push(option('shopper', labelOf(conf, 'ServicePersonalShopperLabel', 'Personal Shopper')));
+  options.push(option('appointment', labelOf(conf, 'ServiceAppointmentLabel', 'Appointment Request')));
   if (on(conf<unknown>('RetailerHasChatAppointment', true)))
     options.push(option('appointment-chat', 'Chat', true));
   options.push(option('appointment-store', 'In-Store', true), option('appointment-phone', 'Phone', true));
-  options.push(option('contactme', labelOf(conf, stripTags, 'ServiceEmailMeLabel', 'Ask & Answer')));
+  options.push(option('contactme', labelOf(conf, 'ServiceEmailMeLabel', 'Ask & Answer')));
   return options;
 }
 
@@ -63,8 +54,6 @@ const TITLES: Readonly<Record<Exclude<LiveCategory, 'contactme'>, string>> = {
 };
 
 /** The header's title for a choice: a translation key ("live"), or the question kind's label. */
-export function liveTitleOf(chosen: LiveCategory, conf: ConfGetter, stripTags: StripTags): string {
-  return chosen === 'contactme'
-    ? labelOf(conf, stripTags, 'ServiceEmailMeLabel', 'Ask & Answer')
-    : TITLES[chosen];
+export function liveTitleOf(chosen: LiveCategory, conf: ConfGetter): string {
+  return chosen === 'contactme' ? labelOf(conf, 'ServiceEmailMeLabel', 'Ask & Answer') : TITLES[chosen];
 }

@@ -4,7 +4,7 @@ import { CONST_PAGINATION } from '../../../shell/constants';
 import { encodePathSegment } from '../../../shell/http/url';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import { serverMessageShown } from '../../inboxCallError';
-import { CUSTOMER_REQUEST_MODE, storeMessageFilter } from '../../storeMessageFilter';
+import { CUSTOMER_REQUEST_MODE, storeMessageFilter, stripTags } from '../../../kit/displayFilters';
 import type { ListPagination, StoreRequest } from '../../types';
 import { bulkActionsOf, type BulkAction, type BulkActionKey } from './inboxBulkActions';
 import {
@@ -194,7 +194,7 @@ export class InboxController {
 
   get filterPanel(): FilterGroup[] {
     const { appContext } = this.deps.services;
-    return filterPanelOf(this.mode, this.folderCategory, this.status, appContext.conf, appContext.stripTags);
+    return filterPanelOf(this.mode, this.folderCategory, this.status, appContext.conf);
   }
 
   isSelected(row: InboxRow): boolean {
@@ -207,7 +207,7 @@ export class InboxController {
     const { services } = this.deps;
     const display = rowDisplay(record, {
       model: services.requestsService,
-      stripTags: services.appContext.stripTags,
+      stripTags,
       extractRequestNumber: services.appContext.utils.extractRequestNumber,
       locale: services.i18nService.currentLocale(true),
       now: this.deps.now(),

@@ -19,9 +19,11 @@ import {
   PRE_CUSTOMER_RESOLVE,
   threadFeedback,
 } from './requestThreadActions';
+import { AppointmentActions } from './appointmentActions';
 import { fetchThread, markRead, prepareThread, recordRead } from './requestThreadLoad';
 import type { RequestThreadServices } from './requestThreadServices';
 import {
+  canConfirm,
   confirmedLocally,
   isReplyDisabled,
   preCustomerOf,
@@ -58,6 +60,8 @@ export class RequestThreadController {
   display: RequestDisplay | null = null;
   /** Product links found so far, by timeline entry. */
   products: Record<string, ProductLink[]> = {};
+  /** Cancel, reassign and the virtual appointment. */
+  readonly appointment: AppointmentActions;
 
   private readonly deps: {
     services: RequestThreadServices;
@@ -78,10 +82,12 @@ export class RequestThreadController {
       disposed: false,
       now,
     };
+    this.appointment = new AppointmentActions(context.services, this, now);
     makeAutoObservable<RequestThreadController, 'deps'>(
       this,
       {
         deps: false,
+        appointment: false,
         view: false,
         requestId: false,
         fromRequestList: false,
@@ -107,6 +113,16 @@ export class RequestThreadController {
 
   dispose(): void {
     this.deps.disposed = true;
+    this.appointment.stopWatch();
+  }
+
+  isDisposed(): boolean {
+    return this.deps.disposed;
+  }
+
+  /** Loads the thread again, as opening it does. */
+  reload(): Promise<void> {
+    return this.load();
   }
 
   // ---- what the view reads
@@ -188,6 +204,23 @@ export class RequestThreadController {
     return types.find((type) => type.value === value || type.value_alternate === value)?.display ?? value;
   }
 
+  /** The appointment could be confirmed now, whoever looks at it. */
+  get confirmable(): boolean {
+    const { services } = this.deps;
+    if (!this.request || !this.display) return false;
+    return canConfirm({
+      loading: this.loading,
+      fromRequestList: this.fromRequestList,
+      request: this.request,
+      train: this.train,
+      display: this.display,
+      savedStatus: services.localStorageService.get<string>(LS_KEYS.REQUEST_STATUS),
+      canForwardToCS: false,
+      hasTextMessaging: false,
+      replyDisabled: false,
+    });
+  }
+
   get referral(): { title: string; url: string | null } | null {
     return referralOf(this.request);
   }
@@ -217,6 +250,8 @@ export class RequestThreadController {
     const { request } = this;
     if (!request) return;
     if (this.view === 'request') {
+      void this.appointment.watchRoom(request);
+      this.appointment.checkCalendarCopy();
       void markRead(services, {
         request,
         train: this.train,
@@ -380,6 +415,11 @@ export class RequestThreadController {
       return;
     }
     navService.goTo(`/store-requests/reply-request/id/${encodePathSegment(this.fullyQualifiedId)}`);
+  }
+
+  cancelAppointment(): void {
+    this.menuOpen = false;
+    void this.appointment.cancel();
   }
 
   newTime(): void {

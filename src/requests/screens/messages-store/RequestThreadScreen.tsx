@@ -6,6 +6,7 @@ import { PageHeader } from '../../../kit/components/PageHeader';
 import { RequestOwner } from '../../../kit/components/RequestOwner';
 import { RichText } from '../../../kit/widgets/RichText';
 import { MessagesTrain } from '../../widgets/MessagesTrain';
+import { associateName } from './appointmentRules';
 import type { RequestThreadController } from './RequestThreadController';
 import styles from './RequestThreadScreen.module.css';
 
@@ -35,6 +36,7 @@ export const RequestThreadScreen = observer(function RequestThreadScreen({ contr
       </PageContent>
       <ThreadFooter controller={controller} />
       <ActionsMenu controller={controller} />
+      <AssociateChooser controller={controller} />
     </div>
   );
 });
@@ -121,7 +123,17 @@ const RequestCard = observer(function RequestCard({ controller }: Props) {
       {display.customerEmail ? <CardRow label={t('messages##Email')} value={display.customerEmail} /> : null}
       {display.customerPhone ? <CardRow label={t('messages##Phone')} value={display.customerPhone} /> : null}
       {display.appointmentDate ? (
-        <CardRow label={t('messages##Appointment date')} value={display.appointmentDate} />
+        <div className={styles.row}>
+          <dt className={styles.label}>{t('messages##Appointment date')}</dt>
+          <dd className={styles.value}>
+            <span className={styles.text}>{display.appointmentDate}</span>
+            {controller.appointment.showCalendarButton ? (
+              <button type="button" className={styles.link} onClick={controller.appointment.saveToCalendar}>
+                {t('messages##Save to Calendar')}
+              </button>
+            ) : null}
+          </dd>
+        </div>
       ) : null}
       {controller.eventType ? (
         <CardRow label={t('messages##Appointment Type')} value={t(`messages##${controller.eventType}`)} />
@@ -210,13 +222,25 @@ const ThreadFooter = observer(function ThreadFooter({ controller }: Props) {
       </PageFooter>
     );
   }
-  if (!actions.primary) return null;
+  const { appointment } = controller;
+  if (!actions.primary && !appointment.showReassign && !appointment.showJoin) return null;
   return (
     <PageFooter>
       <div className={styles.footer}>
+        {appointment.showReassign
+          ? button(t('messages##Reassign Appointment'), () => void appointment.chooseAssociate())
+          : null}
+        {appointment.showJoin
+          ? button(t('messages##Join'), () => void appointment.join(), {
+              disabled: !appointment.joinEnabled,
+              kind: 'primary',
+            })
+          : null}
         {actions.primary === 'reply'
           ? button(t('messages##Reply'), controller.reply, { disabled: controller.replyDisabled })
-          : button(t('messages##Actions'), controller.openMenu)}
+          : actions.primary === 'actions'
+            ? button(t('messages##Actions'), controller.openMenu)
+            : null}
         {actions.confirm
           ? button(t('messages##Confirm'), () => void controller.confirm(), { kind: 'primary' })
           : null}
@@ -250,8 +274,70 @@ const ActionsMenu = observer(function ActionsMenu({ controller }: Props) {
             {t('messages##New Time')}
           </button>
         ) : null}
+        {controller.appointment.canBook ? (
+          <button type="button" className={styles.menuItem} onClick={controller.appointment.book}>
+            {t('messages##Book Appointment')}
+          </button>
+        ) : null}
+        {controller.appointment.canCancel ? (
+          <button type="button" className={styles.menuItem} onClick={controller.cancelAppointment}>
+            {t('messages##Cancel Appointment')}
+          </button>
+        ) : null}
         <button type="button" className={styles.menuItem} onClick={controller.closeMenu}>
           {t('messages##Close')}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The associates a manager may hand the appointment to. */
+const AssociateChooser = observer(function AssociateChooser({ controller }: Props) {
+  const { t } = useTranslation();
+  const { appointment } = controller;
+  const list = appointment.associates;
+  if (list === null) return null;
+  return (
+    <div className={styles.menuLayer}>
+      <div className={styles.menuBackdrop} onClick={appointment.closeChooser} />
+      <div
+        className={styles.menu}
+        role="dialog"
+        aria-modal="true"
+        aria-label={t('messages##Reassign Appointment')}
+      >
+        {appointment.associatesLoading ? (
+          <p className={styles.state} role="status">
+            {t('Loading...')}
+          </p>
+        ) : appointment.associatesFailed ? (
+          <div className={styles.state} role="alert">
+            <p>{t('There was an error, please try again.')}</p>
+            <button
+              type="button"
+              className={styles.stateButton}
+              onClick={() => void appointment.chooseAssociate()}
+            >
+              {t('Retry')}
+            </button>
+          </div>
+        ) : list.length === 0 ? (
+          <p className={styles.state}>{t('messages##No associates can be assigned to this appointment')}</p>
+        ) : (
+          list.map((associate) => (
+            <button
+              key={String(associate.ID)}
+              type="button"
+              className={styles.menuItem}
+              onClick={() => void appointment.reassignTo(associate)}
+            >
+              {associateName(associate)}
+            </button>
+          ))
+        )}
+        <button type="button" className={styles.menuItem} onClick={appointment.closeChooser}>
+          {t('messages##Cancel')}
         </button>
       </div>
     </div>

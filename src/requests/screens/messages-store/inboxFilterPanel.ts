@@ -8,7 +8,7 @@ import {
   REQUEST_STATUS_LABELS,
   type InboxMode,
 } from './inboxModes';
-import type { StripTags } from './inboxScreenServices';
+import { stripTags } from '../../../kit/displayFilters';
 
 export type FilterOption = {
   /** The folder or status it chooses; null is every request kind. */
@@ -27,7 +27,6 @@ export function filterPanelOf(
   folder: string | null,
   status: string,
   conf: ConfGetter,
-  stripTags: StripTags,
 ): FilterGroup[] {
   const option = (value: string | null, label: string, chosen: string | null): FilterOption => ({
     value,
@@ -48,7 +47,7 @@ export function filterPanelOf(
       },
     ];
   }
-  const label = (key: string, fallback: string) => stripTags(conf<unknown>(key, fallback)).trim() || fallback;
+  const label = (key: string, fallback: string) => stripTags(conf<unknown>(key, fallback)) || fallback;
   const kind = folder === 'all' ? null : folder;
   const kinds: FilterOption[] = [option(null, 'All Requests', kind)];
   if (on(conf<unknown>('RetailerHasPersonalShopper', true)))

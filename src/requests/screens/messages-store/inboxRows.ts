@@ -1,5 +1,5 @@
 // What one inbox row shows, worked out once per loaded row, and the order rows are shown in.
-import type { StripTags } from './inboxScreenServices';
+import type { StripTags } from '../../../kit/displayFilters';
 import type { RequestModel } from '../../requestModel';
 import { requestDateText } from '../../requestModel';
 import { isoDate, relativeDate } from '../../requestDates';
@@ -62,12 +62,7 @@ export function rowDisplay(row: StoreRequest, deps: RowDisplayDeps): InboxRowDis
   return {
     title: withoutRequestNumber(model.getRequestTitle(row), deps.extractRequestNumber),
     missedChat: truthy(row.chatHandoff ?? row.chat_handoff),
-    // Tags part words ("</p><p>"): each becomes a blank, and runs of blanks one.
-    content: deps
-      .stripTags(row.content, '', ' ')
-      .replace(/\s+/g, ' ')
-      .trim()
-      .slice(0, CONTENT_PREVIEW_LENGTH),
+    content: deps.stripTags(row.content).slice(0, CONTENT_PREVIEW_LENGTH),
     date: relativeDate(row.date, deps.locale, deps.now),
     dateTime: isoDate(row.date),
     senderName: model.getRequestCustomerName(row),

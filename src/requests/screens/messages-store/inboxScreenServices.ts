@@ -14,11 +14,9 @@ import type { MessageService } from '../../messageService';
 import type { ProductUrlParser } from '../../productLinks';
 import type { RequestsService } from '../../requestsService';
 
-export type StripTags = AppContext['stripTags'];
-
 /** What the inbox list and the e-mail thread use of the app's services. */
 export type MessagesStoreServices = {
-  appContext: Pick<AppContext, 'conf' | 'currentUser' | 'stripTags'> & {
+  appContext: Pick<AppContext, 'conf' | 'currentUser'> & {
     utils: Pick<AppContext['utils'], 'extractRequestNumber' | 'loadPreviewUrl'>;
   };
   messageService: Pick<

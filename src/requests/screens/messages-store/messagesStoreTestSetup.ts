@@ -7,7 +7,6 @@ import type { CurrentUser } from '../../../shell/session/currentUser';
 import { createLocalStorageService } from '../../../shell/storage/localStorageService';
 import type { RouteRow } from '../../../shell/routing/routeTable';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
-import { stripTags } from '../../../shell/appContextHelpers';
 import { extractRequestNumber } from '../../../shell/format/plainUtils';
 import { createRequestModel } from '../../requestModel';
 import type { EmailThreadAnswer, FolderListAnswer, RequestListAnswer } from '../../types';
@@ -69,7 +68,6 @@ export function createFakeServices(options: FakeOptions = {}) {
     appContext: {
       conf,
       currentUser: options.user ?? REP1,
-      stripTags,
       utils: { extractRequestNumber, loadPreviewUrl: vi.fn() },
     },
     messageService: {

@@ -26,10 +26,14 @@ export function threadFeedback(services: RequestThreadServices) {
         .catch(() => undefined);
     },
     /** True when the associate confirmed. */
-    async ask(message: string, buttons?: { confirm: string; cancel: string }): Promise<boolean> {
+    async ask(
+      message: string,
+      buttons?: { confirm: string; cancel: string },
+      values: Record<string, unknown> = {},
+    ): Promise<boolean> {
       try {
         await services.feedbackService.showPrompt(message, {
-          i18n: MESSAGES,
+          i18n: { ...MESSAGES, ...values },
           ...(buttons ? { buttons } : {}),
         });
         return true;

@@ -1,13 +1,20 @@
 // Test support: the request thread over fake services (in-memory storage, the real intent slot and
 // request model, recorded calls), built the way the router builds it.
 import { vi } from 'vitest';
+import type { ChatSession } from '../../../chat/chat.contracts';
 import { createIntentService } from '../../../kit/intentService';
+import {
+  createFakeDeviceCalendar,
+  type FakeDeviceCalendar,
+} from '../../../platform/calendar/fakeDeviceCalendar';
+import { createMemoryRealtimeDatabase } from '../../../platform/realtime/memoryRealtimeDatabase';
 import { createFakeLocalStore } from '../../../platform/localStore/fakeLocalStore';
 import { createCustomerNames } from '../../../shell/format/customerNames';
 import type { CurrentUser } from '../../../shell/session/currentUser';
 import { createLocalStorageService } from '../../../shell/storage/localStorageService';
 import type { RouteRow } from '../../../shell/routing/routeTable';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
+import { createCalendarService } from '../../calendarService';
 import { createRequestModel } from '../../requestModel';
 import type { RequestData, StoreRequest, TrainEntry } from '../../types';
 import { RequestThreadController } from './RequestThreadController';
@@ -69,7 +76,13 @@ export type ThreadOptions = {
   sellingMode?: boolean;
   managerRoute?: boolean;
   textMessaging?: boolean;
+  canReassign?: boolean;
+  calendar?: boolean;
+  deviceCalendar?: FakeDeviceCalendar;
+  associates?: unknown[];
 };
+
+export const REALTIME_ROOT = 'https://realtime.test/';
 
 export function createThreadServices(options: ThreadOptions = {}) {
   const translate = (key: string, values: Record<string, unknown> = {}) =>
@@ -79,10 +92,14 @@ export function createThreadServices(options: ThreadOptions = {}) {
     translate,
     currentPath: () => '/store-requests/id/book_appointment_101',
   });
+  const storage = createLocalStorageService({ store: createFakeLocalStore() });
+  const calendar = options.deviceCalendar ?? createFakeDeviceCalendar('ios');
+  const realtime = createMemoryRealtimeDatabase({ rootUrl: REALTIME_ROOT });
   const services = {
     appContext: {
       conf: <T>(_key: string, fallback?: T) => fallback as T,
       currentUser: options.user ?? { ...REP1, canForwardToCS: true },
+      watches: {},
       utils: {
         getCustomerNameOrAssignGenericName: names.getCustomerNameOrAssignGenericName,
         formatCurrency: (amount: unknown) => `$${String(amount)}`,
@@ -115,7 +132,36 @@ export function createThreadServices(options: ThreadOptions = {}) {
       getRequestId: model.getRequestId,
       getRequestFullyQualifiedId: model.getRequestFullyQualifiedId,
     },
-    requestsService: model,
+    requestsService: {
+      ...model,
+      cancelAppointment: vi.fn((_id: unknown, _comment?: unknown) => Promise.resolve(null)),
+      reassignAppointment: vi.fn((_id: unknown, _user: unknown, _by: unknown) => Promise.resolve(null)),
+    },
+    permissionService: {
+      canReassignAppointment: vi.fn(() => options.canReassign === true),
+      canAddAppointment: vi.fn(() => true),
+    },
+    chatService: {
+      activeChat: null as ChatSession | null | false,
+      isChatActive: vi.fn(() => false),
+      isVirtualAppointmentActive: vi.fn(() => false),
+    },
+    firebaseService: {
+      open: vi.fn(() => Promise.resolve(realtime)),
+      getFbBaseRetailerUrl: () => `${REALTIME_ROOT}demo/demo/`,
+    },
+    apiService: {
+      http: { get: vi.fn((_url: string) => Promise.resolve({ data: options.associates ?? [] })) },
+      getApiUrl: (path: string) => `https://api.test/${path}`,
+    } as unknown as RequestThreadServices['apiService'],
+    calendarService: createCalendarService({
+      calendar,
+      localStorage: storage,
+      explain: vi.fn(() => Promise.resolve()),
+      getRequestCustomer: model.getRequestCustomer,
+      storeAddress: () => '100 King Street West, Toronto, ON',
+      now: () => NOW,
+    }),
     intentService: createIntentService(),
     navService: {
       goTo: vi.fn(),
@@ -123,17 +169,20 @@ export function createThreadServices(options: ThreadOptions = {}) {
       replace: vi.fn(),
       isManagerModeRoute: () => options.managerRoute === true,
     },
-    localStorageService: createLocalStorageService({ store: createFakeLocalStore() }),
+    localStorageService: storage,
     loaderService: { show: vi.fn(), hide: vi.fn() },
     featuresEnabledService: {
       isSellingMode: () => options.sellingMode !== false,
       isTeamMode: () => options.teamMode === true,
       hasTextMessaging: () => options.textMessaging !== false,
+      isRepMode: () => options.teamMode !== true,
+      hasSaveAppointmentToCalendar: () => options.calendar === true,
     },
     i18nService: { t: vi.fn(translate), currentLocale: () => 'en_US' },
     feedbackService: {
       showError: vi.fn((_message: string, _options?: unknown) => Promise.resolve(undefined)),
       showPrompt: vi.fn((_message: string, _options?: unknown) => Promise.resolve(undefined)),
+      showContent: vi.fn((_message: string, _options?: unknown) => Promise.resolve(undefined)),
     },
     flashMessageService: { showSuccess: vi.fn((_text: string) => undefined) },
     pushNotificationService: { refreshAppIconBadge: vi.fn(() => Promise.resolve()) },
@@ -150,7 +199,7 @@ export function createThreadServices(options: ThreadOptions = {}) {
       },
     },
   } satisfies RequestThreadServices;
-  return services;
+  return Object.assign(services, { realtime, calendar });
 }
 
 export type ThreadServices = ReturnType<typeof createThreadServices>;

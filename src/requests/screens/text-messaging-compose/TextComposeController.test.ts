@@ -148,27 +148,79 @@ describe('a new text', () => {
     expect(fakes.navService.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('finds contacts with a phone, the latest search winning', async () => {
-    const { controller, fakes } = open();
-    fakes.contactService.getCustomersLegacy.mockResolvedValueOnce({
-      data: [
-        { ID: 1, first_name: 'Ann', last_name: 'Lee', phone: '+15145550111' },
-        { ID: 2, first_name: 'No', last_name: 'Phone', phone: '' },
-      ],
-      pagination: {},
+  it.each([
+    [
+      'several recipients allowed',
+      true,
+      { selectMax: 5, closeOnSelect: false, showSelectedBar: true, showContactCheckbox: true },
+    ],
+    [
+      'one recipient only',
+      false,
+      { selectMax: 1, closeOnSelect: true, showSelectedBar: false, showContactCheckbox: false },
+    ],
+  ])('the address book opens to pick phones, %s', (_case, multiple, shape) => {
+    const { controller, fakes, store, intent } = open({
+      multiple,
+      intent: { data: { selectedContacts: [] }, options: { disabledType: 'SMS_UNSUBSCRIBED' } },
     });
     controller.openAddressBook();
+    expect(intent()).toEqual({
+      data: { location: '/text-messaging/compose', selectedContacts: [] },
+      options: {
+        title: 'Contacts',
+        selectMin: 1,
+        showSearch: true,
+        chooseField: 'PHONE_NUMBER',
+        emptyText: "You Don't Have Any Contacts with Phone Number",
+        listType: 'phone',
+        mandatoryFields: 'phone',
+        disabledType: 'SMS_UNSUBSCRIBED',
+        ...shape,
+      },
+    });
+    expect(store.get('mvTextMessageSelectedContacts')).toEqual([]);
+    expect(fakes.navService.goTo).toHaveBeenCalledWith('/address-book');
+  });
+
+  it('the recipients go to the address book and its picks come back beside a typed number', async () => {
+    const first = open();
+    first.controller.addTypedNumber('5550199');
+    first.controller.openAddressBook();
+    const handed = first.intent() as { data: { selectedContacts: TextContact[] } };
+    expect(handed.data.selectedContacts).toEqual([
+      { ID: null, name: '', phone: '5550199', choosenField: '5550199' },
+    ]);
+    first.controller.dispose();
+    // The address book hands back its picks with the preselection.
+    const { controller, fakes } = open({
+      intent: {
+        data: { ...handed.data, selectedContacts: [...handed.data.selectedContacts, ann] },
+        options: { disabledType: 'SMS_UNSUBSCRIBED' },
+        result: 'done',
+      },
+    });
     await settle();
-    expect(fakes.contactService.getCustomersLegacy).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 1001, mandatory_fields: 'phone', search: null, page: 0 }),
+    expect(controller.selectedContacts.map((contact) => contact.choosenField)).toEqual([
+      '5550199',
+      '+15145550111',
+    ]);
+    expect(fakes.navService.replace).not.toHaveBeenCalled();
+    // Again from here, the rule the first pick set goes along.
+    controller.openAddressBook();
+    expect(fakes.intentService.get<{ options: { disabledType: unknown } }>().options.disabledType).toBe(
+      'SMS_UNSUBSCRIBED',
     );
-    expect(controller.search.results.map((contact) => contact.ID)).toEqual([1]);
-    fakes.contactService.getCustomersLegacy.mockRejectedValueOnce({ data: [{ code: 'no_customers' }] });
-    await controller.search.run();
-    expect(controller.search.results).toEqual([]);
-    expect(controller.search.failed).toBe(false);
-    fakes.contactService.getCustomersLegacy.mockRejectedValueOnce(new Error('down'));
-    await controller.search.run();
-    expect(controller.search.failed).toBe(true);
+  });
+
+  it('a recipient removed before a trip to the catalogue stays removed on return', () => {
+    const { controller, fakes, store } = open({ intent: { data: { selectedContacts: [ann, tess] } } });
+    controller.removeRecipient(tess);
+    controller.saveData();
+    controller.dispose();
+    const again = new TextComposeController(screenContext(fakes as never, '/text-messaging/compose'));
+    again.init();
+    expect(again.selectedContacts).toEqual([ann]);
+    expect(store.has('mvTextMessageSelectedContacts')).toBe(false);
   });
 });

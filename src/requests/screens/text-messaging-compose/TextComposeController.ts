@@ -1,4 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import type { AddressBookIntent, AddressBookPick } from '../../../contacts/contacts.contracts';
+import { CONST_ADDRESS_BOOK } from '../../../shell/constants';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import { TEXT_STORAGE, refusesTexts } from '../../textMessaging/textRecords';
 import { TextComposer } from '../../widgets/compose-message/textComposer';
@@ -10,7 +12,6 @@ import {
   type TextScreenServices,
 } from '../../widgets/compose-message/textScreenServices';
 import { leaveTextScreen } from '../text-messaging-thread/textThreadLeave';
-import { RecipientSearch } from './recipientSearch';
 
 export const COMPOSE_SCREEN_TEXT = Object.freeze({
   DISCARD: 'Discard your changes?',
@@ -19,6 +20,7 @@ export const COMPOSE_SCREEN_TEXT = Object.freeze({
 
 type Intent = {
   data?: { selectedContacts?: TextContact[]; [field: string]: unknown };
+  options?: { disabledType?: unknown; [field: string]: unknown };
   [field: string]: unknown;
 };
 
@@ -44,9 +46,9 @@ export class TextComposeController implements ComposerHost {
   loading = false;
   inputFocused = false;
   readonly composer: TextComposer;
-  readonly search: RecipientSearch;
   private readonly deps: {
     services: TextScreenServices;
+    path: string;
     intent: Intent | null;
     disposed: boolean;
     stop: (() => void)[];
@@ -62,18 +64,15 @@ export class TextComposeController implements ComposerHost {
     const held = services.intentService.get<Intent>();
     this.deps = {
       services,
+      path: context.location.path,
       intent: held && typeof held === 'object' ? held : null,
       disposed: false,
       stop: [],
     };
     this.composer = new TextComposer(composerServicesFrom(services, context.location.path), this);
-    this.search = new RecipientSearch(services, {
-      add: (contact) => this.addRecipient(contact),
-      max: () => this.maxRecipients,
-    });
     makeAutoObservable<TextComposeController, 'deps'>(
       this,
-      { deps: false, composer: false, search: false, selectedContacts: observable.shallow },
+      { deps: false, composer: false, selectedContacts: observable.shallow },
       { autoBind: true },
     );
   }
@@ -102,7 +101,6 @@ export class TextComposeController implements ComposerHost {
     this.deps.disposed = true;
     for (const stop of this.deps.stop.splice(0)) stop();
     this.composer.dispose();
-    this.search.dispose();
   }
 
   // ---- what the view reads
@@ -167,7 +165,6 @@ export class TextComposeController implements ComposerHost {
     if (!this.canAddRecipient || this.selectedContacts.some((chosen) => sameRecipient(chosen, contact)))
       return;
     this.setRecipients([...this.selectedContacts, contact]);
-    this.search.close();
     if (this.selectedContacts.length === 1) void this.checkOneRecipient();
   }
 
@@ -196,14 +193,38 @@ export class TextComposeController implements ComposerHost {
   }
 
   /**
-   * The way to pick recipients. Until the address book offers its phone picker, the screen's own
-   * search over the contacts (and a typed number) picks them; with it, this stashes the intent
-   * with `data` = {location, selectedContacts} and the phone-picking options and goes to
-   * `/address-book`, whose answer `init` already takes from the intent slot.
+   * Recipients are picked by phone in the address book; its answer comes back through the intent
+   * slot, which `init` reads when the screen starts again.
    */
   openAddressBook(): void {
     if (!this.canAddRecipient) return;
-    this.search.open();
+    const { services } = this.deps;
+    const multiple = this.multipleAllowed;
+    this.saveData();
+    const previous = this.deps.intent?.options?.disabledType;
+    services.intentService.stash<AddressBookIntent>({
+      // A typed number goes along without an ID; the address book hands it back as it was.
+      data: { location: this.deps.path, selectedContacts: [...this.selectedContacts] as AddressBookPick[] },
+      options: {
+        title: 'Contacts',
+        selectMax: multiple ? this.maxRecipients : 1,
+        selectMin: 1,
+        showSearch: true,
+        closeOnSelect: !multiple,
+        showSelectedBar: multiple,
+        showContactCheckbox: multiple,
+        chooseField: CONST_ADDRESS_BOOK.PICK_PHONE_NUMBER,
+        emptyText: "You Don't Have Any Contacts with Phone Number",
+        listType: 'phone',
+        mandatoryFields: 'phone',
+        disabledType:
+          previous === CONST_ADDRESS_BOOK.SMS_SUBSCRIBED_TYPE ||
+          previous === CONST_ADDRESS_BOOK.SMS_UNSUBSCRIBED_TYPE
+            ? previous
+            : null,
+      },
+    });
+    services.navService.goTo('/address-book');
   }
 
   /** With one recipient whose number has a thread, that thread takes over. */
@@ -247,7 +268,14 @@ export class TextComposeController implements ComposerHost {
   }
 
   saveData(): void {
-    this.deps.services.localStorageService.set(TEXT_STORAGE.SELECTED_CONTACTS, this.selectedContacts);
+    const { services, intent } = this.deps;
+    services.localStorageService.set(TEXT_STORAGE.SELECTED_CONTACTS, this.selectedContacts);
+    // The slot's recipients win at the next start: a chip removed since must not come back.
+    if (intent?.data && typeof intent.data === 'object') {
+      const updated = { ...intent, data: { ...intent.data, selectedContacts: [...this.selectedContacts] } };
+      this.deps.intent = updated;
+      services.intentService.stash(updated);
+    }
   }
 
   openThread(threadId: string | number): void {

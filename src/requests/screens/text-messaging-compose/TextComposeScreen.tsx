@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PageHeader } from '../../../kit/components/PageHeader';
 import { defineScreen, type ScreenContext } from '../../../shell/routing/screenTypes';
-import { refusesTexts } from '../../textMessaging/textRecords';
 import { MessageLanguage } from '../../widgets/compose-message/MessageLanguage';
 import { TextComposerBar } from '../../widgets/compose-message/TextComposerBar';
 import type { TextScreenServices } from '../../widgets/compose-message/textScreenServices';
@@ -76,83 +75,37 @@ export const TextComposeScreen = observer(function TextComposeScreen({ controlle
         )}
       </div>
       <div className={styles.body}>
-        {controller.search.visible ? <RecipientPicker controller={controller} /> : null}
+        {controller.canAddRecipient ? <TypedNumber controller={controller} /> : null}
       </div>
       <TextComposerBar composer={controller.composer} />
     </div>
   );
 });
 
-// The contacts found, and a number typed in full.
-const RecipientPicker = observer(function RecipientPicker({ controller }: Props) {
+// A number that is not in the address book, typed in full.
+const TypedNumber = observer(function TypedNumber({ controller }: Props) {
   const { t } = useTranslation();
-  const { search } = controller;
   const [typed, setTyped] = useState('');
   return (
-    <section className={styles.picker} aria-labelledby="text-recipient-title">
-      <div className={styles.pickerHead}>
-        <h2 id="text-recipient-title" className={styles.pickerTitle}>
-          {t(T('Contacts'))}
-        </h2>
-        <button type="button" className={styles.headerLink} onClick={search.close}>
-          {t(T('Close'))}
-        </button>
-      </div>
+    <form
+      className={styles.typed}
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (controller.addTypedNumber(typed)) setTyped('');
+      }}
+    >
       <input
         className={styles.field}
-        type="search"
-        aria-label={t(T('Search contacts'))}
-        placeholder={t(T('Search contacts'))}
-        value={search.query}
-        onChange={(event) => search.setQuery(event.target.value)}
+        type="tel"
+        aria-label={t(T('Phone number'))}
+        placeholder={t(T('Phone number'))}
+        value={typed}
+        onChange={(event) => setTyped(event.target.value)}
       />
-      <form
-        className={styles.typed}
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (controller.addTypedNumber(typed)) setTyped('');
-        }}
-      >
-        <input
-          className={styles.field}
-          type="tel"
-          aria-label={t(T('Phone number'))}
-          placeholder={t(T('Phone number'))}
-          value={typed}
-          onChange={(event) => setTyped(event.target.value)}
-        />
-        <button type="submit" className={styles.button} disabled={!isPhoneNumber(typed)}>
-          {t(T('Add'))}
-        </button>
-      </form>
-      {search.failed ? (
-        <div className={styles.state} role="alert">
-          <p>{t(T('Unable to load your contacts.'))}</p>
-          <button type="button" className={styles.button} onClick={search.retry}>
-            {t('Retry')}
-          </button>
-        </div>
-      ) : search.loading && search.results.length === 0 ? (
-        <p className={styles.state} role="status">
-          {t('Loading...')}
-        </p>
-      ) : search.results.length === 0 ? (
-        <p className={styles.state}>{t(T("You Don't Have Any Contacts with Phone Number"))}</p>
-      ) : (
-        <ul className={styles.results} aria-label={t(T('Contacts'))} aria-busy={search.loading}>
-          {search.results.map((contact) => (
-            <li key={String(contact.ID)}>
-              <button type="button" className={styles.result} onClick={() => search.pick(contact)}>
-                <span className={styles.resultName}>{controller.chipLabel(contact)}</span>
-                {refusesTexts(contact) ? (
-                  <span className={styles.resultNote}>{t(T('Unsubscribed'))}</span>
-                ) : null}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </section>
+      <button type="submit" className={styles.button} disabled={!isPhoneNumber(typed)}>
+        {t(T('Add'))}
+      </button>
+    </form>
   );
 });
 

@@ -1,5 +1,4 @@
 // What the three text screens use of the app's services, and the composer's share of them.
-import type { ContactListCalls } from '../../../contacts/contacts.contracts';
 import type { FeedbackService } from '../../../kit/feedbackService';
 import type { IntentService } from '../../../kit/intentService';
 import type { StringManipulationService } from '../../../kit/stringManipulationService';
@@ -47,7 +46,6 @@ export type TextScreenServices = Omit<
   stringManipulationService: Pick<StringManipulationService, 'getNameDisplayTemplate' | 'formattedName'>;
   messageService: Pick<MessageService, 'setStoreMessageStatus' | 'isResolved' | 'getRequestFullyQualifiedId'>;
   requestsService: Pick<RequestsService, 'getRequestStatus'>;
-  contactService: Pick<ContactListCalls, 'getCustomersLegacy'>;
 };
 
 export const TEXT_I18N = Object.freeze({ ns: 'text-messaging' });

@@ -146,12 +146,6 @@ export function fakeTextServices(options: { teamMode?: boolean; multiple?: boole
     requestsService: {
       getRequestStatus: (request: { status?: unknown } | null | undefined) => String(request?.status),
     },
-    contactService: {
-      getCustomersLegacy: vi.fn(async (_params: unknown) => ({
-        data: [] as Record<string, unknown>[],
-        pagination: {},
-      })),
-    },
   };
   return {
     services: services as unknown as TextScreenServices,
