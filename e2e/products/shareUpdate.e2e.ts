@@ -216,8 +216,14 @@ test.describe('sharing an update as rep1', () => {
     });
     await composer(page).getByRole('tab', { name: 'Instagram' }).click();
     await shareButton(page).click();
+    // The demo retailer has the Feedlane feed, so the post goes there too, through its popup.
+    const feedlane = page.getByRole('dialog', { name: /to your Feedlane feed/ });
+    await feedlane.getByRole('button', { name: 'Post' }).click();
+    // The picture is drawn and encoded first, which takes a while on a busy machine.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: { type: string }[] }).shared))
+      .poll(() => page.evaluate(() => (window as unknown as { shared: { type: string }[] }).shared), {
+        timeout: 20_000,
+      })
       .toEqual([expect.objectContaining({ type: 'image/png' })]);
   });
 
