@@ -54,6 +54,25 @@ export function utcText(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** An open manual task as the server makes one, before its owner and details are set. */
+export function newManualTask(id: number, createdMs: number): Omit<DemoTask, 'user_id' | 'details'> {
+  return {
+    id,
+    customer_id: null,
+    status: 'unresolved',
+    reminder_date: null,
+    created_at: utcText(createdMs),
+    resolution_note: '',
+    resolution_date: null,
+    parent_id: null,
+    type: 'manual',
+    automated_type: '',
+    retailer_transaction_thread_id: null,
+    rep_transaction_trx_id: null,
+    task_category: 'manual',
+  };
+}
+
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
 
@@ -63,22 +82,7 @@ export function createDemoTasks(options: { now: () => number }): DemoTasks {
   let last = 0;
   const add = (fields: Partial<DemoTask> & Pick<DemoTask, 'user_id' | 'details'>) => {
     last += 1;
-    tasks.set(last, {
-      id: last,
-      customer_id: null,
-      status: 'unresolved',
-      reminder_date: null,
-      created_at: utcText(now - 10 * DAY),
-      resolution_note: '',
-      resolution_date: null,
-      parent_id: null,
-      type: 'manual',
-      automated_type: '',
-      retailer_transaction_thread_id: null,
-      rep_transaction_trx_id: null,
-      task_category: 'manual',
-      ...fields,
-    });
+    tasks.set(last, { ...newManualTask(last, now - 10 * DAY), ...fields });
   };
   // Due "now" falls on today's date in every time zone.
   add({

@@ -1,4 +1,5 @@
 export const INSTALL_HINT: string;
+export const CHROMIUM_ARGS: readonly string[];
 export function locateChromium(env?: Record<string, string | undefined>): string | null;
 export function findChromium(): string;
 export type ChromiumMachine = {

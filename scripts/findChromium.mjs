@@ -31,6 +31,16 @@ export function locateChromium(env = process.env) {
 }
 
 /** For Playwright's configuration: the browser's path; without one it fails with the hint. */
+/** The flags every test and bench browser starts with: quiet, no GPU, nothing fetched of its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium() {
   const path = locateChromium();
   if (!path) throw new Error(INSTALL_HINT);

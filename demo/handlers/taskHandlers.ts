@@ -4,7 +4,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend } from '../createDemoBackend';
 import { DEMO_API_URL } from '../demoHosts';
-import { DEMO_TASK_OWNERS, DEMO_TASK_STORE_NAMES, utcText, type DemoTask } from '../demoTasks';
+import { DEMO_TASK_OWNERS, DEMO_TASK_STORE_NAMES, newManualTask, utcText, type DemoTask } from '../demoTasks';
 import type { DemoAccount } from '../demoStore';
 import { demoCatalogSeed } from '../seed/products';
 import type { ContactBook } from './contactBook';
@@ -240,21 +240,11 @@ export function createTaskHandlers(backend: DemoBackend, contactBook: ContactBoo
           return restError(400, 'invalid_customer', 'No such contact.');
         const id = backend.tasks.nextId();
         const task: DemoTask = {
-          id,
+          ...newManualTask(id, backend.now()),
           user_id: account.profile.ID,
           customer_id: typeof body.customer_id === 'number' ? body.customer_id : null,
           details: body.details,
-          status: 'unresolved',
           reminder_date: (body.reminder_date as string | null) ?? null,
-          created_at: utcText(backend.now()),
-          resolution_note: '',
-          resolution_date: null,
-          parent_id: null,
-          type: 'manual',
-          automated_type: '',
-          retailer_transaction_thread_id: null,
-          rep_transaction_trx_id: null,
-          task_category: 'manual',
         };
         tasks.set(id, task);
         return HttpResponse.json(record(task), { status: 201 });

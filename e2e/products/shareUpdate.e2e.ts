@@ -13,7 +13,7 @@ type ShareWindow = Window & { __demo: { sharedUpdates(): SharedUpdate[] } };
 const composer = (page: Page) => page.locator('[data-screen="share"]');
 const catalog = (page: Page) => page.locator('[data-screen="share-catalog"]');
 const message = (page: Page) => composer(page).getByRole('textbox', { name: 'Message' });
-const strip = (page: Page) => composer(page).getByTestId('share-attachment-title');
+const strip = (page: Page) => composer(page).getByTestId('attachment-title');
 const shareButton = (page: Page) => composer(page).getByTestId('share-button');
 const dialog = (page: Page) => page.getByRole('alertdialog').or(page.getByRole('dialog'));
 
@@ -75,7 +75,7 @@ async function pickFromPageTwo(page: Page): Promise<string[]> {
 
 /** Drags the strip's last product by its handle above the first, with a finger as on a phone. */
 async function dragLastProductFirst(page: Page) {
-  const handles = composer(page).getByTestId('share-attachment').locator('.handle');
+  const handles = composer(page).getByTestId('attachment-item').locator('.handle');
   await handles.last().scrollIntoViewIfNeeded();
   const from = await handles.last().boundingBox();
   const to = await handles.first().boundingBox();

@@ -1,21 +1,9 @@
 import { expect, type Page } from '@playwright/test';
+import type { DemoSentEmail } from '../../demo/createDemoBackend';
 import { expectRoute } from '../support/app';
 
 /** A store e-mail as the demo server recorded it. */
-export type SentEmail = {
-  login: string;
-  recipients: string[];
-  to: { customers: number[]; emails: string[] };
-  subject: string;
-  message: string;
-  threadId: string;
-  attachment: string;
-  photos: string[];
-  asset: string | null;
-  products: { sku: string; title: string }[];
-  templateEmail: string;
-  templateLocale: string;
-};
+export type SentEmail = DemoSentEmail;
 
 type ComposeWindow = Window & {
   __demo: {

@@ -1,4 +1,4 @@
-import styles from './ShareAttachments.module.css';
+import styles from './ShareSeparator.module.css';
 
 // A titled separator between the parts of a share form ("Add", "Feedlane").
 export function ShareSeparator({ title, id }: { title: string; id?: string }) {

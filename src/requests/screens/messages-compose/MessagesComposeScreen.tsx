@@ -5,7 +5,8 @@ import { PageContent } from '../../../kit/components/PageContent';
 import { PageHeader } from '../../../kit/components/PageHeader';
 import { LoadingLayer } from '../../../kit/widgets/LoadingOverlay';
 import { defineScreen, type ScreenContext } from '../../../shell/routing/screenTypes';
-import { AttachmentStrip } from '../../widgets/AttachmentStrip';
+import { AttachmentStrip } from '../../../kit/widgets/AttachmentStrip';
+import { ComposeSeparator } from '../../../kit/widgets/ComposeSeparator';
 import { EmailTemplateSelector } from '../../../kit/widgets/EmailTemplateSelector';
 import { InsertLinkButton } from '../../../kit/widgets/InsertLinkButton';
 import { MessageLanguageSelector } from '../../../kit/widgets/MessageLanguageSelector';
@@ -130,7 +131,9 @@ const ComposeForm = observer(function ComposeForm({ controller }: Props) {
         />
       ) : null}
       <AttachmentStrip
-        photos={attachments.photos}
+        heading={(id) => <ComposeSeparator id={id} title={t('share##Add')} />}
+        photos={attachments.photos.map((photo) => ({ image: photo.url, seq: photo.seq }))}
+        enableAllItems
         asset={attachments.asset}
         products={attachments.products}
         uploading={attachments.uploading}

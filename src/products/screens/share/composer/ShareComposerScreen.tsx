@@ -9,7 +9,7 @@ import { FilterButton } from '../../../../kit/widgets/FilterButton';
 import { InsertLinkButton } from '../../../../kit/widgets/InsertLinkButton';
 import { MessageLanguageSelector } from '../../../../kit/widgets/MessageLanguageSelector';
 import { templatePreviewAddress } from '../../../../kit/widgets/templatePreviews';
-import { ShareAttachments } from '../../../widgets/shareAttachments/ShareAttachments';
+import { AttachmentStrip } from '../../../../kit/widgets/AttachmentStrip';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
 import { ShareSeparator } from '../../../widgets/shareAttachments/ShareSeparator';
 import { ShareEmail } from '../networks/ShareEmail';
@@ -37,10 +37,12 @@ const Strip = observer(function Strip({
   /** The Feedlane popup's: no add, remove or drag, every item at full weight. */
   readOnly?: boolean;
 }) {
+  const { t } = useTranslation();
   const { draft } = composer;
   return (
-    <ShareAttachments
-      photos={draft.photos.map((photo) => ({ title: photo.label, image: photo.url, seq: photo.seq }))}
+    <AttachmentStrip
+      heading={(id) => <ShareSeparator id={id} title={t('share##Add')} />}
+      photos={draft.photos.map((photo) => ({ image: photo.url, seq: photo.seq }))}
       asset={draft.asset ? { title: draft.asset.title ?? '', image: draft.asset.image ?? '' } : null}
       products={draft.products.map((product) => ({
         title: product.title ?? '',

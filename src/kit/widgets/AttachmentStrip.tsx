@@ -1,13 +1,14 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SORTABLE_HANDLE_CLASS, SortableList } from '../../../kit/widgets/SortableList';
-import styles from './ShareAttachments.module.css';
-import { ShareSeparator } from './ShareSeparator';
+import { SORTABLE_HANDLE_CLASS, SortableList } from './SortableList';
+import styles from './AttachmentStrip.module.css';
 
 export type StripItem = { title: string; image: string };
 
-export type ShareAttachmentsProps = {
-  photos: readonly (StripItem & { seq: number })[];
+export type AttachmentStripProps = {
+  /** The titled separator above the strip, labelling it by `id`. */
+  heading(id: string): ReactNode;
+  photos: readonly { image: string; seq: number }[];
   asset: StripItem | null;
   products: readonly StripItem[];
   uploading: boolean;
@@ -30,16 +31,16 @@ export type ShareAttachmentsProps = {
 };
 
 /** Which item is the first attachment: the asset, else the first photo, else the first product. */
-export function firstAttachment(props: Pick<ShareAttachmentsProps, 'asset' | 'photos' | 'products'>) {
+export function firstAttachment(props: Pick<AttachmentStripProps, 'asset' | 'photos' | 'products'>) {
   if (props.asset) return 'asset';
   if (props.photos.length > 0) return 'photo-0';
   return props.products.length > 0 ? 'product-0' : null;
 }
 
-// The update's attachments: the three add buttons (a tap always reaches the composer, which says
-// why a kind cannot be added), then the photos, the asset and the products, each removable, photos
-// and products in an order the associate drags.
-export function ShareAttachments(props: ShareAttachmentsProps) {
+// A message's attachments (an e-mail, a shared update): the three add buttons (a tap always reaches
+// the composer, which says why a kind cannot be added), then the photos, the asset and the
+// products, each removable, photos and products in an order the associate drags.
+export function AttachmentStrip(props: AttachmentStripProps) {
   const { t } = useTranslation();
   const titleId = useId();
   const first = firstAttachment(props);
@@ -71,8 +72,8 @@ export function ShareAttachments(props: ShareAttachmentsProps) {
     />
   );
   return (
-    <section className={styles.strip} aria-labelledby={titleId} data-testid="share-attachments">
-      <ShareSeparator id={titleId} title={t('share##Add')} />
+    <section className={styles.strip} aria-labelledby={titleId} data-testid="attachment-strip">
+      {props.heading(titleId)}
       {props.isShareListDisabled ? null : (
         <div className={styles.buttons}>
           {addButton(t('share##Photo'), props.isPhotoDisabled, props.photos.length > 0, props.attachPhoto)}
@@ -134,7 +135,7 @@ function Item({
   return (
     <li
       className={`${styles.item} ${ignored ? styles.ignored : ''}`}
-      data-testid="share-attachment"
+      data-testid="attachment-item"
       data-ignored={ignored || undefined}
     >
       {sortable ? (
@@ -145,7 +146,7 @@ function Item({
       {image ? (
         <img className={styles.image} src={image} alt="" width={48} height={48} loading="lazy" />
       ) : null}
-      <span className={styles.title} data-testid="share-attachment-title">
+      <span className={styles.title} data-testid="attachment-title">
         {title}
       </span>
       {removable ? (
