@@ -13,7 +13,7 @@ export const StorefrontComments = observer(function StorefrontComments({
 }: {
   controller: StorefrontController;
 }) {
-  const { t } = useTranslation('storefront');
+  const { t } = useTranslation();
   const comment = controller.comment;
   const data = comment?.slot.product_data;
   const picture = text(data?.img) ?? text(comment?.slot.img) ?? text(comment?.slot.picture);
@@ -22,13 +22,13 @@ export const StorefrontComments = observer(function StorefrontComments({
       <PageHeader className={styles.header}>
         <span className={styles.headerSide}>
           <button type="button" className={styles.link} onClick={controller.goBack}>
-            {t('Back')}
+            {t('storefront##Back')}
           </button>
         </span>
-        <h1 className={styles.title}>{t('Comments')}</h1>
+        <h1 className={styles.title}>{t('storefront##Comments')}</h1>
         <span className={styles.headerSide}>
           <button type="button" className={styles.link} disabled={!comment} onClick={controller.saveComment}>
-            {t('Save')}
+            {t('storefront##Save')}
           </button>
         </span>
       </PageHeader>
@@ -41,14 +41,14 @@ export const StorefrontComments = observer(function StorefrontComments({
               return (
                 <div key={locale} className={styles.commentBlock}>
                   <label htmlFor={id}>
-                    {t('Product Comment')}
+                    {t('storefront##Product Comment')}
                     {controller.multipleLanguages ? ` (${t(`common##${locale}`)})` : ''}
                   </label>
                   <span
                     className={[styles.counter, left < 0 ? styles.exceeded : ''].filter(Boolean).join(' ')}
                     aria-live="polite"
                   >
-                    {t('_count_ Character left', { count: left })}
+                    {t('storefront##_count_ Character left', { count: left })}
                   </span>
                   <textarea
                     id={id}
@@ -62,7 +62,7 @@ export const StorefrontComments = observer(function StorefrontComments({
             {picture ? <img className={styles.picture} src={picture} alt="" /> : null}
           </>
         ) : (
-          <EmptyState title={t('There was an error, please try again.')} />
+          <EmptyState title={t('storefront##There was an error, please try again.')} />
         )}
       </div>
     </div>

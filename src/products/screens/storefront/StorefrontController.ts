@@ -399,7 +399,7 @@ export class StorefrontController {
         type: 'storefront_publish_changes',
         i18n: {
           ...NS,
-          confirmType: this.deps.services.i18nService.t('Publish', NS),
+          confirmType: this.deps.services.i18nService.t('storefront##Publish'),
           // Left untranslated, as the retailer's notice of a ban reads.
           submessage: final ? '\nThis change is final and cannot be undone.' : '',
         },

@@ -16,7 +16,7 @@ const StorefrontListing = observer(function StorefrontListing({
 }: {
   controller: StorefrontController;
 }) {
-  const { t } = useTranslation('storefront');
+  const { t } = useTranslation();
   const editing = controller.editMode !== false;
   const section = controller.section;
   const list = controller.list;
@@ -29,10 +29,12 @@ const StorefrontListing = observer(function StorefrontListing({
             className={styles.link}
             onClick={editing ? () => void controller.cancelChanges() : controller.goBack}
           >
-            {editing ? t('Cancel') : t('Home')}
+            {editing ? t('storefront##Cancel') : t('storefront##Home')}
           </button>
         </span>
-        <h1 className={styles.title}>{editing ? t(section.title) : t('My Store')}</h1>
+        <h1 className={styles.title}>
+          {editing ? t(`storefront##${section.title}`) : t('storefront##My Store')}
+        </h1>
         <span className={styles.headerSide}>
           {editing ? (
             <button
@@ -41,7 +43,7 @@ const StorefrontListing = observer(function StorefrontListing({
               disabled={list.length === 0 || controller.saving}
               onClick={() => void controller.saveChanges()}
             >
-              {t('Publish')}
+              {t('storefront##Publish')}
             </button>
           ) : (
             <button
@@ -50,13 +52,13 @@ const StorefrontListing = observer(function StorefrontListing({
               disabled={controller.loading || controller.failed}
               onClick={controller.enterEditMode}
             >
-              {t('Edit')}
+              {t('storefront##Edit')}
             </button>
           )}
         </span>
       </PageHeader>
       <div className={styles.body} aria-busy={controller.loading || controller.saving}>
-        <ul className={styles.selector} aria-label={t('Sections')}>
+        <ul className={styles.selector} aria-label={t('storefront##Sections')}>
           <li>
             <button
               type="button"
@@ -65,7 +67,7 @@ const StorefrontListing = observer(function StorefrontListing({
               disabled={editing}
               onClick={controller.toggleSelector}
             >
-              {t(section.title)}
+              {t(`storefront##${section.title}`)}
               {editing ? null : <span aria-hidden="true">{controller.selectorOpen ? '▴' : '▾'}</span>}
             </button>
           </li>
@@ -78,7 +80,7 @@ const StorefrontListing = observer(function StorefrontListing({
                     aria-current={entry.id === section.id}
                     onClick={() => void controller.switchSection(entry.id)}
                   >
-                    {t(entry.title)}
+                    {t(`storefront##${entry.title}`)}
                   </button>
                 </li>
               ))
@@ -86,26 +88,26 @@ const StorefrontListing = observer(function StorefrontListing({
         </ul>
         <div className={styles.actions}>
           <button type="button" className={styles.button} onClick={() => void controller.openPublicPage()}>
-            {t('My Store_short')}
+            {t('storefront##My Store_short')}
           </button>
         </div>
         {controller.loading ? (
           <p className={styles.note} role="status">
-            {t('Loading...')}
+            {t('storefront##Loading...')}
           </p>
         ) : controller.failed ? (
           <div className={styles.failure} role="alert">
-            <p>{t("Couldn't retrieve products. Check connection and try again")}</p>
+            <p>{t("storefront##Couldn't retrieve products. Check connection and try again")}</p>
             <button type="button" className={styles.button} onClick={() => void controller.retry()}>
-              {t('Retry')}
+              {t('storefront##Retry')}
             </button>
           </div>
         ) : controller.showEmpty ? (
-          <EmptyState title={t('You have no trending recommendations')} />
+          <EmptyState title={t('storefront##You have no trending recommendations')} />
         ) : (
           <ProductsList
             type="product"
-            label={t(section.title)}
+            label={t(`storefront##${section.title}`)}
             productsData={list as Product[]}
             locale={controller.locale}
             preventSelect
@@ -113,7 +115,7 @@ const StorefrontListing = observer(function StorefrontListing({
             canEdit={editing}
             hideHandle={!section.editable}
             hasComment={section.editable}
-            commentPlaceholder={editing ? t('Add a comment') : undefined}
+            commentPlaceholder={editing ? t('storefront##Add a comment') : undefined}
             goToComment={editing ? (item) => controller.openComments(item as Slot) : undefined}
             canComment={(item) => controller.canComment(item as Slot)}
             removeProduct={(item) => controller.removeProduct(item as Slot)}
