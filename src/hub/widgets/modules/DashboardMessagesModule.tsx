@@ -1,20 +1,105 @@
-// The hub's messages: the first store e-mails and text threads with their unread counts. Its rows
-// come with the inbox and text-messaging work (`messageService`, `textMessagingService`).
+// The hub's messages: the first store e-mails and text threads, with their unread counts as the
+// tabs' badges. Customer text is shown as text: e-mail content loses its markup through the kit.
 import { useMemo } from 'react';
-import { DashboardModule } from '../module/DashboardModule';
+import { stripTags } from '../../../kit/displayFilters';
+import type { StoreMessage, TextThread } from '../../../requests/requests.contracts';
 import type { AppContext } from '../../../shell/appContext';
-import { useHubContext } from '../hubContext';
+import { encodePathSegment } from '../../../shell/http/url';
+import { DashboardModule } from '../module/DashboardModule';
+import { DashboardModulePanel, type PanelFetchResult } from '../module/DashboardModulePanel';
+import { useHubContext, type HubServiceContext } from '../hubContext';
+import { Message, ModuleList, type MessageRowView } from './moduleRows';
+import { loadModuleDates, required, wholeCount, type ModuleServices } from './moduleServices';
 import { modulePanel, refetchOnPush, type ModuleHub } from './modulePanels';
 
 export const messagesCount = 3;
 export const messageItemHeight = 81;
 
 const ROWS = { rows: messagesCount };
+const isFull = DashboardModulePanel.checkPanelFullness(messagesCount);
 
-export function messagePanels(hub: ModuleHub & { appContext: Pick<AppContext, 'stripTags'> }) {
+export type MessagesHub = ModuleHub &
+  Pick<HubServiceContext, 'currentUser' | 'i18nService'> &
+  Pick<ModuleServices, 'messageService' | 'textMessagingService'> & {
+    appContext: Pick<AppContext, 'stripTags'>;
+    now?: () => number;
+  };
+
+type MessageRow = MessageRowView & { target: string };
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export function messagePanels(hub: MessagesHub) {
   const { t } = hub;
+  const now = hub.now ?? Date.now;
+  const locale = () => hub.i18nService.currentLocale(true);
   // The English labels may break the line between their words; a tab shows them on one line.
-  const oneLine = (text: string) => hub.appContext.stripTags(text, '', ' ');
+  const oneLine = (label: string) => hub.appContext.stripTags(label, '', ' ');
+
+  const emails = async (): Promise<PanelFetchResult> => {
+    const [answer, dates] = await Promise.all([
+      hub.messageService.getStoreMessages({ id: 'inbox' }),
+      loadModuleDates(),
+    ]);
+    const rows = (answer?.messages ?? []).slice(0, messagesCount).map(
+      (message: StoreMessage, index): MessageRow => ({
+        key: text(message.ID ?? message.threadId) || String(index),
+        target: text(message.threadId),
+        customerName: text(message.sender?.displayName) || text(message.sender?.email),
+        numberOfMessages: wholeCount(message.numberOfMessages ?? message.message_count),
+        when: dates.relativeToNow(dates.localDate(message.date), locale(), now()),
+        title: text(message.title),
+        content: stripTags(message.content),
+        unread: message.status === 'unread' || text(message.is_read) === '0',
+      }),
+    );
+    return {
+      data: rows,
+      badgeNumber: wholeCount(answer?.totalUnread),
+      totalCount: wholeCount(answer?.totalNumber),
+    };
+  };
+
+  // Both calls must answer: either failing fails the panel.
+  const texts = async (): Promise<PanelFetchResult> => {
+    const userId = await required(hub.currentUser?.ID);
+    const [threads, unread, dates] = await Promise.all([
+      hub.textMessagingService.loadThreads(userId),
+      hub.textMessagingService.getUnreadThreadsCount(userId),
+      loadModuleDates(),
+    ]);
+    const list = threads ?? [];
+    const rows = list.slice(0, messagesCount).map(
+      (thread: TextThread, index): MessageRow => ({
+        key: text(thread.id) || String(index),
+        target: text(thread.id),
+        customerName: text(thread.name).trim() || t('Customer'),
+        numberOfMessages: 0,
+        when: dates.relativeToNow(dates.localDate(thread.last_message_date), locale(), now()),
+        title: text(thread.customer_phone_number),
+        content: stripTags(thread.last_message_body) || `[${t('text-messaging##Attachments')}]`,
+        unread: text(thread.is_read) === '0',
+      }),
+    );
+    return { data: rows, badgeNumber: wholeCount(unread?.count), totalCount: list.length };
+  };
+
+  const open = (path: string, event: readonly [string, string]) =>
+    hub.trackEvent(...event)((row: MessageRow) => {
+      if (row.target) hub.navService.goTo(`${path}${encodePathSegment(row.target)}`);
+    });
+  const openEmail = open('/store-messages/id/', ['hub_inbox_email_listitem', 'Hub inbox email item clicked']);
+  const openText = open('/text-messaging/thread/', ['hub_inbox_text_listitem', 'Hub inbox text item clicked']);
+  const render =
+    (onOpen: (row: MessageRow) => void) => (data: unknown, _panel: unknown, panels: readonly unknown[]) => (
+      <ModuleList full={isFull(data, panels)}>
+        {(data as MessageRow[]).map((row) => (
+          <Message key={row.key} message={row} onClick={() => onOpen(row)} />
+        ))}
+      </ModuleList>
+    );
+
   return [
     modulePanel(hub, {
       id: 'email-messages',
@@ -25,6 +110,8 @@ export function messagePanels(hub: ModuleHub & { appContext: Pick<AppContext, 's
       empty: { icon: 'emails', title: t("messages##You Don't Have Any Email Messages") },
       loading: ROWS,
       rowHeight: messageItemHeight,
+      fetch: emails,
+      render: render(openEmail),
     }),
     modulePanel(hub, {
       id: 'text-messages',
@@ -35,6 +122,8 @@ export function messagePanels(hub: ModuleHub & { appContext: Pick<AppContext, 's
       empty: { icon: 'texts', title: t("text-messaging##You Don't Have Any Text Messages") },
       loading: ROWS,
       rowHeight: messageItemHeight,
+      fetch: texts,
+      render: render(openText),
     }),
   ];
 }

@@ -65,11 +65,11 @@ export function DashboardAppointment(props: {
         </span>
         <span className={styles.line}>
           <span className={styles.meta}>
-            {a.when?.isToday ? <span className={styles.today}>{t('Today')} </span> : null}
+            {a.when?.isToday ? <span className={styles.today}>{t('dashboard##Today')} </span> : null}
             {a.when?.time}
           </span>
           {a.duration ? (
-            <span className={styles.aside}>{t('_time_ mins', { time: a.duration })}</span>
+            <span className={styles.aside}>{t('dashboard##_time_ mins', { time: a.duration })}</span>
           ) : null}
         </span>
         {showOwner ? <OwnerLine store={a.storeName} rep={a.repName} showStore t={t} /> : null}
