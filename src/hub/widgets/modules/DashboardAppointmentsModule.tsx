@@ -7,7 +7,14 @@ import { DashboardModule } from '../module/DashboardModule';
 import { DashboardModulePanel, type PanelFetchResult } from '../module/DashboardModulePanel';
 import { useHubContext, type HubServiceContext } from '../hubContext';
 import { DashboardAppointment, ModuleList, type AppointmentRowView } from './moduleRows';
-import { allStoreIds, loadModuleDates, required, wholeCount, type ModuleServices } from './moduleServices';
+import {
+  allStoreIds,
+  loadRowReadings,
+  required,
+  wholeCount,
+  type LocaleSource,
+  type ModuleServices,
+} from './moduleServices';
 import { hubRoles, modulePanel, refetchOnPush, type ModuleHub } from './modulePanels';
 
 export const appointmentsCount = 3;
@@ -21,10 +28,11 @@ const UPCOMING_CONFIRMED = 'upcomingConfirmed';
 const isFull = DashboardModulePanel.checkPanelFullness(appointmentsCount);
 
 export type AppointmentsHub = ModuleHub &
-  Pick<HubServiceContext, 'currentUser' | 'i18nService'> &
+  Pick<HubServiceContext, 'currentUser'> &
+  LocaleSource &
   Pick<ModuleServices, 'requestsService' | 'repsService'> & { now?: () => number };
 
-type Dates = Awaited<ReturnType<typeof loadModuleDates>>;
+type Dates = Awaited<ReturnType<typeof loadRowReadings>>;
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -56,7 +64,8 @@ export function appointmentPanels(hub: AppointmentsHub) {
     return list.slice(0, appointmentsCount).map((row, index) => ({
       key: text(row.id) || String(index),
       id: text(row.id),
-      name: rs().getRequestCustomerName(row as Parameters<RequestsName>[0]) || text(row.name).trim(),
+      // The list's customer name first: the model alone would name the customer by e-mail.
+      name: text(row.name).trim() || rs().getRequestCustomerName(row as Parameters<RequestsName>[0]),
       eventType: text(row.event_type),
       when: dates.appointmentWhen(text(row.date), locale, now()),
       duration: durationOf(row, dates),
@@ -67,7 +76,7 @@ export function appointmentPanels(hub: AppointmentsHub) {
 
   const mine = async (): Promise<PanelFetchResult> => {
     const id = await required(hub.currentUser?.ID);
-    const [filters, dates] = await Promise.all([rs().fetchRepAppointmentsFilters(id), loadModuleDates()]);
+    const [filters, dates] = await Promise.all([rs().fetchRepAppointmentsFilters(id), loadRowReadings()]);
     const entry = filters?.[UPCOMING_CONFIRMED];
     // Without the entry there is nothing to list; the panel shows its empty state.
     if (!entry) return { data: [], totalCount: 0 };
@@ -78,7 +87,7 @@ export function appointmentPanels(hub: AppointmentsHub) {
   const ofStores = async (storeIds: readonly (string | number)[]): Promise<PanelFetchResult> => {
     const [filters, dates] = await Promise.all([
       rs().fetchStoreAppointmentsFilters(storeIds, null),
-      loadModuleDates(),
+      loadRowReadings(),
     ]);
     const entry = (filters ?? []).find((each: AppointmentFilter) => each.key === UPCOMING_CONFIRMED);
     if (!entry) return { data: [], totalCount: 0 };
@@ -134,8 +143,7 @@ export function appointmentPanels(hub: AppointmentsHub) {
       empty: storeEmpty,
       loading: ROWS,
       rowHeight: appointmentItemHeight,
-      fetch: async () =>
-        role.isUser() ? mine() : ofStores([await required(hub.currentUser?.store?.id)]),
+      fetch: async () => (role.isUser() ? mine() : ofStores([await required(hub.currentUser?.store?.id)])),
       render: render(false),
     }),
     modulePanel(hub, {

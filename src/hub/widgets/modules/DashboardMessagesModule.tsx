@@ -1,7 +1,6 @@
 // The hub's messages: the first store e-mails and text threads, with their unread counts as the
 // tabs' badges. Customer text is shown as text: e-mail content loses its markup through the kit.
 import { useMemo } from 'react';
-import { stripTags } from '../../../kit/displayFilters';
 import type { StoreMessage, TextThread } from '../../../requests/requests.contracts';
 import type { AppContext } from '../../../shell/appContext';
 import { encodePathSegment } from '../../../shell/http/url';
@@ -9,7 +8,13 @@ import { DashboardModule } from '../module/DashboardModule';
 import { DashboardModulePanel, type PanelFetchResult } from '../module/DashboardModulePanel';
 import { useHubContext, type HubServiceContext } from '../hubContext';
 import { Message, ModuleList, type MessageRowView } from './moduleRows';
-import { loadModuleDates, required, wholeCount, type ModuleServices } from './moduleServices';
+import {
+  loadRowReadings,
+  required,
+  wholeCount,
+  type LocaleSource,
+  type ModuleServices,
+} from './moduleServices';
 import { modulePanel, refetchOnPush, type ModuleHub } from './modulePanels';
 
 export const messagesCount = 3;
@@ -19,7 +24,8 @@ const ROWS = { rows: messagesCount };
 const isFull = DashboardModulePanel.checkPanelFullness(messagesCount);
 
 export type MessagesHub = ModuleHub &
-  Pick<HubServiceContext, 'currentUser' | 'i18nService'> &
+  Pick<HubServiceContext, 'currentUser'> &
+  LocaleSource &
   Pick<ModuleServices, 'messageService' | 'textMessagingService'> & {
     appContext: Pick<AppContext, 'stripTags'>;
     now?: () => number;
@@ -38,22 +44,22 @@ export function messagePanels(hub: MessagesHub) {
   const oneLine = (label: string) => hub.appContext.stripTags(label, '', ' ');
 
   const emails = async (): Promise<PanelFetchResult> => {
-    const [answer, dates] = await Promise.all([
+    const [answer, readings] = await Promise.all([
       hub.messageService.getStoreMessages({ id: 'inbox' }),
-      loadModuleDates(),
+      loadRowReadings(),
     ]);
-    const rows = (answer?.messages ?? []).slice(0, messagesCount).map(
-      (message: StoreMessage, index): MessageRow => ({
+    const rows = (answer?.messages ?? [])
+      .slice(0, messagesCount)
+      .map((message: StoreMessage, index): MessageRow => ({
         key: text(message.ID ?? message.threadId) || String(index),
         target: text(message.threadId),
         customerName: text(message.sender?.displayName) || text(message.sender?.email),
         numberOfMessages: wholeCount(message.numberOfMessages ?? message.message_count),
-        when: dates.relativeToNow(dates.localDate(message.date), locale(), now()),
+        when: readings.relativeToNow(readings.localDate(message.date), locale(), now()),
         title: text(message.title),
-        content: stripTags(message.content),
+        content: readings.stripTags(message.content),
         unread: message.status === 'unread' || text(message.is_read) === '0',
-      }),
-    );
+      }));
     return {
       data: rows,
       badgeNumber: wholeCount(answer?.totalUnread),
@@ -64,24 +70,22 @@ export function messagePanels(hub: MessagesHub) {
   // Both calls must answer: either failing fails the panel.
   const texts = async (): Promise<PanelFetchResult> => {
     const userId = await required(hub.currentUser?.ID);
-    const [threads, unread, dates] = await Promise.all([
+    const [threads, unread, readings] = await Promise.all([
       hub.textMessagingService.loadThreads(userId),
       hub.textMessagingService.getUnreadThreadsCount(userId),
-      loadModuleDates(),
+      loadRowReadings(),
     ]);
     const list = threads ?? [];
-    const rows = list.slice(0, messagesCount).map(
-      (thread: TextThread, index): MessageRow => ({
-        key: text(thread.id) || String(index),
-        target: text(thread.id),
-        customerName: text(thread.name).trim() || t('Customer'),
-        numberOfMessages: 0,
-        when: dates.relativeToNow(dates.localDate(thread.last_message_date), locale(), now()),
-        title: text(thread.customer_phone_number),
-        content: stripTags(thread.last_message_body) || `[${t('text-messaging##Attachments')}]`,
-        unread: text(thread.is_read) === '0',
-      }),
-    );
+    const rows = list.slice(0, messagesCount).map((thread: TextThread, index): MessageRow => ({
+      key: text(thread.id) || String(index),
+      target: text(thread.id),
+      customerName: text(thread.name).trim() || t('Customer'),
+      numberOfMessages: 0,
+      when: readings.relativeToNow(readings.localDate(thread.last_message_date), locale(), now()),
+      title: text(thread.customer_phone_number),
+      content: readings.stripTags(thread.last_message_body) || `[${t('text-messaging##Attachments')}]`,
+      unread: text(thread.is_read) === '0',
+    }));
     return { data: rows, badgeNumber: wholeCount(unread?.count), totalCount: list.length };
   };
 
@@ -90,7 +94,10 @@ export function messagePanels(hub: MessagesHub) {
       if (row.target) hub.navService.goTo(`${path}${encodePathSegment(row.target)}`);
     });
   const openEmail = open('/store-messages/id/', ['hub_inbox_email_listitem', 'Hub inbox email item clicked']);
-  const openText = open('/text-messaging/thread/', ['hub_inbox_text_listitem', 'Hub inbox text item clicked']);
+  const openText = open('/text-messaging/thread/', [
+    'hub_inbox_text_listitem',
+    'Hub inbox text item clicked',
+  ]);
   const render =
     (onOpen: (row: MessageRow) => void) => (data: unknown, _panel: unknown, panels: readonly unknown[]) => (
       <ModuleList full={isFull(data, panels)}>

@@ -14,7 +14,14 @@ import {
   type RequestKindIcon,
   type RequestRowView,
 } from './moduleRows';
-import { allStoreIds, loadModuleDates, required, wholeCount, type ModuleServices } from './moduleServices';
+import {
+  allStoreIds,
+  loadRowReadings,
+  required,
+  wholeCount,
+  type LocaleSource,
+  type ModuleServices,
+} from './moduleServices';
 import { hubRoles, modulePanel, refetchOnPush, type ModuleHub } from './modulePanels';
 
 export const requestsCount = 5;
@@ -27,10 +34,11 @@ const ROWS = { rows: requestsCount };
 const isFull = DashboardModulePanel.checkPanelFullness(requestsCount);
 
 export type RequestsHub = ModuleHub &
-  Pick<HubServiceContext, 'currentUser' | 'i18nService'> &
+  Pick<HubServiceContext, 'currentUser'> &
+  LocaleSource &
   Pick<ModuleServices, 'requestsService' | 'messageService' | 'repsService'> & { now?: () => number };
 
-type Dates = Awaited<ReturnType<typeof loadModuleDates>>;
+type Dates = Awaited<ReturnType<typeof loadRowReadings>>;
 type RequestRow = RequestRowView & { fullId: string };
 type LeadRow = LeadRowView & { type: string; requestId: string };
 
@@ -95,7 +103,7 @@ export function requestPanels(hub: RequestsHub) {
     const [list, count, dates] = await Promise.all([
       hub.messageService.getLiveRequests({ count: requestsCount }),
       hub.messageService.getLiveRequestsCount(),
-      loadModuleDates(),
+      loadRowReadings(),
     ]);
     const total = wholeCount(count?.count);
     return {
@@ -109,7 +117,7 @@ export function requestPanels(hub: RequestsHub) {
   const mine = async (): Promise<PanelFetchResult> => {
     const [answer, dates] = await Promise.all([
       hub.messageService.getStoreRequests({ status: 'unresolved' }),
-      loadModuleDates(),
+      loadRowReadings(),
     ]);
     const requests = answer?.storeRequests ?? [];
     return {
@@ -122,7 +130,7 @@ export function requestPanels(hub: RequestsHub) {
   const managerList = async (storeIds: readonly (string | number)[]): Promise<PanelFetchResult> => {
     const [page, dates] = await Promise.all([
       hub.messageService.fetchStoreRequests(storeIds, null, '', 'unresolved', '', 0, requestsCount),
-      loadModuleDates(),
+      loadRowReadings(),
     ]);
     return {
       data: (page?.requests ?? []).map((request) => requestRow(request, dates)),

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkPermissionGate } from '../../../kit/components/permissionGate';
 import { ROLES, type TestUser } from '../hubTestServices';
 import { DashboardModulePanel, type PanelOptions } from '../module/DashboardModulePanel';

@@ -4,11 +4,7 @@ import type { ReactNode } from 'react';
 import { ContentLoadingPlaceholder } from '../../../kit/components/ContentLoadingPlaceholder';
 import type { PermissionGate } from '../../../kit/components/permissionGate';
 import type { HubServiceContext } from '../hubContext';
-import type {
-  DashboardModulePanel,
-  PanelFetchResult,
-  PanelOptions,
-} from '../module/DashboardModulePanel';
+import type { DashboardModulePanel, PanelFetchResult, PanelOptions } from '../module/DashboardModulePanel';
 import { messageLoadingRows } from '../module/MessageLoadingPlaceholder';
 import { MessageListEmptyState } from '../module/MessageListEmptyState';
 import styles from './modules.module.css';

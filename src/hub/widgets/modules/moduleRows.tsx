@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { classNames } from '../../../kit/components/classNames';
 import type { Translate } from '../../../shell/i18n/translateTypes';
-import type { AppointmentWhen } from './moduleDates';
+import type { AppointmentWhen } from './rowReadings';
 import styles from './moduleRows.module.css';
 
 /** A module's list; it is full when its rows fill the card. */

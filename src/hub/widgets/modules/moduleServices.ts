@@ -32,15 +32,19 @@ export type ModuleServices = {
   >;
   messageService: Pick<
     MessageService,
-    'getStoreMessages' | 'getStoreRequests' | 'getLiveRequests' | 'getLiveRequestsCount' | 'fetchStoreRequests'
+    | 'getStoreMessages'
+    | 'getStoreRequests'
+    | 'getLiveRequests'
+    | 'getLiveRequestsCount'
+    | 'fetchStoreRequests'
   >;
   textMessagingService: Pick<TextMessagingService, 'loadThreads' | 'getUnreadThreadsCount'>;
   tasksService: Pick<TasksService, 'getFiltersAndCounts' | 'fetchStoreTasksFilters'>;
   repsService: StoreLister;
 };
 
-/** The date rules, fetched beside the first answer of a module. */
-export const loadModuleDates = () => import('./moduleDates');
+/** The rows' date and text rules, fetched beside the first answer of a module. */
+export const loadRowReadings = () => import('./rowReadings');
 
 /** Asked for the associate's or the store's rows with nobody signed in. */
 export class NoSignedInUserError extends Error {
@@ -64,6 +68,14 @@ export async function allStoreIds(reps: StoreLister): Promise<(string | number)[
 
 /** A count as the server sends it (a number or a numeric text); anything else counts as 0. */
 export function wholeCount(value: unknown): number {
-  const parsed = typeof value === 'number' ? Math.trunc(value) : Number.parseInt(String(value ?? ''), 10);
+  const parsed =
+    typeof value === 'number'
+      ? Math.trunc(value)
+      : typeof value === 'string'
+        ? Number.parseInt(value, 10)
+        : NaN;
   return Number.isFinite(parsed) ? parsed : 0;
 }
+
+/** The current locale, read at once. */
+export type LocaleSource = { i18nService: { currentLocale(now: true): string } };

@@ -14,8 +14,8 @@ const model = createRequestModel({
 export function fakeModuleServices() {
   const requestsService = {
     ...model,
-    fetchRepAppointmentsFilters: vi.fn<ModuleServices['requestsService']['fetchRepAppointmentsFilters']>(
-      () => Promise.resolve({}),
+    fetchRepAppointmentsFilters: vi.fn<ModuleServices['requestsService']['fetchRepAppointmentsFilters']>(() =>
+      Promise.resolve({}),
     ),
     fetchRepAppointments: vi.fn<ModuleServices['requestsService']['fetchRepAppointments']>(() =>
       Promise.resolve([]),
@@ -62,7 +62,11 @@ export function fakeModuleServices() {
 
 /** The translation of these tests: the key without its namespace, placeholders filled. */
 export const testTranslate = (key: string, options?: Record<string, unknown>) =>
-  key.replace(/^[\w-]+##/, '').replace(/_(\w+)_/g, (whole, name: string) => String(options?.[name] ?? whole));
+  key
+    .replace(/^[\w-]+##/, '')
+    .replace(/_(\w+)_/g, (whole, name: string) =>
+      options && name in options ? String(options[name] as string | number) : whole,
+    );
 
 /** A hub context for a role: real gates, fake module services, a recording `trackEvent`. */
 export function moduleHub(fields: TestUser, settings: Record<string, unknown> = {}, locale = 'en_US') {

@@ -1,9 +1,12 @@
-// How the hub's rows read their dates: relative to now in the list modules, and the appointment's
-// day and time in local time. Loaded with the first rows, so the hub's first drawing stays light.
+// How the hub's rows read their dates (relative to now in the list modules, the appointment's day
+// and time in local time) and their customer text (markup gone, through the kit's sanitiser).
+// Loaded with the first rows, so the hub's first drawing stays light.
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 import { dateLocaleFor } from '../../../shell/i18n/dateLocales';
+
+export { stripTags } from '../../../kit/displayFilters';
 
 dayjs.extend(utc);
 dayjs.extend(relativeTime);
