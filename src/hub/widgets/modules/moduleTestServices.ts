@@ -65,7 +65,7 @@ export const testTranslate = (key: string, options?: Record<string, unknown>) =>
   key
     .replace(/^[\w-]+##/, '')
     .replace(/_(\w+)_/g, (whole, name: string) =>
-      options && name in options ? String(options[name] as string | number) : whole,
+      options && name in options ? String(options[name]) : whole,
     );
 
 /** A hub context for a role: real gates, fake module services, a recording `trackEvent`. */
