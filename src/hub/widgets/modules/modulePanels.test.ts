@@ -209,6 +209,15 @@ describe('module panels', () => {
     ],
     ['appointments', onAppointmentsPush, 'new_lead', ['my-appointments'], []],
     [
+      'appointments',
+      onAppointmentsPush,
+      'new_request',
+      ['store-appointments', 'all-appointments'],
+      ['store-appointments', 'all-appointments'],
+    ],
+    ['appointments', onAppointmentsPush, 'modify_appointment', ['my-appointments'], ['my-appointments']],
+    ['messages', onMessagesPush, 'new_request', ['email-messages', 'text-messages'], []],
+    [
       'messages',
       onMessagesPush,
       'new_text_message',
