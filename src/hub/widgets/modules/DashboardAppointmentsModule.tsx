@@ -2,7 +2,6 @@
 // or every store, in the server's order, with the filter entry's count as the total.
 import { useMemo } from 'react';
 import type { AppointmentFilter, AppointmentRow } from '../../../requests/requests.contracts';
-import { encodePathSegment } from '../../../shell/http/url';
 import { DashboardModule } from '../module/DashboardModule';
 import { DashboardModulePanel, type PanelFetchResult } from '../module/DashboardModulePanel';
 import { useHubContext, type HubServiceContext } from '../hubContext';
@@ -11,6 +10,7 @@ import {
   allStoreIds,
   loadRowReadings,
   required,
+  rowSegment,
   wholeCount,
   type LocaleSource,
   type ModuleServices,
@@ -96,8 +96,8 @@ export function appointmentPanels(hub: AppointmentsHub) {
   };
 
   const open = hub.trackEvent(...LIST_ITEM)((row: AppointmentRowView) => {
-    if (!row.id) return;
-    hub.navService.goTo(`/store-requests/id/${encodePathSegment(`book_appointment_${row.id}`)}`);
+    const segment = row.id ? rowSegment(`book_appointment_${row.id}`) : null;
+    if (segment) hub.navService.goTo(`/store-requests/id/${segment}`);
   });
   const render = (showOwner: boolean) => (data: unknown, _panel: unknown, panels: readonly unknown[]) => (
     <ModuleList full={isFull(data, panels)}>

@@ -106,7 +106,8 @@ describe('the appointments module', () => {
   it('shows its empty state when the answer has no upcoming confirmed entry', async () => {
     const { services } = show(DashboardAppointmentsModule);
     await loaded();
-    expect(screen.getByText("You Don't Have Any Appointments")).toBeTruthy();
+    // The empty state's texts go through the sanitiser, which loads with its first use.
+    expect(await screen.findByText("You Don't Have Any Appointments", {}, WAIT)).toBeTruthy();
     expect(services.requestsService.fetchRepAppointments).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: /View All/ })).toBeNull();
   });
@@ -218,7 +219,7 @@ describe('the requests module', () => {
     await loaded();
     expect(services.messageService.getStoreRequests).toHaveBeenCalledTimes(1);
     expect(services.messageService.fetchStoreRequests).not.toHaveBeenCalled();
-    expect(screen.getByText('No Store Requests Found')).toBeTruthy();
+    expect(await screen.findByText('No Store Requests Found', {}, WAIT)).toBeTruthy();
   });
 });
 
@@ -270,6 +271,7 @@ describe('the messages module', () => {
         last_message_body: '',
         is_read: '1',
       },
+      { id: '..', name: 'Dot', customer_phone_number: '+15145550100', last_message_body: 'x', is_read: '1' },
     ]);
     services.textMessagingService.getUnreadThreadsCount.mockResolvedValue({ count: 1 });
     render(
@@ -285,9 +287,12 @@ describe('the messages module', () => {
     expect(rows[0]?.textContent).toContain('Customer');
     expect(rows[0]?.hasAttribute('data-unread')).toBe(true);
     expect(rows[1]?.textContent).toContain('[Attachments]');
-    expect(viewAll()?.textContent).toContain('View All (2)');
+    expect(viewAll()?.textContent).toContain('View All (3)');
     fireEvent.click(rows[1]!);
     expect(navService.goTo).toHaveBeenLastCalledWith('/text-messaging/thread/a%2Fb');
+    // An id that cannot be a path segment opens nothing.
+    fireEvent.click(rows[2]!);
+    expect(navService.goTo).toHaveBeenCalledTimes(1);
   });
 
   it.each(['loadThreads', 'getUnreadThreadsCount'] as const)(

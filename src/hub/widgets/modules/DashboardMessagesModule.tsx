@@ -3,7 +3,6 @@
 import { useMemo } from 'react';
 import type { StoreMessage, TextThread } from '../../../requests/requests.contracts';
 import type { AppContext } from '../../../shell/appContext';
-import { encodePathSegment } from '../../../shell/http/url';
 import { DashboardModule } from '../module/DashboardModule';
 import { DashboardModulePanel, type PanelFetchResult } from '../module/DashboardModulePanel';
 import { useHubContext, type HubServiceContext } from '../hubContext';
@@ -11,6 +10,7 @@ import { Message, ModuleList, type MessageRowView } from './moduleRows';
 import {
   loadRowReadings,
   required,
+  rowSegment,
   wholeCount,
   type LocaleSource,
   type ModuleServices,
@@ -91,7 +91,8 @@ export function messagePanels(hub: MessagesHub) {
 
   const open = (path: string, event: readonly [string, string]) =>
     hub.trackEvent(...event)((row: MessageRow) => {
-      if (row.target) hub.navService.goTo(`${path}${encodePathSegment(row.target)}`);
+      const segment = rowSegment(row.target);
+      if (segment) hub.navService.goTo(`${path}${segment}`);
     });
   const openEmail = open('/store-messages/id/', ['hub_inbox_email_listitem', 'Hub inbox email item clicked']);
   const openText = open('/text-messaging/thread/', [

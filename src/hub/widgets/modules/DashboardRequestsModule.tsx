@@ -2,7 +2,6 @@
 // the associate, the store or every store, in the server's order.
 import { useMemo } from 'react';
 import type { Lead as LeadRecord, StoreRequest } from '../../../requests/requests.contracts';
-import { encodePathSegment } from '../../../shell/http/url';
 import { DashboardModule } from '../module/DashboardModule';
 import { DashboardModulePanel, type PanelFetchResult } from '../module/DashboardModulePanel';
 import { useHubContext, type HubServiceContext } from '../hubContext';
@@ -18,6 +17,7 @@ import {
   allStoreIds,
   loadRowReadings,
   required,
+  rowSegment,
   wholeCount,
   type LocaleSource,
   type ModuleServices,
@@ -142,12 +142,13 @@ export function requestPanels(hub: RequestsHub) {
   const storeUsesOwnList = () => role.isUser() || role.isTeamMode();
 
   const openRequest = hub.trackEvent(...LIST_ITEM)((row: RequestRow) => {
-    if (!row.fullId) return;
-    hub.navService.goTo(`/store-requests/id/${encodePathSegment(row.fullId)}`, { from: 'customer_request' });
+    const segment = rowSegment(row.fullId);
+    if (segment) hub.navService.goTo(`/store-requests/id/${segment}`, { from: 'customer_request' });
   });
   const openLead = hub.trackEvent(...LIST_ITEM)((row: LeadRow) => {
-    if (!row.type || !row.requestId) return;
-    hub.navService.goTo(`/new-lead/id/${encodePathSegment(row.type)}/${encodePathSegment(row.requestId)}`);
+    const type = rowSegment(row.type);
+    const id = rowSegment(row.requestId);
+    if (type && id) hub.navService.goTo(`/new-lead/id/${type}/${id}`);
   });
 
   const renderRequests =

@@ -5,6 +5,7 @@ import type {
   RequestsService,
   TextMessagingService,
 } from '../../../requests/requests.contracts';
+import { encodePathSegment } from '../../../shell/http/url';
 import type { TasksService } from '../../hub.contracts';
 
 /** The stores the signed-in associate may see (the customer book's `repsService`). */
@@ -79,3 +80,9 @@ export function wholeCount(value: unknown): number {
 
 /** The current locale, read at once. */
 export type LocaleSource = { i18nService: { currentLocale(now: true): string } };
+
+/** A row's id as one encoded path segment; null for one that cannot be ("", ".", ".."). */
+export function rowSegment(id: string): string | null {
+  if (!id || id === '.' || id === '..') return null;
+  return encodePathSegment(id);
+}
