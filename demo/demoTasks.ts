@@ -1,6 +1,7 @@
 // The demo's tasks: rep1's own (due today, overdue, upcoming, closed, a system task, a copy of a
 // corporate task), manager1's, and enough of the store's associates' for the manager list to page.
 import { demoAssociates } from './seed/associates';
+import { demoUsers } from './seed/users';
 
 export type DemoTaskStatus = 'unresolved' | 'resolved' | 'dismissed';
 
@@ -32,6 +33,16 @@ export type DemoTasks = {
 
 /** The store each task owner works in, and their name, for the manager lists. */
 export const DEMO_TASK_OWNERS: ReadonlyMap<number, { storeId: number; name: string }> = new Map([
+  // Every account of the demo retailer may own tasks, with or without any yet.
+  ...demoUsers
+    .filter((user) => user.retailerId === 'demo')
+    .map(
+      (user) =>
+        [
+          user.profile.ID,
+          { storeId: user.storeId, name: `${user.profile.first_name} ${user.profile.last_name}` },
+        ] as [number, { storeId: number; name: string }],
+    ),
   [1001, { storeId: 1, name: 'Riley Rep' }],
   [1002, { storeId: 1, name: 'Morgan Manager' }],
   ...demoAssociates.map(
@@ -117,7 +128,7 @@ export function createDemoTasks(options: { now: () => number }): DemoTasks {
     user_id: 1001,
     details: 'Check the order arrived',
     customer_id: 1,
-    retailer_transaction_thread_id: 'T1001',
+    retailer_transaction_thread_id: 'TH-1001-A',
     reminder_date: utcText(now + 5 * DAY),
   });
   add({ user_id: 1001, details: 'Tidy the fitting room rota', reminder_date: utcText(now + 6 * DAY) });

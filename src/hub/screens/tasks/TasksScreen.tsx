@@ -76,7 +76,7 @@ const TaskForm = observer(function TaskForm({ controller }: Props) {
   return (
     <form className={`${styles.form} ${styles.body}`} onSubmit={(event) => event.preventDefault()}>
       <div className={styles.field}>
-        <span className={styles.label} id="task-contact-label">
+        <span className={styles.label}>
           {t('Contact')}
           <span className={styles.optional}>{t('Optional')}</span>
         </span>
@@ -97,11 +97,9 @@ const TaskForm = observer(function TaskForm({ controller }: Props) {
             <button
               type="button"
               className={styles.picker}
-              aria-labelledby="task-contact-label"
-              aria-describedby="task-contact-hint"
               onClick={controller.openAddressBook}
             >
-              <span id="task-contact-hint">{t('You may link this Task to a contact')}</span>
+              {t('You may link this Task to a contact')}
             </button>
           )}
         </div>
