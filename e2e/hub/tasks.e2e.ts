@@ -197,6 +197,22 @@ test.describe('the store tasks of manager1', () => {
     await loadingDone(page);
     await expect(cards(page)).not.toHaveCount(20);
     await list(page).getByRole('button', { name: 'Filter' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
+    const overlay = page.getByTestId('facet-filter');
+    await expect(overlay.getByRole('heading', { name: 'Filter Tasks' })).toBeVisible();
+    await overlay.getByRole('tab', { name: 'Associates' }).click();
+    await overlay.getByRole('checkbox', { name: 'Associate Names' }).uncheck();
+    await overlay.getByRole('checkbox', { name: 'Jordan Lee' }).check();
+    await expectNoSeriousA11yViolations(page);
+    const asked = page.waitForRequest(
+      (request) =>
+        decodeURIComponent(request.url()).includes('managers/tasks?') &&
+        decodeURIComponent(request.url()).includes('filter[user_ids]=2001'),
+    );
+    await overlay.getByRole('button', { name: 'Apply' }).click();
+    await asked;
+    await loadingDone(page);
+    await expect(cards(page)).toHaveCount(12);
+    await expect(cards(page).filter({ hasNotText: 'Assoc: Jordan Lee' })).toHaveCount(0);
+    await expect(list(page).getByRole('button', { name: 'Filter' })).toHaveAttribute('aria-pressed', 'true');
   });
 });
