@@ -304,7 +304,7 @@ describe('a task card', () => {
       deviceTimezone: () => 'Asia/Tokyo',
     });
     return {
-      translate: (key, options) => (options?.date ? key.replace('_date_', String(options.date)) : key),
+      translate: (key, options) => (options?.date ? key.replace('_date_', options.date as string) : key),
       locale,
       nameTemplate: null,
       formatName: (_t, first, last) => `${last}, ${first}`,
@@ -324,7 +324,7 @@ describe('a task card', () => {
     ['first and last names only', { customer: { first_name: 'Ann', last_name: 'Lee' } }, 'Ann Lee'],
     ['an e-mail only', { customer: { email: 'a@x.test', phone: '+1555' } }, 'a@x.test'],
   ])('titles %s', (_case, extra, title) => {
-    expect(cardTitle(task(1, extra as Partial<Task>), readers())).toBe(title);
+    expect(cardTitle(task(1, extra), readers())).toBe(title);
   });
 
   it('uses the template for a customer with names', () => {
