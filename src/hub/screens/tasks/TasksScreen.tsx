@@ -94,11 +94,7 @@ const TaskForm = observer(function TaskForm({ controller }: Props) {
               </button>
             </span>
           ) : (
-            <button
-              type="button"
-              className={styles.picker}
-              onClick={controller.openAddressBook}
-            >
+            <button type="button" className={styles.picker} onClick={controller.openAddressBook}>
               {t('You may link this Task to a contact')}
             </button>
           )}
