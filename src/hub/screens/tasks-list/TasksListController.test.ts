@@ -304,7 +304,10 @@ describe('a task card', () => {
       deviceTimezone: () => 'Asia/Tokyo',
     });
     return {
-      translate: (key, options) => (options?.date ? key.replace('_date_', options.date as string) : key),
+      translate: (key, options) => {
+        const shown = key.replace('tasks##', '');
+        return options?.date ? shown.replace('_date_', options.date as string) : shown;
+      },
       locale,
       nameTemplate: null,
       formatName: (_t, first, last) => `${last}, ${first}`,

@@ -31,7 +31,7 @@ export const TasksListScreen = observer(function TasksListScreen({ controller }:
       <PageHeader className={styles.header}>
         {controller.editMode ? (
           <button type="button" className={styles.headerLink} onClick={() => controller.setEditMode(false)}>
-            {t('Cancel')}
+            {t('tasks##Cancel')}
           </button>
         ) : (
           <button type="button" className={styles.headerLink} onClick={controller.leave}>
@@ -42,7 +42,7 @@ export const TasksListScreen = observer(function TasksListScreen({ controller }:
         <span className={styles.headerSide}>
           {controller.canEdit && !controller.editMode ? (
             <button type="button" className={styles.headerLink} onClick={() => controller.setEditMode(true)}>
-              {t('Edit')}
+              {t('tasks##Edit')}
             </button>
           ) : null}
         </span>
@@ -51,7 +51,7 @@ export const TasksListScreen = observer(function TasksListScreen({ controller }:
         <div className={styles.tabs}>
           <ViewModeSwitcher
             firstTabLabel={t(controller.firstTabLabel)}
-            secondTabLabel={t('All Tasks')}
+            secondTabLabel={t('tasks##All Tasks')}
             isFirstTabMode={!controller.managerMode}
             isSecondTabMode={controller.managerMode}
             setFirstTabMode={() => controller.chooseTab(false)}
@@ -102,12 +102,12 @@ export const TasksListScreen = observer(function TasksListScreen({ controller }:
                   aria-disabled={selected === 0}
                   onClick={() => void controller.dismissSelected()}
                 >
-                  {t('Dismiss')}
+                  {t('tasks##Dismiss')}
                 </button>
               </>
             ) : (
               <button type="button" className={styles.footerButton} onClick={controller.add}>
-                {t('Add Task')}
+                {t('tasks##Add Task')}
               </button>
             )}
           </div>
@@ -122,7 +122,7 @@ const TasksBody = observer(function TasksBody({ controller }: Props) {
   if (controller.loadFailed)
     return (
       <p className={styles.state} role="alert">
-        {t('Could not load tasks list. Please try again later.')}
+        {t('tasks##Could not load tasks list. Please try again later.')}
       </p>
     );
   if (controller.loading || !controller.loaded)

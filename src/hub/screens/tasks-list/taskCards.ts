@@ -35,12 +35,12 @@ export function cardTitle(
   task: Task,
   readers: Pick<CardReaders, 'translate' | 'nameTemplate' | 'formatName'>,
 ) {
-  if (isSystemTask(task)) return readers.translate('System Task');
+  if (isSystemTask(task)) return readers.translate('tasks##System Task');
   const customer = task.customer;
   if (!customer) return '';
   const first = text(customer.first_name).trim();
   const last = text(customer.last_name).trim();
-  const forWhom = (name: string) => `${readers.translate('For')} ${name}`;
+  const forWhom = (name: string) => `${readers.translate('tasks##For')} ${name}`;
   if (readers.nameTemplate && (first || last)) {
     const formatted = readers.formatName(readers.nameTemplate, first, last).trim();
     if (formatted) return forWhom(formatted);
@@ -57,7 +57,7 @@ export function cardView(task: Task, readers: CardReaders): TaskCardView {
   if (!reminder) {
     const added = text(task.created_at);
     const date = added
-      ? readers.translate('Added on _date_', { date: readers.formatInStore(added, pattern) })
+      ? readers.translate('tasks##Added on _date_', { date: readers.formatInStore(added, pattern) })
       : '';
     return { title: cardTitle(task, readers), date, overdue: false, dueToday: false };
   }
@@ -65,7 +65,7 @@ export function cardView(task: Task, readers: CardReaders): TaskCardView {
   const dueToday = day !== '' && day === readers.today;
   const overdue = day !== '' && day < readers.today;
   const date = dueToday
-    ? readers.translate('Due Today')
-    : readers.translate('Due _date_', { date: readers.formatInStore(reminder, pattern) });
+    ? readers.translate('tasks##Due Today')
+    : readers.translate('tasks##Due _date_', { date: readers.formatInStore(reminder, pattern) });
   return { title: cardTitle(task, readers), date, overdue, dueToday };
 }

@@ -48,7 +48,7 @@ export const TaskViewBody = observer(function TaskViewBody({ controller }: Props
   return (
     <div className={styles.body}>
       {!controller.readonly ? (
-        <ActionButtons model={controller.actionBar} label={t('Contact actions')} ns="tasks" />
+        <ActionButtons model={controller.actionBar} label={t('tasks##Contact actions')} ns="tasks" />
       ) : null}
       {user && text(user.ID) ? (
         controller.readonly ? (
@@ -69,41 +69,41 @@ export const TaskViewBody = observer(function TaskViewBody({ controller }: Props
       {text(corporate.title) ? <p className={styles.value}>{text(corporate.title)}</p> : null}
       {controller.showOwner ? (
         <p className={styles.muted} data-testid="task-owner">
-          {t('Store')}: {controller.storeName} | {t('Assoc')}: {controller.repName}
+          {t('tasks##Store')}: {controller.storeName} | {t('tasks##Assoc')}: {controller.repName}
         </p>
       ) : null}
       {controller.reminderDisplay ? (
-        <Section title={t('Reminder Date and Time')} testId="task-view-reminder">
+        <Section title={t('tasks##Reminder Date and Time')} testId="task-view-reminder">
           <p className={styles.value}>{controller.reminderDisplay}</p>
         </Section>
       ) : null}
       {text(corporate.auto_dismiss_time) ? (
-        <Section title={t('Auto-Dismiss on')}>
+        <Section title={t('tasks##Auto-Dismiss on')}>
           <p className={styles.value}>{deviceDate(corporate.auto_dismiss_time)}</p>
         </Section>
       ) : null}
       {controller.details ? (
-        <Section title={t('Task Details')}>
+        <Section title={t('tasks##Task Details')}>
           <p className={styles.value}>{controller.details}</p>
         </Section>
       ) : null}
       {text(corporate.subject) ? (
-        <Section title={t('Suggested Subject Line')}>
+        <Section title={t('tasks##Suggested Subject Line')}>
           <p className={styles.value}>{text(corporate.subject)}</p>
         </Section>
       ) : null}
       {text(corporate.body) ? (
-        <Section title={t('Suggested Copy')}>
+        <Section title={t('tasks##Suggested Copy')}>
           <p className={styles.value}>{text(corporate.body)}</p>
         </Section>
       ) : null}
       {controller.notes ? (
-        <Section title={t('Task Notes')}>
+        <Section title={t('tasks##Task Notes')}>
           <p className={styles.value}>{controller.notes}</p>
         </Section>
       ) : null}
       {corporate.products.length ? (
-        <Section title={t('Products')} testId="task-products">
+        <Section title={t('tasks##Products')} testId="task-products">
           <ul className={styles.cards}>
             {corporate.products.map((product, index) => {
               const variant = (product.selectedVariant ?? null) as Record<string, unknown> | null;
@@ -123,7 +123,7 @@ export const TaskViewBody = observer(function TaskViewBody({ controller }: Props
         </Section>
       ) : null}
       {corporate.assets.length ? (
-        <Section title={t('Asset')} testId="task-assets">
+        <Section title={t('tasks##Asset')} testId="task-assets">
           <ul className={styles.cards}>
             {corporate.assets.map((asset, index) => {
               const image = imageOf(asset, 'imageUrl', 'image');
@@ -145,7 +145,7 @@ export const TaskViewBody = observer(function TaskViewBody({ controller }: Props
         </Section>
       ) : null}
       {controller.transactions.length ? (
-        <Section title={t('Transaction')} testId="task-transactions">
+        <Section title={t('tasks##Transaction')} testId="task-transactions">
           <ul className={styles.cards}>
             {controller.transactions.map((transaction, index) => (
               <li key={`${text(transaction.trx_thread_id)}-${index}`} className={styles.card}>

@@ -303,7 +303,7 @@ export class TasksController {
   }
 
   get datePattern(): string {
-    return reminderPattern(this.locale, this.deps.services.i18nService.t('at', TASKS));
+    return reminderPattern(this.locale, this.deps.services.i18nService.t('tasks##at'));
   }
 
   get reminderDisplay(): string {
@@ -416,7 +416,7 @@ export class TasksController {
         selectedContacts: [],
       },
       options: {
-        title: i18nService.t('Contacts', TASKS),
+        title: i18nService.t('tasks##Contacts'),
         selectMax: 1,
         showSearch: true,
         showSelectedBar: false,

@@ -25,7 +25,7 @@ export const TasksScreen = observer(function TasksScreen({ controller }: Props) 
         <span className={styles.headerSide}>
           {view && controller.canEdit ? (
             <button type="button" className={styles.headerLink} onClick={controller.edit}>
-              {t('Edit')}
+              {t('tasks##Edit')}
             </button>
           ) : null}
         </span>
@@ -37,10 +37,10 @@ export const TasksScreen = observer(function TasksScreen({ controller }: Props) 
         <PageFooter>
           <div className={styles.footer}>
             <button type="button" className={styles.secondary} onClick={() => void controller.dismiss()}>
-              {t('Dismiss')}
+              {t('tasks##Dismiss')}
             </button>
             <button type="button" className={styles.footerButton} onClick={controller.openResolve}>
-              {t('Resolve')}
+              {t('tasks##Resolve')}
             </button>
           </div>
         </PageFooter>
@@ -77,8 +77,8 @@ const TaskForm = observer(function TaskForm({ controller }: Props) {
     <form className={`${styles.form} ${styles.body}`} onSubmit={(event) => event.preventDefault()}>
       <div className={styles.field}>
         <span className={styles.label}>
-          {t('Contact')}
-          <span className={styles.optional}>{t('Optional')}</span>
+          {t('tasks##Contact')}
+          <span className={styles.optional}>{t('tasks##Optional')}</span>
         </span>
         <div className={styles.contact}>
           {contact ? (
@@ -87,7 +87,7 @@ const TaskForm = observer(function TaskForm({ controller }: Props) {
               <button
                 type="button"
                 className={styles.tagRemove}
-                aria-label={t('Remove contact')}
+                aria-label={t('tasks##Remove contact')}
                 onClick={controller.removeContact}
               >
                 ×
@@ -95,17 +95,17 @@ const TaskForm = observer(function TaskForm({ controller }: Props) {
             </span>
           ) : (
             <button type="button" className={styles.picker} onClick={controller.openAddressBook}>
-              {t('You may link this Task to a contact')}
+              {t('tasks##You may link this Task to a contact')}
             </button>
           )}
         </div>
       </div>
       <div className={styles.field}>
         <label className={styles.label} htmlFor="task-reminder">
-          {t('Reminder Date and Time')}
+          {t('tasks##Reminder Date and Time')}
         </label>
         <span className={styles.readonly} data-testid="task-reminder-text">
-          {controller.reminderDisplay || t('Set Reminder Date and Time')}
+          {controller.reminderDisplay || t('tasks##Set Reminder Date and Time')}
         </span>
         <input
           id="task-reminder"
@@ -124,7 +124,7 @@ const TaskForm = observer(function TaskForm({ controller }: Props) {
       </div>
       <div className={styles.field}>
         <label className={styles.label} htmlFor="task-details">
-          {t('Task Details')}
+          {t('tasks##Task Details')}
         </label>
         <textarea
           id="task-details"
@@ -155,26 +155,26 @@ const ResolvePopup = observer(function ResolvePopup({ controller }: Props) {
         controller.closeResolve();
       }}
     >
-      <h2 id="task-resolve-title">{t('Resolve')}</h2>
+      <h2 id="task-resolve-title">{t('tasks##Resolve')}</h2>
       <div className={styles.field}>
         <label className={styles.label} htmlFor="task-notes">
-          {t('Task Notes')}
-          <span className={styles.optional}>{t('Optional')}</span>
+          {t('tasks##Task Notes')}
+          <span className={styles.optional}>{t('tasks##Optional')}</span>
         </label>
         <textarea
           id="task-notes"
           className={styles.textarea}
-          placeholder={t('Enter notes about this Task here')}
+          placeholder={t('tasks##Enter notes about this Task here')}
           value={controller.resolveNotes}
           onChange={(event) => controller.setResolveNotes(event.target.value)}
         />
       </div>
       <div className={styles.footer}>
         <button type="button" className={styles.secondary} onClick={controller.closeResolve}>
-          {t('Cancel')}
+          {t('tasks##Cancel')}
         </button>
         <button type="button" className={styles.footerButton} onClick={() => void controller.resolve()}>
-          {t('Resolve')}
+          {t('tasks##Resolve')}
         </button>
       </div>
     </dialog>
