@@ -87,7 +87,21 @@ export function newManualTask(id: number, createdMs: number): Omit<DemoTask, 'us
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
 
-export function createDemoTasks(options: { now: () => number }): DemoTasks {
+export const DEMO_TASKS_FIXTURE_KEY = 'demo.tasksFixture';
+
+/** How many more open tasks rep1 holds when a benchmark asks for the performance fixture. */
+function storedTasksFixture(): number {
+  let text: string | null = null;
+  try {
+    text = globalThis.sessionStorage?.getItem(DEMO_TASKS_FIXTURE_KEY) ?? null;
+  } catch {
+    // Storage can be unavailable; the seed's own tasks are used then.
+  }
+  const value = text === null ? NaN : Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+export function createDemoTasks(options: { now: () => number; fixture?: number }): DemoTasks {
   const now = options.now();
   const tasks = new Map<number, DemoTask>();
   let last = 0;
@@ -158,6 +172,15 @@ export function createDemoTasks(options: { now: () => number }): DemoTasks {
     });
   }
   add({ user_id: 2012, details: 'Uptown window refresh', reminder_date: utcText(now + 2 * DAY) });
+  const fixture = options.fixture ?? storedTasksFixture();
+  for (let n = 0; n < fixture; n += 1) {
+    add({
+      user_id: 1001,
+      details: `Follow-up ${n + 1}: call back about the order and note what the customer said`,
+      customer_id: (n % 5) + 1,
+      reminder_date: utcText(now + (n - 20) * 6 * HOUR),
+    });
+  }
   return {
     tasks,
     nextId: () => (last += 1),

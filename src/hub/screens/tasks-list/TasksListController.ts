@@ -1,11 +1,16 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import { makeAutoObservable, observable } from 'mobx';
+import { dateLocaleFor } from '../../../shell/i18n/dateLocales';
 import { CONST_CONTACTS, CONST_NAME_TEMPLATE, CONST_PAGINATION } from '../../../shell/constants';
 import { encodePathSegment } from '../../../shell/http/url';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import type { Task, TaskListFilter, TaskPagination } from '../../hub.contracts';
 import { DEFAULT_TASKS_QUERY } from '../../tasksService';
-import { cardView, type CardReaders, type TaskCardView } from './taskCards';
+import { cardView, storeWallClock, type CardReaders, type TaskCardView } from './taskCards';
 import type { TasksListServices } from './tasksListServices';
+
+dayjs.extend(utc);
 
 export const LS_TASKS_GROUP = 'mvTasksGroup';
 export const LS_TASKS_TEMP_CUSTOMER_FILTER = 'mvTasksTempCustomerFilter';
@@ -213,8 +218,22 @@ export class TasksListController {
       locale: services.i18nService.currentLocale(true),
       nameTemplate: strings.getNameDisplayTemplate(CONST_NAME_TEMPLATE.CUSTOMER.CONTACT_NAME),
       formatName: strings.formatName,
-      formatInStore: (utc, pattern) => utils.formatDateWithTimezone(utc, pattern),
+      formatInStore: this.storeFormatter(),
       today: utils.getDateObjForComparison(nowUtc).today,
+    };
+  }
+
+  /** Dates in the store's zone: through one cached formatter when the zone is known (200 cards). */
+  private storeFormatter(): (utc: string, pattern: string) => string {
+    const { services } = this.deps;
+    const zone = services.appContext.currentUser?.store?.timezone;
+    const wall = zone ? storeWallClock(zone) : null;
+    if (!wall) return (utc, pattern) => services.appContext.utils.formatDateWithTimezone(utc, pattern);
+    const dateLocale = dateLocaleFor(services.i18nService.currentLocale(true));
+    return (utc, pattern) => {
+      const clock = wall(utc);
+      // Read as UTC so that the device's own zone (its summer-time gaps) cannot move it.
+      return clock ? dayjs.utc(clock).locale(dateLocale).format(pattern) : '';
     };
   }
 

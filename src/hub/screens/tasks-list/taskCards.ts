@@ -69,3 +69,32 @@ export function cardView(task: Task, readers: CardReaders): TaskCardView {
     : readers.translate('tasks##Due _date_', { date: readers.formatInStore(reminder, pattern) });
   return { title: cardTitle(task, readers), date, overdue, dueToday };
 }
+
+/**
+ * The store's wall clock of many UTC dates through one platform formatter, far cheaper than a
+ * zone conversion per date; null for a zone the platform does not know.
+ */
+export function storeWallClock(zone: string): ((utc: string) => string) | null {
+  let parts: Intl.DateTimeFormat;
+  try {
+    parts = new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+  } catch {
+    return null;
+  }
+  return (utc) => {
+    const time = Date.parse(`${utc.trim().replace(' ', 'T')}Z`);
+    if (Number.isNaN(time)) return '';
+    const read: Record<string, string> = {};
+    for (const part of parts.formatToParts(time)) read[part.type] = part.value;
+    return `${read.year}-${read.month}-${read.day}T${read.hour}:${read.minute}:${read.second}`;
+  };
+}

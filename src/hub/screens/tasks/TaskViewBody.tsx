@@ -26,6 +26,15 @@ function Section({ title, children, testId }: { title: string; children: ReactNo
 // The task as the associate reads it: who it is for, what to do and when, and the corporate task.
 export const TaskViewBody = observer(function TaskViewBody({ controller }: Props) {
   const { t, i18n } = useTranslation('tasks');
+  if (controller.loadFailed)
+    return (
+      <div className={styles.state} role="alert">
+        <p>{t('common##There was an error, please try again.')}</p>
+        <button type="button" className={styles.stateButton} onClick={controller.retry}>
+          {t('common##Retry')}
+        </button>
+      </div>
+    );
   if (controller.loading)
     return (
       <p className={styles.state} role="status">

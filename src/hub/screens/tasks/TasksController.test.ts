@@ -309,6 +309,19 @@ describe('the task view', () => {
     expect(services.navService.goBack).toHaveBeenCalled();
   });
 
+  it('a failed load says so instead of empty fields, and Retry loads again', async () => {
+    const { services, open } = setup({ path: '/tasks/view/:taskId', taskId: '5' });
+    services.tasksService.getSingleTask.mockRejectedValueOnce(new Error('down'));
+    const controller = open();
+    await settle();
+    expect(controller.loadFailed).toBe(true);
+    expect(services.loaderService.hide).toHaveBeenCalled();
+    controller.retry();
+    await settle();
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.details).toBe('Call Ann');
+  });
+
   it('another failure keeps the task on screen', async () => {
     const { services, open } = setup({ path: '/tasks/view/:taskId', taskId: '5' });
     const controller = open();

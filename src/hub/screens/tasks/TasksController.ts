@@ -90,6 +90,8 @@ export class TasksController {
   transactions: Transaction[] = [];
   start: TaskStartValues | null = null;
   loading = false;
+  /** The task could not be loaded: the screen says so and offers Retry instead of empty fields. */
+  loadFailed = false;
   saving = false;
   resolveOpen = false;
   resolveNotes = '';
@@ -224,6 +226,7 @@ export class TasksController {
   private async load(): Promise<void> {
     const { services } = this.deps;
     this.loading = true;
+    this.loadFailed = false;
     services.loaderService.show();
     try {
       const task = await services.tasksService.getSingleTask(this.taskId);
@@ -234,11 +237,15 @@ export class TasksController {
         pending.push(this.loadContact(task.customer_id));
       await Promise.allSettled(pending);
     } catch {
-      // The fields stay empty; the single-task call has nothing more to say.
+      if (!this.deps.disposed) runInAction(() => (this.loadFailed = true));
     } finally {
       services.loaderService.hide();
       if (!this.deps.disposed) runInAction(() => (this.loading = false));
     }
+  }
+
+  retry(): void {
+    if (!this.loading) void this.load();
   }
 
   private async loadCorporateTask(id: number): Promise<void> {

@@ -67,6 +67,15 @@ export const TasksScreen = observer(function TasksScreen({ controller }: Props) 
 const TaskForm = observer(function TaskForm({ controller }: Props) {
   const { t } = useTranslation('tasks');
   const contact = controller.contacts[0];
+  if (controller.loadFailed)
+    return (
+      <div className={styles.state} role="alert">
+        <p>{t('common##There was an error, please try again.')}</p>
+        <button type="button" className={styles.stateButton} onClick={controller.retry}>
+          {t('common##Retry')}
+        </button>
+      </div>
+    );
   if (controller.loading)
     return (
       <p className={styles.state} role="status">
