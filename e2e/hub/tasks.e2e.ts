@@ -160,6 +160,8 @@ test.describe('the tasks of rep1', () => {
     await expect(taskScreen(page).getByText('Our spring collection has arrived')).toBeVisible();
     await expect(taskScreen(page).getByTestId('task-products').getByRole('listitem')).toHaveCount(2);
     await expect(taskScreen(page).getByTestId('task-asset-availability')).toContainText('Available from');
+    await page.setViewportSize({ width: 360, height: 740 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     await expectNoSeriousA11yViolations(page);
     await taskScreen(page)
       .getByRole('navigation', { name: 'Contact actions' })
