@@ -117,6 +117,26 @@ test.describe('the tasks of rep1', () => {
     await expectRoute(page, '#/tasks');
   });
 
+  test('a contact’s Task action opens the form with that contact, and its Tasks link lists its tasks', async ({
+    page,
+  }) => {
+    await openRoute(page, '#/contacts');
+    await page.getByRole('searchbox').fill('Ann Lee');
+    await page.getByTestId('contact-row').filter({ hasText: 'Ann Lee' }).first().click();
+    await page.getByTestId('action-buttons').getByRole('button', { name: 'Task' }).click();
+    await expectRoute(page, '#/tasks/create');
+    await expect(taskScreen(page).getByTestId('task-contact')).toContainText('Ann Lee');
+    await taskScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-screen="contact-record"]')).toBeVisible();
+    await page.getByTestId('contact-links').getByRole('button', { name: /Tasks/ }).click();
+    await expect(list(page)).toBeVisible();
+    await loadingDone(page);
+    await expect(filter(page)).toHaveText('Ann Lee (3)');
+    await expect(list(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    // Her open tasks, the system one among them.
+    await expect(cards(page)).toHaveText([/System Task/, /For Ann Lee/, /For Ann Lee/]);
+  });
+
   test('a task resolved elsewhere cannot be dismissed: the list comes back', async ({ page }) => {
     await openTasks(page);
     await card(page, 'Tidy the fitting room rota').getByRole('button').click();
