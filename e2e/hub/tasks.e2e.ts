@@ -137,6 +137,30 @@ test.describe('the tasks of rep1', () => {
     await expect(cards(page)).toHaveText([/System Task/, /For Ann Lee/, /For Ann Lee/]);
   });
 
+  test('edits a task: Save waits for a change, and the list shows the new details', async ({ page }) => {
+    await openTasks(page);
+    await card(page, 'Tidy the fitting room rota').getByRole('button').click();
+    await loadingDone(page);
+    await taskScreen(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(page).toHaveURL(/#\/tasks\/edit\/\d+/);
+    await loadingDone(page);
+    const save = taskScreen(page).getByRole('button', { name: 'Save' });
+    await expect(taskScreen(page).getByLabel('Task Details')).toHaveValue('Tidy the fitting room rota');
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
+    await expectNoSeriousA11yViolations(page);
+    await taskScreen(page).getByLabel('Task Details').fill('Tidy the fitting room rota for spring');
+    await expect(save).toHaveAttribute('aria-disabled', 'false');
+    await save.click();
+    await page
+      .getByRole('dialog', { name: 'Task updated successfully' })
+      .getByRole('button', { name: 'Close' })
+      .click();
+    await expect(taskScreen(page)).toHaveAttribute('data-mode', 'view');
+    await taskScreen(page).getByRole('button', { name: 'Back' }).click();
+    await loadingDone(page);
+    await expect(card(page, 'Tidy the fitting room rota for spring')).toHaveCount(1);
+  });
+
   test('a task resolved elsewhere cannot be dismissed: the list comes back', async ({ page }) => {
     await openTasks(page);
     await card(page, 'Tidy the fitting room rota').getByRole('button').click();
