@@ -100,7 +100,8 @@ export function createLookbookHandlers(
     return page && page.repId === account.profile.ID ? page : null;
   };
   const contactOf = (account: DemoAccount, id: unknown) => {
-    const contact = book.contacts.get(integerParam(String(id ?? '')) ?? -1);
+    const idText = typeof id === 'number' ? String(id) : id;
+    const contact = book.contacts.get(integerParam(idText) ?? -1);
     return contact && canSeeContact(account, contact) ? contact : null;
   };
   const looksOf = (page: StoredLookbook) => [...looks.values()].filter((look) => look.lookbookId === page.id);
@@ -283,8 +284,9 @@ export function createLookbookHandlers(
       signedIn(backend, async (account, request) => {
         const body = await readJson(request);
         if (!isRecord(body)) return refuse('A look is expected.');
-        const pageId = body.lookbook_id === null || body.lookbook_id === undefined ? null : body.lookbook_id;
-        const page = pageId === null ? null : ownPage(account, String(pageId));
+        const raw = body.lookbook_id;
+        const pageId = typeof raw === 'number' ? String(raw) : typeof raw === 'string' && raw !== '' ? raw : null;
+        const page = pageId === null ? null : ownPage(account, pageId);
         if (pageId !== null && !page) return restError(404, 'not_found', 'No such Customer Page.');
         const look: StoredLook = {
           id: nextId++,

@@ -20,4 +20,7 @@ export const productsScreens = {
     import('./screens/feedlaneSettings/FeedlaneSettingsScreen').then(
       (module) => module.feedlaneSettingsScreen,
     ),
+  lookbooks: () =>
+    import('./screens/lookbooks/LookbooksScreen').then((module) => module.lookbooksScreen),
+  looks: () => import('./screens/looks/LooksScreen').then((module) => module.looksScreen),
 } satisfies ScreenRegistry<unknown>;
