@@ -50,7 +50,8 @@ function textsOf(value: unknown, locale: string): Texts {
   return texts;
 }
 
-const inLocale = (texts: Texts, locale: string) => texts[locale] ?? texts.en_US ?? Object.values(texts)[0] ?? '';
+const inLocale = (texts: Texts, locale: string) =>
+  texts[locale] ?? texts.en_US ?? Object.values(texts)[0] ?? '';
 
 export function createLookbookHandlers(
   backend: DemoBackend,
@@ -143,9 +144,11 @@ export function createLookbookHandlers(
   /** A look's fields from a body; the texts keep what the body does not name. */
   const writeLook = (look: StoredLook, body: Record<string, unknown>, locale: string) => {
     if ('title' in body) look.title = { ...look.title, ...textsOf(body.title, locale) };
-    if ('description' in body) look.description = { ...look.description, ...textsOf(body.description, locale) };
+    if ('description' in body)
+      look.description = { ...look.description, ...textsOf(body.description, locale) };
     if ('comment' in body) look.comment = { ...look.comment, ...textsOf(body.comment, locale) };
-    if (Array.isArray(body.products)) look.products = body.products.filter(isRecord).map((slot) => ({ ...slot }));
+    if (Array.isArray(body.products))
+      look.products = body.products.filter(isRecord).map((slot) => ({ ...slot }));
     look.lastUpdated = stamp(backend.now());
   };
 
@@ -155,7 +158,8 @@ export function createLookbookHandlers(
     http.get(
       `${API}reps/:repId/lookbooks`,
       signedIn(backend, (account, request, params) => {
-        if (integerParam(params.repId) !== account.profile.ID) return restError(403, 'forbidden', 'Not yours.');
+        if (integerParam(params.repId) !== account.profile.ID)
+          return restError(403, 'forbidden', 'Not yours.');
         const locale = localeOf(request);
         const own = [...lookbooks.values()].filter((page) => page.repId === account.profile.ID);
         return HttpResponse.json({ data: own.map((page) => pageView(page, locale)) });
@@ -254,7 +258,12 @@ export function createLookbookHandlers(
         const source = ownLook(account, new URL(request.url).searchParams.get('copy'));
         if (!source) return restError(404, 'not_found', 'No such look.');
         const body = await readJson(request);
-        const copy: StoredLook = { ...structuredClone(source), id: nextId++, lookbookId: page.id, published: 0 };
+        const copy: StoredLook = {
+          ...structuredClone(source),
+          id: nextId++,
+          lookbookId: page.id,
+          published: 0,
+        };
         if (isRecord(body)) writeLook(copy, body, localeOf(request));
         looks.set(copy.id, copy);
         return HttpResponse.json({ data: lookView(copy, 'all') }, { status: 201 });
@@ -263,7 +272,8 @@ export function createLookbookHandlers(
     http.get(
       `${API}reps/:repId/looks`,
       signedIn(backend, (account, request, params) => {
-        if (integerParam(params.repId) !== account.profile.ID) return restError(403, 'forbidden', 'Not yours.');
+        if (integerParam(params.repId) !== account.profile.ID)
+          return restError(403, 'forbidden', 'Not yours.');
         const locale = localeOf(request);
         const library = [...looks.values()].filter(
           (look) => look.repId === account.profile.ID && look.lookbookId === null,
@@ -285,7 +295,8 @@ export function createLookbookHandlers(
         const body = await readJson(request);
         if (!isRecord(body)) return refuse('A look is expected.');
         const raw = body.lookbook_id;
-        const pageId = typeof raw === 'number' ? String(raw) : typeof raw === 'string' && raw !== '' ? raw : null;
+        const pageId =
+          typeof raw === 'number' ? String(raw) : typeof raw === 'string' && raw !== '' ? raw : null;
         const page = pageId === null ? null : ownPage(account, pageId);
         if (pageId !== null && !page) return restError(404, 'not_found', 'No such Customer Page.');
         const look: StoredLook = {

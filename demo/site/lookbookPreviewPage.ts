@@ -9,8 +9,7 @@ export type PreviewLook = {
   products: { name: string; note: string }[];
 };
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // Runs in the frame. It posts only to the origin the handshake came from, so nothing leaves
 // before the editor has spoken.
@@ -76,7 +75,10 @@ export function lookbookPreviewDocument(page: { title: string; looks: PreviewLoo
   <h2>${escapeHtml(look.title)}</h2>
   <p>${escapeHtml(look.description)}</p>
   <ul>${look.products
-    .map((product) => `<li>${escapeHtml(product.name)}${product.note ? ` — <em>${escapeHtml(product.note)}</em>` : ''}</li>`)
+    .map(
+      (product) =>
+        `<li>${escapeHtml(product.name)}${product.note ? ` — <em>${escapeHtml(product.note)}</em>` : ''}</li>`,
+    )
     .join('')}</ul>
   <div class="actions">
     <button type="button" data-action="edit" data-id="${escapeHtml(look.id)}">Edit</button>

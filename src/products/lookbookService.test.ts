@@ -75,9 +75,9 @@ describe('lookbookService against the demo back end', () => {
     await expect(service.getLookbook({ id: '1/../2?x', mv_locale: 'fr_CA' })).rejects.toThrow();
     expect(last().url.pathname).toBe('/lookbooks/1%2F..%2F2%3Fx');
     await expect(service.deleteLook({ look_id: '..' })).rejects.toThrow();
-    await expect(service.updateLookbook({ title: '', customer_id: 1, rep_id: 1001, looks: [] })).rejects.toThrow(
-      'page id is missing',
-    );
+    await expect(
+      service.updateLookbook({ title: '', customer_id: 1, rep_id: 1001, looks: [] }),
+    ).rejects.toThrow('page id is missing');
   });
 
   it('creates a page for a contact, fills it, publishes it and the contact gets the e-mail', async () => {
@@ -88,7 +88,12 @@ describe('lookbookService against the demo back end', () => {
     const page: Lookbook = { id, title: 'For Hiro', customer_id: 7, rep_id: 1001, looks: [] };
     await expect(service.publishLookbook(page)).rejects.toThrow();
     expect(wire()).toBe(`PUT /lookbooks/${id}?publish=1`);
-    const look = await service.createLook({ title: { fr_CA: 'Soir' }, description: '', products: [], lookbook_id: id });
+    const look = await service.createLook({
+      title: { fr_CA: 'Soir' },
+      description: '',
+      products: [],
+      lookbook_id: id,
+    });
     const library = await service.getLook({ id: 201, mv_locale: 'all' });
     expect(look.data.lookbook_id).toBe(Number(id));
     await service.attachLook({ ...library.data, lookbook_id: id, published: false });
@@ -124,6 +129,8 @@ describe('lookbookService against the demo back end', () => {
 
   it('refuses a page for a contact without an e-mail', async () => {
     const service = setup();
-    await expect(service.createLookbook({ title: '', customer_id: 3, looks: [], rep_id: 1001 })).rejects.toThrow();
+    await expect(
+      service.createLookbook({ title: '', customer_id: 3, looks: [], rep_id: 1001 }),
+    ).rejects.toThrow();
   });
 });

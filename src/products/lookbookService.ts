@@ -83,7 +83,8 @@ function restOf(params: Record<string, unknown>, used: readonly string[]): Query
   const rest: Query = {};
   for (const [name, value] of Object.entries(params)) {
     if (used.includes(name)) continue;
-    if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) rest[name] = value as QueryValue;
+    if (value === null || ['string', 'number', 'boolean'].includes(typeof value))
+      rest[name] = value as QueryValue;
   }
   return rest;
 }
@@ -110,7 +111,8 @@ export function createLookbookService(deps: LookbookServiceDeps): LookbookServic
     getLook: async (params) => get(`looks/${seg('look id', params.id)}`, restOf(params, ['id'])),
     createLookbook: async (body) => send('post', 'lookbooks', body),
     updateLookbook: async (body) => send('put', `lookbooks/${seg('page id', body.id)}`, body),
-    publishLookbook: async (body) => send('put', `lookbooks/${seg('page id', body.id)}`, body, { publish: 1 }),
+    publishLookbook: async (body) =>
+      send('put', `lookbooks/${seg('page id', body.id)}`, body, { publish: 1 }),
     createLook: async (body) => send('post', 'looks', body),
     updateLook: async (body) => send('put', `looks/${seg('look id', body.id)}`, body),
     attachLook: async (body) =>
@@ -123,7 +125,8 @@ export function createLookbookService(deps: LookbookServiceDeps): LookbookServic
         'filter[lookbook]': String(params.lookbook_id),
         ...restOf(params, ['lookbook_id']),
       }),
-    deleteLook: async (params) => remove(`looks/${seg('look id', params.look_id)}`, restOf(params, ['look_id'])),
+    deleteLook: async (params) =>
+      remove(`looks/${seg('look id', params.look_id)}`, restOf(params, ['look_id'])),
     deleteLookbook: async (params) =>
       remove(`lookbooks/${seg('page id', params.lookbook_id)}`, restOf(params, ['lookbook_id'])),
   };

@@ -11,7 +11,8 @@ import { clearLookbook, clearLookbookStorage } from './lookbookStorage';
 
 const noop = () => undefined;
 const I18N = { i18n: LOOKBOOKS_NS };
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** A look as the editor keeps it: `published` a boolean, so an unpublished one counts as a change. */
 function normalizeLook(look: Look): Look {
@@ -41,9 +42,13 @@ export class LookbookEditorController {
     const id = context.params.id;
     this.routeId = typeof id === 'string' && id !== '' ? id : null;
     this.viewMode = storage.get(K.VIEW_MODE) === true;
-    this.currentLangTemplate =
-      text(storage.get(K.LANG)) || services.i18nService.currentLocale(true) || null;
-    this.lookbook = { title: '', customer_id: '', looks: [], rep_id: services.appContext.currentUser?.ID ?? '' };
+    this.currentLangTemplate = text(storage.get(K.LANG)) || services.i18nService.currentLocale(true) || null;
+    this.lookbook = {
+      title: '',
+      customer_id: '',
+      looks: [],
+      rep_id: services.appContext.currentUser?.ID ?? '',
+    };
     this.deps = {
       services,
       disposed: false,
@@ -93,7 +98,11 @@ export class LookbookEditorController {
   }
 
   get showLanguage(): boolean {
-    return this.deps.services.featuresEnabledService.hasMultilang() && this.storeLocales.length > 1 && this.hasContact;
+    return (
+      this.deps.services.featuresEnabledService.hasMultilang() &&
+      this.storeLocales.length > 1 &&
+      this.hasContact
+    );
   }
 
   get hasId(): boolean {
@@ -145,7 +154,10 @@ export class LookbookEditorController {
       this.hasContact = true;
     }
     try {
-      const answer = await lookbookService.getLookbook({ id, mv_locale: this.currentLangTemplate ?? undefined });
+      const answer = await lookbookService.getLookbook({
+        id,
+        mv_locale: this.currentLangTemplate ?? undefined,
+      });
       if (this.deps.disposed) return;
       const page = answer.data;
       const typed = text(this.storage.get(K.TITLE));
@@ -317,7 +329,10 @@ export class LookbookEditorController {
     if (!this.lookbook.title.trim()) return error('Please provide a title for your Customer Page');
     const remaining = this.lookbook.looks.filter((look) => !look.deleted);
     if (remaining.length === 0) return error('Please add a look before publishing your Customer Page');
-    const locale = this.currentLangTemplate || text(appContext.currentUser?.store?.storeLocale) || text(appContext.conf('defaultLocale'));
+    const locale =
+      this.currentLangTemplate ||
+      text(appContext.currentUser?.store?.storeLocale) ||
+      text(appContext.conf('defaultLocale'));
     try {
       await feedbackService.showPrompt(
         'This will publish your Customer Page and send an email notification to your customer. Please confirm you are ready.',
@@ -329,7 +344,12 @@ export class LookbookEditorController {
     loaderService.show();
     this.frame.resetCounter();
     try {
-      await lookbookService.publishLookbook({ ...this.lookbook, id: this.routeId ?? '', locale, looks: remaining });
+      await lookbookService.publishLookbook({
+        ...this.lookbook,
+        id: this.routeId ?? '',
+        locale,
+        looks: remaining,
+      });
       loaderService.hide();
       await clearLookbook(this.storage, lookbookService, false);
       void feedbackService
@@ -418,11 +438,14 @@ export class LookbookEditorController {
     if (!this.routeId) return;
     if (ask) {
       try {
-        await feedbackService.showPrompt('Deleting a Customer Page makes it unavailable to customers. Are you sure?', {
-          ...I18N,
-          type: 'storefront_cancel_changes',
-          buttons: { confirm: 'Delete', cancel: 'Keep' },
-        });
+        await feedbackService.showPrompt(
+          'Deleting a Customer Page makes it unavailable to customers. Are you sure?',
+          {
+            ...I18N,
+            type: 'storefront_cancel_changes',
+            buttons: { confirm: 'Delete', cancel: 'Keep' },
+          },
+        );
       } catch {
         return;
       }

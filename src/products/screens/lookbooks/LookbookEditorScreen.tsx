@@ -28,14 +28,19 @@ const ContactPickerView = observer(function ContactPickerView({
             aria-label={t('common##Search')}
             placeholder={
               picker.searchText === '' && total !== undefined
-                ? t('Search in _count_ Contact', { count: total })
+                ? t('lookbooks##Search in _count_ Contact', { count: total })
                 : t('common##Search')
             }
             value={picker.searchText}
             onChange={(event) => picker.type(event.target.value)}
           />
           {picker.searchText ? (
-            <button type="button" className={styles.button} onClick={picker.clearSearch} aria-label={t('Clear')}>
+            <button
+              type="button"
+              className={styles.button}
+              onClick={picker.clearSearch}
+              aria-label={t('lookbooks##Clear')}
+            >
               ✕
             </button>
           ) : null}
@@ -51,8 +56,8 @@ const ContactPickerView = observer(function ContactPickerView({
             icon={picker.isSearch ? undefined : 'contact'}
             title={
               picker.isSearch
-                ? t('There are no contacts matching your search criteria')
-                : t("You Don't Have Any Contacts")
+                ? t('lookbooks##There are no contacts matching your search criteria')
+                : t("lookbooks##You Don't Have Any Contacts")
             }
           />
         ) : (
@@ -74,11 +79,11 @@ const ContactPickerView = observer(function ContactPickerView({
           </ul>
         )}
         {picker.contacts.length > 0 && picker.pagination ? (
-          <nav className={styles.pager} aria-label={t('Pages')}>
+          <nav className={styles.pager} aria-label={t('lookbooks##Pages')}>
             <button
               type="button"
               className={styles.button}
-              aria-label={t('Previous')}
+              aria-label={t('lookbooks##Previous')}
               disabled={picker.pagination.previous_page === null}
               onClick={() => picker.paginate(-1)}
             >
@@ -90,7 +95,7 @@ const ContactPickerView = observer(function ContactPickerView({
             <button
               type="button"
               className={styles.button}
-              aria-label={t('Next')}
+              aria-label={t('lookbooks##Next')}
               disabled={picker.pagination.next_page === null}
               onClick={() => picker.paginate(1)}
             >
@@ -111,11 +116,11 @@ const PreviewArea = observer(function PreviewArea({ controller }: { controller: 
     <section aria-labelledby="lookbookPreviewLabel">
       <div className={styles.actions}>
         <h2 id="lookbookPreviewLabel" className={styles.label}>
-          {t('Customer Page Preview')}
+          {t('lookbooks##Customer Page Preview')}
         </h2>
         {controller.viewMode && frame.links ? (
           <button type="button" className={styles.link} onClick={controller.openInBrowser}>
-            {t('Open in Browser')}
+            {t('lookbooks##Open in Browser')}
           </button>
         ) : null}
       </div>
@@ -127,7 +132,7 @@ const PreviewArea = observer(function PreviewArea({ controller }: { controller: 
             frame.attach(el?.contentWindow ?? null);
           }}
           className={styles.frame}
-          title={t('Customer Page Preview')}
+          title={t('lookbooks##Customer Page Preview')}
           src={frame.links.previewUrl}
           sandbox="allow-scripts allow-same-origin"
           style={frame.height ? { height: `${frame.height}px` } : undefined}
@@ -161,14 +166,18 @@ export const LookbookEditorScreen = observer(function LookbookEditorScreen({
         {controller.showLanguage ? (
           <div className={styles.field}>
             <label className={styles.label} htmlFor="lookbookLanguage">
-              {t('Customer Page Language')}
+              {t('lookbooks##Customer Page Language')}
             </label>
             {controller.currentLangTemplate ? (
               <input id="lookbookLanguage" disabled value={t(`common##${controller.currentLangTemplate}`)} />
             ) : (
-              <select id="lookbookLanguage" value="" onChange={(event) => controller.chooseLanguage(event.target.value)}>
+              <select
+                id="lookbookLanguage"
+                value=""
+                onChange={(event) => controller.chooseLanguage(event.target.value)}
+              >
                 <option value="" disabled>
-                  {t('Customer Page Language')}
+                  {t('lookbooks##Customer Page Language')}
                 </option>
                 {controller.storeLocales.map((code) => (
                   <option key={code} value={code}>
@@ -181,23 +190,31 @@ export const LookbookEditorScreen = observer(function LookbookEditorScreen({
         ) : null}
         <div className={styles.field}>
           <label className={styles.label} htmlFor="lookbookContact">
-            {t('Customer Page Contact')}
+            {t('lookbooks##Customer Page Contact')}
           </label>
           {noId && !controller.hasContact ? (
-            <button id="lookbookContact" type="button" className={styles.button} onClick={controller.picker.open}>
-              {t('Select From Contacts')}
+            <button
+              id="lookbookContact"
+              type="button"
+              className={styles.button}
+              onClick={controller.picker.open}
+            >
+              {t('lookbooks##Select From Contacts')}
             </button>
           ) : (
             <input
               id="lookbookContact"
               disabled
-              value={controller.contactName || (controller.picker.chosen ? controller.picker.label(controller.picker.chosen) : '')}
+              value={
+                controller.contactName ||
+                (controller.picker.chosen ? controller.picker.label(controller.picker.chosen) : '')
+              }
             />
           )}
         </div>
         <div className={styles.field}>
           <label className={styles.label} htmlFor="lookbookTitle">
-            {t('Customer Page Name')}
+            {t('lookbooks##Customer Page Name')}
           </label>
           <input
             id="lookbookTitle"
@@ -213,7 +230,7 @@ export const LookbookEditorScreen = observer(function LookbookEditorScreen({
             disabled={noId}
             onClick={controller.selectProducts}
           >
-            {t('Select Products')}
+            {t('lookbooks##Select Products')}
           </button>
           <button
             type="button"
@@ -221,7 +238,7 @@ export const LookbookEditorScreen = observer(function LookbookEditorScreen({
             disabled={noId}
             onClick={() => void controller.selectLook()}
           >
-            {t('Select Look')}
+            {t('lookbooks##Select Look')}
           </button>
         </div>
         {controller.previewMode ? <PreviewArea controller={controller} /> : null}
@@ -229,7 +246,7 @@ export const LookbookEditorScreen = observer(function LookbookEditorScreen({
       {controller.viewMode && controller.routeId ? (
         <div className={styles.footer}>
           <button type="button" className={styles.button} onClick={() => void controller.deletePage()}>
-            {t('Delete Customer Page')}
+            {t('lookbooks##Delete Customer Page')}
           </button>
         </div>
       ) : null}

@@ -73,7 +73,8 @@ export class LookbooksListController {
       storage.set(K.PAGE_COUNT, kept.length);
       const contactId = this.singleContact ? String(this.singleContact.ID) : null;
       runInAction(() => {
-        this.pages = contactId === null ? kept : kept.filter((page) => String(page.customer_id) === contactId);
+        this.pages =
+          contactId === null ? kept : kept.filter((page) => String(page.customer_id) === contactId);
         this.loading = false;
       });
     } catch {
@@ -155,7 +156,9 @@ export class LookbooksListController {
       this.storage.remove(K.LOOK_TO_ATTACH);
       navService.replace(`/lookbooks/create/${encodePathSegment(pageId)}`);
     } catch {
-      void feedbackService.showError('An error occurred attaching your lookbook', { i18n: LOOKBOOKS_NS }).catch(noop);
+      void feedbackService
+        .showError('An error occurred attaching your lookbook', { i18n: LOOKBOOKS_NS })
+        .catch(noop);
     } finally {
       loaderService.hide();
     }

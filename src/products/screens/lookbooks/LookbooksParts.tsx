@@ -35,10 +35,16 @@ export function LookbooksHeader(props: {
   );
 }
 
-export function LookbooksTabs({ active, onOpen }: { active: 'lookbooks' | 'looks'; onOpen(tab: 'lookbooks' | 'looks'): void }) {
+export function LookbooksTabs({
+  active,
+  onOpen,
+}: {
+  active: 'lookbooks' | 'looks';
+  onOpen(tab: 'lookbooks' | 'looks'): void;
+}) {
   const { t } = useTranslation('lookbooks');
   return (
-    <nav className={styles.tabs} aria-label={t('Lookbooks')}>
+    <nav className={styles.tabs} aria-label={t('lookbooks##Lookbooks')}>
       {(
         [
           ['lookbooks', 'Customer Pages'],

@@ -26,11 +26,17 @@ const LookbooksListScreen = observer(function LookbooksListScreen({
         }}
         right={
           controller.attachMode
-            ? { label: 'Attach', onClick: () => void controller.attach(), disabled: controller.selectedId === null }
+            ? {
+                label: 'Attach',
+                onClick: () => void controller.attach(),
+                disabled: controller.selectedId === null,
+              }
             : null
         }
       />
-      {controller.attachMode || single ? null : <LookbooksTabs active="lookbooks" onOpen={controller.openTab} />}
+      {controller.attachMode || single ? null : (
+        <LookbooksTabs active="lookbooks" onOpen={controller.openTab} />
+      )}
       <div className={styles.body} aria-busy={controller.loading}>
         <ListStates
           loading={controller.loading}
@@ -40,9 +46,9 @@ const LookbooksListScreen = observer(function LookbooksListScreen({
           onRetry={() => void controller.load()}
           emptyView={
             <EmptyState
-              title={t("You Don't Have Any Customer Pages")}
+              title={t("lookbooks##You Don't Have Any Customer Pages")}
               text={t(
-                'A Customer Page is a private collection of looks you can create for a specific contact. Keep it updated over time by adding new looks for that contact.',
+                'lookbooks##A Customer Page is a private collection of looks you can create for a specific contact. Keep it updated over time by adding new looks for that contact.',
               )}
             />
           }
@@ -57,9 +63,13 @@ const LookbooksListScreen = observer(function LookbooksListScreen({
                   onClick={() => controller.tap(page)}
                 >
                   <span className={styles.rowText}>
-                    <span className={styles.strong}>{controller.contactName(page) ?? t('Unknown Customer')}</span>
-                    <span>{controller.pageTitle(page) ?? t('Untitled Lookbook')}</span>
-                    <span className={styles.muted}>{t('Published on _date_', { date: controller.date(page) })}</span>
+                    <span className={styles.strong}>
+                      {controller.contactName(page) ?? t('lookbooks##Unknown Customer')}
+                    </span>
+                    <span>{controller.pageTitle(page) ?? t('lookbooks##Untitled Lookbook')}</span>
+                    <span className={styles.muted}>
+                      {t('lookbooks##Published on _date_', { date: controller.date(page) })}
+                    </span>
                   </span>
                   {controller.isSelected(page) ? (
                     <span className={styles.check} aria-hidden="true">
@@ -75,7 +85,7 @@ const LookbooksListScreen = observer(function LookbooksListScreen({
       {controller.attachMode || single ? null : (
         <div className={styles.footer}>
           <button type="button" className={`${styles.button} ${styles.primary}`} onClick={controller.create}>
-            {t('Create a Customer Page')}
+            {t('lookbooks##Create a Customer Page')}
           </button>
         </div>
       )}
@@ -85,7 +95,11 @@ const LookbooksListScreen = observer(function LookbooksListScreen({
 
 type AnyLookbooksController = LookbooksListController | LookbookEditorController;
 
-const LookbooksScreen = observer(function LookbooksScreen({ controller }: { controller: AnyLookbooksController }) {
+const LookbooksScreen = observer(function LookbooksScreen({
+  controller,
+}: {
+  controller: AnyLookbooksController;
+}) {
   return controller.kind === 'editor' ? (
     <LookbookEditorScreen controller={controller} />
   ) : (

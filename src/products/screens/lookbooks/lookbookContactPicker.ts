@@ -1,7 +1,11 @@
 // The Customer Page editor's contact picker: the associate's contacts that have an e-mail address
 // and have not unsubscribed, searched, filtered and paged, one of them marked.
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ContactFacetFilterService, ContactService, Customer } from '../../../contacts/contacts.contracts';
+import type {
+  ContactFacetFilterService,
+  ContactService,
+  Customer,
+} from '../../../contacts/contacts.contracts';
 import { CONST_PAGINATION, CONST_SEARCH } from '../../../shell/constants';
 
 export type PickerContact = Customer;
@@ -34,7 +38,9 @@ export type ContactPickerDeps = {
 
 const numberOr = (value: unknown, fallback: number | null) => {
   const number = Number(value);
-  return value === null || value === undefined || value === '' || !Number.isFinite(number) ? fallback : number;
+  return value === null || value === undefined || value === '' || !Number.isFinite(number)
+    ? fallback
+    : number;
 };
 
 export class LookbookContactPicker {
@@ -67,13 +73,15 @@ export class LookbookContactPicker {
   prepare(): void {
     const facets = this.deps.contactFacetFilterService;
     void this.deps.contactFacetFilterService
-      .setup(this, () =>
-        void this.load({
-          subscriptionFlag: facets.getSubscriptionFlag(),
-          tags: this.deps.hasCustomerTags() ? facets.getSelectedTags() : null,
-          state: facets.getSelectedRegions(),
-          city: facets.getSelectedCity(),
-        }),
+      .setup(
+        this,
+        () =>
+          void this.load({
+            subscriptionFlag: facets.getSubscriptionFlag(),
+            tags: this.deps.hasCustomerTags() ? facets.getSelectedTags() : null,
+            state: facets.getSelectedRegions(),
+            city: facets.getSelectedCity(),
+          }),
       )
       .catch(() => undefined);
   }
@@ -188,7 +196,8 @@ export class LookbookContactPicker {
   }
 
   dispose(): void {
-    if (this.timer !== null) (this.deps.clearTimeout ?? clearTimeout)(this.timer as ReturnType<typeof setTimeout>);
+    if (this.timer !== null)
+      (this.deps.clearTimeout ?? clearTimeout)(this.timer as ReturnType<typeof setTimeout>);
     this.latest++;
   }
 }

@@ -6,6 +6,10 @@ export function lookbookDate(value: unknown, locale: string): string {
   const date = dayjs(value.replace(' ', 'T'));
   if (!date.isValid()) return '';
   const code = locale.toLowerCase();
-  const pattern = code.startsWith('fr') ? 'D MMMM YYYY' : code.startsWith('ja') ? 'YYYY年MMMD日' : 'DD MMM YYYY';
+  const pattern = code.startsWith('fr')
+    ? 'D MMMM YYYY'
+    : code.startsWith('ja')
+      ? 'YYYY年MMMD日'
+      : 'DD MMM YYYY';
   return date.format(pattern);
 }

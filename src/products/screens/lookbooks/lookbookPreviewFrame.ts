@@ -4,7 +4,12 @@
 import { makeAutoObservable } from 'mobx';
 import { LOOKBOOK_KEYS, type KeyStore } from './lookbookKeys';
 
-export const PREVIEW_ACTIONS = ['initiateCommunication', 'setIframeHeight', 'editLook', 'deleteLook'] as const;
+export const PREVIEW_ACTIONS = [
+  'initiateCommunication',
+  'setIframeHeight',
+  'editLook',
+  'deleteLook',
+] as const;
 export type PreviewAction = (typeof PREVIEW_ACTIONS)[number];
 export type PreviewMessage = { action: PreviewAction; height?: unknown; id?: unknown };
 
@@ -132,7 +137,8 @@ export class LookbookPreviewFrame {
     if (!this.frame || event.source !== this.frame) return;
     const message = decode(event.data);
     const action = message?.action;
-    if (!message || typeof action !== 'string' || !(PREVIEW_ACTIONS as readonly string[]).includes(action)) return;
+    if (!message || typeof action !== 'string' || !(PREVIEW_ACTIONS as readonly string[]).includes(action))
+      return;
     this.run({ ...message, action: action as PreviewAction });
   }
 
@@ -147,7 +153,12 @@ export class LookbookPreviewFrame {
       }
       case 'setIframeHeight': {
         const height = Number(message.height);
-        if (typeof message.height !== 'boolean' && Number.isFinite(height) && height > 0 && height <= MAX_HEIGHT)
+        if (
+          typeof message.height !== 'boolean' &&
+          Number.isFinite(height) &&
+          height > 0 &&
+          height <= MAX_HEIGHT
+        )
           this.height = Math.round(height);
         return;
       }

@@ -9,7 +9,8 @@ import type { LooksServices } from './looksServices';
 
 const noop = () => undefined;
 const I18N = { i18n: LOOKBOOKS_NS };
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(toJS(value))) as T;
 
 type StoredLook = EditorLook & { cachedLook?: EditorLook };
@@ -121,7 +122,8 @@ export class LookEditorController {
         return;
       }
       if (this.deps.disposed) return;
-      if (!Array.isArray(this.storage.get(K.SELECTED_LOOKS))) this.storage.set(K.SELECTED_LOOKS, [this.routeId]);
+      if (!Array.isArray(this.storage.get(K.SELECTED_LOOKS)))
+        this.storage.set(K.SELECTED_LOOKS, [this.routeId]);
     }
     look ??= newLook(this.locales, appContext.currentUser?.ID ?? '');
     this.storage.remove(K.LOOK_MODE);
@@ -207,7 +209,10 @@ export class LookEditorController {
         return;
       }
       void feedbackService
-        .showSuccess(existing ? "You've successfully modified a look!" : "You've successfully created a new look!", I18N)
+        .showSuccess(
+          existing ? "You've successfully modified a look!" : "You've successfully created a new look!",
+          I18N,
+        )
         .catch(noop);
       this.leave();
     } catch {
@@ -321,7 +326,11 @@ export class LookEditorController {
     const data = slot.product_data as { img?: unknown } | undefined;
     const img = data?.img;
     const byLocale =
-      typeof img === 'object' && img ? (img as Record<string, string>) : typeof img === 'string' ? { all: img } : {};
+      typeof img === 'object' && img
+        ? (img as Record<string, string>)
+        : typeof img === 'string'
+          ? { all: img }
+          : {};
     return (
       text(slot.picture) ||
       text(variant?.imageUrl) ||

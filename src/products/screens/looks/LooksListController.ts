@@ -24,7 +24,11 @@ export class LooksListController {
     this.attachMode = context.row.path.includes('/selection');
     this.pageId = typeof context.params.id === 'string' ? context.params.id : '';
     this.deps = { services: context.services, disposed: false, back: () => this.leave() };
-    makeAutoObservable<LooksListController, 'deps' | 'pageId'>(this, { deps: false, pageId: false }, { autoBind: true });
+    makeAutoObservable<LooksListController, 'deps' | 'pageId'>(
+      this,
+      { deps: false, pageId: false },
+      { autoBind: true },
+    );
   }
 
   get title(): string {
@@ -126,7 +130,9 @@ export class LooksListController {
       navService.goBack();
     } catch {
       loaderService.hide();
-      void feedbackService.showError('An error occurred attaching your lookbook', { i18n: LOOKBOOKS_NS }).catch(noop);
+      void feedbackService
+        .showError('An error occurred attaching your lookbook', { i18n: LOOKBOOKS_NS })
+        .catch(noop);
     }
   }
 }

@@ -8,7 +8,11 @@ import { LookEditorController } from './LookEditorController';
 import { LooksListController } from './LooksListController';
 import type { LooksServices } from './looksServices';
 
-const LooksListScreen = observer(function LooksListScreen({ controller }: { controller: LooksListController }) {
+const LooksListScreen = observer(function LooksListScreen({
+  controller,
+}: {
+  controller: LooksListController;
+}) {
   const { t } = useTranslation('lookbooks');
   return (
     <div className={styles.page} data-screen="looks">
@@ -17,7 +21,11 @@ const LooksListScreen = observer(function LooksListScreen({ controller }: { cont
         left={{ label: controller.attachMode ? 'common##Cancel' : 'Home', onClick: controller.leave }}
         right={
           controller.attachMode
-            ? { label: 'Attach', onClick: () => void controller.attach(), disabled: controller.selectedId === null }
+            ? {
+                label: 'Attach',
+                onClick: () => void controller.attach(),
+                disabled: controller.selectedId === null,
+              }
             : null
         }
       />
@@ -31,9 +39,9 @@ const LooksListScreen = observer(function LooksListScreen({ controller }: { cont
           onRetry={() => void controller.load()}
           emptyView={
             <EmptyState
-              title={t("You Don't Have Any Looks")}
+              title={t("lookbooks##You Don't Have Any Looks")}
               text={t(
-                'A Look is a collection of products curated by you to share with your best customers. Showcase these collections by adding them to Customer Pages.',
+                'lookbooks##A Look is a collection of products curated by you to share with your best customers. Showcase these collections by adding them to Customer Pages.',
               )}
             />
           }
@@ -48,9 +56,13 @@ const LooksListScreen = observer(function LooksListScreen({ controller }: { cont
                   onClick={() => controller.tap(look)}
                 >
                   <span className={styles.rowText}>
-                    <span className={styles.strong}>{controller.text(look.title) ?? t('Untitled Look')}</span>
-                    <span>{controller.text(look.description) ?? t('No Description')}</span>
-                    <span className={styles.muted}>{t('Created on _date_', { date: controller.date(look) })}</span>
+                    <span className={styles.strong}>
+                      {controller.text(look.title) ?? t('lookbooks##Untitled Look')}
+                    </span>
+                    <span>{controller.text(look.description) ?? t('lookbooks##No Description')}</span>
+                    <span className={styles.muted}>
+                      {t('lookbooks##Created on _date_', { date: controller.date(look) })}
+                    </span>
                   </span>
                   {controller.isSelected(look) ? (
                     <span className={styles.check} aria-hidden="true">
@@ -66,7 +78,7 @@ const LooksListScreen = observer(function LooksListScreen({ controller }: { cont
       {controller.attachMode ? null : (
         <div className={styles.footer}>
           <button type="button" className={`${styles.button} ${styles.primary}`} onClick={controller.create}>
-            {t('Create a Look')}
+            {t('lookbooks##Create a Look')}
           </button>
         </div>
       )}
@@ -74,7 +86,11 @@ const LooksListScreen = observer(function LooksListScreen({ controller }: { cont
   );
 });
 
-const CommentsScreen = observer(function CommentsScreen({ controller }: { controller: LookEditorController }) {
+const CommentsScreen = observer(function CommentsScreen({
+  controller,
+}: {
+  controller: LookEditorController;
+}) {
   const { t } = useTranslation('lookbooks');
   const slot = controller.commentProduct;
   const image = controller.imageOf(slot);
@@ -94,7 +110,7 @@ const CommentsScreen = observer(function CommentsScreen({ controller }: { contro
         {controller.locales.map((code) => (
           <div key={code} className={styles.field}>
             <label className={styles.label} htmlFor={`note-${code}`}>
-              {t('Product Comment')}
+              {t('lookbooks##Product Comment')}
               {controller.multilingual ? ` (${t(`common##${code}`)})` : ''}
             </label>
             <textarea
@@ -111,7 +127,11 @@ const CommentsScreen = observer(function CommentsScreen({ controller }: { contro
   );
 });
 
-const LookEditorScreen = observer(function LookEditorScreen({ controller }: { controller: LookEditorController }) {
+const LookEditorScreen = observer(function LookEditorScreen({
+  controller,
+}: {
+  controller: LookEditorController;
+}) {
   const { t } = useTranslation('lookbooks');
   if (controller.commentSku !== null) return <CommentsScreen controller={controller} />;
   const look = controller.look;
@@ -136,7 +156,7 @@ const LookEditorScreen = observer(function LookEditorScreen({ controller }: { co
             {controller.canAttach ? (
               <div className={styles.actions}>
                 <button type="button" className={styles.button} onClick={controller.attachToPage}>
-                  {t('Attach to a Customer Page')}
+                  {t('lookbooks##Attach to a Customer Page')}
                 </button>
               </div>
             ) : null}
@@ -146,10 +166,12 @@ const LookEditorScreen = observer(function LookEditorScreen({ controller }: { co
                 <div key={code}>
                   <div className={styles.field}>
                     <label className={styles.label} htmlFor={`title-${code}`}>
-                      {t('Look Title')}
+                      {t('lookbooks##Look Title')}
                       {suffix}
                     </label>
-                    <span className={styles.muted}>{t('This title will be visible to your customer')}</span>
+                    <span className={styles.muted}>
+                      {t('lookbooks##This title will be visible to your customer')}
+                    </span>
                     <input
                       id={`title-${code}`}
                       required
@@ -159,10 +181,12 @@ const LookEditorScreen = observer(function LookEditorScreen({ controller }: { co
                   </div>
                   <div className={styles.field}>
                     <label className={styles.label} htmlFor={`description-${code}`}>
-                      {t('Look Description')}
-                      {suffix} <span className={styles.muted}>{t('Optional')}</span>
+                      {t('lookbooks##Look Description')}
+                      {suffix} <span className={styles.muted}>{t('lookbooks##Optional')}</span>
                     </label>
-                    <span className={styles.muted}>{t('This description will be visible to your customer')}</span>
+                    <span className={styles.muted}>
+                      {t('lookbooks##This description will be visible to your customer')}
+                    </span>
                     <textarea
                       id={`description-${code}`}
                       value={look.description[code] ?? ''}
@@ -174,10 +198,10 @@ const LookEditorScreen = observer(function LookEditorScreen({ controller }: { co
             })}
             <div className={styles.actions}>
               <button type="button" className={styles.button} onClick={controller.addProducts}>
-                {t('Add Products')}
+                {t('lookbooks##Add Products')}
               </button>
             </div>
-            <ul className={styles.rows} aria-label={t('Products')}>
+            <ul className={styles.rows} aria-label={t('lookbooks##Products')}>
               {look.products.map((slot, index) => {
                 const removed = slot.from === 'removed';
                 const name = controller.nameOf(slot);
@@ -185,7 +209,10 @@ const LookEditorScreen = observer(function LookEditorScreen({ controller }: { co
                 const comment =
                   typeof note === 'object' && note ? (note[controller.currentLangTemplate] ?? '') : '';
                 return (
-                  <li key={`${index}-${slot.product_sku}`} className={`${styles.product} ${removed ? styles.removed : ''}`}>
+                  <li
+                    key={`${index}-${slot.product_sku}`}
+                    className={`${styles.product} ${removed ? styles.removed : ''}`}
+                  >
                     {controller.imageOf(slot) ? <img src={controller.imageOf(slot)} alt="" /> : null}
                     <span className={styles.rowText}>
                       <span>{name}</span>
@@ -195,13 +222,13 @@ const LookEditorScreen = observer(function LookEditorScreen({ controller }: { co
                         disabled={removed}
                         onClick={() => controller.openComment(slot)}
                       >
-                        {comment || t('Add a comment')}
+                        {comment || t('lookbooks##Add a comment')}
                       </button>
                     </span>
                     <button
                       type="button"
                       className={styles.link}
-                      aria-label={t('Move up')}
+                      aria-label={t('lookbooks##Move up')}
                       disabled={index === 0}
                       onClick={() => controller.move(index, -1)}
                     >
@@ -210,7 +237,7 @@ const LookEditorScreen = observer(function LookEditorScreen({ controller }: { co
                     <button
                       type="button"
                       className={styles.link}
-                      aria-label={removed ? t('Restore') : t('Remove')}
+                      aria-label={removed ? t('lookbooks##Restore') : t('lookbooks##Remove')}
                       onClick={() => controller.removeProduct(slot)}
                     >
                       {removed ? '↺' : '✕'}
@@ -225,7 +252,7 @@ const LookEditorScreen = observer(function LookEditorScreen({ controller }: { co
       {controller.isNew || look === null ? null : (
         <div className={styles.footer}>
           <button type="button" className={styles.button} onClick={() => void controller.deleteLook()}>
-            {t('Delete Look')}
+            {t('lookbooks##Delete Look')}
           </button>
         </div>
       )}
@@ -247,8 +274,12 @@ export const looksScreen = defineScreen({
   createController: (context: ScreenContext<LooksServices>): AnyLooksController => {
     const path = context.location.path;
     const editor =
-      context.row.path === '/looks/:id' || context.row.path === '/looks/create' || context.row.path.startsWith('/looks/comments');
-    return editor && !path.includes('/selection') ? new LookEditorController(context) : new LooksListController(context);
+      context.row.path === '/looks/:id' ||
+      context.row.path === '/looks/create' ||
+      context.row.path.startsWith('/looks/comments');
+    return editor && !path.includes('/selection')
+      ? new LookEditorController(context)
+      : new LooksListController(context);
   },
   Screen: LooksScreen,
 });

@@ -26,7 +26,11 @@ export function toLocaleTexts(value: unknown, locales: readonly string[], curren
 
 const PRODUCT_TEXTS = ['name', 'description', 'img', 'img250', 'picture', 'productUrl'] as const;
 
-export function normalizeProduct(slot: LookProduct, locales: readonly string[], current: string): LookProduct {
+export function normalizeProduct(
+  slot: LookProduct,
+  locales: readonly string[],
+  current: string,
+): LookProduct {
   if (Array.isArray(slot.product_data) && slot.product_data.length === 0) {
     const { product_data: _none, ...rest } = slot;
     return rest;
@@ -34,7 +38,8 @@ export function normalizeProduct(slot: LookProduct, locales: readonly string[], 
   const next: LookProduct = { ...slot, note: toLocaleTexts(slot.note, locales, current) };
   if (isRecord(slot.product_data)) {
     const data: Record<string, unknown> = { ...slot.product_data };
-    for (const field of PRODUCT_TEXTS) if (data[field] !== undefined) data[field] = toLocaleTexts(data[field], locales, current);
+    for (const field of PRODUCT_TEXTS)
+      if (data[field] !== undefined) data[field] = toLocaleTexts(data[field], locales, current);
     if (data.descriptionI18n === undefined) data.descriptionI18n = data.description;
     next.product_data = data;
   }
@@ -60,7 +65,7 @@ export function newLook(locales: readonly string[], repId: string | number): Edi
 
 const isRemoved = (slot: LookProduct) => slot.from === 'removed';
 const noteIn = (slot: LookProduct | undefined, code: string) =>
-  isRecord(slot?.note) ? ((slot.note)[code] ?? '') : typeof slot?.note === 'string' ? slot.note : '';
+  isRecord(slot?.note) ? (slot.note[code] ?? '') : typeof slot?.note === 'string' ? slot.note : '';
 
 /** A product that is not removed, and a title in every editor locale. */
 export function isFilled(look: EditorLook, locales: readonly string[]): boolean {

@@ -15,7 +15,11 @@ export type LooksServices = {
   appContext: Pick<AppContext, 'currentUser'> & {
     utils: Pick<
       AppContext['utils'],
-      'addToCuratedProducts' | 'isInCurrentListing' | 'removeProduct' | 'reorderProductIndex' | 'findProductBySku'
+      | 'addToCuratedProducts'
+      | 'isInCurrentListing'
+      | 'removeProduct'
+      | 'reorderProductIndex'
+      | 'findProductBySku'
     >;
   };
   navService: Pick<
