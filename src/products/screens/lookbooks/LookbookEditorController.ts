@@ -126,7 +126,27 @@ export class LookbookEditorController {
     this.frame.start();
     this.picker.prepare();
     services.navService.addAndroidBackButtonListener(this.deps.back);
+    if (this.picksWaiting()) {
+      services.navService.goTo('/looks/create');
+      return;
+    }
     if (this.routeId) return this.loadPage(this.routeId);
+  }
+
+  /**
+   * Back from the catalogue with picks for this page. The catalogue's pages write their own name
+   * over the opener's, so its close cannot tell it came from here: the picks go on to a new look.
+   */
+  private picksWaiting(): boolean {
+    const picks = this.storage.get<unknown[]>(K.PRODUCT_LIST);
+    const opener = text(this.storage.get(K.CURRENT_PAGE));
+    return (
+      this.routeId !== null &&
+      text(this.storage.get(K.TO_ATTACH)) === this.routeId &&
+      Array.isArray(picks) &&
+      picks.length > 0 &&
+      !opener.includes('lookbooks')
+    );
   }
 
   dispose(): void {

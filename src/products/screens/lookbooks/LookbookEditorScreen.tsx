@@ -189,9 +189,13 @@ export const LookbookEditorScreen = observer(function LookbookEditorScreen({
           </div>
         ) : null}
         <div className={styles.field}>
-          <label className={styles.label} htmlFor="lookbookContact">
-            {t('lookbooks##Customer Page Contact')}
-          </label>
+          {noId && !controller.hasContact ? (
+            <span className={styles.label}>{t('lookbooks##Customer Page Contact')}</span>
+          ) : (
+            <label className={styles.label} htmlFor="lookbookContact">
+              {t('lookbooks##Customer Page Contact')}
+            </label>
+          )}
           {noId && !controller.hasContact ? (
             <button
               id="lookbookContact"

@@ -278,7 +278,12 @@ export class LookEditorController {
 
   // ---- the comment editor
 
-  commentProduct: LookProduct | null = null;
+  /** The product of the comment editor, by its place in the look. */
+  commentIndex = -1;
+
+  get commentProduct(): LookProduct | null {
+    return this.look?.products[this.commentIndex] ?? null;
+  }
 
   private startComments(): void {
     const stored = this.storage.get<StoredLook>(K.LOOK);
@@ -291,10 +296,10 @@ export class LookEditorController {
     const look = normalizeLook(own, this.locales, current);
     this.look = look;
     this.cachedLook = cachedLook ?? null;
-    this.commentProduct =
+    const found =
       look.products.find((slot) => commentKey(slot) === this.commentSku) ??
-      this.deps.services.appContext.utils.findProductBySku(this.commentSku ?? '', look.products) ??
-      null;
+      this.deps.services.appContext.utils.findProductBySku(this.commentSku ?? '', look.products);
+    this.commentIndex = found ? look.products.indexOf(found) : -1;
     this.deps.services.loaderService.hide();
   }
 
