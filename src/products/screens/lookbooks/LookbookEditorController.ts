@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import { CONST_NAME_TEMPLATE } from '../../../shell/constants';
 import { encodePathSegment } from '../../../shell/http/url';
 import type { ScreenContext } from '../../../shell/routing/screenTypes';
@@ -256,7 +256,7 @@ export class LookbookEditorController {
     if (chosen) {
       this.setLang(text(chosen.locale) || null);
       this.hasContact = true;
-      this.storage.set(K.CONTACT, chosen);
+      this.storage.set(K.CONTACT, toJS(chosen));
     }
     await this.createPage();
   }
