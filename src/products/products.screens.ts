@@ -20,7 +20,6 @@ export const productsScreens = {
     import('./screens/feedlaneSettings/FeedlaneSettingsScreen').then(
       (module) => module.feedlaneSettingsScreen,
     ),
-  lookbooks: () =>
-    import('./screens/lookbooks/LookbooksScreen').then((module) => module.lookbooksScreen),
+  lookbooks: () => import('./screens/lookbooks/LookbooksScreen').then((module) => module.lookbooksScreen),
   looks: () => import('./screens/looks/LooksScreen').then((module) => module.looksScreen),
 } satisfies ScreenRegistry<unknown>;

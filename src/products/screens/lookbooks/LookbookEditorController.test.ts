@@ -5,7 +5,9 @@ import { fakeLookbookServices, look, page, screenContext } from './lookbooksTest
 async function openPage(options: Parameters<typeof fakeLookbookServices>[0] = {}, loaded = page('9')) {
   const setup = fakeLookbookServices(options);
   setup.raw.lookbookService.getLookbook.mockResolvedValue({ data: loaded });
-  const editor = new LookbookEditorController(screenContext(setup.services, '/lookbooks/create/:id', { id: '9' }));
+  const editor = new LookbookEditorController(
+    screenContext(setup.services, '/lookbooks/create/:id', { id: '9' }),
+  );
   await editor.init();
   return { ...setup, editor };
 }
@@ -16,7 +18,9 @@ describe('the Customer Page editor', () => {
     setup.values.set('mvAttachmentLang', 'fr_CA');
     setup.values.set('mvLookbookTitle', 'typed before');
     setup.values.set('mvLookbookDeletedLooks', { '90': true });
-    const editor = new LookbookEditorController(screenContext(setup.services, '/lookbooks/create/:id', { id: '9' }));
+    const editor = new LookbookEditorController(
+      screenContext(setup.services, '/lookbooks/create/:id', { id: '9' }),
+    );
     await editor.init();
     expect(setup.raw.lookbookService.getLookbook).toHaveBeenCalledWith({ id: '9', mv_locale: 'fr_CA' });
     expect(editor.lookbook.title).toBe('typed before');
@@ -85,7 +89,7 @@ describe('the Customer Page editor', () => {
   });
 
   it('on the back button, a page made in this run is deleted without asking', async () => {
-    const { editor, raw, values, prompts } = await openPage();
+    const { raw, values, prompts } = await openPage();
     values.set('mvLookbookNewlyCreated', true);
     values.set('mvLookbookToAttach', '9');
     const [[listener]] = raw.navService.addAndroidBackButtonListener.mock.calls as unknown as [[() => void]];
@@ -111,7 +115,7 @@ describe('the Customer Page editor', () => {
     const setup = fakeLookbookServices();
     const editor = new LookbookEditorController(screenContext(setup.services, '/lookbooks/create'));
     await editor.init();
-    editor.pickContact({ ID: 5, email: '' } as never);
+    editor.pickContact({ ID: 5, email: '' });
     await editor.finishPicker();
     expect(setup.raw.feedbackService.showError).toHaveBeenCalledWith(
       'Cannot add a Contact with no email address.',
@@ -119,7 +123,7 @@ describe('the Customer Page editor', () => {
     );
     expect(setup.raw.lookbookService.createLookbook).not.toHaveBeenCalled();
     editor.setTitle('For Léa');
-    editor.pickContact({ ID: 7, email: 'lea@x.test', locale: 'fr_CA' } as never);
+    editor.pickContact({ ID: 7, email: 'lea@x.test', locale: 'fr_CA' });
     await editor.finishPicker();
     expect(setup.raw.lookbookService.createLookbook).toHaveBeenCalledWith({
       title: 'For Léa',

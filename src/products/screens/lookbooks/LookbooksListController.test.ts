@@ -39,7 +39,9 @@ describe('the Customer Pages list', () => {
     const { services, raw, values } = fakeLookbookServices({ pages: [page('1'), page('2')] });
     values.set('mvLookCurrentAttach', { id: '40', title: 'x', description: '', products: [] });
     values.set('mvLookbookCurrentMode', 'attach');
-    const list = new LookbooksListController(screenContext(services, '/lookbooks/selection/:id', { id: '40' }));
+    const list = new LookbooksListController(
+      screenContext(services, '/lookbooks/selection/:id', { id: '40' }),
+    );
     await list.init();
     list.tap(list.pages[0]!);
     list.tap(list.pages[0]!);

@@ -28,7 +28,7 @@ function setup(options: { team?: boolean; pages?: number } = {}) {
     getSelectedCity: vi.fn(() => []),
   };
   const picker = new LookbookContactPicker({
-    contactService: { getCustomersLegacy } as never,
+    contactService: { getCustomersLegacy },
     contactFacetFilterService: facets as never,
     loader,
     userId: () => 1001,
@@ -48,9 +48,7 @@ describe('the Customer Page contact picker', () => {
     const { picker, sent, loader } = setup();
     picker.open();
     await vi.runAllTimersAsync();
-    expect(sent()).toEqual([
-      { id: 1001, search: '', mandatory_fields: 'email', page: 0, per_page: 20 },
-    ]);
+    expect(sent()).toEqual([{ id: 1001, search: '', mandatory_fields: 'email', page: 0, per_page: 20 }]);
     expect(loader.show).toHaveBeenCalledTimes(1);
     expect(picker.contacts.map((c) => c.ID)).toEqual([1, 3]);
     expect(picker.canFinish).toBe(false);

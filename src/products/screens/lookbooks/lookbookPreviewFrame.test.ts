@@ -120,6 +120,9 @@ describe('the preview frame', () => {
   it('stops listening when the screen goes', () => {
     const { frame, messages } = setup();
     frame.dispose();
-    expect(messages.removeEventListener).toHaveBeenCalledWith('message', messages.addEventListener.mock.calls[0]?.[1]);
+    expect(messages.removeEventListener).toHaveBeenCalledWith(
+      'message',
+      messages.addEventListener.mock.calls[0]?.[1],
+    );
   });
 });

@@ -29,7 +29,9 @@ export function fakeLookbookServices(options: { pages?: Lookbook[]; confirm?: bo
   const values = new Map<string, unknown>();
   const storage = {
     get: <T>(key: string) => (values.has(key) ? (JSON.parse(JSON.stringify(values.get(key))) as T) : null),
-    set: vi.fn((key: string, value: unknown) => void values.set(key, JSON.parse(JSON.stringify(value ?? null)))),
+    set: vi.fn(
+      (key: string, value: unknown) => void values.set(key, JSON.parse(JSON.stringify(value ?? null))),
+    ),
     remove: vi.fn((key: string) => void values.delete(key)),
   };
   const answer = <T>(data: T) => vi.fn((_arg: unknown) => Promise.resolve({ data }));
@@ -75,7 +77,11 @@ export function fakeLookbookServices(options: { pages?: Lookbook[]; confirm?: bo
     feedbackService,
     loaderService: { show: vi.fn(), hide: vi.fn() },
     localStorageService: storage,
-    i18nService: { getStoreLocales: () => ['en_US', 'fr_CA'], t: (key: string) => key, currentLocale: () => 'en_US' },
+    i18nService: {
+      getStoreLocales: () => ['en_US', 'fr_CA'],
+      t: (key: string) => key,
+      currentLocale: () => 'en_US',
+    },
     stringManipulationService: {
       getNameDisplayTemplate: () => '',
       formattedNameWithEmailOrPhone: (person: { first_name?: string }) => person.first_name ?? '',
@@ -90,10 +96,16 @@ export function fakeLookbookServices(options: { pages?: Lookbook[]; confirm?: bo
       getSelectedRegions: vi.fn(),
       getSelectedCity: vi.fn(),
     },
-    featuresEnabledService: { isTeamMode: () => false, hasCustomerTags: () => true, hasMultilang: () => true },
+    featuresEnabledService: {
+      isTeamMode: () => false,
+      hasCustomerTags: () => true,
+      hasMultilang: () => true,
+    },
     apiService: {
       getApiUrl: (path: string) => `https://api.test/${path}`,
-      http: { get: vi.fn(() => Promise.resolve({ data: { ID: 1, first_name: 'Ann', email: 'ann@x.test' } })) },
+      http: {
+        get: vi.fn(() => Promise.resolve({ data: { ID: 1, first_name: 'Ann', email: 'ann@x.test' } })),
+      },
     },
     messages: { addEventListener: vi.fn(), removeEventListener: vi.fn() },
   };

@@ -75,9 +75,21 @@ export function isFilled(look: EditorLook, locales: readonly string[]): boolean 
   );
 }
 
+/** JSON with every object's keys in order, so two equal looks give the same text. */
+function stableText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableText).join(',')}]`;
+  if (isRecord(value))
+    return `{${Object.keys(value)
+      .filter((key) => value[key] !== undefined)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${stableText(value[key])}`)
+      .join(',')}}`;
+  return JSON.stringify(value) ?? 'null';
+}
+
 const withoutProducts = (look: Look) => {
   const { products: _products, cachedLook: _cached, ...rest } = look;
-  return JSON.stringify(rest, Object.keys(rest).sort());
+  return stableText(rest);
 };
 
 /**
