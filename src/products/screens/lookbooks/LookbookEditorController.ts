@@ -7,7 +7,7 @@ import { LookbookContactPicker, type PickerContact } from './lookbookContactPick
 import { LOOKBOOK_KEYS as K, LOOKBOOKS_NS, type KeyStore } from './lookbookKeys';
 import { LookbookPreviewFrame } from './lookbookPreviewFrame';
 import type { LookbooksServices } from './lookbooksServices';
-import { clearLookbook, clearLookbookStorage } from './lookbookStorage';
+import { deletePage, leaveExisting, leaveNew, publish } from './lookbookLeaving';
 
 const noop = () => undefined;
 const I18N = { i18n: LOOKBOOKS_NS };
@@ -343,51 +343,8 @@ export class LookbookEditorController {
 
   // ---- publishing and leaving
 
-  async publish(): Promise<void> {
-    const { lookbookService, loaderService, feedbackService, navService, appContext } = this.deps.services;
-    const error = (message: string) => void feedbackService.showError(message, I18N).catch(noop);
-    if (!this.lookbook.title.trim()) return error('Please provide a title for your Customer Page');
-    const remaining = this.lookbook.looks.filter((look) => !look.deleted);
-    if (remaining.length === 0) return error('Please add a look before publishing your Customer Page');
-    const locale =
-      this.currentLangTemplate ||
-      text(appContext.currentUser?.store?.storeLocale) ||
-      text(appContext.conf('defaultLocale'));
-    try {
-      await feedbackService.showPrompt(
-        'This will publish your Customer Page and send an email notification to your customer. Please confirm you are ready.',
-        I18N,
-      );
-    } catch {
-      return;
-    }
-    loaderService.show();
-    this.frame.resetCounter();
-    try {
-      await lookbookService.publishLookbook({
-        ...this.lookbook,
-        id: this.routeId ?? '',
-        locale,
-        looks: remaining,
-      });
-      loaderService.hide();
-      await clearLookbook(this.storage, lookbookService, false);
-      void feedbackService
-        .showSuccess(
-          'Successfully published and shared your Customer Page. An email notification was sent to your customer!',
-          I18N,
-        )
-        .catch(noop);
-      navService.goBack();
-      this.clearAll();
-    } catch {
-      loaderService.hide();
-      error('There was an error publishing your Customer Page. Please try again');
-    }
-  }
-
-  private clearAll(): void {
-    clearLookbookStorage(this.storage, () => this.deps.services.contactFacetFilterService.reset());
+  publish(): Promise<void> {
+    return publish(this, this.deps.services);
   }
 
   /** The header's Back. */
@@ -396,91 +353,26 @@ export class LookbookEditorController {
     return newPage ? this.leaveNew(false) : this.leaveExisting();
   }
 
-  /** A page made in this run is deleted on the way out; the screen goes back exactly once. */
-  async leaveNew(fromBackButton: boolean): Promise<void> {
+  /** The back button on a page that has an id leaves it as an existing one, without asking first. */
+  leaveNew(fromBackButton: boolean): Promise<void> {
     if (fromBackButton && this.routeId) return this.leaveExisting();
-    const { feedbackService, navService } = this.deps.services;
-    try {
-      if (this.hasContact || this.lookbook.title !== '')
-        await feedbackService.showPrompt('No lookbook will be created', I18N);
-    } catch {
-      return;
-    }
-    this.clearAll();
-    if (this.routeId) await this.deletePage(false);
-    else navService.goBack();
+    return leaveNew(this, this.deps.services);
   }
 
-  async leaveExisting(): Promise<void> {
-    const { lookbookService, feedbackService, navService } = this.deps.services;
-    if (!this.hasChanges) {
-      await clearLookbook(this.storage, lookbookService, true);
-      navService.goBack();
-      this.clearAll();
-      return;
-    }
-    try {
-      await feedbackService.showPrompt(
-        'You will lose all your unpublished changes. You can use My Looks to create lookbooks for future use.',
-        I18N,
-      );
-    } catch {
-      return;
-    }
-    await this.cancelChanges();
+  leaveExisting(): Promise<void> {
+    return leaveExisting(this, this.deps.services);
   }
 
-  async cancelChanges(): Promise<void> {
-    const { lookbookService, loaderService, feedbackService, navService } = this.deps.services;
-    if (!this.routeId) {
-      await clearLookbook(this.storage, lookbookService, true);
-      navService.goBack();
-      return;
-    }
-    loaderService.show();
-    try {
-      await lookbookService.deleteUnpublishedLooks({ lookbook_id: this.routeId });
-      await clearLookbook(this.storage, lookbookService, true);
-      loaderService.hide();
-      this.clearAll();
-      navService.goBack();
-    } catch {
-      loaderService.hide();
-      void feedbackService
-        .showError('There was an error cancelling your changes. Please try again', I18N)
-        .catch(noop);
-    }
+  deletePage(ask = true): Promise<void> {
+    return deletePage(this, this.deps.services, ask);
   }
 
-  /** "Delete Customer Page"; leaving a new page deletes it the same way, without asking again. */
-  async deletePage(ask = true): Promise<void> {
-    const { lookbookService, loaderService, feedbackService, navService } = this.deps.services;
-    if (!this.routeId) return;
-    if (ask) {
-      try {
-        await feedbackService.showPrompt(
-          'Deleting a Customer Page makes it unavailable to customers. Are you sure?',
-          {
-            ...I18N,
-            type: 'storefront_cancel_changes',
-            buttons: { confirm: 'Delete', cancel: 'Keep' },
-          },
-        );
-      } catch {
-        return;
-      }
-    }
-    loaderService.show();
-    try {
-      await lookbookService.deleteLookbook({ lookbook_id: this.routeId });
-      loaderService.hide();
-      await clearLookbook(this.storage, lookbookService, false);
-      this.storage.remove(K.SELECTED_LOOKS);
-      navService.goBack();
-    } catch {
-      loaderService.hide();
-      void feedbackService.showError('There was an error deleting this Customer Page.', I18N).catch(noop);
-    }
+  /** A back press takes its handler off the stack; one that stayed on the screen puts it back. */
+  rearmBack(): void {
+    if (this.deps.disposed) return;
+    const { navService } = this.deps.services;
+    navService.removeAndroidBackButtonListener(this.deps.back);
+    navService.addAndroidBackButtonListener(this.deps.back);
   }
 
   openInBrowser(): void {

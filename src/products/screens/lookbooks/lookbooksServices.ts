@@ -38,3 +38,14 @@ export type LookbooksServices = {
   /** The window whose messages the preview frame sends. */
   messages?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
 };
+
+export type LooksLeavingServices = Pick<
+  LookbooksServices,
+  | 'lookbookService'
+  | 'loaderService'
+  | 'feedbackService'
+  | 'navService'
+  | 'appContext'
+  | 'localStorageService'
+  | 'contactFacetFilterService'
+>;

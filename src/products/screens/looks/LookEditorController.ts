@@ -255,7 +255,11 @@ export class LookEditorController {
           buttons: { confirm: 'Discard', cancel: 'Keep' },
         });
     } catch {
-      if (!this.deps.disposed) this.deps.services.navService.addAndroidBackButtonListener(this.deps.back);
+      // A back press takes its handler off the stack; staying on the screen puts it back.
+      if (!this.deps.disposed) {
+        this.deps.services.navService.removeAndroidBackButtonListener(this.deps.back);
+        this.deps.services.navService.addAndroidBackButtonListener(this.deps.back);
+      }
       return;
     }
     this.leave();
