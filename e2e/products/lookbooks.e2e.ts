@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, openRoute, signInThroughForms } from '../support/app';
+import { expectRoute, failCalls, openRoute, signInThroughForms } from '../support/app';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 
 type SentEmail = { recipients: string[]; templateEmail: string; templateLocale: string };
@@ -169,4 +169,36 @@ test('in My Looks a comment changed only in French makes the look savable', asyn
   await expect(save).toBeEnabled();
   await save.click();
   await expect(dialog(page)).toContainText("You've successfully modified a look!");
+});
+
+test('a failed list says so with Retry, and leaving a new page deletes it and goes back once', async ({
+  page,
+}) => {
+  await signInThroughForms(page, 'rep1');
+  await openRoute(page, '#/dashboard');
+  await failCalls(page, [
+    { method: 'GET', url: 'https://api.marivel-demo.test/reps/:id/lookbooks', status: 500 },
+  ]);
+  await page.reload();
+  await openRoute(page, '#/lookbooks');
+  await expect(list(page).getByRole('alert')).toContainText(
+    'There was an error retrieving your Customer Pages.',
+  );
+  await expectNoSeriousA11yViolations(page);
+  await failCalls(page, []);
+  await page.reload();
+  await expect(list(page).getByRole('listitem')).toHaveCount(2);
+
+  await list(page).getByRole('button', { name: 'Create a Customer Page' }).click();
+  await editor(page).getByRole('button', { name: 'Select From Contacts' }).click();
+  await picker(page).getByRole('searchbox').fill('Ann');
+  await picker(page).getByRole('listitem').filter({ hasText: 'Ann Lee' }).getByRole('checkbox').check();
+  await picker(page).getByRole('button', { name: 'Done' }).click();
+  await expect(page).toHaveURL(/#\/lookbooks\/create\/\d+$/);
+  await expect(editor(page).getByLabel('Customer Page Contact')).toHaveValue(/Ann/);
+  await editor(page).getByRole('button', { name: 'Back' }).click();
+  await expect(dialog(page)).toContainText('No lookbook will be created');
+  await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expectRoute(page, '#/lookbooks');
+  await expect(list(page).getByRole('listitem')).toHaveCount(2);
 });
