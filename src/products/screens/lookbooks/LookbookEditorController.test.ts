@@ -152,4 +152,44 @@ describe('the Customer Page editor', () => {
   });
 });
 
+describe('the Customer Page editor when the back end fails', () => {
+  it('goes back with its message when the page cannot be loaded', async () => {
+    const setup = fakeLookbookServices();
+    setup.raw.lookbookService.getLookbook.mockRejectedValueOnce(new Error('down'));
+    const editor = new LookbookEditorController(
+      screenContext(setup.services, '/lookbooks/create/:id', { id: '9' }),
+    );
+    await editor.init();
+    expect(setup.raw.feedbackService.showError).toHaveBeenCalledWith(
+      'There was an error retrieving your Customer Page.',
+      expect.anything(),
+    );
+    expect(setup.raw.navService.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays with its message when the save before "Select Look" fails, else opens the look picker', async () => {
+    const { editor, raw } = await openPage();
+    raw.lookbookService.updateLookbook.mockRejectedValueOnce(new Error('down'));
+    await editor.selectLook();
+    expect(raw.feedbackService.showError).toHaveBeenCalledWith(
+      'There was an error updating your Customer Page.',
+      expect.anything(),
+    );
+    expect(raw.navService.goTo).not.toHaveBeenCalled();
+    await editor.selectLook();
+    expect(raw.navService.goTo).toHaveBeenCalledWith('/looks/selection/9');
+  });
+
+  it('frames nothing when the page’s contact cannot be fetched', async () => {
+    const setup = fakeLookbookServices();
+    setup.raw.apiService.http.get.mockRejectedValueOnce(new Error('down'));
+    const editor = new LookbookEditorController(
+      screenContext(setup.services, '/lookbooks/create/:id', { id: '9' }),
+    );
+    await editor.init();
+    expect(editor.frame.links).toBeNull();
+    expect(editor.previewMode).toBe(true);
+  });
+});
+
 const vi_flush = () => new Promise((resolve) => setTimeout(resolve, 0));
