@@ -65,6 +65,12 @@ export type DemoUnreadCounts = {
   threads: number;
 };
 
+/** A storefront write the app made: what a test reads back. */
+export type DemoStorefrontCall =
+  | { kind: 'publish'; repId: number; endpoint: string; body: Record<string, unknown>[] }
+  | { kind: 'ban'; repId: number; productIds: string[] }
+  | { kind: 'favorites'; login: string; productIds: string[] };
+
 export type DemoBackend = {
   store: DemoStore;
   tokens: DemoTokens;
@@ -75,6 +81,8 @@ export type DemoBackend = {
   sentEmails: DemoSentEmail[];
   /** The updates shared through the older API, oldest first. */
   sharedUpdates: DemoSharedUpdate[];
+  /** The storefront writes: published sections, banned recommendations, picks posted to the grid. */
+  storefrontCalls: DemoStorefrontCall[];
   idpGrantStorage?: DemoGrantStorage;
   pushCalls: DemoPushCall[];
   /** Per sign-in name (lower case); absent names count nothing. */
@@ -116,6 +124,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     mailbox: [],
     sentEmails: [],
     sharedUpdates: [],
+    storefrontCalls: [],
     ...(options.idpGrantStorage ? { idpGrantStorage: options.idpGrantStorage } : {}),
     pushCalls: [],
     unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),

@@ -25,6 +25,7 @@ import { createProductCatalog, sessionPersistence, storedProductsFixture } from 
 import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
 import { createShareHandlers } from './handlers/shareHandlers';
+import { createStorefrontHandlers } from './handlers/storefrontHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
 import { createReportingHandlers } from './handlers/reportingHandlers';
 import { createRequestHandlers } from './handlers/requestHandlers';
@@ -96,6 +97,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),
     ...createProductListHandlers(backend, catalog),
+    ...createStorefrontHandlers(backend, catalog),
     ...createShareHandlers(backend, catalog, contactBook),
     ...createLookbookHandlers(backend, contactBook, catalog),
     ...createProductSearchHandlers(catalog),

@@ -1,7 +1,14 @@
 // Test hooks of the demo build only, reached as `window.__demo`: they let an end-to-end test act
 // where the app's own screens do not reach yet.
 import type { MvmobileApp } from '../src/app/mvmobileApp';
-import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } from './createDemoBackend';
+import type {
+  DemoBackend,
+  DemoMailMessage,
+  DemoSentEmail,
+  DemoStorefrontCall,
+  DemoUnreadCounts,
+} from './createDemoBackend';
+import { DEMO_APP_BUILD_KEY } from './demoAppBuild';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
 import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
@@ -67,6 +74,12 @@ export type DemoHooks = {
   openDeepLink(url: string): void;
   /** Signs out the way the main menu does. */
   logout(): void;
+  /** Opens the main-menu drawer, as the checkout screens' burger button will. */
+  showSidebar(): void;
+  /** From the next page load on, the tab passes for an app-store Android build (or a browser again). */
+  claimAppStoreBuild(on: boolean): void;
+  /** The storefront writes the demo received, oldest first. */
+  storefrontCalls(): DemoStorefrontCall[];
   /** What the app knows now, for assertions. */
   state(): { loggedIn: boolean; user: string | null; path: string };
   /** Delivers a push notification: `event_action`, ids, `message`, `sound`, `foreground`, … */
@@ -243,6 +256,12 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     outcomes: [],
     openDeepLink: (url) => services.deeplinkService.handleOpenURL(url, false),
     logout: () => appContext.logout(),
+    showSidebar: () => appContext.events.emit('showSidebar'),
+    claimAppStoreBuild(on) {
+      if (on) sessionStorage.setItem(DEMO_APP_BUILD_KEY, 'android-appstore');
+      else sessionStorage.removeItem(DEMO_APP_BUILD_KEY);
+    },
+    storefrontCalls: () => structuredClone(backend.storefrontCalls),
     prompt(message) {
       services.feedbackService.showPrompt(message).then(
         () => hooks.outcomes.push(`confirmed: ${message}`),
