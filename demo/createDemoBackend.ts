@@ -1,3 +1,4 @@
+import type { DemoHubArrivals } from './handlers/hubArrivals';
 import type { DemoSharedUpdate } from './handlers/shareHandlers';
 import { createDemoTasks, type DemoTasks } from './demoTasks';
 import { createDemoChatServer, type DemoChatServer } from './demoChatServer';
@@ -99,6 +100,8 @@ export type DemoBackend = {
   proxy: DemoProxy;
   /** The server's own changes to appointments, set once the appointment routes are built. */
   appointments?: DemoAppointmentMoves;
+  /** New requests, leads and e-mails arriving while the hub is open, set with the inbox routes. */
+  hubArrivals?: DemoHubArrivals;
 };
 
 /** What the server does to an appointment without the app asking: a move or a cancellation. */

@@ -1,3 +1,4 @@
+import { installHubArrivals } from './handlers/hubArrivals';
 import type { HttpHandler } from 'msw';
 import type { DemoBackend } from './createDemoBackend';
 import { createActivityFeedHandlers } from './handlers/activityFeedHandlers';
@@ -67,6 +68,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     persistence: sessionInboxPersistence(),
     sharedClaims: hostSharedLeadClaims(),
   });
+  installHubArrivals(backend, inbox);
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
     ...createOauthHandlers(backend),
