@@ -16,6 +16,7 @@ import { createFeedlaneHandlers } from './handlers/feedlaneHandlers';
 import { createMailHandlers } from './handlers/mailHandlers';
 import { createMediaHandlers } from './handlers/mediaHandlers';
 import { createListFaultHandlers } from './handlers/listFaults';
+import { createLookbookHandlers } from './handlers/lookbookHandlers';
 import { createHubHandlers } from './handlers/hubHandlers';
 import { createMfaHandlers } from './handlers/mfaHandlers';
 import { createMiscHandlers } from './handlers/miscHandlers';
@@ -100,6 +101,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createProductListHandlers(backend, catalog),
     ...createStorefrontHandlers(backend, catalog),
     ...createShareHandlers(backend, catalog, contactBook),
+    ...createLookbookHandlers(backend, contactBook, catalog),
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),
     ...createReportingHandlers(backend),

@@ -156,6 +156,18 @@ describe('the demo server', () => {
     expect(refreshed.headers['cache-control']).toBe('no-store');
   });
 
+  it('serves a Customer Page preview of the retailer site as a document, without a token', async () => {
+    const answer = await call(
+      server,
+      'GET',
+      '/site/en_US/lookbooks/rep1/p-101-7c1e?preview=true&force-reload=1',
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toContain('text/html');
+    expect(answer.text).toContain('data-look-id="211"');
+    expect((await call(server, 'GET', '/site/en_US/lookbooks/rep1/no-such-page')).status).toBe(404);
+  });
+
   it('answers 404 where no service lives and where a service has no such call', async () => {
     for (const path of ['/nothing-here', '/api/no-such-call']) {
       const answer = await call(server, 'GET', path);

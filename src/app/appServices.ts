@@ -229,6 +229,7 @@ export function createAppServices(deps: AppServicesDeps) {
     shareService: lazyCommands<Pick<ShareService, 'init'>>(ofGroup('shareService'), { init: true }, unloaded),
     shareToExternalAppService: {},
     barcodeScanner: {},
+    lookbookService: {},
     dashboardService: lazyCommands<Pick<DashboardService, 'init'>>(
       ofGroup('dashboardService'),
       { init: true },

@@ -20,6 +20,8 @@ export const productsScreens = {
     import('./screens/feedlaneSettings/FeedlaneSettingsScreen').then(
       (module) => module.feedlaneSettingsScreen,
     ),
+  lookbooks: () => import('./screens/lookbooks/LookbooksScreen').then((module) => module.lookbooksScreen),
+  looks: () => import('./screens/looks/LooksScreen').then((module) => module.looksScreen),
   storefront: () => import('./screens/storefront/StorefrontScreen').then((module) => module.storefrontScreen),
   QRCode: () => import('./screens/qr-code/QRCodeScreen').then((module) => module.qrCodeScreen),
 } satisfies ScreenRegistry<unknown>;

@@ -12,6 +12,7 @@ import type { ConfigService } from '../shell/config/configService';
 import type { ApiService } from '../shell/http/apiService';
 import { lazyModule } from '../shell/lazyModule';
 import type { LocalStorageService } from '../shell/storage/localStorageService';
+import { createLookbookService } from './lookbookService';
 import { createProductsDrawerService } from './productsDrawerService';
 import { createProductService } from './productService';
 import { createProductsService } from './productsService/productsService';
@@ -113,6 +114,7 @@ export function createProductsServices(deps: ProductsServicesDeps) {
     shareToExternalAppService,
     storefrontService,
     barcodeScanner: deps.barcodeScanner,
+    lookbookService: createLookbookService({ http: deps.http, apiService: deps.apiService }),
   };
 }
 
