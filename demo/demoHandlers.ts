@@ -35,6 +35,7 @@ import {
 } from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
+import { createStoreHoursHandlers } from './handlers/storeHoursHandlers';
 import { createTaskHandlers } from './handlers/taskHandlers';
 import { createTextHandlers } from './handlers/textHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
@@ -90,6 +91,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createRequestHandlers(backend, inbox),
     ...createRequestJsonapiHandlers(backend, inbox, contactBook),
     ...createTextHandlers(backend, contactBook, inbox),
+    ...createStoreHoursHandlers(backend),
     ...createPushHandlers(backend),
     ...createTaskHandlers(backend, contactBook),
     ...createMediaHandlers(backend),

@@ -18,6 +18,8 @@ import {
 import type { MessageService } from './messageService';
 import { goToComposeMessage, isResolvedRequest } from './messageService/messageActions';
 import type { RequestModel } from './requestModel';
+import type { StoreAppointmentsHoursService } from './storeHours/storeAppointmentsHoursService';
+import { addTimeslot, findTimeOverlap, sortTimeSlots } from './storeHours/timeslots';
 import type { AppointmentCalls, RequestsService } from './requestsService';
 import type { TextMessagingService } from './textMessaging/textMessagingCalls';
 import {
@@ -30,7 +32,7 @@ import {
 } from './requestVocabulary';
 
 export type RequestsServicesDeps = {
-  apiService: Pick<ApiService, 'http' | 'getWpApiUrl' | 'getApiUrl'>;
+  apiService: Pick<ApiService, 'http' | 'getWpApiUrl' | 'getApiUrl' | 'getApiUrlV2'>;
   jsonapi: Jsonapi;
   navService: Pick<NavService, 'goTo'>;
   conf: ConfGetter;
@@ -50,6 +52,23 @@ export type RequestsServices = {
   calendarService: CalendarService;
   emailTemplateValidatorService: EmailTemplateValidatorService;
   textMessagingService: TextMessagingService;
+  storeAppointmentsHoursService: StoreAppointmentsHoursService;
+};
+
+type StoreHoursCalls = Omit<
+  StoreAppointmentsHoursService,
+  'findTimeOverlap' | 'sortTimeSlots' | 'addTimeslot'
+>;
+const STORE_HOURS_CALLS: CallNames<StoreHoursCalls> = {
+  fetchStoreAppointmentsHours: true,
+  fetchCustomAvailabilityStatus: true,
+  updateCustomAvailabilityStatus: true,
+  updateStoreHours: true,
+  fetchDateOverrides: true,
+  saveDateOverride: true,
+  deleteDateOverride: true,
+  getAppointmentsBookingSlotSettings: true,
+  saveBookingSettings: true,
 };
 
 const CALENDAR_CALLS: CallNames<CalendarService> = {
@@ -186,7 +205,26 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
       module.createTextMessagingCalls({ apiService: deps.apiService }),
     ),
   );
+  // The store-hours screens' client loads with their first call; the interval rules answer at once.
+  const storeHours = lazyModule(() =>
+    Promise.all([
+      import('./storeHours/storeAppointmentsHoursService'),
+      import('../shell/format/plainUtils'),
+    ]).then(([module, utils]) =>
+      module.createStoreAppointmentsHoursService({
+        apiService: deps.apiService,
+        jsonapi: deps.jsonapi,
+        getRandomLId: () => utils.getRandomLId(),
+      }),
+    ),
+  );
   return {
+    storeAppointmentsHoursService: {
+      ...lazyCalls<StoreHoursCalls>(storeHours, STORE_HOURS_CALLS),
+      findTimeOverlap,
+      sortTimeSlots,
+      addTimeslot,
+    },
     calendarService: lazyCalls<CalendarService>(
       lazyPart(group, (loaded) => loaded.calendarService),
       CALENDAR_CALLS,
