@@ -117,7 +117,7 @@ export function createStoreHoursHandlers(backend: DemoBackend): HttpHandler[] {
   const mayEdit = (account: DemoAccount) => {
     const settings = settingsOf(account);
     const allowed = settings.StoreAppointmentHoursGroupPermissions;
-    const groups = Array.isArray(allowed) ? allowed.map(String) : String(allowed ?? '').split(',');
+    const groups = Array.isArray(allowed) ? allowed.map(String) : (typeof allowed === 'string' ? allowed : '').split(',');
     return (
       String(settings.StoreAppointmentHoursIsEnabled) === 'true' && groups.includes(account.profile.group)
     );
@@ -128,7 +128,7 @@ export function createStoreHoursHandlers(backend: DemoBackend): HttpHandler[] {
   /** The account's own store's hours, or a refusal. */
   const hoursOf = (account: DemoAccount, storeId?: unknown): StoreHours | Response => {
     if (!mayEdit(account)) return refused();
-    const wanted = storeId === undefined ? account.storeId : integerParam(String(storeId));
+    const wanted = storeId === undefined ? account.storeId : integerParam(storeId);
     if (wanted !== account.storeId) return refused();
     const key = String(account.storeId);
     state.stores[key] ??= {
@@ -227,7 +227,7 @@ export function createStoreHoursHandlers(backend: DemoBackend): HttpHandler[] {
     const data = await bodyData(request, 'appointment-hours-booking');
     const attributes = (data?.attributes ?? {}) as Record<string, unknown>;
     const unlimited = flag(attributes.unlimited_slots);
-    const max = String(attributes.max_booking_slots ?? '');
+    const max = typeof attributes.max_booking_slots === 'string' ? attributes.max_booking_slots : '';
     if (!data || !unlimited || (unlimited === '0' && !/^[1-9]\d{0,2}$/.test(max))) {
       return invalid('Enter a value of 1 or more');
     }
@@ -295,10 +295,7 @@ export function createStoreHoursHandlers(backend: DemoBackend): HttpHandler[] {
           const resource = included.find(
             (entry) => isRecord(entry) && entry.type === 'store-appointment-hours' && entry.lid === link.lid,
           ) as Record<string, unknown> | undefined;
-          const attributes = (isRecord(resource?.attributes) ? resource.attributes : {}) as Record<
-            string,
-            unknown
-          >;
+          const attributes = (isRecord(resource?.attributes) ? resource.attributes : {});
           const day = hours.days.find((entry) => entry.id === String(link.id));
           const available = flag(attributes.is_available);
           if (!day || attributes.day_of_week !== day.day_of_week || !available) {

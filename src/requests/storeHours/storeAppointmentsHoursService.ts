@@ -114,7 +114,7 @@ export function createStoreAppointmentsHoursService(
       const entity = deps.jsonapi.createEntity({
         type: STATUS,
         id: String(statusId),
-        attributes: appointmentsHours as unknown as readonly unknown[],
+        attributes: appointmentsHours,
       });
       entity.setRelated(
         DAY,
