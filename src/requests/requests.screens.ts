@@ -49,4 +49,13 @@ export const requestsScreens = {
     ),
   'text-messaging-compose': () =>
     import('./screens/text-messaging-compose/TextComposeScreen').then((module) => module.textComposeScreen),
+  // The store-hours screens need only their own client, which loads with its first call.
+  storeAppointmentsHours: () =>
+    import('./screens/storeAppointmentsHours/StoreAppointmentsHoursScreen').then(
+      (module) => module.storeAppointmentsHoursScreen,
+    ),
+  storeAppointmentsBookingSettings: () =>
+    import('./screens/storeAppointmentsBookingSettings/BookingSettingsScreen').then(
+      (module) => module.bookingSettingsScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;
