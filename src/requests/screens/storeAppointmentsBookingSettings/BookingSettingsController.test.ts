@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenContext } from '../../../shell/routing/screenTypes';
 import {
   BookingSettingsController,
   slotsEntry,
