@@ -35,6 +35,7 @@ import {
 } from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
+import { createStoreEventHandlers } from './handlers/storeEventHandlers';
 import { createStoreHoursHandlers } from './handlers/storeHoursHandlers';
 import { createTaskHandlers } from './handlers/taskHandlers';
 import { createTextHandlers } from './handlers/textHandlers';
@@ -92,6 +93,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createRequestJsonapiHandlers(backend, inbox, contactBook),
     ...createTextHandlers(backend, contactBook, inbox),
     ...createStoreHoursHandlers(backend),
+    ...createStoreEventHandlers(backend),
     ...createPushHandlers(backend),
     ...createTaskHandlers(backend, contactBook),
     ...createMediaHandlers(backend),

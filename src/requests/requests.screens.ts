@@ -58,4 +58,8 @@ export const requestsScreens = {
     import('./screens/storeAppointmentsBookingSettings/BookingSettingsScreen').then(
       (module) => module.bookingSettingsScreen,
     ),
+  'storefront-events': () =>
+    import('./screens/storefront-events/StorefrontEventsScreen').then(
+      (module) => module.storefrontEventsScreen,
+    ),
 } satisfies ScreenRegistry<unknown>;

@@ -18,6 +18,7 @@ import {
 import type { MessageService } from './messageService';
 import { goToComposeMessage, isResolvedRequest } from './messageService/messageActions';
 import type { RequestModel } from './requestModel';
+import type { StorefrontEventsService } from './storeEvents/storefrontEventsService';
 import type { StoreAppointmentsHoursService } from './storeHours/storeAppointmentsHoursService';
 import { addTimeslot, findTimeOverlap, sortTimeSlots } from './storeHours/timeslots';
 import type { AppointmentCalls, RequestsService } from './requestsService';
@@ -53,6 +54,17 @@ export type RequestsServices = {
   emailTemplateValidatorService: EmailTemplateValidatorService;
   textMessagingService: TextMessagingService;
   storeAppointmentsHoursService: StoreAppointmentsHoursService;
+  /** The store page's events (the older store events). */
+  eventsService: StorefrontEventsService;
+};
+
+const STOREFRONT_EVENT_CALLS: CallNames<StorefrontEventsService> = {
+  getStorefrontEvents: true,
+  getSingleStorefrontEvent: true,
+  createStorefrontEvent: true,
+  updateStorefrontEvent: true,
+  deleteStorefrontEvent: true,
+  trackStorefrontEvent: true,
 };
 
 type StoreHoursCalls = Omit<
@@ -218,7 +230,13 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
       }),
     ),
   );
+  const storefrontEvents = lazyModule(() =>
+    import('./storeEvents/storefrontEventsService').then((module) =>
+      module.createStorefrontEventsService({ apiService: deps.apiService }),
+    ),
+  );
   return {
+    eventsService: lazyCalls<StorefrontEventsService>(storefrontEvents, STOREFRONT_EVENT_CALLS),
     storeAppointmentsHoursService: {
       ...lazyCalls<StoreHoursCalls>(storeHours, STORE_HOURS_CALLS),
       findTimeOverlap,
