@@ -35,6 +35,7 @@ import {
 } from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
+import { createRsvpEventHandlers } from './handlers/rsvpEventHandlers';
 import { createStoreEventHandlers } from './handlers/storeEventHandlers';
 import { createStoreHoursHandlers } from './handlers/storeHoursHandlers';
 import { createTaskHandlers } from './handlers/taskHandlers';
@@ -94,6 +95,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createTextHandlers(backend, contactBook, inbox),
     ...createStoreHoursHandlers(backend),
     ...createStoreEventHandlers(backend),
+    ...createRsvpEventHandlers(backend),
     ...createPushHandlers(backend),
     ...createTaskHandlers(backend, contactBook),
     ...createMediaHandlers(backend),

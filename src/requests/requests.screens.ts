@@ -62,4 +62,7 @@ export const requestsScreens = {
     import('./screens/storefront-events/StorefrontEventsScreen').then(
       (module) => module.storefrontEventsScreen,
     ),
+  Events: () => import('./screens/events/EventsScreens').then((module) => module.eventsScreen),
+  EventsCreate: () => import('./screens/events/EventsScreens').then((module) => module.eventsCreateScreen),
+  EventsView: () => import('./screens/events/EventsScreens').then((module) => module.eventsViewScreen),
 } satisfies ScreenRegistry<unknown>;

@@ -18,6 +18,7 @@ import {
 import type { MessageService } from './messageService';
 import { goToComposeMessage, isResolvedRequest } from './messageService/messageActions';
 import type { RequestModel } from './requestModel';
+import type { RsvpEventsCalls } from './rsvpEvents/rsvpEventsService';
 import type { StorefrontEventsService } from './storeEvents/storefrontEventsService';
 import type { StoreAppointmentsHoursService } from './storeHours/storeAppointmentsHoursService';
 import { addTimeslot, findTimeOverlap, sortTimeSlots } from './storeHours/timeslots';
@@ -54,8 +55,8 @@ export type RequestsServices = {
   emailTemplateValidatorService: EmailTemplateValidatorService;
   textMessagingService: TextMessagingService;
   storeAppointmentsHoursService: StoreAppointmentsHoursService;
-  /** The store page's events (the older store events). */
-  eventsService: StorefrontEventsService;
+  /** RSVP events, and the store page's events (the older store events). */
+  eventsService: StorefrontEventsService & RsvpEventsCalls;
 };
 
 const STOREFRONT_EVENT_CALLS: CallNames<StorefrontEventsService> = {
@@ -65,6 +66,14 @@ const STOREFRONT_EVENT_CALLS: CallNames<StorefrontEventsService> = {
   updateStorefrontEvent: true,
   deleteStorefrontEvent: true,
   trackStorefrontEvent: true,
+};
+
+const RSVP_CALLS: CallNames<RsvpEventsCalls> = {
+  fetchAllEvents: true,
+  fetchStoreEventsFilters: true,
+  createEvent: true,
+  updateEvent: true,
+  getEvent: true,
 };
 
 type StoreHoursCalls = Omit<
@@ -235,8 +244,16 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
       module.createStorefrontEventsService({ apiService: deps.apiService }),
     ),
   );
+  const rsvpEvents = lazyModule(() =>
+    import('./rsvpEvents/rsvpEventsService').then((module) =>
+      module.createRsvpEventsCalls({ jsonapi: deps.jsonapi }),
+    ),
+  );
   return {
-    eventsService: lazyCalls<StorefrontEventsService>(storefrontEvents, STOREFRONT_EVENT_CALLS),
+    eventsService: {
+      ...lazyCalls<StorefrontEventsService>(storefrontEvents, STOREFRONT_EVENT_CALLS),
+      ...lazyCalls<RsvpEventsCalls>(rsvpEvents, RSVP_CALLS),
+    },
     storeAppointmentsHoursService: {
       ...lazyCalls<StoreHoursCalls>(storeHours, STORE_HOURS_CALLS),
       findTimeOverlap,
