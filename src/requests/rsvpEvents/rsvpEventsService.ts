@@ -68,7 +68,6 @@ export type RsvpEventsDeps = {
 
 export type RsvpDisplayDeps = { translate: Translate; currentLocale(): string };
 
-
 /** How an event's start, duration and type read; the types are translated once. */
 export function createRsvpEventDisplay(deps: RsvpDisplayDeps): RsvpEventDisplay {
   const t = deps.translate;
