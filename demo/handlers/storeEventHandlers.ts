@@ -1,7 +1,8 @@
-// The demo server's store page events (unversioned API) and the event-tracking call. An associate
-// sees and changes only the events of their own store's page; names and details are kept per store
-// language, and a list answers in the asked language (`mv_locale`), or with every language ("all").
-// Changes outlive a reload of the tab (session storage).
+// The demo server's store page events (unversioned API). An associate sees and changes only the
+// events of their own store's page; names and details are kept per store language, and a list
+// answers in the asked language (`mv_locale`), or with every language ("all"). Changes outlive a
+// reload of the tab (session storage). The tracking call (`events`) is recorded by the chat
+// handlers, with the other tracking calls.
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend } from '../createDemoBackend';
 import { DEMO_API_URL } from '../demoHosts';
@@ -21,7 +22,7 @@ type DemoStoreEvent = {
   time_start: string;
   time_end: string;
 };
-type State = { nextId: number; events: DemoStoreEvent[]; tracked: Record<string, unknown>[] };
+type State = { nextId: number; events: DemoStoreEvent[] };
 
 function dayText(at: number, days: number): string {
   const date = new Date(at + days * 86_400_000);
@@ -33,7 +34,6 @@ function dayText(at: number, days: number): string {
 function seedState(now: number): State {
   return {
     nextId: 700,
-    tracked: [],
     events: [
       {
         ID: 601,
@@ -218,19 +218,6 @@ export function createStoreEventHandlers(backend: DemoBackend): HttpHandler[] {
         const event = owned(account, params.id);
         if (event instanceof Response) return event;
         state.events = state.events.filter((entry) => entry !== event);
-        save();
-        return HttpResponse.json({ success: true });
-      }),
-    ),
-    // The tracking call: recorded for the associate, as the store page's reports would count it.
-    http.post(
-      `${DEMO_API_URL}events`,
-      signedIn(backend, async (account, request) => {
-        const body = await readJson(request);
-        if (!isRecord(body) || String(body.user_id) !== String(account.profile.ID)) {
-          return forbidden('Events are recorded for the signed-in associate only.');
-        }
-        state.tracked.push({ user_id: body.user_id, type: body.type, source: body.source });
         save();
         return HttpResponse.json({ success: true });
       }),
