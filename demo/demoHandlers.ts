@@ -38,6 +38,9 @@ import {
 } from './handlers/requestInbox';
 import { createRequestJsonapiHandlers } from './handlers/requestJsonapiHandlers';
 import { createStoreHandlers } from './handlers/storeHandlers';
+import { createRsvpEventHandlers } from './handlers/rsvpEventHandlers';
+import { createStoreEventHandlers } from './handlers/storeEventHandlers';
+import { createStoreHoursHandlers } from './handlers/storeHoursHandlers';
 import { createTaskHandlers } from './handlers/taskHandlers';
 import { createTextHandlers } from './handlers/textHandlers';
 import { createUserHandlers } from './handlers/userHandlers';
@@ -94,6 +97,9 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createRequestHandlers(backend, inbox),
     ...createRequestJsonapiHandlers(backend, inbox, contactBook),
     ...createTextHandlers(backend, contactBook, inbox),
+    ...createStoreHoursHandlers(backend),
+    ...createStoreEventHandlers(backend),
+    ...createRsvpEventHandlers(backend),
     ...createPushHandlers(backend),
     ...createTaskHandlers(backend, contactBook),
     ...createMediaHandlers(backend),

@@ -239,6 +239,8 @@ export function createAppServices(deps: AppServicesDeps) {
     hubHost,
     requestsService: {},
     emailTemplateValidatorService: {},
+    storeAppointmentsHoursService: {},
+    eventsService: {},
     // A shop route waits for the active cart; before the checkout's code has loaded there is
     // nothing for a logout to drop.
     orderService: {

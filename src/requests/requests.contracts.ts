@@ -20,3 +20,6 @@ export type {
   StoreRequest,
   TrainEntry,
 } from './types';
+// Whether the user is let into the store-hours screens (the settings index links only where true).
+export { storeHoursAccess } from './storeHours/storeHoursAccess';
+export type { StoreHoursAccess, StoreHoursAccessDeps } from './storeHours/storeHoursAccess';

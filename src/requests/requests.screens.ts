@@ -49,4 +49,20 @@ export const requestsScreens = {
     ),
   'text-messaging-compose': () =>
     import('./screens/text-messaging-compose/TextComposeScreen').then((module) => module.textComposeScreen),
+  // The store-hours screens need only their own client, which loads with its first call.
+  storeAppointmentsHours: () =>
+    import('./screens/storeAppointmentsHours/StoreAppointmentsHoursScreen').then(
+      (module) => module.storeAppointmentsHoursScreen,
+    ),
+  storeAppointmentsBookingSettings: () =>
+    import('./screens/storeAppointmentsBookingSettings/BookingSettingsScreen').then(
+      (module) => module.bookingSettingsScreen,
+    ),
+  'storefront-events': () =>
+    import('./screens/storefront-events/StorefrontEventsScreen').then(
+      (module) => module.storefrontEventsScreen,
+    ),
+  Events: () => import('./screens/events/EventsScreens').then((module) => module.eventsScreen),
+  EventsCreate: () => import('./screens/events/EventsScreens').then((module) => module.eventsCreateScreen),
+  EventsView: () => import('./screens/events/EventsScreens').then((module) => module.eventsViewScreen),
 } satisfies ScreenRegistry<unknown>;

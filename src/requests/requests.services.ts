@@ -18,6 +18,10 @@ import {
 import type { MessageService } from './messageService';
 import { goToComposeMessage, isResolvedRequest } from './messageService/messageActions';
 import type { RequestModel } from './requestModel';
+import type { RsvpEventsCalls } from './rsvpEvents/rsvpEventsService';
+import type { StorefrontEventsService } from './storeEvents/storefrontEventsService';
+import type { StoreAppointmentsHoursService } from './storeHours/storeAppointmentsHoursService';
+import { addTimeslot, findTimeOverlap, sortTimeSlots } from './storeHours/timeslots';
 import type { AppointmentCalls, RequestsService } from './requestsService';
 import type { TextMessagingService } from './textMessaging/textMessagingCalls';
 import {
@@ -30,7 +34,7 @@ import {
 } from './requestVocabulary';
 
 export type RequestsServicesDeps = {
-  apiService: Pick<ApiService, 'http' | 'getWpApiUrl' | 'getApiUrl'>;
+  apiService: Pick<ApiService, 'http' | 'getWpApiUrl' | 'getApiUrl' | 'getApiUrlV2'>;
   jsonapi: Jsonapi;
   navService: Pick<NavService, 'goTo'>;
   conf: ConfGetter;
@@ -50,6 +54,42 @@ export type RequestsServices = {
   calendarService: CalendarService;
   emailTemplateValidatorService: EmailTemplateValidatorService;
   textMessagingService: TextMessagingService;
+  storeAppointmentsHoursService: StoreAppointmentsHoursService;
+  /** RSVP events, and the store page's events (the older store events). */
+  eventsService: StorefrontEventsService & RsvpEventsCalls;
+};
+
+const STOREFRONT_EVENT_CALLS: CallNames<StorefrontEventsService> = {
+  getStorefrontEvents: true,
+  getSingleStorefrontEvent: true,
+  createStorefrontEvent: true,
+  updateStorefrontEvent: true,
+  deleteStorefrontEvent: true,
+  trackStorefrontEvent: true,
+};
+
+const RSVP_CALLS: CallNames<RsvpEventsCalls> = {
+  fetchAllEvents: true,
+  fetchStoreEventsFilters: true,
+  createEvent: true,
+  updateEvent: true,
+  getEvent: true,
+};
+
+type StoreHoursCalls = Omit<
+  StoreAppointmentsHoursService,
+  'findTimeOverlap' | 'sortTimeSlots' | 'addTimeslot'
+>;
+const STORE_HOURS_CALLS: CallNames<StoreHoursCalls> = {
+  fetchStoreAppointmentsHours: true,
+  fetchCustomAvailabilityStatus: true,
+  updateCustomAvailabilityStatus: true,
+  updateStoreHours: true,
+  fetchDateOverrides: true,
+  saveDateOverride: true,
+  deleteDateOverride: true,
+  getAppointmentsBookingSlotSettings: true,
+  saveBookingSettings: true,
 };
 
 const CALENDAR_CALLS: CallNames<CalendarService> = {
@@ -186,7 +226,40 @@ export function createRequestsServices(deps: RequestsServicesDeps): RequestsServ
       module.createTextMessagingCalls({ apiService: deps.apiService }),
     ),
   );
+  // The store-hours screens' client loads with their first call; the interval rules answer at once.
+  const storeHours = lazyModule(() =>
+    Promise.all([
+      import('./storeHours/storeAppointmentsHoursService'),
+      import('../shell/format/plainUtils'),
+    ]).then(([module, utils]) =>
+      module.createStoreAppointmentsHoursService({
+        apiService: deps.apiService,
+        jsonapi: deps.jsonapi,
+        getRandomLId: () => utils.getRandomLId(),
+      }),
+    ),
+  );
+  const storefrontEvents = lazyModule(() =>
+    import('./storeEvents/storefrontEventsService').then((module) =>
+      module.createStorefrontEventsService({ apiService: deps.apiService }),
+    ),
+  );
+  const rsvpEvents = lazyModule(() =>
+    import('./rsvpEvents/rsvpEventsService').then((module) =>
+      module.createRsvpEventsCalls({ jsonapi: deps.jsonapi }),
+    ),
+  );
   return {
+    eventsService: {
+      ...lazyCalls<StorefrontEventsService>(storefrontEvents, STOREFRONT_EVENT_CALLS),
+      ...lazyCalls<RsvpEventsCalls>(rsvpEvents, RSVP_CALLS),
+    },
+    storeAppointmentsHoursService: {
+      ...lazyCalls<StoreHoursCalls>(storeHours, STORE_HOURS_CALLS),
+      findTimeOverlap,
+      sortTimeSlots,
+      addTimeslot,
+    },
     calendarService: lazyCalls<CalendarService>(
       lazyPart(group, (loaded) => loaded.calendarService),
       CALENDAR_CALLS,
