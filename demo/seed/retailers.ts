@@ -120,6 +120,9 @@ const demoRetailer: DemoRetailerSeed = {
     // Appointments: the store's view for associates, reassignment, text confirmations, the copy in
     // the phone's calendar, and the types an associate may book.
     CanRepViewAllAppointments: 'true',
+    // Store appointment hours: store managers and corporate admins set them (not associates).
+    StoreAppointmentHoursIsEnabled: 'true',
+    StoreAppointmentHoursGroupPermissions: '2,4',
     RetailerServicesAppointmentReassignmentIsEnabled: 'true',
     RetailerHasTextMessageChannel: 'true',
     RetailerHasServicesAppointmentSaveToDevice: 'true',

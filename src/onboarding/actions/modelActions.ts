@@ -23,7 +23,7 @@ export function createModelActions(deps: ModelActionDeps) {
       }
       return data;
     },
-    saveModelAction<T, R = unknown>(
+    saveModelAction<T, R = never>(
       model: Model<T>,
       data: ModelRecord,
       success?: (answer: T) => R | undefined | void,

@@ -36,7 +36,7 @@ export function LanguageChoice({ onChanged }: { onChanged?: (locale: string) => 
             disabled={state.locale.loading}
             onChange={() => choose(locale)}
           />
-          <span>{t(`${RO}onboarding_${locale}`)}</span>
+          <span>{t(locale)}</span>
         </label>
       ))}
     </fieldset>
