@@ -415,12 +415,12 @@ export function ProfileStep() {
               </option>
             ))}
           </select>
-          {errors.store ? (
-            <span className={styles.error} role="alert">
-              {errors.store}
-            </span>
-          ) : null}
         </label>
+        {errors.store ? (
+          <span className={styles.error} role="alert">
+            {errors.store}
+          </span>
+        ) : null}
         <p className={styles.text}>
           {t(`${RO}Choose a store location where customers can come and see you for service.`)}
         </p>

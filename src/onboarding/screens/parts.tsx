@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LoadingLayer } from '../../kit/widgets/LoadingOverlay';
 import styles from './onboarding.module.css';
@@ -36,8 +36,10 @@ export function TextField(props: {
   multiline?: boolean;
   autoComplete?: string;
 }) {
-  const errorId = `${props.name}-error`;
+  const id = useId();
+  const errorId = `${id}-error`;
   const common = {
+    id,
     className: styles.input,
     name: props.name,
     value: props.value,
@@ -45,8 +47,10 @@ export function TextField(props: {
     'aria-describedby': props.error ? errorId : undefined,
   };
   return (
-    <label className={styles.field}>
-      <span className={styles.label}>{props.label}</span>
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {props.label}
+      </label>
       {props.multiline ? (
         <textarea {...common} onChange={(event) => props.onChange(event.target.value)} />
       ) : (
@@ -65,7 +69,7 @@ export function TextField(props: {
           {props.error}
         </span>
       ) : null}
-    </label>
+    </div>
   );
 }
 
