@@ -93,7 +93,9 @@ test.describe('onboarding from an invitation', () => {
     await expect
       .poll(() => secureEntryNames(page))
       .not.toEqual(
-        expect.arrayContaining([expect.stringMatching(/onboarding-(username|password)|mvOnboarding|mvHandleUrlToken/)]),
+        expect.arrayContaining([
+          expect.stringMatching(/onboarding-(username|password)|mvOnboarding|mvHandleUrlToken/),
+        ]),
       );
     const names = await secureEntryNames(page);
     expect(names.filter((name) => /onboarding|Onboarding|HandleUrlToken/.test(name))).toEqual([]);

@@ -12,14 +12,23 @@ export function LanguageChoice({ onChanged }: { onChanged?: (locale: string) => 
   const { actions } = useBundle();
   const state = useOnboardingState();
   const [failed, setFailed] = useState(false);
+  // The choice shows at once; the switch itself reloads the configuration first.
+  const [pending, setPending] = useState<string | null>(null);
   useEffect(() => {
     void actions.getLocale().catch(() => setFailed(true));
   }, [actions]);
   const choose = (locale: string) => {
     setFailed(false);
+    setPending(locale);
     actions.setLocale(locale).then(
-      () => onChanged?.(locale),
-      () => setFailed(true),
+      () => {
+        setPending(null);
+        onChanged?.(locale);
+      },
+      () => {
+        setPending(null);
+        setFailed(true);
+      },
     );
   };
   return (
@@ -32,7 +41,7 @@ export function LanguageChoice({ onChanged }: { onChanged?: (locale: string) => 
             type="radio"
             name="locale"
             value={locale}
-            checked={state.locale.current === locale}
+            checked={(pending ?? state.locale.current) === locale}
             disabled={state.locale.loading}
             onChange={() => choose(locale)}
           />
