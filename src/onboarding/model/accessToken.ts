@@ -26,6 +26,8 @@ function decodeStored(value: string | null | undefined): string | null {
 export async function getAccessToken(storage: TokenStorage, route: string): Promise<string> {
   const onboardingToken = await storage.getItem(ONBOARDING_ACCESS_TOKEN_KEY);
   if (onboardingToken && isOnboardingRoute(route)) return String(decodeStored(onboardingToken));
-  const key = onboardingToken ? ONBOARDING_AUTHORISATION_TOKEN_KEY : SESSION_ACCESS_TOKEN_KEY;
-  return String(decodeStored(await storage.getItem(key)));
+  // Without an authorisation token from the verification, the signed-in associate's token answers.
+  const authorisation = onboardingToken ? await storage.getItem(ONBOARDING_AUTHORISATION_TOKEN_KEY) : null;
+  const value = authorisation ?? (await storage.getItem(SESSION_ACCESS_TOKEN_KEY));
+  return String(decodeStored(value));
 }
