@@ -170,6 +170,8 @@ export function createOnboardingHandlers(backend: DemoBackend): HttpHandler[] {
 
     // Settings of the signed-in associate: only their own record.
     http.put<{ id: string }>(`${DEMO_API_URL}reps/:id`, async ({ request, params }) => {
+      // The default store filter is saved to the same record; the store handlers answer that.
+      if ('reporting_pref' in (await jsonBody(request.clone()))) return undefined;
       const auth = await authenticate(request, backend);
       if (!auth.ok) return apiUnauthorized(auth.reason);
       if (String(auth.account.profile.ID) !== params.id) {
