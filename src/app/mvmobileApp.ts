@@ -366,11 +366,13 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     ranBlocks.push('permissionWrapper');
   };
 
-  // Signed in, the settings screens are likely next: their chunk comes while the app is idle.
+  // Signed in, the settings screens are likely next: their chunk comes while the app is idle. A
+  // sign-in or logout also ends whatever onboarding the bundle held, with its typed credentials.
   disposers.push(
     reaction(
       () => appContext.loggedIn,
       (loggedIn) => {
+        onboarding.store.dispatch({ type: 'RESET_ONBOARDING_STATE' });
         if (!loggedIn) return;
         const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
         if (idle) idle(loadOnboardingScreens);
