@@ -11,13 +11,13 @@ async function secureEntryNames(page: Page): Promise<string[]> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(info.name as string);
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(new Error(String(request.error)));
       });
       if (db.objectStoreNames.contains('values')) {
         const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
           const request = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
           request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(new Error(String(request.error)));
         });
         names.push(...keys.map(String));
       }

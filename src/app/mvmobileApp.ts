@@ -192,6 +192,10 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     },
     goTo: (path) => navService.goTo(path),
     goBack: () => navService.goBack(),
+    backButton: {
+      add: (listener) => navService.addAndroidBackButtonListener(listener),
+      remove: (listener) => navService.removeAndroidBackButtonListener(listener),
+    },
     keepOnboardingUserId: (id) => shell.localStorageService.set('onboardingUserId', id),
   };
   const navigate = (path: string, options?: { replace?: boolean }) =>

@@ -51,6 +51,8 @@ export type BundleServices = {
   schedule: ScheduleLinkRules;
   goTo(path: string): void;
   goBack(): void;
+  /** The device back button's listeners. */
+  backButton: { add(listener: () => void): void; remove(listener: () => void): void };
   /** The analytics user id before sign-in (`onboardingUserId`). */
   keepOnboardingUserId(id: string): void;
 };

@@ -194,11 +194,11 @@ describe('confirmOnboarding', () => {
     const bodies: unknown[] = [];
     const { actions, store, log, models } = setup({
       'onboarding-reps/9': (_url, init) => (
-        bodies.push(JSON.parse(String(init.body))),
+        bodies.push(JSON.parse(init.body as string)),
         Response.json({ data: { id: 77 } })
       ),
       'onboarding-confirmation/9': (_url, init) => (
-        bodies.push(JSON.parse(String(init.body))),
+        bodies.push(JSON.parse(init.body as string)),
         Response.json({})
       ),
     });

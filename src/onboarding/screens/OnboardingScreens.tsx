@@ -1,6 +1,6 @@
 // The bundle's own route table over the shared location, first match wins: the onboarding steps
 // under /rep-onboarding, the settings screens under /settings, and nothing elsewhere.
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import type { OnboardingEntry } from '../entry/onboardingEntry';
 import type { OnboardingStep } from '../entry/routeHelper';
 import type { BundleServices } from '../onboarding.contracts';
@@ -44,6 +44,28 @@ export function matchBundleRoute(entry: Pick<OnboardingEntry, 'routeHelper'>, pa
   return { kind: 'none' };
 }
 
+// Past the profile the rep must finish (or skip) every step: the device back button does nothing.
+const UNLEAVABLE_STEPS: readonly OnboardingStep[] = [
+  'picture',
+  'specialties',
+  'contacts',
+  'social',
+  'finish',
+];
+
+function useBackButtonBlock(entry: OnboardingEntry, services: BundleServices, blocked: boolean) {
+  useEffect(() => {
+    if (!blocked) return;
+    const block = () => undefined;
+    services.backButton.add(block);
+    entry.setBackButtonBlock(block);
+    return () => {
+      services.backButton.remove(block);
+      entry.setBackButtonBlock(undefined);
+    };
+  }, [entry, services, blocked]);
+}
+
 function Layout({ children }: { children?: ReactNode }) {
   const state = useOnboardingState();
   return (
@@ -63,6 +85,11 @@ export function OnboardingScreens(props: {
   const context = bundleContextFor(props.entry, props.services);
   const match = matchBundleRoute(props.entry, props.path);
   const query = Object.fromEntries(new URLSearchParams(props.search.replace(/^\?/, '')));
+  useBackButtonBlock(
+    props.entry,
+    props.services,
+    match.kind === 'onboarding' && match.step !== null && UNLEAVABLE_STEPS.includes(match.step),
+  );
   return (
     <BundleReactContext.Provider value={context}>
       <Layout>
