@@ -11,6 +11,7 @@ export default tseslint.config(
       'dist-demo/**',
       'dist-server/**',
       'dist-bare/**',
+      'dist-libraries/**',
       'node_modules/**',
       'public/**',
       'demo/public/**',

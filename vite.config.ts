@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/** The translation namespaces of the first screens, which travel in a file of their own per locale. */
+const FIRST_SCREEN_NAMESPACES = ['common', 'auth'];
+
 // The demo build (mode "demo") bundles the demo back end; the production build never does.
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -15,10 +18,15 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     rollupOptions: {
       output: {
-        // All namespaces of one locale travel in one file: start-up waits for them together.
+        // The namespaces of one locale travel in two files: what the first screens show, which
+        // start-up waits for (the app's own list, src/shell/i18n/translationNamespaces.ts, which
+        // src/app/firstScreenCode.test.ts holds this one to), and the rest, which the screens past
+        // sign-in wait for.
         manualChunks(id: string) {
-          const locale = /\/src\/locales\/([a-z]{2}_[A-Z]{2})\//.exec(id)?.[1];
-          return locale ? `locale-${locale}` : undefined;
+          const [, locale, namespace] = /\/src\/locales\/([a-z]{2}_[A-Z]{2})\/([^/]+)\.json$/.exec(id) ?? [];
+          if (!locale || !namespace) return undefined;
+          const first = FIRST_SCREEN_NAMESPACES.includes(namespace);
+          return first ? `locale-${locale}` : `locale-${locale}-later`;
         },
       },
     },

@@ -160,8 +160,9 @@ function catalogHooks(app: MvmobileApp): DemoCatalogHooks {
   const { appContext, services } = app;
   const { productService, productsService, shareService } = services;
   let lastProducts: Product[] = [];
-  // The client is set up by the start-up chain; a hook called at once waits for it, as screens do.
-  const started = () => appContext.initPromise ?? Promise.resolve();
+  // The client is set up by the start-up chain, and its code comes with the screens past sign-in:
+  // a hook called at once waits for both, as screens do.
+  const started = () => (appContext.initPromise ?? Promise.resolve()).then(() => app.loadScreenParts());
   return {
     async search(request) {
       await started();
@@ -278,19 +279,27 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     photos,
     selectPhotos(kind, max) {
       Object.assign(photos, { photos: [], done: false, error: null });
-      services.repUploadedPhotosService.selectAndUpload(
-        max,
-        kind,
-        (photo) => (photo ? photos.photos.push(photo) : (photos.done = true)),
-        (error: unknown) => {
-          photos.error =
-            error instanceof Error
-              ? error.message
-              : Array.isArray(error)
-                ? `${error.length} failed`
-                : String(error);
-        },
-      );
+      const failed = (error: unknown) => {
+        photos.error =
+          error instanceof Error
+            ? error.message
+            : Array.isArray(error)
+              ? `${error.length} failed`
+              : String(error);
+      };
+      // The photo service comes with the screens past sign-in, as the screens that take photos do.
+      void app
+        .loadScreenParts()
+        .then(
+          () =>
+            services.repUploadedPhotosService.selectAndUpload(
+              max,
+              kind,
+              (photo) => (photo ? photos.photos.push(photo) : (photos.done = true)),
+              failed,
+            ),
+          failed,
+        );
     },
     lastSupportMail: () => {
       const last = backend.mailbox.at(-1);

@@ -1,6 +1,8 @@
 // Start-up of the production build next to a bare React page built with the same toolchain: what
 // the Retailer ID and login screens load, and when each is painted (its first field visible and
-// enabled), with the CPU slowed down as on a mid-range phone.
+// enabled), with the CPU slowed down as on a mid-range phone. A second reference page runs the
+// libraries of the first screens (React, MobX, i18next, their React bindings) and nothing of the
+// app: it shows which part of each figure the libraries take.
 import { CPU_SLOWDOWN, entryFiles, gzipSize, kb, spread, stats } from './support/bench.mjs';
 
 export const title = 'Start-up: Retailer ID and login screens against a bare React page';
@@ -108,21 +110,28 @@ function describeFiles(files, entry) {
 export async function run(bench) {
   const appDir = bench.build('production', { VITE_CONFIG_HOST: CONFIG_HOST });
   const bareDir = await bench.bare();
+  const librariesDir = await bench.referencePage('libraries');
   const app = await bench.serve(appDir);
   const bare = await bench.serve(bareDir);
+  const libraries = await bench.serve(librariesDir);
 
   const targets = [
     { name: 'bare React page', url: bare, field: 'input[name="username"]', storage: {} },
+    { name: 'libraries page', url: libraries, field: 'input[name="username"]', storage: {} },
     // A fresh start has no configuration: the Retailer ID screen.
     { name: 'Retailer ID screen', url: `${app}#/`, field: 'input[name="retailerId"]', storage: {} },
     // A retailer chosen, nobody signed in: the login screen.
     { name: 'login screen', url: `${app}#/`, field: 'input[name="username"]', storage: CONNECTED_STORAGE },
   ];
 
-  const entries = { [bare]: entryFiles(bareDir), [app]: entryFiles(appDir) };
+  const entries = [
+    [app, entryFiles(appDir)],
+    [bare, entryFiles(bareDir)],
+    [libraries, entryFiles(librariesDir)],
+  ];
   const sizes = new Map();
   for (const target of targets) {
-    const entry = entries[target.url.startsWith(app) ? app : bare];
+    const [, entry] = entries.find(([base]) => target.url.startsWith(base));
     sizes.set(target, describeFiles(await loadedBytes(bench, target), entry));
   }
 
@@ -143,8 +152,8 @@ export async function run(bench) {
       `${target.name.padEnd(21)} ${[s.entry, s.locale, s.chunks, s.styles, s.total].map((n) => kb(n).padEnd(10)).join(' ')}`,
     );
   }
-  for (const target of targets.slice(1))
-    console.log(`  ${target.name}: ${sizes.get(target).names.join(', ')}`);
+  const screens = targets.filter((target) => target.url.startsWith(app));
+  for (const target of screens) console.log(`  ${target.name}: ${sizes.get(target).names.join(', ')}`);
 
   console.log(
     `\nNavigation -> field painted, cold start, ${CPU_SLOWDOWN}x CPU slowdown, ${bench.runs} interleaved runs each`,
@@ -156,7 +165,7 @@ export async function run(bench) {
   }
 
   console.log('');
-  for (const target of targets.slice(1)) {
+  for (const target of screens) {
     bench.budget(`${target.name}: loaded, gzip`, sizes.get(target).total, SIZE_BUDGET, kb);
     bench.budget(
       `${target.name}: painted, times the bare page`,

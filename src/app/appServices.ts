@@ -1,24 +1,13 @@
 // Builds every named service, group by group, in dependency order, and merges them into the one
 // record screens receive. The router needs the record before navigation exists, so it is created
 // empty and filled here.
-import { createContactFacetFilterService } from '../contacts/contactFacetFilterService';
-import { createContactsServices } from '../contacts/contacts.services';
-import { createAppUpgradeNotification } from '../kit/appUpgradeNotification';
-import { createRequestsServices } from '../requests/requests.services';
 import { createDebounce } from '../kit/debounce';
-import { createFacetFilterService } from '../kit/facetFilterService';
 import { createFeedbackService } from '../kit/feedbackService';
 import { createFlashMessageService } from '../kit/flashMessageService';
 import { createIntentService } from '../kit/intentService';
-import { createFeedlaneServices } from '../products/feedlane.services';
-import { createTimezoneService } from '../kit/timezoneService';
 import { createJsonapi } from '../kit/jsonapi';
 import { createLoaderService } from '../kit/loaderService';
-import { createLinkService } from '../kit/linkService';
-import { createLogoService } from '../kit/logoService';
 import { createMiscService } from '../kit/miscService';
-import { createScrollPositionService } from '../kit/scrollPositionService';
-import { createStringManipulationService } from '../kit/stringManipulationService';
 import type { Platform } from '../platform/platform';
 import type { AppContext } from '../shell/appContext';
 import { createRetailerUtils } from '../shell/appContextHelpers';
@@ -33,16 +22,10 @@ import { createBundledTranslationLoader } from '../shell/i18n/translationLoader'
 import { createDeeplinkService } from '../shell/deeplinks/deeplinkService';
 import { createNavService } from '../shell/navigation/navService';
 import { createLogoutService } from '../shell/session/logoutService';
-import { createOauthService } from '../shell/session/oauthService';
-import { createBasePermissionService } from '../shell/permissions/basePermissionService';
-import { createHubServices } from '../hub/hub.services';
-import { createPermissionService } from '../hub/permissionService';
-import { createRepPhotosServices } from '../products/repPhotos.services';
+import type { OauthService } from '../shell/session/oauthService';
 import type { Product } from '../products/products.contracts';
 import type { Customer } from '../contacts/contacts.contracts';
-import { createProductsServices } from '../products/products.services';
 import { loadedCatalogUtils } from '../shell/catalog/catalogUtilsMembers';
-import { lazyModule } from '../shell/lazyModule';
 import type { HashHistory } from '../shell/routing/hashHistory';
 import type { Router } from '../shell/routing/router';
 import type { RouteRow } from '../shell/routing/routeTable';
@@ -54,8 +37,19 @@ import type { BuildSettings } from './buildSettings';
 import type { OnboardingBridge } from './onboardingBridge';
 import { createNotificationServices } from './notificationServices';
 import { mergeServiceGroups } from './serviceRegistry';
+import { lazyCalls, lazyCommands, lazyModule, lazyPart, lazyServices } from '../shell/lazyModule';
 import { createChatServices } from '../chat/chat.services';
-import { createCheckoutServices } from '../checkout/checkout.services';
+import type { OrderService } from '../checkout/checkout.contracts';
+import type { SignedInServices } from './signedInServices';
+import type { ContactFacetFilterService } from '../contacts/contactFacetFilterService';
+import type { ContactService } from '../contacts/contactService';
+import type { DashboardService, TasksService } from '../hub/hub.contracts';
+import type { HubHost } from '../hub/hub.services';
+import type { FacetFilterService } from '../kit/facetFilterService';
+import type { ProductsService } from '../products/productsService/productsService';
+import type { ShareService } from '../products/products.contracts';
+import type { MessageService } from '../requests/messageService';
+import type { TextMessagingService } from '../requests/requests.contracts';
 import type { TranslationLoader } from '../shell/i18n/translationLoader';
 
 export type AppServicesDeps = {
@@ -88,12 +82,6 @@ export function createAppServices(deps: AppServicesDeps) {
 
   // Shell: modes and rights, translations, device facts, tracking, navigation.
   const featuresEnabledService = createFeaturesEnabledService({ conf: shell.conf, appContext });
-  const basePermissionService = createBasePermissionService({
-    conf: shell.conf,
-    appContext,
-    getStoreId: () => appContext.getStoreId(),
-  });
-  const permissionService = createPermissionService({ basePermissionService, featuresEnabledService });
   const i18nService = createI18nService({
     appContext,
     localStorageService: shell.localStorageService,
@@ -102,6 +90,8 @@ export function createAppServices(deps: AppServicesDeps) {
     setDateLocale: deps.dates.setLocale,
     logger,
   });
+  // The sign-in screens show two namespaces; the screens past sign-in any.
+  deps.addScreenPart(() => i18nService.loadAllNamespaces());
   const versionService = createVersionService();
   const exceptionHandler = createExceptionHandler({ logger });
   const deviceService = createDeviceService({
@@ -154,55 +144,125 @@ export function createAppServices(deps: AppServicesDeps) {
     localStorageService: shell.localStorageService,
   });
   const intentService = createIntentService();
-  const scrollPositionService = createScrollPositionService({
-    localStorageService: shell.localStorageService,
-    currentPath: () => deps.history.current(),
-  });
-  const stringManipulationService = createStringManipulationService({ conf: shell.conf });
-
-  const logoService = createLogoService({
-    conf: shell.conf,
-    localStorageService: shell.localStorageService,
-    currentLocale: () => i18nService.currentLocale(true),
-  });
-  const linkService = createLinkService({
-    conf: shell.conf,
-    appContext,
-    localStorageService: shell.localStorageService,
-    hasMultilang: () => featuresEnabledService.hasMultilang(),
-    currentLocale: () => i18nService.currentLocale(true),
-  });
-  const appUpgradeNotification = createAppUpgradeNotification({
-    conf: shell.conf,
-    isEnabled: featuresEnabledService.isAppUpgradeNotificationEnabled,
-    isAndroid: deviceService.isAndroid,
-    appId: () => appContext.appId,
-    currentLocale: () => i18nService.currentLocale(true),
-    showError: (message) => feedbackService.showError(message),
-  });
-
   const jsonapi = createJsonapi({ http: shell.http, apiService: shell.apiService, conf: shell.conf });
   // The screens past sign-in read the API through it from their first call (the hub's module list).
   deps.addScreenPart(() => jsonapi.ready());
 
-  // The store inbox: the request model and its clients.
-  const requests = createRequestsServices({
-    apiService: shell.apiService,
-    jsonapi,
-    navService,
-    conf: shell.conf,
-    translate: (key, options) => i18nService.t(key, options),
-    calendar: platform.calendar,
-    localStorage: shell.localStorageService,
-    explain: (message) =>
-      feedbackService.showContent(message, { i18n: { ns: 'messages' }, buttons: { close: 'OK' } }),
-    storeAddress: () => {
-      const store = appContext.currentUser?.store as { address?: unknown } | undefined;
-      return typeof store?.address === 'string' ? store.address : '';
+  const hubHost: HubHost = {
+    openExternal: (url) => platform.externalLinks.openExternal(url),
+    reloadPage: () => deps.reloadPage(),
+    helpCentreUrl: deps.settings.helpCentreUrl,
+    privacyPolicyUrl: deps.settings.privacyPolicyUrl,
+    logger,
+  };
+  // The services of the screens past sign-in load with those screens (signedInServices.ts); until
+  // then their fronts answer what the start-up chain, logout, push and chat call of them.
+  const signedInGroup = lazyModule(() =>
+    import('./signedInServices').then((module) =>
+      module.createSignedInServices({
+        platform,
+        appContext,
+        shell,
+        jsonapi,
+        i18nService,
+        featuresEnabledService,
+        deviceService,
+        navService,
+        feedbackService,
+        flashMessageService,
+        loaderService,
+        miscService,
+        fileService,
+        hubHost,
+        currentPath: () => deps.history.current(),
+        logger,
+      }),
+    ),
+  );
+  deps.addScreenPart(() => signedInGroup.load());
+  const ofGroup = <K extends keyof SignedInServices>(name: K) =>
+    lazyPart(signedInGroup, (group) => group[name]);
+  const unloaded = (error: unknown) =>
+    logger.warn("[services] the screens' services could not be loaded", error);
+  const signedIn = lazyServices<SignedInServices>(signedInGroup, {
+    basePermissionService: {},
+    permissionService: {},
+    scrollPositionService: {},
+    stringManipulationService: {},
+    logoService: {},
+    linkService: {},
+    appUpgradeNotification: {},
+    timezoneService: {},
+    feedlaneService: {},
+    calendarService: {},
+    corporateTaskService: {},
+    facetFilterService: lazyCommands<Pick<FacetFilterService, 'reset'>>(
+      ofGroup('facetFilterService'),
+      { reset: true },
+      unloaded,
+    ),
+    // Nobody is being created before the customer book has loaded.
+    contactService: {
+      preCustomer: null,
+      ...lazyCommands<Pick<ContactService, 'reset'>>(ofGroup('contactService'), { reset: true }, unloaded),
     },
-    showError: (message) => feedbackService.showError(message),
+    activityLogService: {},
+    repsService: {},
+    // What it holds is one record's, in memory: before its code has loaded there is nothing to drop.
+    associateRelationshipsService: {
+      reset: () => signedInGroup.loaded()?.associateRelationshipsService.reset(),
+    },
+    contactFacetFilterService: lazyCommands<Pick<ContactFacetFilterService, 'reset'>>(
+      ofGroup('contactFacetFilterService'),
+      { reset: true },
+      unloaded,
+    ),
+    repUploadedPhotosService: {},
+    productService: {},
+    productsService: lazyCommands<Pick<ProductsService, 'reset' | 'updateAllStorages'>>(
+      ofGroup('productsService'),
+      { reset: true, updateAllStorages: true },
+      unloaded,
+    ),
+    productsDrawerService: {},
+    shareService: lazyCommands<Pick<ShareService, 'init'>>(ofGroup('shareService'), { init: true }, unloaded),
+    shareToExternalAppService: {},
+    barcodeScanner: {},
+    dashboardService: lazyCommands<Pick<DashboardService, 'init'>>(
+      ofGroup('dashboardService'),
+      { init: true },
+      unloaded,
+    ),
+    reportService: {},
+    hubHost,
+    requestsService: {},
+    emailTemplateValidatorService: {},
+    // A shop route waits for the active cart; before the checkout's code has loaded there is
+    // nothing for a logout to drop.
+    orderService: {
+      ...lazyCalls<Pick<OrderService, 'activeOrderWait'>>(ofGroup('orderService'), { activeOrderWait: true }),
+      reset: () => signedInGroup.loaded()?.orderService.reset(),
+    },
+    shopHooks: {},
+    // The badge's recount counts the task filters in the start-up chain.
+    tasksService: lazyCalls<Pick<TasksService, 'getFiltersAndCounts'>>(ofGroup('tasksService'), {
+      getFiltersAndCounts: true,
+    }),
+    // The badge's recount counts unread text threads in the start-up chain.
+    textMessagingService: lazyCalls<Pick<TextMessagingService, 'getUnreadThreadsCount'>>(
+      ofGroup('textMessagingService'),
+      { getUnreadThreadsCount: true },
+    ),
+    // A push and the badge's recount ask the inbox before any screen may have loaded it.
+    messageService: lazyCalls<Pick<MessageService, 'getLiveRequestsCount' | 'getUser' | 'searchForLead'>>(
+      ofGroup('messageService'),
+      {
+        getLiveRequestsCount: true,
+        getUser: true,
+        searchForLead: true,
+      },
+    ),
   });
-
   // Files, sounds, the support e-mail, the realtime database, push notifications and the app badge.
   const {
     fileService,
@@ -228,49 +288,10 @@ export function createAppServices(deps: AppServicesDeps) {
     feedbackService,
     jsonapi,
     chat: () => chat,
-    messageService: requests.messageService,
-    textMessagingService: requests.textMessagingService,
-    tasks: () => hub.tasksService,
+    messageService: signedIn.messageService,
+    textMessagingService: signedIn.textMessagingService,
+    tasks: () => signedIn.tasksService,
     addScreenPart: deps.addScreenPart,
-  });
-  // The customer book.
-  const contacts = createContactsServices({
-    apiService: shell.apiService,
-    jsonapi,
-    localStorageService: shell.localStorageService,
-    hasLimitedVisibility: () => featuresEnabledService.hasLimitedVisibility(),
-  });
-  // The product side: records, collections and the hand-off, the catalogue client, sharing out.
-  const products = createProductsServices({
-    http: shell.http,
-    apiService: shell.apiService,
-    jsonapi,
-    configService: shell.configService,
-    localStorageService: shell.localStorageService,
-    appContext,
-    currentLocale: () => i18nService.currentLocale(true),
-    storeLocales: () => i18nService.getStoreLocales(),
-    translate: (key, options) => i18nService.t(key, options),
-    miscService,
-    flashMessageService,
-    shareSheet: platform.shareSheet,
-    barcodeScanner: platform.barcodeScanner,
-    isAndroid: () => deviceService.isAndroid(),
-    currentPath: () => deps.history.current(),
-    logger,
-  });
-  const facetFilterService = createFacetFilterService({
-    http: shell.http,
-    apiService: shell.apiService,
-    appContext,
-    permissionService,
-    featuresEnabledService,
-    stringManipulationService,
-    localStorageService: shell.localStorageService,
-    loaderService,
-    flashMessageService,
-    feedbackService,
-    translate: (key, options) => i18nService.t(key, options),
   });
   // Live chat: presence, queue, incoming requests and the active chat.
   const chat = createChatServices({
@@ -293,71 +314,31 @@ export function createAppServices(deps: AppServicesDeps) {
       isDeviceShell: () => platform.appInfo.isDevice,
     },
     soundService,
-    clearHandOffs: () => products.productsService.updateAllStorages(),
+    clearHandOffs: () => signedIn.productsService.updateAllStorages(),
     translate: (key, options) => i18nService.t(key, options),
     supportEmail: deps.settings.mailTo,
     room: {
-      names: stringManipulationService,
+      names: signedIn.stringManipulationService,
       i18n: {
         getProperTranslation: (key, locale, options) =>
           i18nService.getProperTranslation(key, locale, options),
         setSelectedLang: (lang) => i18nService.setSelectedLang(lang),
       },
-      handOff: products.productsService,
+      handOff: signedIn.productsService,
       products: {
-        getProductVariant: (sku, locale) => products.productService.getProductVariant(sku, locale),
-        getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
+        getProductVariant: (sku, locale) => signedIn.productService.getProductVariant(sku, locale),
+        getProductRetailerSku: (product) => signedIn.productService.getProductRetailerSku(product as Product),
       },
       contacts: {
-        getCustomerFromEmail: (params) => contacts.contactService.getCustomerFromEmail(params),
-        saveCustomer: (body) => contacts.contactService.saveCustomer(body as Customer),
-        updateCustomer: (params, body) => contacts.contactService.updateCustomer(params, body),
+        getCustomerFromEmail: (params) => signedIn.contactService.getCustomerFromEmail(params),
+        saveCustomer: (body) => signedIn.contactService.saveCustomer(body as Customer),
+        updateCustomer: (params, body) => signedIn.contactService.updateCustomer(params, body),
       },
       loader: loaderService,
-      links: linkService,
+      links: signedIn.linkService,
       currentPath: () => deps.history.current(),
     },
     logger,
-  });
-  // The hub.
-  const hub = createHubServices({
-    jsonapi,
-    http: shell.http,
-    apiService: shell.apiService,
-    localStorageService: shell.localStorageService,
-    appContext,
-    host: {
-      openExternal: (url) => platform.externalLinks.openExternal(url),
-      reloadPage: () => deps.reloadPage(),
-      helpCentreUrl: deps.settings.helpCentreUrl,
-      privacyPolicyUrl: deps.settings.privacyPolicyUrl,
-      logger,
-    },
-  });
-  // In-store checkout: the orders, their storage and the checkout proxy.
-  const checkout = createCheckoutServices({
-    appContext,
-    conf: shell.conf,
-    localStorageService: shell.localStorageService,
-    deviceService,
-    productService: products.productService,
-    stringManipulationService,
-    jsonapi,
-    translate: (key, options) => i18nService.t(key, options),
-    currentLocale: () => i18nService.currentLocale(true),
-    showError: (message) => flashMessageService.showError(i18nService.t(message)),
-    navService,
-    flashMessageService,
-    feedbackService,
-    getContactAddresses: (id) => contacts.contactService.getContactAddresses({ id }),
-  });
-  const contactFacetFilterService = createContactFacetFilterService({
-    contactService: contacts.contactService,
-    facetFilterService,
-    featuresEnabledService,
-    appContext,
-    localStorageService: shell.localStorageService,
-    translate: i18nService.t,
   });
 
   const deeplinkService = createDeeplinkService({
@@ -375,16 +356,28 @@ export function createAppServices(deps: AppServicesDeps) {
     nextTick: deps.nextTick,
   });
 
-  const oauthService = createOauthService({
-    configService: shell.configService,
-    secureStorageService: shell.secureStorageService,
-    directHttp: shell.directHttp,
-    appContext,
-    isPhone: () => deviceService.isMobile(),
-    pageAddress: () => deps.pageAddress(),
-    openExternal: (url) => platform.externalLinks.openExternal(url),
-    navigatePage: (url) => deps.navigatePage(url),
-    logger,
+  // Single sign-on runs only once the associate taps its button or comes back from the provider.
+  const oauth = lazyModule(() =>
+    import('../shell/session/oauthService').then((module) =>
+      module.createOauthService({
+        configService: shell.configService,
+        secureStorageService: shell.secureStorageService,
+        directHttp: shell.directHttp,
+        appContext,
+        isPhone: () => deviceService.isMobile(),
+        pageAddress: () => deps.pageAddress(),
+        openExternal: (url) => platform.externalLinks.openExternal(url),
+        navigatePage: (url) => deps.navigatePage(url),
+        logger,
+      }),
+    ),
+  );
+  const oauthService = lazyCalls<OauthService>(oauth, {
+    startLogin: true,
+    getAccessToken: true,
+    keepAnswer: true,
+    takeKeptAnswer: true,
+    discardKeptAnswer: true,
   });
 
   const logoutService = createLogoutService({
@@ -393,8 +386,8 @@ export function createAppServices(deps: AppServicesDeps) {
     pushNotificationService,
     chatService: chat.chatService,
     firebaseService,
-    productsService: products.productsService,
-    facetFilterService,
+    productsService: signedIn.productsService,
+    facetFilterService: signedIn.facetFilterService,
     configService: shell.configService,
     secureStorageService: shell.secureStorageService,
     localStorageService: shell.localStorageService,
@@ -405,10 +398,10 @@ export function createAppServices(deps: AppServicesDeps) {
     clearPendingLinkSecrets: () => deeplinkService.clearPendingLinkSecrets(),
     crashReporter,
     extraResets: [
-      () => contacts.contactService.reset(),
-      () => contacts.associateRelationshipsService.reset(),
-      () => contactFacetFilterService.reset(),
-      () => checkout.orderService.reset(),
+      () => signedIn.contactService.reset(),
+      () => signedIn.associateRelationshipsService.reset(),
+      () => signedIn.contactFacetFilterService.reset(),
+      () => signedIn.orderService.reset(),
     ],
     logger,
   });
@@ -419,7 +412,7 @@ export function createAppServices(deps: AppServicesDeps) {
       module.createCatalogUtils({
         localStorageService: shell.localStorageService,
         currentUserId: () => appContext.currentUser?.ID,
-        getProductRetailerSku: (product) => products.productService.getProductRetailerSku(product as Product),
+        getProductRetailerSku: (product) => signedIn.productService.getProductRetailerSku(product as Product),
         navService,
         afterNextRouteChange: (fn) => {
           const stop = router.onRouteChange(() => {
@@ -450,7 +443,7 @@ export function createAppServices(deps: AppServicesDeps) {
       currentPath: () => deps.history.current(),
       isPhone: () => deviceService.isDevice(),
       hasClienteling: featuresEnabledService.hasClienteling,
-      hasPreCustomer: () => contacts.contactService.preCustomer !== null,
+      hasPreCustomer: () => signedIn.contactService.preCustomer !== null,
     }),
     sendEmailToSupport,
     ...loadedCatalogUtils(catalogUtils),
@@ -466,8 +459,6 @@ export function createAppServices(deps: AppServicesDeps) {
       authService,
       directHttp: shell.directHttp,
       featuresEnabledService,
-      basePermissionService,
-      permissionService,
       i18nService,
       deviceService,
       versionService,
@@ -489,20 +480,10 @@ export function createAppServices(deps: AppServicesDeps) {
       loaderService,
       miscService,
       intentService,
-      scrollPositionService,
-      stringManipulationService,
-      facetFilterService,
       debounce: createDebounce(),
       jsonapi,
       fileService,
       soundService,
-      logoService,
-      linkService,
-      appUpgradeNotification,
-      timezoneService: createTimezoneService({
-        conf: shell.conf,
-        translate: (key, options) => i18nService.t(key, options),
-      }),
       // The dialler, the mail app and outside addresses, for the customer book's screens.
       contactChannels: platform.contactChannels,
       // The phone's address book, for the contact import.
@@ -519,23 +500,8 @@ export function createAppServices(deps: AppServicesDeps) {
         },
       },
     },
-    { ...contacts, contactFacetFilterService },
-    createRepPhotosServices({
-      camera: platform.camera,
-      imagePicker: platform.imagePicker,
-      fileService,
-      http: shell.http,
-      apiService: shell.apiService,
-      conf: shell.conf,
-      localStorageService: shell.localStorageService,
-      showError: (message) => void feedbackService.showError(message).catch(() => undefined),
-    }),
-    products,
-    createFeedlaneServices({ http: shell.http, jsonapi, apiService: shell.apiService }),
-    hub,
-    requests,
+    signedIn,
     chat,
-    checkout,
   );
   return services;
 }

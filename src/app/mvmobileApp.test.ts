@@ -21,9 +21,19 @@ const testLayers = () => ({ backend: createDemoBackend(), push: createDemoPushLa
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-// The hub's screen is the first after sign-in; its code is loaded once here, as the app preloads it,
-// so that no start below waits for the first import of it.
-beforeAll(() => appScreens.Dashboard?.(), 30_000);
+// The sign-in screens, the hub (the first screen after sign-in) and the services that come with the
+// screens past sign-in are loaded once here, as the app preloads them, so that no start below waits
+// for the first import of them.
+beforeAll(
+  () =>
+    Promise.all([
+      appScreens.connect?.(),
+      appScreens.LoginCtrl?.(),
+      appScreens.Dashboard?.(),
+      import('./signedInServices'),
+    ]),
+  30_000,
+);
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
@@ -275,15 +285,23 @@ describe('preloading what the first screen waits for', () => {
     Configuration_currentVariation: 'demo',
   };
 
+  // Signed out, only the first screens' texts are read: the others come with the screens past sign-in.
+  const firstScreenFiles = (files: readonly string[]) =>
+    files.every((file) => ['common', 'auth'].includes(file.split('/')[1] ?? ''));
+
   it.each([
-    ['no configuration: the Retailer ID screen', {}, ['connect'], 'en_US'],
-    ['a configuration and nobody signed in: the login screen', connected, ['LoginCtrl'], 'fr_CA'],
-    ['a stored user: the hub', { ...connected, currentUser: { ID: 1 } }, ['Dashboard'], 'fr_CA'],
-  ])('with %s', async (_case, stored, screens, locale) => {
+    ['no configuration: the Retailer ID screen', {}, ['connect'], 'en_US', true],
+    ['a configuration and nobody signed in: the login screen', connected, ['LoginCtrl'], 'fr_CA', true],
+    ['a stored user: the hub', { ...connected, currentUser: { ID: 1 } }, ['Dashboard'], 'fr_CA', false],
+  ])('with %s', async (_case, stored, screens, locale, signedOut) => {
     const { early, beforeToken } = await preloaded(stored);
     expect(early).toEqual(screens);
-    expect(beforeToken).toContain(`${locale}/common`);
-    expect(beforeToken.every((file) => file.startsWith(`${locale}/`))).toBe(true);
+    expect(beforeToken).toEqual(expect.arrayContaining([`${locale}/common`, `${locale}/auth`]));
+    // Besides the start locale's, only the fallback language's files.
+    expect(beforeToken.every((file) => file.startsWith(`${locale}/`) || file.startsWith('en_US/'))).toBe(
+      true,
+    );
+    if (signedOut) expect(firstScreenFiles(beforeToken)).toBe(true);
   });
 
   it("signed out, fetches the hub's code once the associate starts on the login screen, not before", async () => {

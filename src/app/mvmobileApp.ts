@@ -3,11 +3,11 @@
 import { configure, reaction, when } from 'mobx';
 import type { Platform } from '../platform/platform';
 import { createAppContext, type AppContext } from '../shell/appContext';
-import { CONST_HTTP } from '../shell/constants';
+import { CONST_FEEDBACK, CONST_HTTP } from '../shell/constants';
 import { createDateLibrary } from '../shell/format/dateLibrary';
 import { toLibraryLanguage, toLocaleFolder } from '../shell/i18n/localeCodes';
 import { createBundledTranslationLoader, type TranslationLoader } from '../shell/i18n/translationLoader';
-import { TRANSLATION_NAMESPACES } from '../shell/i18n/translationNamespaces';
+import { FIRST_SCREEN_NAMESPACES } from '../shell/i18n/translationNamespaces';
 import { isAcceptedImageSource } from '../shell/imageSources';
 import { PHONE_INPUT_DEFAULTS, TAG_INPUT_DEFAULT_PLACEHOLDER } from '../shell/phoneInputDefaults';
 import type { HashHistory } from '../shell/routing/hashHistory';
@@ -15,7 +15,6 @@ import { resolveLocation } from '../shell/routing/routeMatching';
 import { Router } from '../shell/routing/router';
 import { ROUTE_TABLE, type RouteRow } from '../shell/routing/routeTable';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
-import { GENERIC_ERROR } from '../shell/session/completeLogin';
 import { SESSION_ID_KEY } from '../shell/session/sessionTokens';
 import { createShellServices, installHttpLayer } from '../shell/shell.services';
 import type { BuildSettings } from './buildSettings';
@@ -130,7 +129,8 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   const translations = deps.translations ?? createBundledTranslationLoader();
   // What screens past sign-in read synchronously: the date members, and the parts the services add.
   const screenParts: (() => Promise<unknown>)[] = [() => dates.load()];
-  const screens = withScreenParts(deps.screens, () => Promise.all(screenParts.map((load) => load())));
+  const loadScreenParts = () => Promise.all(screenParts.map((load) => load())).then(() => undefined);
+  const screens = withScreenParts(deps.screens, loadScreenParts);
 
   // Screens receive the services record; it is filled once every group is built below.
   const servicesRecord: Record<string, unknown> = {};
@@ -150,7 +150,7 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       activeOrder: () => services.orderService.activeOrderWait(),
     },
     services: servicesRecord,
-    onAbandoned: () => services.flashMessageService.showError(GENERIC_ERROR),
+    onAbandoned: () => services.flashMessageService.showError(CONST_FEEDBACK.GENERIC_ERROR),
     logger,
   });
   const services = createAppServices({
@@ -242,12 +242,21 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
 
   let startup: Startup | null = null;
 
+  // The code of the first request: a signed-in start-up chain sends one at once, a sign-in screen
+  // once the associate has typed.
+  const preloadHttp = () => void shell.httpLibrary.load().catch(() => undefined);
+
   // The hub is the first screen after sign-in: its code loads beside a signed-in start-up chain,
   // or, signed out, once the associate starts on the sign-in screens (a tap or a key), so that
-  // neither waits for it and the sign-in screens' own start does not carry it.
+  // neither waits for it and the sign-in screens' own start does not carry it. The HTTP code
+  // travels with it.
+
   const preloadFirstScreen = () => {
     const hub = ROUTE_TABLE.find((row) => row.path === HUB_PATH)?.controller;
-    const load = () => void (hub ? screens[hub]?.() : undefined)?.catch(() => undefined);
+    const load = () => {
+      preloadHttp();
+      void (hub ? screens[hub]?.() : undefined)?.catch(() => undefined);
+    };
     if (appContext.initPromise) return load();
     const page = deps.document ?? globalThis.document;
     if (!page) return void disposers.push(when(() => router.view.status === 'ready', load));
@@ -398,6 +407,11 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     imageHostSettings,
     ranBlocks,
     /**
+     * Loads what the screens past sign-in read at once (the services only they use among it), as
+     * their loaders do: for a caller outside those screens.
+     */
+    loadScreenParts,
+    /**
      * Fetches the code of the screen the start will most likely show, so that it travels while the
      * app starts (the start itself reads the translations early). Errors are left to the real
      * loads, which try again.
@@ -410,8 +424,10 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
           path = resolution.to;
           continue;
         }
-        const load = resolution.row.controller ? screens[resolution.row.controller] : undefined;
+        const { controller } = resolution.row;
+        const load = controller ? screens[controller] : undefined;
         load?.().catch(() => undefined);
+        if (!controller || !Object.hasOwn(signinScreens, controller)) preloadHttp();
         return;
       }
     },
@@ -420,10 +436,12 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       const info = await services.deviceService.getAppInfo();
       Object.assign(appContext, { appId: info.appId, appName: info.appName, appVersion: info.appVersion });
       runStartupBlocks();
-      // Read now (the configuration is there to name the locale), the start locale's translation
-      // files are ready, and rewritten, while the stored token is still being read.
+      // Started now (the configuration is there to name the locale), the translations are ready
+      // while the stored token is still being read: every first screen waits for them. The files
+      // are asked for at once; the library reads them on its next turn.
       const folder = toLocaleFolder(toLibraryLanguage(i18nService.currentLocale(true)));
-      for (const namespace of TRANSLATION_NAMESPACES) translations(folder, namespace).catch(() => undefined);
+      for (const namespace of FIRST_SCREEN_NAMESPACES) translations(folder, namespace).catch(() => undefined);
+      void i18nService.init();
       await startup?.run();
       preloadFirstScreen();
       // Moves of the start decision take effect on the next tick; the first screen follows them.

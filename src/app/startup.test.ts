@@ -52,6 +52,7 @@ function setup(options: Options = {}) {
     localStorageService,
     i18nService: {
       init: () => Promise.resolve(calls.push('i18n.init')).then(() => undefined),
+      loadAllNamespaces: () => Promise.resolve(),
       setLocaleForUser: () => Promise.reject(new Error('ignored')),
       currentLocale: ((now?: boolean) =>
         now ? 'en_US' : Promise.resolve('en_US')) as StartupDeps['i18nService']['currentLocale'],

@@ -26,7 +26,7 @@ export type StartupDeps = {
   apiService: Pick<ApiService, 'setAuthorizationHeader'>;
   secureStorageService: Pick<SecureStorageService, 'getItem'>;
   localStorageService: LocalStorageService;
-  i18nService: Pick<I18nService, 'init' | 'setLocaleForUser' | 'currentLocale'>;
+  i18nService: Pick<I18nService, 'init' | 'loadAllNamespaces' | 'setLocaleForUser' | 'currentLocale'>;
   chatService: Pick<ChatService, 'init'>;
   pushNotificationService: Pick<PushNotificationService, 'register'> & { refreshAppIconBadge(): unknown };
   requestsPollingService: Pick<RequestsPollingService, 'start'>;
@@ -99,7 +99,10 @@ export function createStartup(deps: StartupDeps): Startup {
   const initServices = async (user: CurrentUser | null): Promise<void> => {
     if (appContext.common.accessToken) deps.apiService.setAuthorizationHeader(appContext.common.accessToken);
     if (user) {
+      // Past sign-in any text may show (chat, push and the inbox have dialogs of their own).
+      const texts = deps.i18nService.loadAllNamespaces();
       await deps.i18nService.setLocaleForUser(user).catch(() => undefined);
+      await texts;
       await deps.chatService.init();
       deps.imageHost.configure({
         cloudName: configService.get('CloudinaryCloudName'),

@@ -34,6 +34,7 @@ export const CONST_OAUTH = deepFreeze({
 } as const);
 
 export const CONST_FEEDBACK = deepFreeze({
+  GENERIC_ERROR: 'There was an error, please try again.',
   WRONG_CREDENTIALS: 'Login failed. Incorrect username or password.',
   CHECK_CONNECTIVITY: 'Login failed. Please check your network connectivity.',
   DISABLE_SILENT_MODE: 'To enable chat please disable Silent Mode on your device.',

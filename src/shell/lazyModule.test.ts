@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyCalls, lazyCommands, lazyModule, lazyPart, loadedCalls } from './lazyModule';
+import {
+  lazyCalls,
+  lazyCommands,
+  lazyModule,
+  lazyPart,
+  lazyService,
+  lazyServices,
+  loadedCalls,
+} from './lazyModule';
 
 type Part = {
   add(a: number, b: number): Promise<number>;
@@ -57,5 +65,54 @@ describe('lazy parts', () => {
     await vi.waitFor(() => expect(notes).toEqual(['first', 'second']));
     commands.note('at once');
     expect(notes).toEqual(['first', 'second', 'at once']);
+  });
+
+  it('fronts a whole service: early members before the load, every member of the loaded one after', async () => {
+    type Counter = { count: number; readonly label: string; bump(): number; reset(): void };
+    const part = lazyModule<Counter>(async () => {
+      const counter = {
+        count: 1,
+        get label() {
+          return `at ${counter.count}`;
+        },
+        bump: () => (counter.count += 1),
+        reset: () => void (counter.count = 0),
+      };
+      return counter;
+    });
+    const reset = vi.fn();
+    const front = lazyService<Counter>(part, { count: 0, reset }, 'the counter');
+
+    expect(front.count).toBe(0);
+    front.reset();
+    expect(reset).toHaveBeenCalledOnce();
+    expect(() => front.bump()).toThrow('the counter: bump is used before its code was loaded');
+    expect(() => (front.count = 5)).toThrow('the counter: count is set before its code was loaded');
+    // A front stays safe to await and to look at before its load.
+    await expect(Promise.resolve(front)).resolves.toBe(front);
+    expect(Object.keys(front)).toEqual(['count', 'reset']);
+
+    await part.load();
+    expect(front.bump()).toBe(2);
+    front.count = 7;
+    expect(front.label).toBe('at 7');
+    front.reset();
+    expect(reset).toHaveBeenCalledOnce();
+    expect(front.count).toBe(0);
+    expect(Object.keys(front)).toEqual(['count', 'label', 'bump', 'reset']);
+  });
+
+  it('fronts each service of a group built in one part', async () => {
+    type Named = { name(): string };
+    const group = lazyModule<{ first: Named; second: Named }>(async () => ({
+      first: { name: () => 'first' },
+      second: { name: () => 'second' },
+    }));
+    const services = lazyServices(group, { first: {}, second: { name: () => 'not loaded' } });
+    expect(Object.keys(services)).toEqual(['first', 'second']);
+    expect(services.second.name()).toBe('not loaded');
+    expect(() => services.first.name()).toThrow('first: name is used before its code was loaded');
+    await group.load();
+    expect([services.first.name(), services.second.name()]).toEqual(['first', 'second']);
   });
 });

@@ -8,7 +8,10 @@
 // drawn once it is needed. Whatever answers synchronously from a lazy part (`loaded()`) needs
 // `load()` to have settled first: a call of the front does that; screens past sign-in get the
 // date members loaded beside their own code (app/mvmobileApp.ts), and a screen's loader may fetch
-// the parts its first calls need (contacts/contacts.screens.ts).
+// the parts its first calls need (contacts/contacts.screens.ts). Services only those screens use
+// are built in a lazy part of their own (app/signedInServices.ts), each behind a `lazyService`:
+// the loaded service's members, and before that only the few calls the start-up chain, logout or
+// a hook makes. The HTTP client is such a front too (shell/http/httpClient.ts).
 
 export type LazyModule<T> = {
   /** Starts the load unless it is done or under way; every caller shares the one load. */
@@ -92,6 +95,62 @@ export function loadedCalls<T extends { [K in keyof T]: SyncCall }>(
     };
   }
   return calls as T;
+}
+
+/**
+ * A whole service of a lazy part whose callers, but a few, are screens past sign-in (which load
+ * the part beside their code): every member is the loaded service's own. Before the part has
+ * loaded, the members of `early` answer (what the start-up chain, logout or a hook calls, made
+ * with the helpers here), and reading any other member throws, naming `what`. New members of the
+ * service need no list: they are the loaded service's.
+ */
+export function lazyService<T extends object>(
+  part: Pick<LazyModule<T>, 'loaded'>,
+  early: Partial<T>,
+  what: string,
+): T {
+  const target = (): object | undefined => part.loaded() ?? undefined;
+  return new Proxy({} as T, {
+    get(_front, member) {
+      const loaded = target();
+      if (loaded) return Reflect.get(loaded, member) as unknown;
+      if (Object.hasOwn(early, member)) return Reflect.get(early, member) as unknown;
+      // Never a thenable, and quiet to what probes an object (inspection, equality).
+      if (typeof member === 'symbol' || member === 'then' || member === 'toJSON') return undefined;
+      throw new Error(`${what}: ${member} is used before its code was loaded`);
+    },
+    set(_front, member, value) {
+      const loaded = target();
+      if (!loaded) throw new Error(`${what}: ${String(member)} is set before its code was loaded`);
+      return Reflect.set(loaded, member, value);
+    },
+    has: (_front, member) => member in (target() ?? early),
+    ownKeys: () => Reflect.ownKeys(target() ?? early),
+    getOwnPropertyDescriptor(_front, member) {
+      const descriptor = Reflect.getOwnPropertyDescriptor(target() ?? early, member);
+      // The front's own empty target holds nothing, so every member it reports is configurable.
+      return descriptor && { ...descriptor, configurable: true };
+    },
+  });
+}
+
+/**
+ * The services of a group built in a lazy part, each a `lazyService` of it. `early` names every
+ * service of the group, with what of it must answer before the group has loaded.
+ */
+export function lazyServices<G extends { [K in keyof G]: object }>(
+  group: LazyModule<G>,
+  early: { [K in keyof G]: Partial<G[K]> },
+): G {
+  const services: Partial<G> = {};
+  for (const name of Object.keys(early) as (keyof G & string)[]) {
+    services[name] = lazyService(
+      lazyPart(group, (loaded) => loaded[name]),
+      early[name],
+      name,
+    );
+  }
+  return services as G;
 }
 
 type Command = (...args: never[]) => void;

@@ -5,10 +5,11 @@ import type { AppContext } from './appContext';
 import { createConfigService } from './config/configService';
 import { createApiService } from './http/apiService';
 import { createDirectHttp } from './http/directHttp';
-import { createHttpClient } from './http/httpClient';
-import { installHttpInterceptor } from './http/httpInterceptor';
+import { createHttpClient, createHttpLibrary } from './http/httpClient';
+import type { HttpInterceptorSteps } from './http/httpInterceptor';
 import { createSecureStorageService } from './session/secureStorageService';
 import { createSessionTokens } from './session/sessionTokens';
+import { lazyModule } from './lazyModule';
 import { createLocalStorageService } from './storage/localStorageService';
 import { createCrashReporter } from './tracking/crashReporter';
 
@@ -30,7 +31,8 @@ export function createShellServices(deps: ShellServicesDeps) {
     plainStore: platform.localStore,
     logger: deps.logger,
   });
-  const http = createHttpClient();
+  const httpLibrary = createHttpLibrary();
+  const http = createHttpClient(httpLibrary);
   // Built first, so that the configuration loads and the sign-in can tell it where and who.
   const crashReporter = createCrashReporter({
     transport: platform.crashReporting,
@@ -65,6 +67,8 @@ export function createShellServices(deps: ShellServicesDeps) {
     sessionTokens,
     directHttp,
     http,
+    /** The HTTP library's code, fetched ahead of the first request. */
+    httpLibrary,
     conf,
     crashReporter,
   };
@@ -81,19 +85,35 @@ export type HttpLayerDeps = {
   logger?: Pick<Console, 'warn'>;
 };
 
-/** The request/response interceptor: locale, token, shared refresh and server messages. */
+/**
+ * The request/response interceptor: locale, token, shared refresh and server messages. Its steps
+ * come with the HTTP library's code (httpLibrary.ts), which every request waits for first.
+ */
 export function installHttpLayer(deps: HttpLayerDeps): () => void {
   const { shell } = deps;
-  return installHttpInterceptor({
-    http: shell.http,
-    conf: shell.conf,
-    configHost: deps.configHost,
-    getAccessTokenFromStorage: () => shell.sessionTokens.getAccessTokenFromStorage(),
-    refreshAccessToken: () => shell.sessionTokens.refreshAccessToken(),
-    getDefaultAuthorization: () => shell.apiService.getAuthorizationHeader(),
-    currentLocale: deps.currentLocale,
-    navigate: deps.navigate,
-    showError: deps.showError,
-    logger: deps.logger,
-  });
+  const steps = lazyModule<HttpInterceptorSteps>(() =>
+    shell.httpLibrary.load().then((library) =>
+      library.createHttpInterceptorSteps({
+        http: shell.http,
+        conf: shell.conf,
+        configHost: deps.configHost,
+        getAccessTokenFromStorage: () => shell.sessionTokens.getAccessTokenFromStorage(),
+        refreshAccessToken: () => shell.sessionTokens.refreshAccessToken(),
+        getDefaultAuthorization: () => shell.apiService.getAuthorizationHeader(),
+        currentLocale: deps.currentLocale,
+        navigate: deps.navigate,
+        showError: deps.showError,
+        logger: deps.logger,
+      }),
+    ),
+  );
+  const { interceptors } = shell.http;
+  const requestId = interceptors.request.use((config) => steps.load().then((step) => step.onRequest(config)));
+  const responseId = interceptors.response.use(undefined, (error: unknown) =>
+    steps.load().then((step) => step.onFailure(error)),
+  );
+  return () => {
+    interceptors.request.eject(requestId);
+    interceptors.response.eject(responseId);
+  };
 }

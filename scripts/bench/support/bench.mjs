@@ -95,19 +95,27 @@ export function createBench({ browser, runs }) {
      * The bare React page (React and one input, built with the same toolchain), the yardstick of the
      * start-up figures: built once per run into dist-bare, with its manifest.
      */
-    async bare() {
-      if (!builds.has('bare')) {
-        console.log('Building the bare React page...');
+    bare() {
+      return this.referencePage('bare');
+    },
+
+    /**
+     * A reference page of `bench/<name>/` (the bare page, the libraries page), built once per run
+     * with the same toolchain into dist-<name>, with its manifest.
+     */
+    async referencePage(name) {
+      if (!builds.has(name)) {
+        console.log(`Building the ${name} page...`);
         await build({
-          root: 'bench/bare',
+          root: `bench/${name}`,
           base: './',
           logLevel: 'error',
           plugins: [react()],
-          build: { outDir: '../../dist-bare', emptyOutDir: true, target: 'es2022', manifest: true },
+          build: { outDir: `../../dist-${name}`, emptyOutDir: true, target: 'es2022', manifest: true },
         });
-        builds.set('bare', 'dist-bare');
+        builds.set(name, `dist-${name}`);
       }
-      return builds.get('bare');
+      return builds.get(name);
     },
 
     /**

@@ -10,13 +10,22 @@ export type FloatingButtonProps = {
   label?: string;
 };
 
-export function floatingButtonImage(buttonType: string): string {
-  return `./images/floating-button/${buttonType}-button.svg`;
+// Bundled with the app, so the pictures resolve wherever the build is served from.
+const IMAGES = import.meta.glob<string>('../../assets/floating-button/*-button.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** The picture of a button kind; undefined for a kind without one. */
+export function floatingButtonImage(buttonType: string): string | undefined {
+  return IMAGES[`../../assets/floating-button/${buttonType}-button.svg`];
 }
 
 // A round button fixed at the bottom right of the screen.
 export function FloatingButton({ buttonType, buttonAction, classNames, label }: FloatingButtonProps) {
   const { t } = useTranslation('common');
+  const image = floatingButtonImage(buttonType);
   return (
     <button
       type="button"
@@ -25,7 +34,7 @@ export function FloatingButton({ buttonType, buttonAction, classNames, label }: 
       data-button-type={buttonType}
       onClick={buttonAction}
     >
-      <img className={styles.image} src={floatingButtonImage(buttonType)} alt="" />
+      {image && <img className={styles.image} src={image} alt="" />}
     </button>
   );
 }

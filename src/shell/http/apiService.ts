@@ -1,6 +1,7 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { CONST_HTTP } from '../constants';
 import type { CurrentUser } from '../session/currentUser';
+import { isAxiosError } from './httpClient';
 import { withQuery } from './url';
 
 export type TokenAnswer = { data: { token?: string; onboardingToken?: string; mfa?: { token: string } } };

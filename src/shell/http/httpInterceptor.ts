@@ -1,11 +1,6 @@
-import {
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { CONST_HTTP } from '../constants';
+import { isAxiosError } from './httpClient';
 import {
   classifyRequest,
   parseHttpUrl,
@@ -94,11 +89,30 @@ function pathForLog(url: URL | null, config: InternalAxiosRequestConfig): string
   return url ? url.origin + url.pathname : ((config.url ?? '').split('?')[0] ?? '');
 }
 
+export type HttpInterceptorSteps = {
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
+  onFailure(error: unknown): Promise<AxiosResponse>;
+};
+
 /**
  * Installs the request and failure steps on `deps.http`. Returns a function that removes them.
  * The only state is the shared refresh, one per installed layer.
  */
 export function installHttpInterceptor(deps: HttpInterceptorDeps): () => void {
+  const { http } = deps;
+  const { onRequest, onFailure } = createHttpInterceptorSteps(deps);
+  const requestId = http.interceptors.request.use(onRequest);
+  const responseId = http.interceptors.response.use(undefined, onFailure);
+  return () => {
+    http.interceptors.request.eject(requestId);
+    http.interceptors.response.eject(responseId);
+  };
+}
+
+/** The request and failure steps over `deps.http`, which replays a request after a refresh. */
+export function createHttpInterceptorSteps(
+  deps: Omit<HttpInterceptorDeps, 'http'> & { http: Pick<AxiosInstance, 'request'> },
+): HttpInterceptorSteps {
   const { http, conf } = deps;
   const logger = deps.logger ?? console;
   let shared: SharedRefresh | null = null;
@@ -225,10 +239,5 @@ export function installHttpInterceptor(deps: HttpInterceptorDeps): () => void {
     return retryAfterRefresh(config, error);
   }
 
-  const requestId = http.interceptors.request.use(onRequest);
-  const responseId = http.interceptors.response.use(undefined, onFailure);
-  return () => {
-    http.interceptors.request.eject(requestId);
-    http.interceptors.response.eject(responseId);
-  };
+  return { onRequest, onFailure };
 }

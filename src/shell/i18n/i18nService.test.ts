@@ -3,6 +3,7 @@ import { createAppContext } from '../appContext';
 import type { CurrentUser, StoreLocales } from '../session/currentUser';
 import { createI18nService, type I18nService } from './i18nService';
 import { mapPluralKeys } from './mapPluralKeys';
+import { TRANSLATION_NAMESPACES } from './translationNamespaces';
 
 const FILES: Record<string, Record<string, string>> = {
   'en_US/common': {
@@ -15,6 +16,7 @@ const FILES: Record<string, Record<string, string>> = {
     'Only in English': 'Only in English',
   },
   'en_US/auth': { Logout: 'Logout' },
+  'en_US/contacts': { 'No contacts': 'No contacts' },
   'fr_CA/common': {
     Retry: 'Réessayer',
     Logout: 'Se déconnecter',
@@ -24,6 +26,7 @@ const FILES: Record<string, Record<string, string>> = {
     '_count_ new message_plural': '{{count}} nouveaux messages',
   },
   'fr_CA/auth': { Logout: 'Déconnexion' },
+  'fr_CA/contacts': { 'No contacts': 'Aucun contact' },
   'nl_NL/common': { Retry: 'Opnieuw proberen' },
   'ja_JP/common': { Retry: '再試行', '_count_ new message_plural': '新着メッセージ{{count}}件' },
 };
@@ -139,6 +142,26 @@ describe('init', () => {
     expect(service.t('Only in English')).toBe('Only in English');
     expect(service.t('Nowhere at all', { ns: 'events' })).toBe('Nowhere at all');
     expect(service.t('Retry')).toBe('Réessayer');
+  });
+
+  it('reads the first screens’ namespaces only; the others once asked for, after the start', async () => {
+    const { service, loadNamespace } = setup({ stored: { currentLocale: 'fr_CA' } });
+    const namespaces = () => [...new Set(loadNamespace.mock.calls.map(([, namespace]) => namespace))].sort();
+    const everything = service.loadAllNamespaces();
+    // Asked for before the start knows the locale, they wait for it.
+    await Promise.resolve();
+    expect(loadNamespace).not.toHaveBeenCalled();
+
+    await service.init();
+    expect(namespaces()).toEqual(['auth', 'common']);
+    expect(service.t('No contacts', { ns: 'contacts' })).toBe('No contacts');
+
+    await everything;
+    expect(namespaces()).toEqual([...TRANSLATION_NAMESPACES].sort());
+    expect(service.t('No contacts', { ns: 'contacts' })).toBe('Aucun contact');
+    // The language switch of a store locale brings every namespace of the new language.
+    await switchTo(service, 'nl_NL');
+    expect(loadNamespace).toHaveBeenCalledWith('nl_NL', 'contacts');
   });
 
   it('answers the locale at once or once started', async () => {

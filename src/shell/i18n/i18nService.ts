@@ -1,12 +1,13 @@
 import i18next, { type BackendModule, type i18n as I18next, type TOptions } from 'i18next';
 import type { AppContext } from '../appContext';
 import { CONST_I18N } from '../constants';
+import { createDeferred } from '../deferred';
 import type { CurrentUser, StoreLocales } from '../session/currentUser';
 import type { LocalStorageService } from '../storage/localStorageService';
 import { toLibraryLanguage, toLocaleFolder } from './localeCodes';
 import type { TranslationLoader } from './translationLoader';
 import type { Translate, TranslateOptions } from './translateTypes';
-import { DEFAULT_NAMESPACE, TRANSLATION_NAMESPACES } from './translationNamespaces';
+import { DEFAULT_NAMESPACE, FIRST_SCREEN_NAMESPACES, TRANSLATION_NAMESPACES } from './translationNamespaces';
 
 /** The locale kept across restarts; it survives the storage reset at logout. */
 export const CURRENT_LOCALE_KEY = 'currentLocale';
@@ -17,8 +18,16 @@ export type LocaleCallback = (error?: unknown) => void;
 export type I18nService = {
   /** The translation library's own instance, for the views' provider. */
   readonly i18next: I18next;
-  /** Starts the translation library once; the same promise on every call. Never fails. */
+  /**
+   * Starts the translation library once, with the texts of the first screens; the same promise on
+   * every call. Never fails.
+   */
   init(): Promise<void>;
+  /**
+   * The texts of every other namespace (the screens past sign-in), once `init` has been called by
+   * the start (which knows the locale by then). Never fails.
+   */
+  loadAllNamespaces(): Promise<void>;
   /**
    * Makes `locale` current, stores it and switches dates. With a callback the texts switch too and the
    * configuration reloads; null counts as a callback that does nothing.
@@ -97,6 +106,8 @@ export function createI18nService(deps: I18nServiceDeps): I18nService {
   const i18n = i18next.createInstance({ react: { useSuspense: false } });
   let locale: string | null = null;
   let ready: Promise<void> | null = null;
+  let everything: Promise<void> | null = null;
+  const started = createDeferred<void>();
 
   const backend: BackendModule = {
     type: 'backend',
@@ -121,6 +132,7 @@ export function createI18nService(deps: I18nServiceDeps): I18nService {
   const storeLocaleEntries = (): StoreLocales => appContext.currentUser?.store?.storeLocales ?? {};
 
   const init = (): Promise<void> => {
+    started.resolve();
     ready ??= new Promise<void>((resolve) => {
       setLocale(initialLocale());
       void i18n.use(backend).init(
@@ -128,7 +140,7 @@ export function createI18nService(deps: I18nServiceDeps): I18nService {
           lng: toLibraryLanguage(current()),
           supportedLngs: CONST_I18N.SUPPORTED_LOCALES.map(toLibraryLanguage),
           fallbackLng: toLibraryLanguage(CONST_I18N.DEFAULT_LOCALE),
-          ns: [...TRANSLATION_NAMESPACES],
+          ns: [...FIRST_SCREEN_NAMESPACES],
           defaultNS: DEFAULT_NAMESPACE,
           fallbackNS: DEFAULT_NAMESPACE,
           keySeparator: false,
@@ -144,6 +156,20 @@ export function createI18nService(deps: I18nServiceDeps): I18nService {
       );
     });
     return ready;
+  };
+
+  // Once asked for, the namespaces are the library's own: a language switch loads them all.
+  const loadAllNamespaces = (): Promise<void> => {
+    everything ??= started.promise.then(init).then(
+      () =>
+        new Promise<void>((resolve) => {
+          void i18n.loadNamespaces([...TRANSLATION_NAMESPACES], (error: unknown) => {
+            if (error) logger?.warn('Some translation files could not be loaded', error);
+            resolve();
+          });
+        }),
+    );
+    return everything;
   };
 
   const switchLanguage = (language: string) =>
@@ -212,6 +238,7 @@ export function createI18nService(deps: I18nServiceDeps): I18nService {
   const service: I18nService = {
     i18next: i18n,
     init,
+    loadAllNamespaces,
     setLocale,
     currentLocale,
     isLanguage: (prefix) => current().toLowerCase().startsWith(prefix.toLowerCase()),

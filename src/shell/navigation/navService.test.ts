@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHashHistory } from '../routing/hashHistory';
+import { createMemoryHashHistory, type MemoryHashHistory } from '../routing/hashHistory';
 import { Router, type LeaveGuard } from '../routing/router';
 import { ROUTE_TABLE } from '../routing/routeTable';
 import type { ScreenModule } from '../routing/screenTypes';
@@ -7,6 +7,8 @@ import { createNavService, type BackButtonListener, type NavService } from './na
 
 type Setup = {
   initial?: string;
+  /** The browser's history as the app meets it (see browserLikeHistory). */
+  browserLike?: boolean;
   loggedIn?: boolean;
   hasBackButton?: boolean;
   exitApp?: () => void;
@@ -14,8 +16,28 @@ type Setup = {
   onScreenInit?: (nav: NavService, name: string) => void;
 };
 
+/**
+ * The browser's history as the app meets it: the app's own moves land a moment later, and one asked
+ * for while another is on its way is lost, as in Chromium.
+ */
+function browserLikeHistory(initial: string): MemoryHashHistory {
+  const history = createMemoryHashHistory(initial);
+  const { go } = history;
+  let landing = false;
+  const later = (delta: number) => {
+    if (landing) return;
+    landing = true;
+    setTimeout(() => {
+      landing = false;
+      go(delta);
+    }, 5);
+  };
+  return Object.assign(history, { go: later, back: () => later(-1) });
+}
+
 function setup(options: Setup = {}) {
-  const history = createMemoryHashHistory(options.initial ?? '/dashboard');
+  const initial = options.initial ?? '/dashboard';
+  const history = options.browserLike ? browserLikeHistory(initial) : createMemoryHashHistory(initial);
   const appContext = { loggedIn: options.loggedIn ?? true };
   const built: string[] = [];
   let press: ((event: unknown) => void) | null = null;
@@ -341,6 +363,19 @@ describe('navService back button', () => {
     expect(history.current()).toBe('/contacts');
     expect(shownPath()).toBe('/contacts');
     expect(screenBack).toHaveBeenCalledWith(expect.objectContaining({ kind: 'traverse', byApp: false }));
+  });
+
+  it('lets a handler move back only once the browser has put the page back', async () => {
+    const { nav, history, shownPath } = setup({ browserLike: true });
+    await settle();
+    nav.goTo('/contacts');
+    await settle();
+    // A screen without unsaved input leaves on back.
+    nav.addAndroidBackButtonListener(() => nav.goBack());
+    history.browserGo(-1);
+    await settle();
+    expect(history.current()).toBe('/dashboard');
+    expect(shownPath()).toBe('/dashboard');
   });
 
   it('empties the stack at a route change before the new screen adds its handler', async () => {

@@ -25,7 +25,14 @@ export type NavService = {
 
 export type NavRouter = Pick<
   Router<unknown>,
-  'navigate' | 'back' | 'go' | 'currentLocation' | 'setLeaveGuard' | 'setChangeInterceptor' | 'onRouteChange'
+  | 'navigate'
+  | 'back'
+  | 'go'
+  | 'currentLocation'
+  | 'setLeaveGuard'
+  | 'setChangeInterceptor'
+  | 'onRouteChange'
+  | 'whenRestored'
 >;
 
 export type NavServiceDeps = {
@@ -103,7 +110,9 @@ export function createNavService(deps: NavServiceDeps): NavService {
     if (change.byApp || change.kind !== 'traverse' || change.delta >= 0 || !deps.hasBackButton())
       return false;
     if (appContext.loggedIn && backStack.length === 0) return false;
-    nextTick(() => handlePress(change));
+    // The press is handled once the page is back: a handler's own move made before that would be
+    // lost in the browser, whose history moves land later.
+    nextTick(() => router.whenRestored(() => handlePress(change)));
     return true;
   };
 

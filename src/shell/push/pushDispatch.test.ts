@@ -131,6 +131,20 @@ describe('the dispatch table', () => {
     expect(h.deps.messageService.searchForLead).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['new_text_message', { thread_id: '7' }, '/text-messaging/thread/70', '/text-messaging/thread/7'],
+    ['task_reminder', { task_id: '4' }, '/tasks/view/41', '/tasks/view/4'],
+  ])(
+    '%s for a record other than the one on screen asks, even when its id is a prefix',
+    async (action, ids, path, target) => {
+      const h = createPushHarness({ path });
+      await deliver(h, { event_action: action, ...ids, foreground: true }, 'Hi');
+      expect(h.prompts).toHaveLength(1);
+      h.prompts[0].confirm();
+      await vi.waitFor(() => expect(h.deps.goTo).toHaveBeenCalledWith(target));
+    },
+  );
+
   it('new_text_message for the thread on screen: no dialog, but the event is broadcast', async () => {
     const h = createPushHarness({ path: '/text-messaging/thread/7' });
     await deliver(h, { event_action: 'new_text_message', thread_id: '7', foreground: true }, 'Hi');

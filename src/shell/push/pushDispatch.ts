@@ -100,6 +100,11 @@ export function createPushDispatch(deps: PushDispatchDeps): Record<string, PushH
     });
   const closeAny = () => void deps.feedback.closeFeedback().catch(() => undefined);
   const onChatRoom = () => deps.currentPath().includes('chat/room');
+  // A record's own screen, not one whose id merely starts with the same digits (7 against 70).
+  const onScreen = (path: string) => {
+    const current = deps.currentPath().split('?')[0];
+    return current === path || current.startsWith(`${path}/`);
+  };
   const refused = (payload: PushNotificationPayload, member: string) =>
     logger.warn(`[push] ${textOf(payload.event_action)}: no valid ${member}`);
 
@@ -241,7 +246,7 @@ export function createPushDispatch(deps: PushDispatchDeps): Record<string, PushH
       const id = recordIdOf(payload.thread_id);
       if (!id) return refused(payload, 'thread_id');
       const thread = `/text-messaging/thread/${encodeURIComponent(id)}`;
-      if (deps.currentPath().includes(thread)) return;
+      if (onScreen(thread)) return;
       ask(textOf(payload.message), { type: 'newTextMessage' }, () => deps.goTo(thread));
     },
     task_reminder(payload) {
@@ -249,7 +254,7 @@ export function createPushDispatch(deps: PushDispatchDeps): Record<string, PushH
       const id = recordIdOf(payload.task_id);
       if (!id) return refused(payload, 'task_id');
       const task = `/tasks/view/${encodeURIComponent(id)}`;
-      if (deps.currentPath().includes(task)) return;
+      if (onScreen(task)) return;
       ask(textOf(payload.message), { type: 'newTaskReminder' }, () => deps.goTo(task));
     },
     unanswered_request(payload) {

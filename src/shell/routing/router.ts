@@ -53,7 +53,8 @@ type PlainMembers =
   | 'interceptor'
   | 'routeListeners'
   | 'shownHash'
-  | 'restoring';
+  | 'restoring'
+  | 'afterRestore';
 
 // What the first address of a start counts as; no guard is asked about it.
 const APP_MOVE: HistoryChange = { kind: 'push', delta: 1, byApp: true };
@@ -69,6 +70,8 @@ export class Router<TServices = unknown> {
   /** The hash of the screen now shown, to restore the address when a guard refuses a move. */
   private shownHash: string | null = null;
   private restoring = false;
+  /** What waits for the address to be back where the shown screen is (`whenRestored`). */
+  private afterRestore: (() => void)[] = [];
 
   constructor(deps: RouterDeps<TServices>) {
     this.deps = deps;
@@ -84,6 +87,7 @@ export class Router<TServices = unknown> {
         routeListeners: false,
         shownHash: false,
         restoring: false,
+        afterRestore: false,
       },
       { autoBind: true },
     );
@@ -146,6 +150,15 @@ export class Router<TServices = unknown> {
     return () => this.routeListeners.delete(listener);
   }
 
+  /**
+   * Runs `fn` once a move that was put back has landed (the browser's history moves arrive later),
+   * at once when none is under way: a move made before would be lost in the browser.
+   */
+  whenRestored(fn: () => void): void {
+    if (this.restoring) this.afterRestore.push(fn);
+    else fn();
+  }
+
   /** Builds the current address's screen again (after a failed wait). */
   retry(): Promise<void> {
     return this.process(true);
@@ -155,6 +168,7 @@ export class Router<TServices = unknown> {
     const hash = this.deps.history.current();
     if (this.restoring) {
       this.restoring = false;
+      for (const fn of this.afterRestore.splice(0)) fn();
       return;
     }
     const shown = this.shownHash;

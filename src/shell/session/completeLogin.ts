@@ -29,7 +29,7 @@ export const ONBOARDING_BASIC_TOKEN_KEY = 'mvOnboardingBasicToken';
 
 export const LOCAL_KEYS = Object.freeze({ TYPE: 'mvType', STORE_USER_ID: 'mvStoreUserId' } as const);
 
-export const GENERIC_ERROR = 'There was an error, please try again.';
+export const GENERIC_ERROR = CONST_FEEDBACK.GENERIC_ERROR;
 export const ENABLE_CHAT_PROMPT = 'Welcome! Would you like to enable chat?';
 const NOT_LOGGED_IN_CODE = 'json_not_logged_in';
 

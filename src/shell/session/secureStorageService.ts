@@ -44,18 +44,19 @@ export function createSecureStorageService(deps: SecureStorageServiceDeps): Secu
   const memory = new Map<string, string>();
   let state: SecureStoreState = INITIALIZING;
 
-  const ready = Promise.resolve()
-    .then(() => keystore.open(SECURE_STORE_SERVICE_NAME))
-    .then(
-      () => {
-        state = INITIALIZED;
-        logger.info('Secure storage is ready');
-      },
-      (error: unknown) => {
-        state = ERROR;
-        logger.warn(`Secure storage is unavailable, secrets are kept in memory only: ${messageOf(error)}`);
-      },
-    );
+  // Opened at once: the stored token is start-up's first read, and the keystore opens while the
+  // rest of the app is built. A keystore that throws rather than rejects counts as unavailable.
+  const opening = (async () => keystore.open(SECURE_STORE_SERVICE_NAME))();
+  const ready = opening.then(
+    () => {
+      state = INITIALIZED;
+      logger.info('Secure storage is ready');
+    },
+    (error: unknown) => {
+      state = ERROR;
+      logger.warn(`Secure storage is unavailable, secrets are kept in memory only: ${messageOf(error)}`);
+    },
+  );
 
   const settled = async () => {
     if (state === INITIALIZING) await ready;
