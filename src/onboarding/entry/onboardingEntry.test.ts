@@ -76,7 +76,8 @@ describe('the onboarding bundle entry', () => {
     ['/rep-onboarding/unknown', { kind: 'onboarding', step: null }],
     ['/settings/index', { kind: 'settings', screen: '/settings/index' }],
     ['/settings/change-password', { kind: 'settings', screen: '/settings/change-password' }],
-    ['/settings/schedule', { kind: 'settings', screen: null }],
+    ['/settings', { kind: 'settings', screen: '/settings/index' }],
+    ['/settings/social', { kind: 'settings', screen: '/settings/index' }],
     ['/settingsx', { kind: 'none' }],
     ['/dashboard', { kind: 'none' }],
   ])('routes %s', (path, expected) => {

@@ -39,7 +39,8 @@ export function matchBundleRoute(entry: Pick<OnboardingEntry, 'routeHelper'>, pa
     return { kind: 'onboarding', step: route?.step ?? null };
   }
   if (path === '/settings' || path.startsWith('/settings/')) {
-    return { kind: 'settings', screen: Object.hasOwn(SETTINGS_SCREENS, path) ? path : null };
+    // A settings path of no screen of its own opens the index.
+    return { kind: 'settings', screen: Object.hasOwn(SETTINGS_SCREENS, path) ? path : '/settings/index' };
   }
   return { kind: 'none' };
 }

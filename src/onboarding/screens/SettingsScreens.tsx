@@ -94,7 +94,6 @@ export function SettingsIndex() {
     { label: t(`${ST}My Details`), path: '/settings/profile' },
     { label: t(`${ST}My Profile Picture`), path: '/settings/picture' },
     { label: t(`${ST}My Specialties`), path: '/settings/specialties' },
-    { label: t(`${ST}My Social Networks`), path: '/settings/social' },
     { label: t(`${ST}My Account`), path: '/settings/email' },
     { label: t(`${ST}My Password`), path: '/settings/change-password' },
     { label: t(`${ST}UI Language`), path: '/settings/change-language' },
