@@ -83,6 +83,31 @@ test.describe('start-up', () => {
     expect(state).toBeNull();
   });
 
+  test('a banner raised while a dialog is open shows above the dialog', async ({ page, context }) => {
+    await page.goto('./');
+    await expectRoute(page, '#/connect');
+    // Any modal dialog covering the top of the screen, as the app's prompts do.
+    await page.evaluate(() => {
+      const dialog = document.createElement('dialog');
+      dialog.id = 'covering';
+      dialog.setAttribute('aria-label', 'Covering dialog');
+      dialog.style.cssText =
+        'inset:0;margin:0;width:100vw;height:100vh;max-width:none;max-height:none;border:0;background:#000';
+      document.body.append(dialog);
+      dialog.showModal();
+    });
+    await context.setOffline(true);
+    const banner = page.getByRole('alert').filter({ hasText: 'No internet connectivity' });
+    await expect(banner).toBeVisible();
+    // Inside the strip's edges, where anti-aliasing may blend in what lies around it.
+    const edge = (await banner.boundingBox())!;
+    const box = { x: edge.x + 4, y: edge.y + 4, width: edge.width - 8, height: edge.height - 8 };
+    const overDialog = await page.screenshot({ clip: box });
+    await page.evaluate(() => (document.getElementById('covering') as HTMLDialogElement).close());
+    expect(await page.screenshot({ clip: box })).toEqual(overDialog);
+    await context.setOffline(false);
+  });
+
   test('going offline shows the banner, coming back online says so', async ({ page, context }) => {
     await page.goto('./');
     await expectRoute(page, '#/connect');

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FlashMessageDirective, FlashMessageService, FlashType } from '../flashMessageService';
 import styles from './FlashMessage.module.css';
 
@@ -72,12 +72,24 @@ export const FlashMessage = observer(function FlashMessage({ service, translate 
       banner.close();
     };
   }, [service, banner]);
+  const strip = useRef<HTMLDivElement>(null);
+  // A dialog open with showModal() sits in the top layer, over any z-index; the banner joins that
+  // layer when it appears, so it shows above a dialog opened before it.
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (banner.display && element?.showPopover && !element.matches(':popover-open')) element.showPopover();
+  });
 
   if (!banner.display) return null;
   const warning = banner.type === 'alert' || banner.type === 'error';
   const style = warning ? styles.warning : banner.type === 'success' ? styles.neutral : styles.confirmation;
   return (
-    <div role={warning ? 'alert' : 'status'} className={`${styles.banner} ${style}`}>
+    <div
+      ref={strip}
+      popover="manual"
+      role={warning ? 'alert' : 'status'}
+      className={`${styles.banner} ${style}`}
+    >
       <button type="button" className={styles.dismiss} onClick={banner.close}>
         {banner.text}
       </button>

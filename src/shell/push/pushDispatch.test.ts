@@ -140,7 +140,7 @@ describe('the dispatch table', () => {
       const h = createPushHarness({ path });
       await deliver(h, { event_action: action, ...ids, foreground: true }, 'Hi');
       expect(h.prompts).toHaveLength(1);
-      h.prompts[0].confirm();
+      h.prompts[0]?.confirm();
       await vi.waitFor(() => expect(h.deps.goTo).toHaveBeenCalledWith(target));
     },
   );

@@ -102,7 +102,7 @@ export function createPushDispatch(deps: PushDispatchDeps): Record<string, PushH
   const onChatRoom = () => deps.currentPath().includes('chat/room');
   // A record's own screen, not one whose id merely starts with the same digits (7 against 70).
   const onScreen = (path: string) => {
-    const current = deps.currentPath().split('?')[0];
+    const current = deps.currentPath().split('?')[0] ?? '';
     return current === path || current.startsWith(`${path}/`);
   };
   const refused = (payload: PushNotificationPayload, member: string) =>
