@@ -1,3 +1,4 @@
+import type { DemoHubArrivals } from './handlers/hubArrivals';
 import type { DemoSharedUpdate } from './handlers/shareHandlers';
 import { createDemoTasks, type DemoTasks } from './demoTasks';
 import { createDemoOnboarding, type DemoOnboarding } from './demoOnboarding';
@@ -66,6 +67,12 @@ export type DemoUnreadCounts = {
   threads: number;
 };
 
+/** A storefront write the app made: what a test reads back. */
+export type DemoStorefrontCall =
+  | { kind: 'publish'; repId: number; endpoint: string; body: Record<string, unknown>[] }
+  | { kind: 'ban'; repId: number; productIds: string[] }
+  | { kind: 'favorites'; login: string; productIds: string[] };
+
 export type DemoBackend = {
   store: DemoStore;
   tokens: DemoTokens;
@@ -76,6 +83,8 @@ export type DemoBackend = {
   sentEmails: DemoSentEmail[];
   /** The updates shared through the older API, oldest first. */
   sharedUpdates: DemoSharedUpdate[];
+  /** The storefront writes: published sections, banned recommendations, picks posted to the grid. */
+  storefrontCalls: DemoStorefrontCall[];
   idpGrantStorage?: DemoGrantStorage;
   pushCalls: DemoPushCall[];
   /** Per sign-in name (lower case); absent names count nothing. */
@@ -94,6 +103,8 @@ export type DemoBackend = {
   onboarding: DemoOnboarding;
   /** The server's own changes to appointments, set once the appointment routes are built. */
   appointments?: DemoAppointmentMoves;
+  /** New requests, leads and e-mails arriving while the hub is open, set with the inbox routes. */
+  hubArrivals?: DemoHubArrivals;
 };
 
 /** What the server does to an appointment without the app asking: a move or a cancellation. */
@@ -119,6 +130,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     mailbox: [],
     sentEmails: [],
     sharedUpdates: [],
+    storefrontCalls: [],
     ...(options.idpGrantStorage ? { idpGrantStorage: options.idpGrantStorage } : {}),
     pushCalls: [],
     unreadCounts: new Map([['rep1', { inbox: 2, requests: 1, leads: 1, threads: 0 }]]),

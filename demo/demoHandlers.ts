@@ -1,3 +1,4 @@
+import { installHubArrivals } from './handlers/hubArrivals';
 import type { HttpHandler } from 'msw';
 import type { DemoBackend } from './createDemoBackend';
 import { createActivityFeedHandlers } from './handlers/activityFeedHandlers';
@@ -25,6 +26,7 @@ import { createProductCatalog, sessionPersistence, storedProductsFixture } from 
 import { createProductHandlers } from './handlers/productHandlers';
 import { createProductListHandlers } from './handlers/productListHandlers';
 import { createShareHandlers } from './handlers/shareHandlers';
+import { createStorefrontHandlers } from './handlers/storefrontHandlers';
 import { createProductSearchHandlers } from './handlers/productSearchHandlers';
 import { createReportingHandlers } from './handlers/reportingHandlers';
 import { createRequestHandlers } from './handlers/requestHandlers';
@@ -66,6 +68,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     persistence: sessionInboxPersistence(),
     sharedClaims: hostSharedLeadClaims(),
   });
+  installHubArrivals(backend, inbox);
   return [
     // Before the configuration handlers: it serves a configuration shared with another retailer's accounts.
     ...createOauthHandlers(backend),
@@ -97,6 +100,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createMediaHandlers(backend),
     ...createProductHandlers(backend, catalog),
     ...createProductListHandlers(backend, catalog),
+    ...createStorefrontHandlers(backend, catalog),
     ...createShareHandlers(backend, catalog, contactBook),
     ...createProductSearchHandlers(catalog),
     ...createHubHandlers(backend),

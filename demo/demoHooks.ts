@@ -1,7 +1,14 @@
 // Test hooks of the demo build only, reached as `window.__demo`: they let an end-to-end test act
 // where the app's own screens do not reach yet.
 import type { MvmobileApp } from '../src/app/mvmobileApp';
-import type { DemoBackend, DemoMailMessage, DemoSentEmail, DemoUnreadCounts } from './createDemoBackend';
+import type {
+  DemoBackend,
+  DemoMailMessage,
+  DemoSentEmail,
+  DemoStorefrontCall,
+  DemoUnreadCounts,
+} from './createDemoBackend';
+import { DEMO_APP_BUILD_KEY } from './demoAppBuild';
 import { createDemoChatHooks, type DemoChatHooks } from './demoChat';
 import { createDemoCheckoutHooks, type DemoCheckoutHooks } from './demoCheckout';
 import type { DemoPushLayer } from './demoPush';
@@ -67,6 +74,12 @@ export type DemoHooks = {
   openDeepLink(url: string): void;
   /** Signs out the way the main menu does. */
   logout(): void;
+  /** Opens the main-menu drawer, as the checkout screens' burger button will. */
+  showSidebar(): void;
+  /** From the next page load on, the tab passes for an app-store Android build (or a browser again). */
+  claimAppStoreBuild(on: boolean): void;
+  /** The storefront writes the demo received, oldest first. */
+  storefrontCalls(): DemoStorefrontCall[];
   /** What the app knows now, for assertions. */
   state(): { loggedIn: boolean; user: string | null; path: string };
   /** Delivers a push notification: `event_action`, ids, `message`, `sound`, `foreground`, … */
@@ -97,6 +110,8 @@ export type DemoHooks = {
   sharedUpdates(): DemoSharedUpdate[];
   catalog: DemoCatalogHooks;
   appointments: DemoAppointmentHooks;
+  /** What reaches the signed-in associate's hub: each changes the server's records, then pushes. */
+  hub: DemoHubHooks;
   texts: DemoTextHooks;
   /** Tasks changed behind the app's back, and what the server holds of one. */
   tasks: {
@@ -142,6 +157,51 @@ function appointmentHooks(backend: DemoBackend): DemoAppointmentHooks {
       const reps = db.refFromURL(`${nodes.virtualRoom(virtualId)}/reps`);
       if (logins.length === 0) await reps.remove();
       else await reps.set(Object.fromEntries(logins.map((login) => [login, { user_login: login }])));
+    },
+  };
+}
+
+/**
+ * The pushes the hub's cards answer, each after the server's records changed: a new request
+ * ("new_request"), a new lead ("new_lead"), a new e-mail ("new_message"), an appointment the
+ * customer cancels ("cancel_appointment"). A new text is `texts.answer` ("new_text_message").
+ */
+export type DemoHubHooks = {
+  newRequest(content?: string): { fullId: string; customer: string };
+  newLead(notes?: string): number;
+  newEmail(title?: string): number;
+  cancelAppointment(number: number): void;
+};
+
+function hubHooks(app: MvmobileApp, backend: DemoBackend, push: DemoPushLayer): DemoHubHooks {
+  const arrivals = () => {
+    if (!backend.hubArrivals) throw new Error('The inbox routes are not running');
+    return backend.hubArrivals;
+  };
+  const user = () => {
+    const current = app.appContext.currentUser;
+    if (!current) throw new Error('Sign in first');
+    return { id: Number(current.ID), store: Number(current.store?.id ?? 1) };
+  };
+  return {
+    newRequest(content = 'Do you have this in another colour?') {
+      const made = arrivals().request(user().id, content);
+      push.deliver({ event_action: 'new_request', request_id: made.fullId });
+      return { fullId: made.fullId, customer: made.customer };
+    },
+    newLead(notes = 'Can someone call me back?') {
+      const eventId = arrivals().lead(user().store, notes);
+      push.deliver({ event_action: 'new_lead', uniq_id: String(eventId), message: 'A new lead is waiting' });
+      return eventId;
+    },
+    newEmail(title = 'A question about sizes') {
+      const threadId = arrivals().email(user().id, title);
+      push.deliver({ event_action: 'new_message', request_id: String(threadId) });
+      return threadId;
+    },
+    cancelAppointment(number) {
+      if (!backend.appointments?.cancel(number)) throw new Error(`No appointment ${number}`);
+      push.deliver({ event_action: 'cancel_appointment', request_id: `book_appointment_${number}` });
     },
   };
 }
@@ -243,6 +303,12 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     outcomes: [],
     openDeepLink: (url) => services.deeplinkService.handleOpenURL(url, false),
     logout: () => appContext.logout(),
+    showSidebar: () => appContext.events.emit('showSidebar'),
+    claimAppStoreBuild(on) {
+      if (on) sessionStorage.setItem(DEMO_APP_BUILD_KEY, 'android-appstore');
+      else sessionStorage.removeItem(DEMO_APP_BUILD_KEY);
+    },
+    storefrontCalls: () => structuredClone(backend.storefrontCalls),
     prompt(message) {
       services.feedbackService.showPrompt(message).then(
         () => hooks.outcomes.push(`confirmed: ${message}`),
@@ -310,6 +376,7 @@ export function installDemoHooks(app: MvmobileApp, layers: DemoLayers, target: o
     sharedUpdates: () => structuredClone(backend.sharedUpdates),
     catalog: catalogHooks(app),
     appointments: appointmentHooks(backend),
+    hub: hubHooks(app, backend, push),
     texts: {
       answer(threadId, body) {
         const thread = backend.texts.receive(threadId, body);

@@ -40,13 +40,21 @@ async function bootstrap() {
 
 /** The demo back end, which must answer before the first request leaves the page, and the demo's device layers. */
 async function startDemo(platform: ReturnType<typeof createBrowserPlatform>) {
-  const [{ startDemoWorker }, { createDemoPushLayer }, { createDemoRealtimeOpener }, { createDemoVideo }] =
-    await Promise.all([
-      import('../demo/browser'),
-      import('../demo/demoPush'),
-      import('../demo/demoRealtime'),
-      import('../demo/demoVideo'),
-    ]);
+  const [
+    { startDemoWorker },
+    { createDemoPushLayer },
+    { createDemoRealtimeOpener },
+    { createDemoVideo },
+    { createDemoAppInfo },
+  ] = await Promise.all([
+    import('../demo/browser'),
+    import('../demo/demoPush'),
+    import('../demo/demoRealtime'),
+    import('../demo/demoVideo'),
+    import('../demo/demoAppBuild'),
+  ]);
+  // A test may have the tab pass for an app-store Android build.
+  platform.appInfo = createDemoAppInfo(platform.appInfo);
   const backend = await startDemoWorker();
   const push = createDemoPushLayer();
   platform.push = push;

@@ -1,5 +1,5 @@
 // The demo server's product collections: favourites (read on the retailer's site, changed on the
-// API), recently shared products, storefront sections, recommendations, the asset library, the
+// API), recently shared products, the asset library, the
 // retailer's looks (outfits), and the shares of the older API.
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend } from '../createDemoBackend';
@@ -10,7 +10,7 @@ import type { DemoProductSeed, DemoVariantSeed } from '../seed/products';
 import { demoImageUrl } from '../seed/productTables';
 import { integerParam, isRecord, jsonapiError, readJson, restError, signedIn } from './contactHandlerKit';
 import { includePaths, jsonapiDocument, type DemoResource } from './jsonapiDocuments';
-import { storedProduct, STOREFRONT_SECTIONS, type ProductCatalog } from './productCatalog';
+import { storedProduct, type ProductCatalog } from './productCatalog';
 import { productResource, variantAttributes } from './productViews';
 
 const V2 = `${DEMO_API_URL}v2/`;
@@ -221,48 +221,6 @@ export function createProductListHandlers(backend: DemoBackend, catalog: Product
         });
         catalog.changed();
         return HttpResponse.json({ success: true });
-      }),
-    ),
-
-    // A storefront section, keyed by slot; slots the associate left empty hold the server's own pick.
-    http.get(
-      `${DEMO_API_URL}reps/:id/products/:endpoint`,
-      signedIn(backend, (account, request, params) => {
-        const repId = ownRep(account, params.id);
-        if (repId instanceof Response) return repId;
-        const slots = catalog.section(repId, String(params.endpoint));
-        if (!slots) return restError(404, 'not_found', 'No such storefront section.');
-        const perPage =
-          integerParam(new URL(request.url).searchParams.get('per_page') ?? '') ??
-          STOREFRONT_SECTIONS[String(params.endpoint)];
-        const locale = localeOf(request);
-        const rows = slots.slice(0, perPage).map((id, index) => {
-          const auto = id === null;
-          const product = (
-            auto ? catalog.products[(repId + index * 17) % catalog.products.length] : catalog.product(id)
-          ) as DemoProductSeed;
-          return row(product, locale, {
-            storefront_slot: index + 1,
-            position: '',
-            from: auto ? 'autoselected' : '',
-            from_user_id: auto ? 0 : repId,
-            product_sku: product.productId,
-            variant_id: (product.variants[0] as DemoVariantSeed).sku,
-            description: '',
-          });
-        });
-        return HttpResponse.json(keyedBySlot(rows));
-      }),
-    ),
-
-    http.get(
-      `${DEMO_API_URL}recommendations/:id`,
-      signedIn(backend, (account, request, params) => {
-        const repId = ownRep(account, params.id);
-        if (repId instanceof Response) return repId;
-        return HttpResponse.json(
-          productRows(catalog.recommendations(repId), localeOf(request), () => ({ from: 'autoselected' })),
-        );
       }),
     ),
 

@@ -12,7 +12,13 @@ const MODULES_BY_LOGIN: Readonly<Record<string, readonly string[]>> = {
     'dashboard.kpis',
   ],
   manager1: ['dashboard.kpis', 'dashboard.requests', 'dashboard.appointments', 'dashboard.tasks'],
-  corp1: ['dashboard.kpis', 'dashboard.leaderboard', 'dashboard.tasks'],
+  corp1: [
+    'dashboard.kpis',
+    'dashboard.leaderboard',
+    'dashboard.requests',
+    'dashboard.appointments',
+    'dashboard.tasks',
+  ],
 };
 
 export function demoHubModules(login: string): string[] {

@@ -305,6 +305,23 @@ export const demoEmailThreads: readonly DemoEmailThreadSeed[] = [
     customer: NOOR,
     emails: [{ from: 'customer', ago: 20 * DAY, title: 'Wrong address', content: 'Sorry, wrong address.' }],
   },
+  // Older conversations of rep1's inbox: ten in all, four unread (the hub's e-mail tab).
+  ...(
+    [
+      [7011, BOB, 2, 'Belt sizes', 'Which belt size goes with a 34 waist?', true],
+      [7012, OMAR, 3, 'Return of a jacket', 'Can I return a jacket bought online in store?', false],
+      [7013, PAT, 4, 'Holiday hours', 'Will you open late before the holidays?', true],
+      [7014, MIA, 5, 'Thank you', 'Thank you for your help last week!', false],
+      [7015, LUC, 7, 'Shoe care', 'How should I clean suede shoes?', false],
+      [7016, NOOR, 9, 'Gift wrapping', 'Do you offer gift wrapping?', false],
+    ] as const
+  ).map(([threadId, customer, days, title, content, unread]): DemoEmailThreadSeed => ({
+    threadId,
+    ownerId: 1001,
+    folder: 'inbox',
+    customer,
+    emails: [{ from: 'customer', ago: days * DAY, title, content, unread }],
+  })),
   {
     threadId: 7101,
     ownerId: 1002,
@@ -460,6 +477,7 @@ export const demoRequests: readonly DemoRequestSeed[] = [
       { from: 'rep', ago: 1 * DAY - HOUR, content: '4' },
     ],
   },
+
   // rep1's personal-shopper requests.
   {
     threadId: 9201,

@@ -111,6 +111,17 @@ const demoRetailer: DemoRetailerSeed = {
     AlgoliaIndexKey: DEMO_SEARCH_INDEX,
     AlgoliaHosts: DEMO_SEARCH_HOST,
     MenuLogoPath: '/img/demo/logo-dark.svg',
+    // My Store: Top Picks and New Arrivals (on by default), Deals and the trending recommendations.
+    RetailerHasDeals: 'true',
+    StorefrontTrendingRecommendationsMode: 'true',
+    // App-store Android builds are told to upgrade, at most once an hour.
+    MobileAppUpgradeNotificationEnabled: 'true',
+    MobileAppUpgradeNotificationTimeout: 3600,
+    MobileAppUpgradeNotificationMessage: {
+      en_US: 'A new version of the app is available. Please upgrade from the app store.',
+      fr_CA:
+        "Une nouvelle version de l'application est offerte. Veuillez la mettre à jour depuis la boutique d'applications.",
+    },
     // The product screens: stock by store, the scan screen, the quick view, and "My Library".
     RetailerHasInventoryLookup: 'true',
     ProductBarcodeScanner: 'true',

@@ -135,10 +135,12 @@ export const demoUsers: readonly DemoUserSeed[] = [
     filters: { stores: [1, 2] },
     storeId: 2,
   }),
-  // A second associate of Demo Downtown, without a number for text messages.
+  // A second associate of Demo Downtown, without a number for text messages, and without an alias
+  // (the storefront link takes the nickname).
   demoAccount({
     ID: 1007,
     user_login: 'rep2',
+    user_alias: '',
     first_name: 'Robin',
     last_name: 'Second',
     group: '1',

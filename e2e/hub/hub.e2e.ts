@@ -37,10 +37,10 @@ test.describe('the hub of rep1', () => {
     expect(
       await modules(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-module'))),
     ).toEqual(['requests', 'appointments', 'messages', 'tasks', 'kpis']);
-    // Each card ends its loading and shows its tabs and empty state.
+    // Each card ends its loading and shows its tabs with their badges and rows.
     await expect(modules(page).first()).toHaveAttribute('data-state', 'loaded');
-    await expect(modules(page).first().getByRole('tab')).toHaveText(['New Leads', 'My Requests']);
-    await expect(modules(page).first().getByText('All New Leads have been claimed')).toBeVisible();
+    await expect(modules(page).first().getByRole('tab')).toHaveText([/^New Leads/, /^My Requests/]);
+    await expect(modules(page).first().getByTestId('hub-lead').first()).toBeVisible();
 
     const header = page.getByTestId('hub-header');
     await expect(header).toContainText('R. Rep');
@@ -172,7 +172,7 @@ test('corp1 sees the hub and menu of a user who does not sell', async ({ page })
   // The server's unknown module is skipped.
   expect(
     await modules(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-module'))),
-  ).toEqual(['kpis', 'tasks']);
+  ).toEqual(['kpis', 'requests', 'appointments', 'tasks']);
   await expect(page.getByRole('switch', { name: 'Live Chat' })).toHaveCount(0);
   const bar = page.getByRole('navigation', { name: 'Hub navigation' });
   await expect(bar.getByRole('button')).toHaveText(['Hub', 'Reports', 'Settings', 'Menu']);

@@ -2,6 +2,7 @@ import { FeedbackDialog } from '../kit/widgets/FeedbackDialog';
 import { ServiceContextProvider } from '../kit/components/ServiceContext';
 import { FlashMessage } from '../kit/widgets/FlashMessage';
 import { LoadingOverlay } from '../kit/widgets/LoadingOverlay';
+import { SidebarHost } from '../kit/widgets/sidebar/SidebarHost';
 import { ProductModalHost } from '../products/widgets/productModal/ProductModalHost';
 import { I18nProvider } from '../shell/i18n/I18nProvider';
 import type { MvmobileApp } from './mvmobileApp';
@@ -38,6 +39,19 @@ export function ShellPage({ app }: { app: MvmobileApp }) {
           />
           <FeedbackDialog service={app.services.feedbackService} />
           <ProductModalHost events={app.appContext.events} />
+          <SidebarHost
+            deps={{
+              events: app.appContext.events,
+              localStorageService: app.services.localStorageService,
+              featuresEnabledService: app.services.featuresEnabledService,
+              navService: app.services.navService,
+              externalLinks: app.services.externalLinks,
+              linkService: app.services.linkService,
+              logoService: app.services.logoService,
+              currentLocale: () => app.services.i18nService.currentLocale(),
+              appContext: app.appContext,
+            }}
+          />
           <FacetFilterHost
             events={app.appContext.events}
             backButton={{

@@ -225,6 +225,7 @@ export function createAppServices(deps: AppServicesDeps) {
       unloaded,
     ),
     productsDrawerService: {},
+    storefrontService: {},
     shareService: lazyCommands<Pick<ShareService, 'init'>>(ofGroup('shareService'), { init: true }, unloaded),
     shareToExternalAppService: {},
     barcodeScanner: {},

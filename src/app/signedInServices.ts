@@ -84,6 +84,7 @@ export function createSignedInServices(deps: SignedInServicesDeps) {
     localStorageService: shell.localStorageService,
     hasMultilang: () => featuresEnabledService.hasMultilang(),
     currentLocale,
+    helpCentreUrl: deps.hubHost.helpCentreUrl,
   });
   const timezoneService = createTimezoneService({ conf: shell.conf, translate });
   const appUpgradeNotification = createAppUpgradeNotification({

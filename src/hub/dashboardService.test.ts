@@ -77,7 +77,16 @@ describe('dashboardService against the demo server', () => {
       ],
     ],
     ['manager1', ['dashboard.kpis', 'dashboard.requests', 'dashboard.appointments', 'dashboard.tasks']],
-    ['corp1', ['dashboard.kpis', 'dashboard.leaderboard', 'dashboard.tasks']],
+    [
+      'corp1',
+      [
+        'dashboard.kpis',
+        'dashboard.leaderboard',
+        'dashboard.requests',
+        'dashboard.appointments',
+        'dashboard.tasks',
+      ],
+    ],
   ])('asks for the rep resource of %s and gives its components in order', async (login, expected) => {
     await expect(setup(login).getModules()).resolves.toEqual(expected);
     expect(moduleCalls().map((url) => url.pathname)).toEqual([`/v2/reps/${IDS[login]}`]);

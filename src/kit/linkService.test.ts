@@ -10,6 +10,7 @@ function setup(options: {
   stored?: Record<string, unknown>;
   multilang?: boolean;
   selectedLang?: string;
+  helpCentreUrl?: string;
 }) {
   const settings = { BaseUrl: SITE, ...options.settings };
   return createLinkService({
@@ -22,6 +23,7 @@ function setup(options: {
     localStorageService: { get: <T>(key: string) => (options.stored?.[key] ?? null) as T },
     hasMultilang: () => options.multilang ?? false,
     currentLocale: () => 'en_US',
+    helpCentreUrl: options.helpCentreUrl,
   });
 }
 
@@ -55,5 +57,22 @@ describe('linkService', () => {
         'Shop storefront_link or storefront_link; book appointment_link; retailer_link',
       ),
     ).toBe(`Shop ${SITE}/ana or storefront_link; book ${SITE}/ana/appointment; https://r.test/$&`);
+  });
+
+  it.each<[string, Parameters<typeof setup>[0], string | null]>([
+    ['the nickname first', { stored: { mvUser: 'riley', mvUserLogin: 'rep1' } }, `${SITE}/fr_CA/riley`],
+    ['else the login', { user: { ID: 1, user_login: 'rep1' } }, `${SITE}/fr_CA/rep1`],
+    ['else the stored login', { user: null, stored: { mvUserLogin: 'rep 2' } }, `${SITE}/fr_CA/rep%202`],
+    ['nothing without a site', { settings: { BaseUrl: '' }, stored: { mvUser: 'riley' } }, null],
+  ])('the public storefront page takes %s, always with the locale', (_, options, expected) => {
+    expect(setup({ multilang: false, ...options }).getStorefrontPageLink('fr_CA')).toBe(expected);
+  });
+
+  it.each([
+    ['en_US', 'https://help.example.test/hc/en-us'],
+    ['fr_CA', 'https://help.example.test/hc/fr-ca'],
+  ])('the help centre for %s is %s; none without the setting', (locale, expected) => {
+    expect(setup({ helpCentreUrl: 'https://help.example.test/' }).getHelpCentreLink(locale)).toBe(expected);
+    expect(setup({}).getHelpCentreLink(locale)).toBeNull();
   });
 });

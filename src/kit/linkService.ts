@@ -13,6 +13,13 @@ export type LinkService = {
   getRetailerLink(locale?: string): string;
   /** The text with the first of each link placeholder filled, in the given or the message language. */
   replaceQuickResponseLink(text: string, locale?: string): string;
+  /**
+   * The public storefront page as My Store and the drawer open it: always with the locale, then the
+   * nickname, else the login; null without a site or a name.
+   */
+  getStorefrontPageLink(locale: string): string | null;
+  /** The maker's help centre for the locale (en_US gives …/hc/en-us); null without the build setting. */
+  getHelpCentreLink(locale: string): string | null;
 };
 
 export type LinkServiceDeps = {
@@ -21,6 +28,8 @@ export type LinkServiceDeps = {
   localStorageService: Pick<LocalStorageService, 'get'>;
   hasMultilang(): boolean;
   currentLocale(): string;
+  /** The help centre's base address (a build setting), without "/hc/". */
+  helpCentreUrl?: string;
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -61,6 +70,19 @@ export function createLinkService(deps: LinkServiceDeps): LinkService {
           result.includes(placeholder) ? result.replace(placeholder, () => link()) : result,
         canned,
       );
+    },
+    getStorefrontPageLink(locale) {
+      const name =
+        text(deps.localStorageService.get('mvUser')) ||
+        text(deps.appContext.currentUser?.user_login) ||
+        text(deps.localStorageService.get('mvUserLogin'));
+      if (!base() || !name || !locale) return null;
+      return `${base()}/${encodePathSegment(locale)}/${encodePathSegment(name)}`;
+    },
+    getHelpCentreLink(locale) {
+      const help = deps.helpCentreUrl?.trim().replace(/\/+$/, '') ?? '';
+      if (!help || !locale) return null;
+      return `${help}/hc/${encodePathSegment(locale.toLowerCase().replace('_', '-'))}`;
     },
   };
   return service;

@@ -20,4 +20,6 @@ export const productsScreens = {
     import('./screens/feedlaneSettings/FeedlaneSettingsScreen').then(
       (module) => module.feedlaneSettingsScreen,
     ),
+  storefront: () => import('./screens/storefront/StorefrontScreen').then((module) => module.storefrontScreen),
+  QRCode: () => import('./screens/qr-code/QRCodeScreen').then((module) => module.qrCodeScreen),
 } satisfies ScreenRegistry<unknown>;

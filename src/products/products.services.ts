@@ -16,6 +16,7 @@ import { createProductsDrawerService } from './productsDrawerService';
 import { createProductService } from './productService';
 import { createProductsService } from './productsService/productsService';
 import { createShareCatalogClient } from './shareService/shareCatalogClient';
+import { createStorefrontService } from './storefrontService';
 import type { SearchIndexFactory } from './shareService/searchIndex';
 import type { ShareToExternalAppService } from './shareToExternalAppService';
 
@@ -103,12 +104,14 @@ export function createProductsServices(deps: ProductsServicesDeps) {
         (error: unknown) => onFailure?.(error),
       ),
   };
+  const storefrontService = createStorefrontService({ http: deps.http, apiService: deps.apiService, conf });
   return {
     productService,
     productsService,
     productsDrawerService,
     shareService,
     shareToExternalAppService,
+    storefrontService,
     barcodeScanner: deps.barcodeScanner,
   };
 }

@@ -125,7 +125,7 @@ export function createProductsHarness(options: ProductsHarnessOptions) {
 }
 
 /** One request as the server saw it. */
-export type Arrived = { method: string; url: URL; body: () => Promise<unknown> };
+export type Arrived = { method: string; url: URL; headers: Headers; body: () => Promise<unknown> };
 
 /** Every request the server sees from now on, in order. */
 export function recordArrivals(server: Pick<SetupServer, 'events'>): Arrived[] {
@@ -135,6 +135,7 @@ export function recordArrivals(server: Pick<SetupServer, 'events'>): Arrived[] {
     arrived.push({
       method: request.method,
       url: new URL(request.url),
+      headers: request.headers,
       body: async () => {
         const text = await copy.text();
         return text ? (JSON.parse(text) as unknown) : undefined;

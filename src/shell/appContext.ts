@@ -21,6 +21,8 @@ export type AppEvents = {
   reloadConfig: [callback?: (error?: unknown) => void];
   languageChanged: [locale: string];
   showFacetFilter: [request: FacetFilterRequest];
+  /** Opens the main-menu drawer of the checkout screens. */
+  showSidebar: [];
   /** Makes the given facet the one open in the overlay. */
   selectFacetFilterOption: [facet: object];
   'chat-presence': [value?: unknown];

@@ -24,6 +24,7 @@ import type { DashboardService, PermissionService } from '../hub.contracts';
 import type { HubHost } from '../hub.services';
 import type { ReportService } from '../reportService';
 import type { HubPushListeners } from './module/DashboardModuleController';
+import type { ModuleServices } from './modules/moduleServices';
 
 /** Wraps a tap handler: the handler runs first, then one "Hub" event with this action and label. */
 export type TrackEvent = (
@@ -31,8 +32,8 @@ export type TrackEvent = (
   label: string,
 ) => <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => void;
 
-/** What the hub page takes from the app's services. */
-export type HubServices = {
+/** What the hub page takes from the app's services; the modules read the other subsystems' too. */
+export type HubServices = ModuleServices & {
   appContext: AppContext;
   appUpgradeNotification: AppUpgradeNotification;
   chatService: Pick<ChatService, 'isRepAvailable' | 'switchStatus' | 'isChatActive' | 'returnToChat'>;

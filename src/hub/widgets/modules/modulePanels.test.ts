@@ -1,32 +1,18 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkPermissionGate } from '../../../kit/components/permissionGate';
-import { stripTags } from '../../../shell/appContextHelpers';
-import { hubGates, recordingTrackEvent, ROLES, type TestUser } from '../hubTestServices';
+import { ROLES, type TestUser } from '../hubTestServices';
 import { DashboardModulePanel, type PanelOptions } from '../module/DashboardModulePanel';
 import { appointmentPanels, onAppointmentsPush } from './DashboardAppointmentsModule';
 import { kpiPanels } from './DashboardKPIsModule';
 import { messagePanels, onMessagesPush } from './DashboardMessagesModule';
 import { onRequestsPush, requestPanels } from './DashboardRequestsModule';
 import { taskPanels } from './DashboardTasksModule';
+import { moduleHub } from './moduleTestServices';
 
 const TEAM = { RetailerStorepageMode: 'store' };
 
 function hubFor(fields: TestUser, settings: Record<string, unknown> = {}) {
-  const gates = hubGates(fields, { TextMessaging: true, ...settings });
-  const { trackEvent, tracked } = recordingTrackEvent();
-  const navService = { goTo: vi.fn(), exitAppOnBackButton: vi.fn() };
-  const hub = {
-    ...gates,
-    appContext: {
-      stripTags,
-      utils: { formatCurrency: String, formatResponseTime: String, formatPercentage: String },
-    },
-    currentUser: gates.appContext.currentUser,
-    reportService: { fetchKpisData: vi.fn(() => Promise.resolve({})) },
-    navService,
-    trackEvent,
-    t: (key: string) => key.replace(/^[\w-]+##/, ''),
-  };
+  const { hub, navService, tracked, gates } = moduleHub(fields, settings);
   const shownIds = (panels: PanelOptions[]) =>
     panels.filter((panel) => checkPermissionGate(gates, panel)).map((panel) => panel.id);
   return { hub, shownIds, navService, tracked };
@@ -118,6 +104,63 @@ describe('module panels by role', () => {
   });
 });
 
+// Groups "1" to "5" (associate, store manager, manager, corporate administrator, the maker's
+// administrator) in rep and team mode, selling or not: the tabs of the list and counter modules.
+// Appointments and tasks share their gates; `leads` stands for New Leads.
+type Scope = 'my' | 'store' | 'all' | 'leads';
+const MATRIX: [string, 'rep' | 'team', '0' | '1', Scope[], Scope[]][] = [
+  ['1', 'rep', '0', [], []],
+  ['1', 'rep', '1', ['my'], ['leads', 'my']],
+  ['1', 'team', '0', [], []],
+  ['1', 'team', '1', ['store'], ['store']],
+  ['2', 'rep', '0', ['store'], ['store']],
+  ['2', 'rep', '1', ['my', 'store'], ['leads', 'my', 'store']],
+  ['2', 'team', '0', ['store'], ['store']],
+  ['2', 'team', '1', ['store'], ['store']],
+  ['3', 'rep', '0', ['all'], ['all']],
+  ['3', 'rep', '1', ['my', 'all'], ['leads', 'my']],
+  ['3', 'team', '0', ['all'], ['all']],
+  ['3', 'team', '1', ['store', 'all'], ['store']],
+  ['4', 'rep', '0', ['all'], ['all']],
+  ['4', 'rep', '1', ['my'], ['leads', 'my']],
+  ['4', 'team', '0', ['all'], ['all']],
+  ['4', 'team', '1', ['store'], ['store']],
+  ['5', 'rep', '0', ['all'], ['all']],
+  ['5', 'rep', '1', ['my'], ['leads', 'my']],
+  ['5', 'team', '0', ['all'], ['all']],
+  ['5', 'team', '1', ['store'], ['store']],
+];
+
+describe('the gates of the list and counter modules', () => {
+  it.each(MATRIX)('group %s in %s mode, selling %s', (group, mode, selling, appointments, requests) => {
+    const { hub, shownIds } = hubFor(
+      { group, selling_mode: selling, user_phone_number: '+15145550101' },
+      mode === 'team' ? TEAM : {},
+    );
+    const ids = (scopes: Scope[], kind: string) =>
+      scopes.map((scope) => (scope === 'leads' ? 'new-leads' : `${scope}-${kind}`));
+    expect({
+      appointments: shownIds(appointmentPanels(hub)),
+      requests: shownIds(requestPanels(hub)),
+      messages: shownIds(messagePanels(hub)),
+      tasks: shownIds(taskPanels(hub)),
+    }).toEqual({
+      appointments: ids(appointments, 'appointments'),
+      requests: ids(requests, 'requests'),
+      // E-mails for those who sell; texts for whoever has a number and the retailer's texting.
+      messages: selling === '1' ? ['email-messages', 'text-messages'] : ['text-messages'],
+      tasks: ids(appointments, 'tasks'),
+    });
+  });
+
+  it('shows no text tab without a number or without texting', () => {
+    const noNumber = hubFor({ ...ROLES.associate, user_phone_number: '' });
+    expect(noNumber.shownIds(messagePanels(noNumber.hub))).toEqual(['email-messages']);
+    const noTexting = hubFor(ROLES.associate, { TextMessaging: false });
+    expect(noTexting.shownIds(messagePanels(noTexting.hub))).toEqual(['email-messages']);
+  });
+});
+
 describe('module panels', () => {
   it('View All opens the list of the role, then records the module’s event', () => {
     const associate = hubFor(ROLES.associate, TEAM);
@@ -165,6 +208,15 @@ describe('module panels', () => {
       ['my-appointments', 'store-appointments'],
     ],
     ['appointments', onAppointmentsPush, 'new_lead', ['my-appointments'], []],
+    [
+      'appointments',
+      onAppointmentsPush,
+      'new_request',
+      ['store-appointments', 'all-appointments'],
+      ['store-appointments', 'all-appointments'],
+    ],
+    ['appointments', onAppointmentsPush, 'modify_appointment', ['my-appointments'], ['my-appointments']],
+    ['messages', onMessagesPush, 'new_request', ['email-messages', 'text-messages'], []],
     [
       'messages',
       onMessagesPush,

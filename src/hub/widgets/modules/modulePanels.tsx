@@ -1,10 +1,10 @@
-// What the five hub modules share: the role tests of their gates, and the panel of a module whose
-// rows come with the module's own work. Until then a panel loads no rows and shows its empty
-// state; its tab, gate, View All, push response and analytics are already the module's own.
+// What the five hub modules share: the role tests of their gates, and a module's panel from its
+// description (tab, gate, fetch, rows, empty state, View All and its analytics).
+import type { ReactNode } from 'react';
 import { ContentLoadingPlaceholder } from '../../../kit/components/ContentLoadingPlaceholder';
 import type { PermissionGate } from '../../../kit/components/permissionGate';
 import type { HubServiceContext } from '../hubContext';
-import type { PanelFetchResult, PanelOptions } from '../module/DashboardModulePanel';
+import type { DashboardModulePanel, PanelFetchResult, PanelOptions } from '../module/DashboardModulePanel';
 import { messageLoadingRows } from '../module/MessageLoadingPlaceholder';
 import { MessageListEmptyState } from '../module/MessageListEmptyState';
 import styles from './modules.module.css';
@@ -29,11 +29,6 @@ export function hubRoles(hub: Pick<ModuleHub, 'permissionService' | 'featuresEna
   };
 }
 
-/** Until the module's own work brings its calls, a panel has no rows to show. */
-export function noRowsYet(): Promise<PanelFetchResult> {
-  return Promise.resolve({ data: null });
-}
-
 export type EmptyText = { icon: string; title: string; subtitle?: string };
 
 export type ModulePanelDescription = PermissionGate & {
@@ -49,11 +44,19 @@ export type ModulePanelDescription = PermissionGate & {
   rowHeight?: number;
   /** Members the module keeps on the panel (a task list's route). */
   extra?: Record<string, unknown>;
+  /** Loads the panel's rows (or counters), its badge and its total. */
+  fetch?(): Promise<PanelFetchResult>;
+  /** Draws data that is not empty. */
+  render?(data: unknown, panel: DashboardModulePanel, panels: readonly DashboardModulePanel[]): ReactNode;
+  /** A counter module's data is never empty; by default a panel without rows is. */
+  neverEmpty?: boolean;
 };
+
+const hasRows = (data: unknown) => Array.isArray(data) && data.length > 0;
 
 /** A module's panel from its description. */
 export function modulePanel(hub: ModuleHub, described: ModulePanelDescription): PanelOptions {
-  const { id, tabLabel, permissions, features, predicates, empty, loading, rowHeight } = described;
+  const { id, tabLabel, permissions, features, predicates, empty, loading, rowHeight, fetch } = described;
   return {
     ...described.extra,
     id,
@@ -61,8 +64,8 @@ export function modulePanel(hub: ModuleHub, described: ModulePanelDescription): 
     permissions,
     features,
     predicates,
-    fetchData: noRowsYet,
-    isEmpty: (_panel, data) => !Array.isArray(data) || data.length === 0,
+    fetchData: fetch ? () => fetch() : undefined,
+    isEmpty: (_panel, data) => !described.neverEmpty && !hasRows(data),
     getHeight: (data) => (Array.isArray(data) && rowHeight ? data.length * rowHeight : 0),
     renderLoading: () =>
       'rows' in loading ? (
@@ -70,10 +73,12 @@ export function modulePanel(hub: ModuleHub, described: ModulePanelDescription): 
       ) : (
         <ContentLoadingPlaceholder masksCount={loading.masks} classes={{ root: styles.masks }} />
       ),
-    renderData: (data) =>
-      !Array.isArray(data) || data.length === 0 ? (
-        <MessageListEmptyState icon={empty.icon} title={empty.title} subtitle={empty.subtitle} />
-      ) : null,
+    renderData: (data, panel, panels) => {
+      if (data === null || data === undefined) return null;
+      if (!described.neverEmpty && !hasRows(data))
+        return <MessageListEmptyState icon={empty.icon} title={empty.title} subtitle={empty.subtitle} />;
+      return described.render?.(data, panel, panels) ?? null;
+    },
     onViewAll: hub.trackEvent(...described.viewAllEvent)(() => hub.navService.goTo(described.viewAll())),
   };
 }

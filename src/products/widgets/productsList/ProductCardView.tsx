@@ -70,7 +70,8 @@ export type ProductCardViewProps = {
   favorite?: { on: boolean; onToggle(): void } | null;
   handle?: boolean;
   onRemove?: (() => void) | null;
-  comment?: { text: string; onTap?: () => void } | null;
+  /** `placeholder` names an empty comment that can be tapped. */
+  comment?: { text: string; onTap?: () => void; placeholder?: string } | null;
   /** The bottom part (comment, price, links) is left out. */
   hideBottom?: boolean;
   onView?: (() => void) | null;
@@ -181,7 +182,7 @@ export function ProductCardView(props: ProductCardViewProps) {
           {props.comment ? (
             props.comment.onTap ? (
               <button type="button" className={styles.comment} onClick={props.comment.onTap}>
-                {props.comment.text}
+                {props.comment.text || props.comment.placeholder}
               </button>
             ) : (
               <span className={styles.comment}>{props.comment.text}</span>

@@ -25,7 +25,11 @@ export type ProductsListProps = ProductsListInputs & {
   forceDetailsButton?: boolean;
   hideBottomDivider?: boolean;
   hasComment?: boolean;
+  /** Shown on an empty comment line that can be tapped. */
+  commentPlaceholder?: string;
   goToComment?(product: Product | Asset, type: string): void;
+  /** Whether an item's comment can be opened; all can when not given. */
+  canComment?(product: Product | Asset): boolean;
   removeProduct?(product: Product | Asset): void;
   /** Cards are keyed by position, so the same product may be listed twice. */
   allowDuplicates?: boolean;
@@ -116,7 +120,10 @@ const ProductsListItem = observer(function ProductsListItem({
   const card = readListCard(services, list.type, item, list.locale);
   const detailsShown = !isAsset && (list.forceDetailsButton || card.hasVariants) && !list.hideDetailsButton;
   const selectable = !list.preventSelect && !list.showDetailsOnProductClick && Boolean(list.selectedProducts);
-  const onComment = list.goToComment ? () => list.goToComment?.(item, list.type) : undefined;
+  const onComment =
+    list.goToComment && list.canComment?.(item) !== false
+      ? () => list.goToComment?.(item, list.type)
+      : undefined;
   return (
     <li className={styles.item} data-testid="product-card">
       <ProductCardView
@@ -138,7 +145,11 @@ const ProductsListItem = observer(function ProductsListItem({
         }
         handle={list.canEdit && !list.hideHandle}
         onRemove={list.canEdit ? () => list.removeProduct?.(item) : null}
-        comment={list.hasComment ? { text: card.comment ?? '', onTap: onComment } : null}
+        comment={
+          list.hasComment
+            ? { text: card.comment ?? '', onTap: onComment, placeholder: list.commentPlaceholder }
+            : null
+        }
         hideBottom={list.hideBottomDivider}
         onView={
           isAsset
