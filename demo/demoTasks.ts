@@ -1,6 +1,7 @@
 // The demo's tasks: rep1's own (due today, overdue, upcoming, closed, a system task, a copy of a
 // corporate task), manager1's, and enough of the store's associates' for the manager list to page.
 import { demoAssociates } from './seed/associates';
+import { demoUsers } from './seed/users';
 
 export type DemoTaskStatus = 'unresolved' | 'resolved' | 'dismissed';
 
@@ -32,6 +33,16 @@ export type DemoTasks = {
 
 /** The store each task owner works in, and their name, for the manager lists. */
 export const DEMO_TASK_OWNERS: ReadonlyMap<number, { storeId: number; name: string }> = new Map([
+  // Every account of the demo retailer may own tasks, with or without any yet.
+  ...demoUsers
+    .filter((user) => user.retailerId === 'demo')
+    .map(
+      (user) =>
+        [
+          user.profile.ID,
+          { storeId: user.storeId, name: `${user.profile.first_name} ${user.profile.last_name}` },
+        ] as [number, { storeId: number; name: string }],
+    ),
   [1001, { storeId: 1, name: 'Riley Rep' }],
   [1002, { storeId: 1, name: 'Morgan Manager' }],
   ...demoAssociates.map(
@@ -76,7 +87,21 @@ export function newManualTask(id: number, createdMs: number): Omit<DemoTask, 'us
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
 
-export function createDemoTasks(options: { now: () => number }): DemoTasks {
+export const DEMO_TASKS_FIXTURE_KEY = 'demo.tasksFixture';
+
+/** How many more open tasks rep1 holds when a benchmark asks for the performance fixture. */
+function storedTasksFixture(): number {
+  let text: string | null = null;
+  try {
+    text = globalThis.sessionStorage?.getItem(DEMO_TASKS_FIXTURE_KEY) ?? null;
+  } catch {
+    // Storage can be unavailable; the seed's own tasks are used then.
+  }
+  const value = text === null ? NaN : Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+export function createDemoTasks(options: { now: () => number; fixture?: number }): DemoTasks {
   const now = options.now();
   const tasks = new Map<number, DemoTask>();
   let last = 0;
@@ -117,7 +142,7 @@ export function createDemoTasks(options: { now: () => number }): DemoTasks {
     user_id: 1001,
     details: 'Check the order arrived',
     customer_id: 1,
-    retailer_transaction_thread_id: 'T1001',
+    retailer_transaction_thread_id: 'TH-1001-A',
     reminder_date: utcText(now + 5 * DAY),
   });
   add({ user_id: 1001, details: 'Tidy the fitting room rota', reminder_date: utcText(now + 6 * DAY) });
@@ -147,6 +172,15 @@ export function createDemoTasks(options: { now: () => number }): DemoTasks {
     });
   }
   add({ user_id: 2012, details: 'Uptown window refresh', reminder_date: utcText(now + 2 * DAY) });
+  const fixture = options.fixture ?? storedTasksFixture();
+  for (let n = 0; n < fixture; n += 1) {
+    add({
+      user_id: 1001,
+      details: `Follow-up ${n + 1}: call back about the order and note what the customer said`,
+      customer_id: (n % 5) + 1,
+      reminder_date: utcText(now + (n - 20) * 6 * HOUR),
+    });
+  }
   return {
     tasks,
     nextId: () => (last += 1),

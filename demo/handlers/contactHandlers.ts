@@ -125,7 +125,14 @@ export function createContactHandlers(backend: DemoBackend, book: ContactBook): 
         if (contact instanceof Response) return contact;
         const include = new Set(listParam(new URL(request.url).searchParams.get('include')));
         const wanted = new Set(SINGLE_INCLUDES.filter((name) => include.has(name)));
-        return HttpResponse.json(restContact(book, contact, wanted));
+        // The viewer's open tasks for this contact, as the task list counts them.
+        const open = [...backend.tasks.tasks.values()].filter(
+          (task) =>
+            task.user_id === account.profile.ID &&
+            task.customer_id === contact.ID &&
+            task.status === 'unresolved',
+        );
+        return HttpResponse.json({ ...restContact(book, contact, wanted), count_tasks: open.length });
       }),
     ),
 

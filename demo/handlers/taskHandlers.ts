@@ -61,13 +61,14 @@ const MANAGER_FILTERS: readonly Filter[] = [
   },
 ];
 
-const dayOf = (utc: string) =>
-  new Intl.DateTimeFormat('en-CA', {
-    timeZone: STORE_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(`${utc.replace(' ', 'T')}Z`));
+// One formatter for every date: making one per call costs more than the rest of a listing.
+const storeDay = new Intl.DateTimeFormat('en-CA', {
+  timeZone: STORE_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+const dayOf = (utc: string) => storeDay.format(new Date(`${utc.replace(' ', 'T')}Z`));
 
 /** The tasks a filter's query text selects, in its order. */
 function select(tasks: Iterable<DemoTask>, query: URLSearchParams, now: number): DemoTask[] {

@@ -5,4 +5,6 @@ import type { ScreenRegistry } from '../shell/routing/screenTypes';
 export const hubScreens = {
   Dashboard: () => import('./screens/Dashboard/DashboardScreen').then((module) => module.dashboardScreen),
   reports: () => import('./screens/reports/ReportsScreen').then((module) => module.reportsScreen),
+  'tasks-list': () => import('./screens/tasks-list/TasksListScreen').then((module) => module.tasksListScreen),
+  tasks: () => import('./screens/tasks/TasksScreen').then((module) => module.tasksScreen),
 } satisfies ScreenRegistry<unknown>;
