@@ -52,11 +52,11 @@ export const demoTextThreads: readonly DemoTextThreadSeed[] = [
     messages: [
       {
         from: 'customer',
-        ago: 90 * MINUTE,
+        ago: 36 * HOUR,
         body: 'Looking for a winter coat, budget around $500.',
         request: { kind: 'personal_shopper', number: 201, initial: true },
       },
-      { from: 'customer', ago: 80 * MINUTE, body: 'Something warm, knee length if possible.' },
+      { from: 'customer', ago: 36 * HOUR - 10 * MINUTE, body: 'Something warm, knee length if possible.' },
     ],
   },
   {
@@ -112,6 +112,21 @@ export const demoTextThreads: readonly DemoTextThreadSeed[] = [
     messages: [
       { from: 'rep', ago: 10 * DAY, body: 'Your alterations are ready for pick-up.' },
       { from: 'customer', ago: 10 * DAY - HOUR, body: 'STOP' },
+    ],
+  },
+  {
+    // A number not in the book and no name given: the app names it "Customer".
+    id: 5504,
+    ownerId: 1001,
+    customerId: null,
+    firstName: '',
+    lastName: '',
+    phone: '+15145550188',
+    locale: 'en_US',
+    read: true,
+    messages: [
+      { from: 'customer', ago: 5 * DAY, body: 'Hello, is this the Downtown store?' },
+      { from: 'rep', ago: 5 * DAY - 30 * MINUTE, body: 'Yes it is! How can I help?' },
     ],
   },
   {

@@ -42,7 +42,7 @@ test.describe('the hub cards of rep1', () => {
     await expect(appointments.getByTestId('hub-appointment')).toHaveCount(3);
     await expect(appointments.getByTestId('hub-appointment').first()).toContainText('Bob Martin');
     const viewAll = appointments.getByRole('button', { name: /^View All/ });
-    await expect(viewAll).toHaveText('View All (4)');
+    await expect(viewAll).toHaveText('View All (5)');
 
     // The cards with their rows hold on a 360 px wide phone and pass the accessibility check.
     await page.setViewportSize({ width: 360, height: 740 });
@@ -63,7 +63,7 @@ test.describe('the hub cards of rep1', () => {
     await expect(appointments.getByTestId('hub-appointment').first()).toContainText('Bob Martin');
     await page.evaluate(() => (window as unknown as HubWindow).__demo.hub.cancelAppointment(106));
     await ignorePrompt(page);
-    await expect(appointments.getByRole('button', { name: /^View All/ })).toHaveText('View All (3)');
+    await expect(appointments.getByRole('button', { name: /^View All/ })).toHaveText('View All (4)');
     await expect(appointments.getByTestId('hub-appointment').first()).not.toContainText('Bob Martin');
   });
 
@@ -72,13 +72,15 @@ test.describe('the hub cards of rep1', () => {
     await tab(page, 'requests', 'My Requests').click();
     await expect(requests.getByTestId('hub-request')).toHaveCount(5);
     const badge = tab(page, 'requests', 'My Requests').getByTestId('tab-badge');
-    await expect(badge).toHaveText('4');
+    // Seven unread, none of them among the five rows shown.
+    await expect(badge).toHaveText('7');
+    await expect(requests.locator('[data-testid="hub-request"][data-unread]')).toHaveCount(0);
 
     const made = await page.evaluate(() =>
       (window as unknown as HubWindow).__demo.hub.newRequest('Do you have the coat in green?'),
     );
     await ignorePrompt(page);
-    await expect(badge).toHaveText('5');
+    await expect(badge).toHaveText('8');
     const row = requests.getByTestId('hub-request').first();
     await expect(row).toContainText(made.customer);
     await row.click();
@@ -95,6 +97,15 @@ test.describe('the hub cards of rep1', () => {
     await expect(rows.first()).toContainText('Gift card balance');
     await rows.first().click();
     await expectRoute(page, '#/store-messages/id/7003');
+  });
+
+  test('the text tab names a thread without a name "Customer"', async ({ page }) => {
+    const messages = card(page, 'messages');
+    await tab(page, 'messages', 'Text Messages').click();
+    const rows = messages.getByTestId('hub-message');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(2)).toContainText('Customer');
+    await expect(rows.nth(2)).toContainText('+15145550188');
   });
 
   test('the Overdue counter opens the task list on that filter', async ({ page }) => {

@@ -119,12 +119,12 @@ test.describe('a long inbox', () => {
     await page.addInitScript(() => sessionStorage.setItem('demo.requestsFixture', '50'));
     await signInThroughForms(page, 'rep1');
     await openInbox(page, '#/store-requests');
-    // 50 requests, 3 of them resolved.
+    // 50 requests, 4 of them resolved.
     await expect(rows(page)).toHaveCount(20);
     await rows(page).nth(19).scrollIntoViewIfNeeded();
     await expect(rows(page)).toHaveCount(40);
     await rows(page).nth(39).scrollIntoViewIfNeeded();
-    await expect(rows(page)).toHaveCount(47);
+    await expect(rows(page)).toHaveCount(46);
   });
 });
 

@@ -27,7 +27,7 @@ test.describe('rep1 texts customers', () => {
 
   test('the list, a thread answered with a text, and the customer’s answer arriving', async ({ page }) => {
     await openRoute(page, '#/text-messaging');
-    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page)).toHaveCount(4);
     await expect(rows(page).first()).toContainText('Zoë Dubois');
     await expect(rows(page).first()).toContainText('Unread');
     // Ann's latest message was a photo.
@@ -202,7 +202,7 @@ test.describe('rep1 texts customers', () => {
     const last = (await sent(page)).at(-1);
     expect(last?.record.recipients).toHaveLength(3);
     expect(last?.threadIds).toHaveLength(3);
-    await expect(rows(page)).toHaveCount(6);
+    await expect(rows(page)).toHaveCount(7);
   });
 
   test('the address book offers who may be texted; a contact without a thread, or a typed number, stays on the new text', async ({

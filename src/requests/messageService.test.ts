@@ -104,6 +104,17 @@ describe('customer requests', () => {
     );
   });
 
+  it('lists twelve open requests newest first, the five latest read and the seven after them unread', async () => {
+    const { messageService } = setup();
+    const answer = await messageService.getStoreRequests({ status: 'unresolved' });
+    const rows = answer.storeRequests ?? [];
+    expect(answer.totalNumber).toBe(12);
+    const dates = rows.map((row) => (typeof row.lastdate === 'string' ? row.lastdate : ''));
+    expect(dates).toEqual([...dates].sort().reverse());
+    const unread = rows.map((row) => row.status === 'unread');
+    expect(unread).toEqual([false, false, false, false, false, true, true, true, true, true, true, true]);
+  });
+
   it('fetches a request thread by its fully qualified id, and refuses any other shape unsent', async () => {
     const { messageService } = setup();
     const thread = await messageService.getSingleStoreRequest({ id: 'book_appointment_101' });

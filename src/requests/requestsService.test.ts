@@ -24,7 +24,7 @@ describe('appointment lists and their counts', () => {
       ['include', 'customer'],
       ['filter[request_status]', 'upcoming'],
     ]);
-    expect(rows.map((row) => row.id)).toEqual(['106', '102', '101', '107', '103']);
+    expect(rows.map((row) => row.id)).toEqual(['106', '102', '101', '107', '103', '108']);
     // The customer's members are copied in, names trimmed.
     expect(rows.find((row) => row.id === '101')).toMatchObject({
       name: 'Ann Lee',
@@ -48,9 +48,11 @@ describe('appointment lists and their counts', () => {
       `${new URL(DEMO_API_URL).pathname}services/appointments/user/1001/filter`,
     );
     expect(filters.upcoming).toMatchObject({
-      count: 5,
+      count: 6,
       query: 'sort=date&include=customer&filter[request_status]=upcoming',
     });
+    // Five of them confirmed: the hub shows three and counts them all.
+    expect(filters.upcomingConfirmed?.count).toBe(5);
     expect(filters.cancelled?.count).toBe(1);
   });
 

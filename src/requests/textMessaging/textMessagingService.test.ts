@@ -34,7 +34,7 @@ describe('the threads of an associate', () => {
   it('lists their own threads, 200 a page, newest first, and refuses another associate’s', async () => {
     const { textMessagingService } = setup();
     const rows = await textMessagingService.loadThreads(1001);
-    expect(rows.map((row) => row.id)).toEqual([5501, 501, 5503]);
+    expect(rows.map((row) => row.id)).toEqual([5501, 501, 5504, 5503]);
     expect(rows[0]).toMatchObject({
       is_read: '0',
       name: 'Zoë Dubois',
@@ -42,6 +42,8 @@ describe('the threads of an associate', () => {
     });
     // The latest message of Ann's thread is a photo: no body.
     expect(rows[1]?.last_message_body).toBe('');
+    // A number nobody named: the thread comes without a name.
+    expect(rows[2]).toMatchObject({ id: 5504, name: '', first_name: '' });
     await expect(textMessagingService.loadThreads(1002)).rejects.toMatchObject({ status: 403 });
     const calls = await requests();
     expect(calls[0]).toMatchObject({
@@ -175,7 +177,9 @@ describe('deleting', () => {
     await expect(textMessagingService.deleteThreads([{ id: 5601, is_active: '0' }])).rejects.toMatchObject({
       status: 404,
     });
-    expect((await textMessagingService.loadThreads(1001)).map((row) => row.id)).toEqual([5501, 501, 5503]);
+    expect((await textMessagingService.loadThreads(1001)).map((row) => row.id)).toEqual([
+      5501, 501, 5504, 5503,
+    ]);
     expect((await requests())[1]).toMatchObject({
       path: `${base}thread/active`,
       body: [{ id: elena.id, is_active: '0' }],
