@@ -1,6 +1,7 @@
 import type { DemoHubArrivals } from './handlers/hubArrivals';
 import type { DemoSharedUpdate } from './handlers/shareHandlers';
 import { createDemoTasks, type DemoTasks } from './demoTasks';
+import { createDemoOnboarding, type DemoOnboarding } from './demoOnboarding';
 import { createDemoChatServer, type DemoChatServer } from './demoChatServer';
 import { createDemoStore, demoSeed, type DemoSeed, type DemoStore } from './demoStore';
 import { createDemoTokens, type DemoTokens } from './demoTokens';
@@ -98,6 +99,8 @@ export type DemoBackend = {
   tasks: DemoTasks;
   /** The checkout proxy: the calls it received, the orders it accepted, the receipts sent. */
   proxy: DemoProxy;
+  /** Invitations, onboarding tokens and the onboarding and settings saves. */
+  onboarding: DemoOnboarding;
   /** The server's own changes to appointments, set once the appointment routes are built. */
   appointments?: DemoAppointmentMoves;
   /** New requests, leads and e-mails arriving while the hub is open, set with the inbox routes. */
@@ -136,5 +139,6 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     texts: createDemoTexts({ now }),
     tasks: createDemoTasks({ now }),
     proxy: { calls: [], orders: [], receipts: [], refuseOrders: 0 },
+    onboarding: createDemoOnboarding(),
   };
 }

@@ -21,6 +21,7 @@ import { createHubHandlers } from './handlers/hubHandlers';
 import { createMfaHandlers } from './handlers/mfaHandlers';
 import { createMiscHandlers } from './handlers/miscHandlers';
 import { createOauthHandlers } from './handlers/oauthHandlers';
+import { createOnboardingHandlers } from './handlers/onboardingHandlers';
 import { createPushHandlers } from './handlers/pushHandlers';
 import { createProductCatalog, sessionPersistence, storedProductsFixture } from './handlers/productCatalog';
 import { createProductHandlers } from './handlers/productHandlers';
@@ -83,6 +84,7 @@ export function createDemoHandlers(backend: DemoBackend, options: DemoHandlerOpt
     ...createMiscHandlers(backend),
     ...createMailHandlers(backend),
     ...createUserHandlers(backend),
+    ...createOnboardingHandlers(backend),
     ...createStoreHandlers(backend),
     // Before the contact lists: a test may make them fail or answer slowly.
     ...createListFaultHandlers(),

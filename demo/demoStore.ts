@@ -21,6 +21,12 @@ export type DemoStore = {
   userRecord(account: DemoAccount): CurrentUser;
   /** A store of a retailer by its identifier; a fresh copy. */
   findStore(retailerId: string, identifier: string): DemoStoreSeed | undefined;
+  /** Adds an account (an onboarding that created one). */
+  addAccount(user: DemoUserSeed): DemoAccount;
+  /** Changes an account in place and rebuilds its users/me record. */
+  updateAccount(login: string, change: (account: DemoAccount) => void): DemoAccount | undefined;
+  /** Every account, for the name checks. */
+  accounts(): DemoAccount[];
 };
 
 function buildUserRecord(account: DemoAccount, retailer: DemoRetailerSeed): CurrentUser {
@@ -45,14 +51,19 @@ export function createDemoStore(seed: DemoSeed = demoSeed): DemoStore {
   const retailers = new Map(seed.retailers.map((r) => [r.configId.toLowerCase(), r]));
   const accounts = new Map<string, DemoAccount>();
   const records = new Map<string, CurrentUser>();
-  for (const user of seed.users) {
-    const account: DemoAccount = { ...user, login: user.profile.user_login };
-    const retailer = retailers.get(user.retailerId.toLowerCase());
+  const rebuild = (account: DemoAccount) => {
+    const retailer = retailers.get(account.retailerId.toLowerCase());
     if (!retailer)
-      throw new Error(`Demo seed: account ${account.login} names unknown retailer ${user.retailerId}`);
-    accounts.set(account.login.toLowerCase(), account);
+      throw new Error(`Demo seed: account ${account.login} names unknown retailer ${account.retailerId}`);
     records.set(account.login.toLowerCase(), buildUserRecord(account, retailer));
-  }
+  };
+  const add = (user: DemoUserSeed) => {
+    const account: DemoAccount = { ...structuredClone(user), login: user.profile.user_login };
+    rebuild(account);
+    accounts.set(account.login.toLowerCase(), account);
+    return account;
+  };
+  for (const user of seed.users) add(user);
 
   return {
     configurationAnswer(configId) {
@@ -68,6 +79,15 @@ export function createDemoStore(seed: DemoSeed = demoSeed): DemoStore {
       const store = retailers.get(retailerId.toLowerCase())?.stores.find((s) => s.identifier === identifier);
       return store && structuredClone(store);
     },
+    addAccount: add,
+    updateAccount(login, change) {
+      const account = accounts.get(login.toLowerCase());
+      if (!account) return undefined;
+      change(account);
+      rebuild(account);
+      return account;
+    },
+    accounts: () => [...accounts.values()],
     userRecord(account) {
       const record = records.get(account.login.toLowerCase());
       if (!record) throw new Error(`Demo store: no record for ${account.login}`);

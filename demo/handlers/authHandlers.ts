@@ -54,6 +54,15 @@ export function createAuthHandlers(backend: DemoBackend): HttpHandler[] {
       if (account.status === 'locked') {
         return HttpResponse.json(errorList('account_locked', 'This account is locked.'), { status: 403 });
       }
+      // A feed account is activated by its onboarding: until then sign-in answers its onboarding token.
+      const onboarding = account.profile.rep_onboarding;
+      if (
+        onboarding.creation_source === 'feed' &&
+        onboarding.onboarding_completed === '0' &&
+        onboarding.token
+      ) {
+        return HttpResponse.json({ data: { onboardingToken: onboarding.token } });
+      }
       return HttpResponse.json({ data: { token: await backend.tokens.issue(account.login) } });
     }),
 

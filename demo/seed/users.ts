@@ -165,6 +165,16 @@ export const demoUsers: readonly DemoUserSeed[] = [
     group: '1',
     rep_onboarding: { onboarding_completed: '0', creation_source: 'invite', token: 'onb-newrep1-token' },
   }),
+  // Created from the retailer's feed and never activated: signing in hands over to the onboarding
+  // with the typed credentials (user-feed mode), and the onboarding's end activates the account.
+  demoAccount({
+    ID: 1021,
+    user_login: 'feed1',
+    first_name: 'Fern',
+    last_name: 'Feed',
+    group: '1',
+    rep_onboarding: { onboarding_completed: '0', creation_source: 'feed', token: 'onb-feed1-token' },
+  }),
   // Gives a one-time code after the password: its retailer asks for a second factor.
   demoAccount({
     ID: 1006,

@@ -82,7 +82,8 @@ test.describe('signing in by password', () => {
   }) => {
     await connectWithRetailerId(page);
     await submitLogin(page, 'newrep1');
-    await expectRoute(page, '#/rep-onboarding/deep-link');
+    // The onboarding takes the invitation's token and goes on to its next step.
+    await expectRoute(page, '#/rep-onboarding/token-accepted');
     expect(await plainStorage(page)).not.toContain('onb-newrep1-token');
   });
 });

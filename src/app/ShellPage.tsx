@@ -6,6 +6,7 @@ import { SidebarHost } from '../kit/widgets/sidebar/SidebarHost';
 import { ProductModalHost } from '../products/widgets/productModal/ProductModalHost';
 import { I18nProvider } from '../shell/i18n/I18nProvider';
 import type { MvmobileApp } from './mvmobileApp';
+import { OnboardingHost } from '../onboarding/entry/OnboardingHost';
 import { FacetFilterHost } from './FacetFilterHost';
 import { RouteViewHost } from './RouteViewHost';
 import styles from './ShellPage.module.css';
@@ -24,7 +25,12 @@ export function ShellPage({ app }: { app: MvmobileApp }) {
             service={app.flashMessageService}
             translate={(text, ns) => i18nService.t(text, { ns })}
           />
-          <div id="root" />
+          <OnboardingHost
+            entry={app.onboarding}
+            router={app.router}
+            services={app.bundleServices}
+            translate={t}
+          />
           <RouteViewHost
             router={app.router}
             translate={t}

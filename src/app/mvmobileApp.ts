@@ -20,10 +20,13 @@ import { createShellServices, installHttpLayer } from '../shell/shell.services';
 import type { BuildSettings } from './buildSettings';
 import { notBuiltScreen } from './NotBuiltScreen';
 import { createOnboardingBridge } from './onboardingBridge';
+import { startOnboardingBundle } from '../onboarding/entry/onboardingEntry';
+import type { BundleServices } from '../onboarding/onboarding.contracts';
 import { createAppServices } from './appServices';
 import { installDeviceHooks } from './deviceHooks';
 import { createStartup, type Startup } from './startup';
 import { signinScreens } from '../signin/signin.screens';
+import { storeHoursAccess } from '../requests/storeHours/storeHoursAccess';
 
 export type MvmobileAppDeps = {
   platform: Platform;
@@ -172,9 +175,30 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   });
   Object.assign(servicesRecord, services);
   const { navService, feedbackService, i18nService } = services;
-  // Stand-in until the onboarding bundle is loaded and resolves its own path gate: the app's router
-  // follows the bundle's paths, so a hand-over reaches the bundle's route.
-  bridge.provideBundlePathSetter((path) => navService.goTo(path));
+  // The onboarding bundle's entry starts with the app, so that sign-in can hand over to it; its
+  // screens come as their own chunk, which opens the bundle's path gate once it has loaded.
+  const onboarding = startOnboardingBundle({
+    globals: deps.globals ?? globalThis,
+    location: { current: () => deps.history.current(), listen: (listener) => deps.history.listen(listener) },
+    navigate: (path) => navService.goTo(path),
+    providePathSetter: (setter) => bridge.provideBundlePathSetter(setter),
+  });
+  disposers.push(onboarding.dispose);
+  const loadOnboardingScreens = () => void onboarding.loadScreens().catch(() => undefined);
+  const bundleServices: BundleServices = {
+    scheduleAccess: () =>
+      storeHoursAccess({
+        featuresEnabledService: services.featuresEnabledService,
+        permissionService: services.basePermissionService,
+      }),
+    goTo: (path) => navService.goTo(path),
+    goBack: () => navService.goBack(),
+    backButton: {
+      add: (listener) => navService.addAndroidBackButtonListener(listener),
+      remove: (listener) => navService.removeAndroidBackButtonListener(listener),
+    },
+    keepOnboardingUserId: (id) => shell.localStorageService.set('onboardingUserId', id),
+  };
   const navigate = (path: string, options?: { replace?: boolean }) =>
     options?.replace ? navService.replace(path) : navService.goTo(path);
 
@@ -324,7 +348,11 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     Object.assign(appContext, {
       isMobileApp: bridge.appFlavour() === 'mobile',
       conf: shell.conf,
-      routeToBundle: (path: string) => bridge.deferredUpdatePath(path),
+      routeToBundle: (path: string) => {
+        // The path waits at the gate until the bundle's screens are there to take it.
+        loadOnboardingScreens();
+        bridge.deferredUpdatePath(path);
+      },
       adjustHttpHeaders: () => {
         shell.http.defaults.headers.common[CONST_HTTP.HEADER_MV_APP_ID] = appContext.appId;
         shell.http.defaults.headers.common[CONST_HTTP.HEADER_MV_APP_VERSION] = appContext.appVersion;
@@ -352,10 +380,27 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     ranBlocks.push('permissionWrapper');
   };
 
+  // Signed in, the settings screens are likely next: their chunk comes while the app is idle. A
+  // sign-in or logout also ends whatever onboarding the bundle held, with its typed credentials.
+  disposers.push(
+    reaction(
+      () => appContext.loggedIn,
+      (loggedIn) => {
+        onboarding.store.dispatch({ type: 'RESET_ONBOARDING_STATE' });
+        if (!loggedIn) return;
+        const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
+        if (idle) idle(loadOnboardingScreens);
+        else setTimeout(loadOnboardingScreens, 1000);
+      },
+    ),
+  );
+
   return {
     appContext,
     services,
     router,
+    onboarding,
+    bundleServices,
     flashMessageService: services.flashMessageService,
     /** What component screens and panels receive through the service context. */
     serviceContext: { ...services, t: services.i18nService.t },

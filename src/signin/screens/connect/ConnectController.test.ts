@@ -147,6 +147,19 @@ describe('the Retailer ID screen', () => {
     expect(services.configService.load).toHaveBeenCalledWith('demo');
   });
 
+  it('leaves an invitation link to the onboarding', async () => {
+    const { controller, services, handlers } = setup();
+    controller.init();
+    Object.assign(services.deeplinkService.deeplink, {
+      extractDeepLink: () => ({ path: 'rep-onboarding/create-user' }),
+    });
+    services.deeplinkService.deeplink.extractRetailerId.mockReturnValue('demo');
+    handlers[0]?.();
+    await flush();
+    expect(controller.clientId).toBe('');
+    expect(services.configService.load).not.toHaveBeenCalled();
+  });
+
   it('ignores a link that arrives after the screen has gone', () => {
     const { controller, services, handlers } = setup();
     controller.init();

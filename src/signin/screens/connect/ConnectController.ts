@@ -20,7 +20,10 @@ export type ConnectScreenServices = {
   /** A provider answer kept for one retailer never carries over to another. */
   oauthService: Pick<OauthService, 'discardKeptAnswer'>;
   deeplinkService: {
-    deeplink: Pick<SignInDeeplinkService['deeplink'], 'extractRetailerId'>;
+    deeplink: Pick<SignInDeeplinkService['deeplink'], 'extractRetailerId'> & {
+      /** The pending link itself; an invitation is the onboarding's to follow. */
+      extractDeepLink?(): { path: string } | false;
+    };
     promises: Pick<SignInDeeplinkService['promises'], 'attachHandler'>;
   };
 };
@@ -80,7 +83,11 @@ export class ConnectController {
     const { deeplinkService } = this.deps.services;
     if (this.deps.disposed) return;
     const retailerId = deeplinkService.deeplink.extractRetailerId();
-    if (retailerId) {
+    // An invitation loads its retailer and opens the onboarding itself; connecting here would
+    // race it to the login screen.
+    const link = deeplinkService.deeplink.extractDeepLink?.();
+    const invitation = link ? link.path.replace(/^\/+/, '').startsWith('rep-onboarding') : false;
+    if (retailerId && !invitation) {
       this.clientId = retailerId;
       void this.login();
       return;

@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from '../support/axe';
+import { connectWithRetailerId, demoReady, expectRoute, openDeepLink, submitLogin } from '../support/app';
+
+/** The names of every secure-storage entry, as IndexedDB holds them (the values are sealed). */
+async function secureEntryNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name as string);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(new Error(String(request.error)));
+      });
+      if (db.objectStoreNames.contains('values')) {
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const request = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(new Error(String(request.error)));
+        });
+        names.push(...keys.map(String));
+      }
+      db.close();
+    }
+    return names;
+  });
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+test.describe('onboarding from an invitation', () => {
+  test('a fresh invitation link runs the steps to the dashboard, signed in, with nothing left in storage', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    await demoReady(page);
+    await openDeepLink(page, 'marivel://rep-onboarding/create-user?token=onb-fresh-token&retailerId=demo');
+    await expect(heading(page, 'Your token is accepted!')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Next: Enter your email' }).click();
+
+    await expect(heading(page, 'Please select your preferred language')).toBeVisible();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+
+    await expect(heading(page, 'Create your account')).toBeVisible();
+    await page.getByLabel('Choose your username').fill('rep1');
+    await page.getByLabel('Choose your password').fill('fresh-pass-1');
+    await page.getByLabel('Verify your password').fill('fresh-pass-1');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByText('Username is taken')).toBeVisible();
+    await page.getByLabel('Choose your username').fill('freshrep');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+
+    await expect(heading(page, 'Setup your account')).toBeVisible();
+    await expect(page.getByLabel('Email address (used for Marivel notifications)')).toHaveValue(
+      'new.associate@marivel-demo.test',
+    );
+    await page.getByLabel(/Personalize your Storefront web address/).fill('freshrep');
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Next: Building your profile' }).click();
+
+    await expect(heading(page, 'Start building your profile')).toBeVisible();
+    await page.getByRole('button', { name: 'Next: Upload your pic' }).click();
+    await expect(page.getByText('First Name is required')).toBeVisible();
+    await page.getByLabel('First Name', { exact: true }).fill('Frankie');
+    await page.getByLabel('Last Name', { exact: true }).fill('Fresh');
+    await page.getByRole('combobox').selectOption({ label: 'Demo Uptown' });
+    await page.getByRole('button', { name: 'Next: Upload your pic' }).click();
+
+    await expect(heading(page, 'Upload a picture')).toBeVisible();
+    await page.getByRole('button', { name: "I'LL UPLOAD LATER" }).click();
+
+    await expect(heading(page, 'Choose your specialties')).toBeVisible();
+    await page.getByRole('button', { name: 'Next: Import your contacts' }).click();
+    await expect(page.getByText('Please select at least one category')).toBeVisible();
+    await page.getByLabel('Shoes').check();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Next: Import your contacts' }).click();
+
+    await expect(heading(page, 'Import your contacts')).toBeVisible();
+    await page.getByRole('button', { name: "I'LL IMPORT LATER" }).click();
+    await expect(heading(page, 'Connect social networks')).toBeVisible();
+    await page.getByRole('button', { name: "I'LL CONNECT LATER" }).click();
+
+    await expect(heading(page, 'Your Marivel account is ready!')).toBeVisible();
+    await expect(page.getByText('Congratulations Frankie!')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Go to dashboard' }).click();
+
+    await expectRoute(page, '#/dashboard');
+    await expect(page.locator('[data-controller="Dashboard"]')).toBeVisible();
+    await expect
+      .poll(() => secureEntryNames(page))
+      .not.toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/onboarding-(username|password)|mvOnboarding|mvHandleUrlToken/),
+        ]),
+      );
+    const names = await secureEntryNames(page);
+    expect(names.filter((name) => /onboarding|Onboarding|HandleUrlToken/.test(name))).toEqual([]);
+  });
+
+  test('a refused token shows "Invalid token" on the token step', async ({ page }) => {
+    await page.goto('./');
+    await demoReady(page);
+    await openDeepLink(page, 'marivel://rep-onboarding/create-user?token=no-such-token&retailerId=demo');
+    await expectRoute(page, '#/rep-onboarding/enter-token');
+    await expect(page.getByRole('alert').filter({ hasText: 'Invalid token' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('the feed account skips the token step and signs in at the end', async ({ page }) => {
+    await connectWithRetailerId(page);
+    await submitLogin(page, 'feed1');
+    await expect(heading(page, 'Your token is accepted!')).toBeVisible();
+    await page.getByRole('button', { name: 'Next: Enter your email' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    // The account exists: no username step.
+    await expect(heading(page, 'Setup your account')).toBeVisible();
+    await page.getByLabel(/Personalize your Storefront web address/).fill('fernfeed');
+    await page.getByRole('button', { name: 'Next: Building your profile' }).click();
+    await expect(page.getByLabel('First Name', { exact: true })).toHaveValue('Fern');
+    await page.getByRole('combobox').selectOption({ label: 'Demo Downtown' });
+    await page.getByRole('button', { name: 'Next: Upload your pic' }).click();
+    await page.getByRole('button', { name: "I'LL UPLOAD LATER" }).click();
+    await page.getByLabel('Bags').check();
+    await page.getByRole('button', { name: 'Next: Import your contacts' }).click();
+    await page.getByRole('button', { name: "I'LL IMPORT LATER" }).click();
+    await page.getByRole('button', { name: "I'LL CONNECT LATER" }).click();
+    await page.getByRole('button', { name: 'Go to dashboard' }).click();
+    await expectRoute(page, '#/dashboard');
+  });
+
+  test('newrep1 resumes the unfinished onboarding after signing in', async ({ page }) => {
+    await connectWithRetailerId(page);
+    await submitLogin(page, 'newrep1');
+    await expect(heading(page, 'Your token is accepted!')).toBeVisible();
+    await page.getByRole('button', { name: 'Next: Enter your email' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(heading(page, 'Setup your account')).toBeVisible();
+    await expect(page.getByLabel('Email address (used for Marivel notifications)')).toHaveValue(
+      'newrep1@marivel-demo.test',
+    );
+  });
+});
