@@ -40,8 +40,10 @@ export function createShellServices(deps: ShellServicesDeps) {
     conf: (key, defaultValue) => configService.get(key, defaultValue),
     console: deps.logger ?? console,
   });
+  const directHttp = createDirectHttp();
   const configService = createConfigService({
     http,
+    publicHttp: { get: (url, { signal }) => directHttp({ url, signal }) },
     localStorageService,
     configHost: deps.configHost,
     configEnv: deps.configEnv,
@@ -58,7 +60,6 @@ export function createShellServices(deps: ShellServicesDeps) {
     localStorageService,
     crashReporter,
   });
-  const directHttp = createDirectHttp();
   return {
     localStorageService,
     secureStorageService,

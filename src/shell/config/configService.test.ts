@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { createDirectHttp } from '../http/directHttp';
 import { DotSegmentError } from '../http/url';
 import { ConfigLoadError, configServiceHost, createConfigService } from './configService';
 import {
@@ -116,6 +117,27 @@ describe('load', () => {
       expect(service.getCurrentVariation()).toBe('demo');
     },
   );
+
+  it.each([
+    [false, 'public', BOOTSTRAP],
+    [true, 'shared', `${API_BASE}configs/mobile/`],
+  ])('signed in %s: asks the %s client, at %s', async (signedIn, client, base) => {
+    const direct = createDirectHttp();
+    const publicGet = vi.fn((url: string, options: { signal: AbortSignal }) => direct({ url, ...options }));
+    const sharedGet = vi.fn((url: string, options: { signal: AbortSignal }) => axios.get(url, options));
+    const { service } = setup({
+      stored: answerFor('demo'),
+      deps: { isSignedIn: () => signedIn, http: { get: sharedGet }, publicHttp: { get: publicGet } },
+    });
+    await service.checkUpdates();
+    const used = client === 'public' ? publicGet : sharedGet;
+    const unused = client === 'public' ? sharedGet : publicGet;
+    expect(used).toHaveBeenCalledOnce();
+    expect(used.mock.calls[0]?.[0]).toBe(`${base}demo`);
+    expect(used.mock.calls[0]?.[1].signal).toBeInstanceOf(AbortSignal);
+    expect(unused).not.toHaveBeenCalled();
+    expect(sent()).toHaveLength(1);
+  });
 
   it('reads a stored configuration back when the service is built again', async () => {
     const { service, storage } = setup();

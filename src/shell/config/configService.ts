@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { LocalStorageService } from '../storage/localStorageService';
 import { encodePathSegment } from '../http/url';
 import { CONFIG_DEFAULT_VALUES, configGetFilter } from './configDefaults';
@@ -14,6 +13,14 @@ export type ConfigSettings = Record<string, unknown>;
 export type ConfigAnswer = Record<string, ConfigSettings>;
 
 export type ConfigEventName = 'load' | 'error';
+
+/** A configuration answer: what the service reads of it. */
+export type ConfigResponse<T = unknown> = { data: T; status: number };
+
+/** Fetches a configuration; rejects on a non-2xx answer, no answer, or the signal's abort. */
+export type ConfigHttp = {
+  get(url: string, options: { signal: AbortSignal }): Promise<ConfigResponse>;
+};
 /** "load" listeners also get the HTTP answer, "error" listeners the failure. */
 export type ConfigListener = (service: ConfigService, ...values: unknown[]) => void;
 export type ConfigSuccessCallback = (service: ConfigService) => void;
@@ -27,11 +34,11 @@ export type ConfigService = {
     id: string | null | undefined,
     onSuccess?: ConfigSuccessCallback,
     onFailure?: ConfigFailureCallback,
-  ): Promise<AxiosResponse<ConfigAnswer>>;
+  ): Promise<ConfigResponse<ConfigAnswer>>;
   /** True when a fresh copy differed and replaced the configuration; never rejects. */
   checkUpdates(): Promise<boolean>;
   unload(): void;
-  reload(callback?: ConfigSuccessCallback): Promise<AxiosResponse<ConfigAnswer>>;
+  reload(callback?: ConfigSuccessCallback): Promise<ConfigResponse<ConfigAnswer>>;
   getCurrentVariation(): string | null;
   get<T = unknown>(key: string, defaultValue?: T): T;
   /** Writes the configuration in memory back to local storage (used after a storage reset). */
@@ -41,8 +48,13 @@ export type ConfigService = {
 export type ConfigCrashReporter = { setTags(tags: Record<string, string | undefined>): void };
 
 export type ConfigServiceDeps = {
-  /** The app's shared client: its interceptor adds the token to API requests. */
-  http: AxiosInstance;
+  /** The app's shared client: its interceptor adds the token to the API's configuration path. */
+  http: ConfigHttp;
+  /**
+   * The public bootstrap path needs no token, locale or dialog: a plain client spares the first
+   * screens the HTTP library. Without it, the shared client asks there too.
+   */
+  publicHttp?: ConfigHttp;
   localStorageService: LocalStorageService;
   /** Build setting, e.g. "config.example.test". */
   configHost: string;
@@ -59,13 +71,13 @@ export class ConfigLoadError extends Error {
   override readonly name = 'ConfigLoadError';
   constructor(
     message: string,
-    readonly response?: AxiosResponse,
+    readonly response?: ConfigResponse,
   ) {
     super(message);
   }
 }
 
-type Outcome = { ok: true; response: AxiosResponse<ConfigAnswer> } | { ok: false; error: unknown };
+type Outcome = { ok: true; response: ConfigResponse<ConfigAnswer> } | { ok: false; error: unknown };
 
 type Waiter = {
   onSuccess?: ConfigSuccessCallback;
@@ -170,14 +182,14 @@ export function createConfigService(deps: ConfigServiceDeps): ConfigService {
     return configGetFilter(key, value) as T;
   }
 
-  function configUrl(id: string): string {
+  function fetchConfig(id: string, signal: AbortSignal): Promise<ConfigResponse> {
     const segment = encodePathSegment(id);
     if (deps.isSignedIn()) {
       const apiBase = get<unknown>('MvApiUrl');
       // Without a usable API base the public bootstrap path is the only place left to ask.
-      if (isHttpUrl(apiBase)) return `${apiBase}configs/mobile/${segment}`;
+      if (isHttpUrl(apiBase)) return http.get(`${apiBase}configs/mobile/${segment}`, { signal });
     }
-    return bootstrapBase + segment;
+    return (deps.publicHttp ?? http).get(bootstrapBase + segment, { signal });
   }
 
   function writeToStorage(): void {
@@ -230,7 +242,7 @@ export function createConfigService(deps: ConfigServiceDeps): ConfigService {
       controller.abort();
     }, timeoutMs);
     try {
-      const response = await http.get<unknown>(configUrl(id), { signal: controller.signal });
+      const response = await fetchConfig(id, controller.signal);
       // An unload may land after the answer arrived but before this line runs.
       if (controller.signal.aborted) {
         return { ok: false, error: new ConfigLoadError('load cancelled', response) };
@@ -238,7 +250,7 @@ export function createConfigService(deps: ConfigServiceDeps): ConfigService {
       if (!isConfigAnswer(response.data)) {
         return { ok: false, error: new ConfigLoadError('malformed configuration answer', response) };
       }
-      return { ok: true, response: response as AxiosResponse<ConfigAnswer> };
+      return { ok: true, response: response as ConfigResponse<ConfigAnswer> };
     } catch (error) {
       return { ok: false, error };
     } finally {
@@ -289,7 +301,7 @@ export function createConfigService(deps: ConfigServiceDeps): ConfigService {
   }
 
   // Each caller's promise mirrors the shared outcome, or rejects with its own callback's error.
-  function callerPromise(entry: LoadEntry, waiter: Waiter): Promise<AxiosResponse<ConfigAnswer>> {
+  function callerPromise(entry: LoadEntry, waiter: Waiter): Promise<ConfigResponse<ConfigAnswer>> {
     return entry.outcome.then((outcome) => {
       if (waiter.callbackError) throw waiter.callbackError.error;
       if (outcome.ok) return outcome.response;
@@ -301,7 +313,7 @@ export function createConfigService(deps: ConfigServiceDeps): ConfigService {
     rawId: string | null | undefined,
     onSuccess?: ConfigSuccessCallback,
     onFailure?: ConfigFailureCallback,
-  ): Promise<AxiosResponse<ConfigAnswer>> {
+  ): Promise<ConfigResponse<ConfigAnswer>> {
     const waiter: Waiter = { onSuccess, onFailure };
     const id = (rawId ?? '').trim();
     if (!id) {
@@ -336,7 +348,7 @@ export function createConfigService(deps: ConfigServiceDeps): ConfigService {
       run.controller.abort();
     }, timeoutMs);
     try {
-      const response = await http.get<unknown>(configUrl(id), { signal: run.controller.signal });
+      const response = await fetchConfig(id, run.controller.signal);
       const answer = response.data;
       // A cancelled check, or one that outlived its configuration, must not write anything.
       if (run.controller.signal.aborted || configId !== id) return false;

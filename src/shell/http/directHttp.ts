@@ -9,6 +9,7 @@ export type DirectHttpRequest = {
   data?: unknown;
   /** "blob" or "arraybuffer" for binary downloads; otherwise the text, parsed when it is JSON. */
   responseType?: 'text' | 'blob' | 'arraybuffer';
+  signal?: AbortSignal;
 };
 
 export type DirectHttpResponse<T = unknown> = {
@@ -83,7 +84,12 @@ export function createDirectHttp(deps: { fetch?: typeof fetch } = {}): DirectHtt
     const send = deps.fetch ?? globalThis.fetch;
     let response: Response;
     try {
-      response = await send(request.url, { method: (request.method ?? 'GET').toUpperCase(), headers, body });
+      response = await send(request.url, {
+        method: (request.method ?? 'GET').toUpperCase(),
+        headers,
+        body,
+        signal: request.signal,
+      });
     } catch (cause) {
       throw new DirectHttpError({ status: 0, data: null, headers: {} }, { cause });
     }
