@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/axe';
+import { pickPhoto } from './pickPhoto';
 import { connectWithRetailerId, demoReady, expectRoute, openDeepLink, submitLogin } from '../support/app';
 
 /** The names of every secure-storage entry, as IndexedDB holds them (the values are sealed). */
@@ -69,7 +70,14 @@ test.describe('onboarding from an invitation', () => {
     await page.getByRole('button', { name: 'Next: Upload your pic' }).click();
 
     await expect(heading(page, 'Upload a picture')).toBeVisible();
-    await page.getByRole('button', { name: "I'LL UPLOAD LATER" }).click();
+    await expectNoSeriousA11yViolations(page);
+    await pickPhoto(page, 'Choose a picture');
+    // The record keeps the image service's address, not the image.
+    await expect(page.locator('[data-screen="picture"] img')).toHaveAttribute(
+      'src',
+      /^https:\/\/api\.marivel-demo\.test\/.*images\/stored\/\d+\.jpg$/,
+    );
+    await page.getByRole('button', { name: 'Next: Your specialty categories' }).click();
 
     await expect(heading(page, 'Choose your specialties')).toBeVisible();
     await page.getByRole('button', { name: 'Next: Import your contacts' }).click();

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_API_URL } from '../../../demo/demoHosts';
 import { createDemoServer } from '../../../demo/node';
 import { DEMO_PASSWORD } from '../../../demo/seed/users';
-import { getAccessToken } from './accessToken';
+import { getAccessToken, getUploadToken } from './accessToken';
+import { uploadPicture } from './pictureUpload';
 import { ModelHttpError } from './baseModel';
 import { createOnboardingModels, createSettingsModels, type TokenVerification } from './models';
 
@@ -106,3 +107,36 @@ describe('the settings saves', () => {
   });
 });
 
+describe('the picture upload of the demo back end', () => {
+  const PNG =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+  it('takes a new rep picture on the onboarding token, and refuses it without one', async () => {
+    const { env, stored } = environment();
+    const models = createOnboardingModels(env);
+    const storage = { getItem: (key: string) => Promise.resolve(stored.get(key) ?? null) };
+    await expect(uploadPicture(env, DEMO_API_URL, await getUploadToken(storage), PNG)).rejects.toThrow(/401/);
+    const answer = (await models.TokenModel.save(DEMO_API_URL, {
+      token: 'onb-fresh-token',
+    })) as TokenVerification;
+    stored.set('ls.mvOnboardingAccessToken', answer.data?.access_token ?? '');
+    arrived.length = 0;
+    const address = await uploadPicture(env, DEMO_API_URL, await getUploadToken(storage), PNG);
+    expect(arrived[0]).toEqual({
+      method: 'POST',
+      url: `${DEMO_API_URL}images/upload`,
+      authorization: answer.data?.access_token,
+    });
+    const image = await fetch(address);
+    expect(image.headers.get('Content-Type')).toBe('image/png');
+  });
+
+  it('uses the authorisation token of an existing account during onboarding', async () => {
+    const stored = new Map([
+      ['ls.mvOnboardingAccessToken', 'onb-access-unknown'],
+      ['ls.mvOnboardingAuthentificationToken', 'auth-token'],
+    ]);
+    const token = await getUploadToken({ getItem: (key) => Promise.resolve(stored.get(key) ?? null) });
+    expect(token).toBe('auth-token');
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { OnboardingStep } from '../entry/routeHelper';
 import { ONBOARDING_CREDENTIALS, SUPPORT_EMAIL } from '../onboarding.contracts';
@@ -9,6 +9,7 @@ import { accountExists, nextStep, onboardingList } from './onboardingFlow';
 import { Actions, Banner, Button, Page, RO, TextField, failureText } from './parts';
 import { LanguageChoice } from './LanguageChoice';
 import { SpecialtyChoice } from './SpecialtyChoice';
+import { usePictureUpload } from './usePictureUpload';
 import styles from './onboarding.module.css';
 import {
   aliasError,
@@ -441,26 +442,20 @@ export function PictureStep() {
   const { t } = useTranslation();
   const { text, set } = useAttributes();
   const next = useNext('picture');
-  const [failed, setFailed] = useState(false);
+  const upload = usePictureUpload();
   const picture = text('avatar');
-  const choose = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    if (!file) return;
-    setFailed(false);
-    const reader = new FileReader();
-    reader.onload = () => set('avatar', typeof reader.result === 'string' ? reader.result : '');
-    reader.onerror = () => setFailed(true);
-    reader.readAsDataURL(file);
+  const choose = async () => {
+    const address = await upload.choose();
+    if (address) set('avatar', address);
   };
   return (
     <Page screen="picture" title={t(`${RO}Upload a picture`)}>
-      <Banner text={failed ? t(`${RO}Uploading picture failed, please try again`) : null} />
+      <Banner text={upload.failed ? t(`${RO}Uploading picture failed, please try again`) : null} />
       {picture ? <img className={styles.picture} src={picture} alt="" /> : null}
-      <label className={styles.field}>
-        <span className={styles.label}>{t(`${RO}Choose a picture`)}</span>
-        <input type="file" accept="image/*" className={styles.input} onChange={choose} />
-      </label>
       <Actions>
+        <Button secondary disabled={upload.uploading} onClick={() => void choose()}>
+          {upload.uploading ? t('Loading...') : t(`${RO}Choose a picture`)}
+        </Button>
         {picture ? (
           <>
             <Button onClick={next}>{t(`${RO}Next: Your specialty categories`)}</Button>
