@@ -66,6 +66,40 @@ describe('the onboarding routes of the demo back end', () => {
     });
   });
 
+  it("resumes newrep1's account: its own name, a password set, another name refused", async () => {
+    const { env, stored } = environment();
+    const models = createOnboardingModels(env);
+    const answer = (await models.TokenModel.save(DEMO_API_URL, {
+      token: 'onb-newrep1-token',
+    })) as TokenVerification;
+    stored.set('ls.mvOnboardingAccessToken', answer.data?.access_token ?? '');
+    const list = await models.RepOnBoardingListModel.fetch(DEMO_API_URL, 'filter[token]=onb-newrep1-token');
+    expect(list).toMatchObject({ repOnboardingData: { user_login: 'newrep1' }, isUnfinishedToken: true });
+    expect(await models.NameCheckModel.fetch(DEMO_API_URL, 'filter[username]=newrep1')).toEqual({
+      taken: false,
+      reserved: false,
+    });
+    const renamed: unknown = await models.RepsModel.save(DEMO_API_URL, {
+      id: 504,
+      username: 'other',
+      password: 'x',
+    }).catch((error: unknown) => error);
+    expect(renamed).toBeInstanceOf(ModelHttpError);
+    expect(
+      await models.RepsModel.save(DEMO_API_URL, { id: 504, username: 'newrep1', password: 'noa-22' }),
+    ).toEqual({ id: 1005 });
+    const signIn = async (password: string) =>
+      (
+        await fetch(`${DEMO_API_URL}login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: 'newrep1', password }),
+        })
+      ).status;
+    expect(await signIn('noa-22')).toBe(200);
+    expect(await signIn(DEMO_PASSWORD)).not.toBe(200);
+  });
+
   it('answers a used-up or unknown token with 401, which resolves raw', async () => {
     const models = createOnboardingModels(environment().env);
     const answer = await models.TokenModel.save(DEMO_API_URL, { token: 'nope' });

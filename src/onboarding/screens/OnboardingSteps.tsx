@@ -5,7 +5,7 @@ import { ONBOARDING_CREDENTIALS, SUPPORT_EMAIL } from '../onboarding.contracts';
 import type { OnboardingStoreRow, SpecialtyRow } from '../model/models';
 import { FEED_ACCOUNT_MESSAGE, INVALID_TOKEN, updateAttributeAction } from '../actions/onboardingActions';
 import { useBundle, useOnboardingState } from './bundleContext';
-import { accountExists, nextStep, onboardingList } from './onboardingFlow';
+import { nextStep, onboardingList } from './onboardingFlow';
 import { Actions, Banner, Button, Page, RO, TextField, failureText } from './parts';
 import { LanguageChoice } from './LanguageChoice';
 import { SpecialtyChoice } from './SpecialtyChoice';
@@ -45,6 +45,8 @@ function prefill(set: (field: string, value: unknown) => void, row: Record<strin
   set('id', row.id);
   for (const field of ['email', 'first_name', 'last_name', 'user_alias', 'phone'])
     if (typeof row[field] === 'string') set(field, row[field]);
+  // An existing account keeps its sign-in name.
+  if (typeof row.user_login === 'string' && row.user_login) set('username', row.user_login);
   if (typeof row.store_id === 'string' || typeof row.store_id === 'number')
     set('store_id', String(row.store_id));
 }
@@ -200,6 +202,8 @@ export function CreateAccount() {
   const bundle = useBundle();
   const { text, set } = useAttributes();
   const next = useNext('create-account');
+  const row = onboardingList(useOnboardingState())?.repOnboardingData;
+  const existingLogin = typeof row?.user_login === 'string' && row.user_login !== '';
   const [errors, setErrors] = useState<Record<string, string | null>>({});
   const [busy, setBusy] = useState(false);
   const submit = async () => {
@@ -240,6 +244,7 @@ export function CreateAccount() {
       <div className={styles.form}>
         <TextField
           name="username"
+          readOnly={existingLogin}
           label={t(`${RO}Choose your username`)}
           value={text('username')}
           onChange={(v) => set('username', v)}
@@ -643,5 +648,3 @@ export function stepComponent(step: OnboardingStep, query: Record<string, string
       return <FinishStep />;
   }
 }
-
-export { accountExists };
