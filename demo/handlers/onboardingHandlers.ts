@@ -73,7 +73,8 @@ export function createOnboardingHandlers(backend: DemoBackend): HttpHandler[] {
       const token = new URL(request.url).searchParams.get('filter[token]');
       const rows = onboarding.records
         .filter((one) => one.token === token && one.id === opened.id)
-        .map(({ login: _login, retailerId: _retailer, ...row }) => row);
+        // An existing account's row names its sign-in name, which the account step keeps.
+        .map(({ login, retailerId: _retailer, ...row }) => (login ? { ...row, user_login: login } : row));
       return HttpResponse.json({ ...rows, pagination: { total: rows.length } });
     }),
 
@@ -92,11 +93,15 @@ export function createOnboardingHandlers(backend: DemoBackend): HttpHandler[] {
     ),
 
     http.get(`${DEMO_API_URL}onboarding-name-check`, ({ request }) => {
-      if (!onboardingRecord(request, backend)) return refused();
+      const opened = onboardingRecord(request, backend);
+      if (!opened) return refused();
       const query = new URL(request.url).searchParams;
       const name = (query.get('filter[username]') ?? query.get('filter[alias]') ?? '').toLowerCase();
       const field = query.has('filter[alias]') ? 'user_alias' : 'user_login';
-      const taken = backend.store.accounts().some((account) => account.profile[field].toLowerCase() === name);
+      // The onboarding's own account does not take its own name.
+      const taken = backend.store
+        .accounts()
+        .some((account) => account.login !== opened.login && account.profile[field].toLowerCase() === name);
       return HttpResponse.json({ data: { taken, reserved: DEMO_RESERVED_NAMES.includes(name) } });
     }),
 
@@ -117,9 +122,17 @@ export function createOnboardingHandlers(backend: DemoBackend): HttpHandler[] {
           : {}),
       };
       if (opened.login) {
+        // The account step of a resumed onboarding keeps the sign-in name and sets the password.
+        if (text(body.username) && text(body.username) !== opened.login) {
+          return HttpResponse.json(errorList('invalid_account', 'The username cannot be changed.'), {
+            status: 400,
+          });
+        }
+        const password = typeof body.password === 'string' && body.password ? body.password : null;
         backend.store.updateAccount(opened.login, (account) => {
           Object.assign(account.profile, profile);
           if (storeId === 1 || storeId === 2) account.storeId = storeId;
+          if (password) account.password = password;
         });
         return HttpResponse.json({ data: { id: opened.wp_user_id } });
       }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/axe';
+import { pickPhoto } from './pickPhoto';
 import { connectWithRetailerId, demoReady, expectRoute, openDeepLink, submitLogin } from '../support/app';
 
 /** The names of every secure-storage entry, as IndexedDB holds them (the values are sealed). */
@@ -69,7 +70,14 @@ test.describe('onboarding from an invitation', () => {
     await page.getByRole('button', { name: 'Next: Upload your pic' }).click();
 
     await expect(heading(page, 'Upload a picture')).toBeVisible();
-    await page.getByRole('button', { name: "I'LL UPLOAD LATER" }).click();
+    await expectNoSeriousA11yViolations(page);
+    await pickPhoto(page, 'Choose a picture');
+    // The record keeps the image service's address, not the image.
+    await expect(page.locator('[data-screen="picture"] img')).toHaveAttribute(
+      'src',
+      /^https:\/\/api\.marivel-demo\.test\/.*images\/stored\/\d+\.jpg$/,
+    );
+    await page.getByRole('button', { name: 'Next: Your specialty categories' }).click();
 
     await expect(heading(page, 'Choose your specialties')).toBeVisible();
     await page.getByRole('button', { name: 'Next: Import your contacts' }).click();
@@ -132,15 +140,38 @@ test.describe('onboarding from an invitation', () => {
     await expectRoute(page, '#/dashboard');
   });
 
-  test('newrep1 resumes the unfinished onboarding after signing in', async ({ page }) => {
+  test('newrep1 resumes the unfinished onboarding, sets a password and lands on the hub', async ({
+    page,
+  }) => {
     await connectWithRetailerId(page);
     await submitLogin(page, 'newrep1');
     await expect(heading(page, 'Your token is accepted!')).toBeVisible();
     await page.getByRole('button', { name: 'Next: Enter your email' }).click();
     await page.getByRole('button', { name: 'Next', exact: true }).click();
+    // The account keeps its sign-in name; the rep sets the password the sign-in at the end uses.
+    await expect(heading(page, 'Create your account')).toBeVisible();
+    await expect(page.getByLabel('Choose your username')).toHaveValue('newrep1');
+    await expect(page.getByLabel('Choose your username')).toHaveAttribute('readonly', '');
+    await page.getByLabel('Choose your password').fill('noa-pass-22');
+    await page.getByLabel('Verify your password').fill('noa-pass-22');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(heading(page, 'Setup your account')).toBeVisible();
     await expect(page.getByLabel('Email address (used for Marivel notifications)')).toHaveValue(
       'newrep1@marivel-demo.test',
     );
+    await page.getByLabel(/Personalize your Storefront web address/).fill('noanew');
+    await page.getByRole('button', { name: 'Next: Building your profile' }).click();
+    await expect(page.getByLabel('First Name', { exact: true })).toHaveValue('Noa');
+    await page.getByRole('combobox').selectOption({ label: 'Demo Downtown' });
+    await page.getByRole('button', { name: 'Next: Upload your pic' }).click();
+    await page.getByRole('button', { name: "I'LL UPLOAD LATER" }).click();
+    await page.getByLabel('Shoes').check();
+    await page.getByRole('button', { name: 'Next: Import your contacts' }).click();
+    await page.getByRole('button', { name: "I'LL IMPORT LATER" }).click();
+    await page.getByRole('button', { name: "I'LL CONNECT LATER" }).click();
+    await expect(page.getByText('Congratulations Noa!')).toBeVisible();
+    await page.getByRole('button', { name: 'Go to dashboard' }).click();
+    await expectRoute(page, '#/dashboard');
+    await expect(page.locator('[data-controller="Dashboard"]')).toBeVisible();
   });
 });

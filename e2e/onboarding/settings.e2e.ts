@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { expectRoute, signInThroughForms } from '../support/app';
+import { pickPhoto } from './pickPhoto';
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -42,6 +43,20 @@ test.describe('settings of manager1', () => {
       return ((await answer.json()) as { data?: { first_name?: string } }).data?.first_name;
     });
     expect(saved).toBe('Morgana');
+  });
+
+  test('changes the profile picture through the image upload', async ({ page }) => {
+    await page.getByRole('button', { name: 'My Profile Picture' }).click();
+    await pickPhoto(page, 'Choose Picture');
+    await expect(page.locator('[data-screen="settings-picture"] img')).toHaveAttribute(
+      'src',
+      /images\/stored\/\d+\.jpg$/,
+    );
+    await page.getByRole('button', { name: 'Save Picture' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Your profile picture has been changed' }),
+    ).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('switches to French', async ({ page }) => {

@@ -198,6 +198,11 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       remove: (listener) => navService.removeAndroidBackButtonListener(listener),
     },
     keepOnboardingUserId: (id) => shell.localStorageService.set('onboardingUserId', id),
+    // The photo layer comes with the screens' parts, which no first screen needs.
+    photos: {
+      selectPhotos: (max) =>
+        loadScreenParts().then(() => services.repUploadedPhotosService.selectPhotos(max)),
+    },
   };
   const navigate = (path: string, options?: { replace?: boolean }) =>
     options?.replace ? navService.replace(path) : navService.goTo(path);

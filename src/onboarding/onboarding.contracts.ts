@@ -42,7 +42,11 @@ export type BundleServices = {
   backButton: { add(listener: () => void): void; remove(listener: () => void): void };
   /** The analytics user id before sign-in (`onboardingUserId`). */
   keepOnboardingUserId(id: string): void;
+  /** The app's photo layer (camera and gallery): the photos as data URLs, in pick order. */
+  photos: OnboardingPhotos;
 };
+
+export type OnboardingPhotos = { selectPhotos(max?: number): Promise<string[]> };
 
 /** Where the bundle leaves the chosen credentials for the automatic sign-in (secure storage). */
 export const ONBOARDING_CREDENTIALS = Object.freeze({

@@ -31,3 +31,14 @@ export async function getAccessToken(storage: TokenStorage, route: string): Prom
   const value = authorisation ?? (await storage.getItem(SESSION_ACCESS_TOKEN_KEY));
   return String(decodeStored(value));
 }
+
+/**
+ * The image upload's Authorization value: as any call outside the onboarding routes, except that a
+ * new account has no authorisation token yet, and its onboarding token answers instead.
+ */
+export async function getUploadToken(storage: TokenStorage): Promise<string> {
+  const onboardingToken = await storage.getItem(ONBOARDING_ACCESS_TOKEN_KEY);
+  const authorisation = onboardingToken ? await storage.getItem(ONBOARDING_AUTHORISATION_TOKEN_KEY) : null;
+  if (onboardingToken && !authorisation) return String(decodeStored(onboardingToken));
+  return getAccessToken(storage, 'images/upload');
+}

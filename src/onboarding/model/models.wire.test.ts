@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_API_URL } from '../../../demo/demoHosts';
 import { createDemoServer } from '../../../demo/node';
 import { DEMO_PASSWORD } from '../../../demo/seed/users';
-import { getAccessToken } from './accessToken';
+import { getAccessToken, getUploadToken } from './accessToken';
+import { uploadPicture } from './pictureUpload';
 import { ModelHttpError } from './baseModel';
 import { createOnboardingModels, createSettingsModels, type TokenVerification } from './models';
 
@@ -65,6 +66,40 @@ describe('the onboarding routes of the demo back end', () => {
     });
   });
 
+  it("resumes newrep1's account: its own name, a password set, another name refused", async () => {
+    const { env, stored } = environment();
+    const models = createOnboardingModels(env);
+    const answer = (await models.TokenModel.save(DEMO_API_URL, {
+      token: 'onb-newrep1-token',
+    })) as TokenVerification;
+    stored.set('ls.mvOnboardingAccessToken', answer.data?.access_token ?? '');
+    const list = await models.RepOnBoardingListModel.fetch(DEMO_API_URL, 'filter[token]=onb-newrep1-token');
+    expect(list).toMatchObject({ repOnboardingData: { user_login: 'newrep1' }, isUnfinishedToken: true });
+    expect(await models.NameCheckModel.fetch(DEMO_API_URL, 'filter[username]=newrep1')).toEqual({
+      taken: false,
+      reserved: false,
+    });
+    const renamed: unknown = await models.RepsModel.save(DEMO_API_URL, {
+      id: 504,
+      username: 'other',
+      password: 'x',
+    }).catch((error: unknown) => error);
+    expect(renamed).toBeInstanceOf(ModelHttpError);
+    expect(
+      await models.RepsModel.save(DEMO_API_URL, { id: 504, username: 'newrep1', password: 'noa-22' }),
+    ).toEqual({ id: 1005 });
+    const signIn = async (password: string) =>
+      (
+        await fetch(`${DEMO_API_URL}login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: 'newrep1', password }),
+        })
+      ).status;
+    expect(await signIn('noa-22')).toBe(200);
+    expect(await signIn(DEMO_PASSWORD)).not.toBe(200);
+  });
+
   it('answers a used-up or unknown token with 401, which resolves raw', async () => {
     const models = createOnboardingModels(environment().env);
     const answer = await models.TokenModel.save(DEMO_API_URL, { token: 'nope' });
@@ -106,3 +141,36 @@ describe('the settings saves', () => {
   });
 });
 
+describe('the picture upload of the demo back end', () => {
+  const PNG =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+  it('takes a new rep picture on the onboarding token, and refuses it without one', async () => {
+    const { env, stored } = environment();
+    const models = createOnboardingModels(env);
+    const storage = { getItem: (key: string) => Promise.resolve(stored.get(key) ?? null) };
+    await expect(uploadPicture(env, DEMO_API_URL, await getUploadToken(storage), PNG)).rejects.toThrow(/401/);
+    const answer = (await models.TokenModel.save(DEMO_API_URL, {
+      token: 'onb-fresh-token',
+    })) as TokenVerification;
+    stored.set('ls.mvOnboardingAccessToken', answer.data?.access_token ?? '');
+    arrived.length = 0;
+    const address = await uploadPicture(env, DEMO_API_URL, await getUploadToken(storage), PNG);
+    expect(arrived[0]).toEqual({
+      method: 'POST',
+      url: `${DEMO_API_URL}images/upload`,
+      authorization: answer.data?.access_token,
+    });
+    const image = await fetch(address);
+    expect(image.headers.get('Content-Type')).toBe('image/png');
+  });
+
+  it('uses the authorisation token of an existing account during onboarding', async () => {
+    const stored = new Map([
+      ['ls.mvOnboardingAccessToken', 'onb-access-unknown'],
+      ['ls.mvOnboardingAuthentificationToken', 'auth-token'],
+    ]);
+    const token = await getUploadToken({ getItem: (key) => Promise.resolve(stored.get(key) ?? null) });
+    expect(token).toBe('auth-token');
+  });
+});

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestTranslations } from '../../kit/widgets/testTranslations';
 import { startOnboardingBundle } from '../entry/onboardingEntry';
@@ -8,7 +8,11 @@ import { OnboardingScreens } from './OnboardingScreens';
 
 afterEach(cleanup);
 
-function setup(path: string, rules = { enabled: true, allowed: true, team: false }) {
+function setup(
+  path: string,
+  rules = { enabled: true, allowed: true, team: false },
+  selectPhotos: BundleServices['photos']['selectPhotos'] = () => Promise.resolve([]),
+) {
   const globals: Record<string, unknown> = {};
   const entry = startOnboardingBundle({
     globals,
@@ -34,6 +38,7 @@ function setup(path: string, rules = { enabled: true, allowed: true, team: false
     goBack: vi.fn(),
     backButton: { add: vi.fn(), remove: vi.fn() },
     keepOnboardingUserId: vi.fn(),
+    photos: { selectPhotos: vi.fn(selectPhotos) },
   };
   const { wrapper } = createTestTranslations();
   render(<OnboardingScreens entry={entry} services={services} path={path} search="" />, { wrapper });
@@ -70,5 +75,47 @@ describe('the onboarding screens', () => {
     const labels = screen.getAllByRole('button').map((button) => button.textContent);
     expect(labels.filter((label) => label?.startsWith('Store Appointment'))).toEqual(links);
     expect(labels).toContain('My Details');
+  });
+
+  describe('the picture step', () => {
+    const PHOTO = 'data:image/jpeg;base64,/9j/AA==';
+    const uploaded = (status: number, body: unknown) =>
+      vi.spyOn(globalThis, 'fetch').mockResolvedValue(Response.json(body, { status }));
+
+    it('uploads the picked photo and keeps only the stored address', async () => {
+      const fetch = uploaded(200, { data: { attributes: { destination: 'https://img.test/7.jpg' } } });
+      const { services } = setup('/rep-onboarding/picture', undefined, () => Promise.resolve([PHOTO]));
+      fireEvent.click(screen.getByRole('button', { name: 'Choose a picture' }));
+      await screen.findByRole('button', { name: 'Next: Your specialty categories' }, { timeout: 5000 });
+      expect(services.photos.selectPhotos).toHaveBeenCalledWith(1);
+      const [url, init] = fetch.mock.calls[0] ?? [];
+      expect(url).toMatch(/images\/upload$/);
+      expect(JSON.parse(init?.body as string)).toEqual({
+        data: { type: 'image_upload', attributes: { origin: 'compose', source: PHOTO } },
+      });
+      expect(document.querySelector('img')?.getAttribute('src')).toBe('https://img.test/7.jpg');
+      fetch.mockRestore();
+    });
+
+    it.each([
+      ['a refused upload', () => Promise.resolve([PHOTO]), 422, true],
+      ['an answer without an image', () => Promise.resolve([PHOTO]), 200, true],
+      ['a closed picker', () => Promise.reject(new Error('cancelled')), 200, false],
+    ])('%s keeps the step as it was', async (_case, pick, status, reported) => {
+      const fetch = uploaded(status, { data: {} });
+      const { services } = setup('/rep-onboarding/picture', undefined, pick);
+      fireEvent.click(screen.getByRole('button', { name: 'Choose a picture' }));
+      if (reported) {
+        await screen.findByText('Uploading picture failed, please try again', undefined, { timeout: 5000 });
+      } else {
+        await waitFor(() => expect(services.photos.selectPhotos).toHaveBeenCalled(), { timeout: 5000 });
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(screen.queryByRole('alert')).toBeNull();
+        expect(fetch).not.toHaveBeenCalled();
+      }
+      expect(document.querySelector('img')).toBeNull();
+      expect(screen.getByRole('button', { name: "I'LL UPLOAD LATER" })).toBeTruthy();
+      fetch.mockRestore();
+    });
   });
 });

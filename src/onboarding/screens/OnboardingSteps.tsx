@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { OnboardingStep } from '../entry/routeHelper';
 import { ONBOARDING_CREDENTIALS, SUPPORT_EMAIL } from '../onboarding.contracts';
 import type { OnboardingStoreRow, SpecialtyRow } from '../model/models';
 import { FEED_ACCOUNT_MESSAGE, INVALID_TOKEN, updateAttributeAction } from '../actions/onboardingActions';
 import { useBundle, useOnboardingState } from './bundleContext';
-import { accountExists, nextStep, onboardingList } from './onboardingFlow';
+import { nextStep, onboardingList } from './onboardingFlow';
 import { Actions, Banner, Button, Page, RO, TextField, failureText } from './parts';
 import { LanguageChoice } from './LanguageChoice';
 import { SpecialtyChoice } from './SpecialtyChoice';
+import { usePictureUpload } from './usePictureUpload';
 import styles from './onboarding.module.css';
 import {
   aliasError,
@@ -44,6 +45,8 @@ function prefill(set: (field: string, value: unknown) => void, row: Record<strin
   set('id', row.id);
   for (const field of ['email', 'first_name', 'last_name', 'user_alias', 'phone'])
     if (typeof row[field] === 'string') set(field, row[field]);
+  // An existing account keeps its sign-in name.
+  if (typeof row.user_login === 'string' && row.user_login) set('username', row.user_login);
   if (typeof row.store_id === 'string' || typeof row.store_id === 'number')
     set('store_id', String(row.store_id));
 }
@@ -199,6 +202,8 @@ export function CreateAccount() {
   const bundle = useBundle();
   const { text, set } = useAttributes();
   const next = useNext('create-account');
+  const row = onboardingList(useOnboardingState())?.repOnboardingData;
+  const existingLogin = typeof row?.user_login === 'string' && row.user_login !== '';
   const [errors, setErrors] = useState<Record<string, string | null>>({});
   const [busy, setBusy] = useState(false);
   const submit = async () => {
@@ -239,6 +244,7 @@ export function CreateAccount() {
       <div className={styles.form}>
         <TextField
           name="username"
+          readOnly={existingLogin}
           label={t(`${RO}Choose your username`)}
           value={text('username')}
           onChange={(v) => set('username', v)}
@@ -441,26 +447,20 @@ export function PictureStep() {
   const { t } = useTranslation();
   const { text, set } = useAttributes();
   const next = useNext('picture');
-  const [failed, setFailed] = useState(false);
+  const upload = usePictureUpload();
   const picture = text('avatar');
-  const choose = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    if (!file) return;
-    setFailed(false);
-    const reader = new FileReader();
-    reader.onload = () => set('avatar', typeof reader.result === 'string' ? reader.result : '');
-    reader.onerror = () => setFailed(true);
-    reader.readAsDataURL(file);
+  const choose = async () => {
+    const address = await upload.choose();
+    if (address) set('avatar', address);
   };
   return (
     <Page screen="picture" title={t(`${RO}Upload a picture`)}>
-      <Banner text={failed ? t(`${RO}Uploading picture failed, please try again`) : null} />
+      <Banner text={upload.failed ? t(`${RO}Uploading picture failed, please try again`) : null} />
       {picture ? <img className={styles.picture} src={picture} alt="" /> : null}
-      <label className={styles.field}>
-        <span className={styles.label}>{t(`${RO}Choose a picture`)}</span>
-        <input type="file" accept="image/*" className={styles.input} onChange={choose} />
-      </label>
       <Actions>
+        <Button secondary disabled={upload.uploading} onClick={() => void choose()}>
+          {upload.uploading ? t('Loading...') : t(`${RO}Choose a picture`)}
+        </Button>
         {picture ? (
           <>
             <Button onClick={next}>{t(`${RO}Next: Your specialty categories`)}</Button>
@@ -648,5 +648,3 @@ export function stepComponent(step: OnboardingStep, query: Record<string, string
       return <FinishStep />;
   }
 }
-
-export { accountExists };

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ModelHttpError, type ModelRecord } from '../model/baseModel';
 import { createSettingsModels, type SpecialtyRow } from '../model/models';
@@ -6,6 +6,7 @@ import { useBundle } from './bundleContext';
 import { LanguageChoice } from './LanguageChoice';
 import { Actions, Banner, Button, Notice, RO, ST, TextField } from './parts';
 import { SpecialtyChoice } from './SpecialtyChoice';
+import { usePictureUpload } from './usePictureUpload';
 import styles from './onboarding.module.css';
 import { newPasswordError } from './validation';
 
@@ -322,36 +323,34 @@ export function PictureSettings() {
   const { user, saveRep } = useSettings();
   const [picture, setPicture] = useState(user?.data?.avatar ?? '');
   const [chosen, setChosen] = useState(false);
+  const upload = usePictureUpload();
   const save = useSave();
-  const choose = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    if (!file) return;
-    const reader = new FileReader();
-    reader.onload = () => {
-      setPicture(typeof reader.result === 'string' ? reader.result : '');
-      setChosen(true);
-    };
-    reader.readAsDataURL(file);
+  const choose = async () => {
+    const address = await upload.choose();
+    if (!address) return;
+    setPicture(address);
+    setChosen(true);
   };
   return (
     <SettingsPage title={t(`${ST}My Profile Picture`)} screen="settings-picture" back="/settings/index">
       <Notice text={save.notice} />
-      <Banner text={save.error} />
+      <Banner
+        text={save.error ?? (upload.failed ? t(`${RO}Uploading picture failed, please try again`) : null)}
+      />
       {picture ? <img className={styles.picture} src={picture} alt="" /> : null}
-      <label className={styles.field}>
-        <span className={styles.label}>{t(`${ST}Choose Picture`)}</span>
-        <input type="file" accept="image/*" className={styles.input} onChange={choose} />
-      </label>
       <Actions>
+        <Button secondary disabled={upload.uploading} onClick={() => void choose()}>
+          {upload.uploading ? t('Loading...') : t(`${ST}Choose Picture`)}
+        </Button>
         <Button
-          disabled={!chosen || save.saving}
+          disabled={!chosen || save.saving || upload.uploading}
           onClick={() =>
             void save.run(
               async () => (
                 await saveRep({ avatar: picture }),
                 t(`${ST}Your profile picture has been changed`)
               ),
-              () => t(`${RO}Uploading picture failed, please try again`),
+              () => t(`${ST}Changes could not be saved`),
             )
           }
         >

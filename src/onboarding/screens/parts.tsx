@@ -35,6 +35,7 @@ export function TextField(props: {
   name: string;
   multiline?: boolean;
   autoComplete?: string;
+  readOnly?: boolean;
 }) {
   const id = useId();
   const errorId = `${id}-error`;
@@ -43,6 +44,7 @@ export function TextField(props: {
     className: styles.input,
     name: props.name,
     value: props.value,
+    readOnly: props.readOnly,
     'aria-invalid': props.error ? true : undefined,
     'aria-describedby': props.error ? errorId : undefined,
   };
