@@ -21,6 +21,7 @@ import type { BuildSettings } from './buildSettings';
 import { notBuiltScreen } from './NotBuiltScreen';
 import { createOnboardingBridge } from './onboardingBridge';
 import { startOnboardingBundle } from '../onboarding/entry/onboardingEntry';
+import { createPendingContactImport } from '../onboarding/entry/pendingContactImport';
 import type { BundleServices } from '../onboarding/onboarding.contracts';
 import { createAppServices } from './appServices';
 import { installDeviceHooks } from './deviceHooks';
@@ -185,6 +186,32 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   });
   disposers.push(onboarding.dispose);
   const loadOnboardingScreens = () => void onboarding.loadScreens().catch(() => undefined);
+  // The onboarding's picked contacts go through the contact import's own save, past sign-in.
+  const pendingContactImport = createPendingContactImport({
+    save: async (contacts, repId) => {
+      const [, records, saving] = await Promise.all([
+        loadScreenParts(),
+        import('../contacts/screens/contacts-import/importRecords'),
+        import('../contacts/screens/contacts-import/saveImportedContacts'),
+      ]);
+      const list = contacts.map((contact) =>
+        records.importRecord(
+          contact,
+          records.deviceDisplayName(contact, null, () => ''),
+          repId,
+        ),
+      );
+      return (await saving.saveImportedContactsWith(services.contactService)(list)).created;
+    },
+    done: (created) =>
+      void feedbackService.showSuccess(
+        i18nService.t('rep-onboarding##You have imported _contacts_ contacts', { contacts: created }),
+      ),
+    failed: (error) => {
+      logger.warn('[onboarding] contact import', error);
+      void feedbackService.showError(i18nService.t('There was an error, please try again.'));
+    },
+  });
   const bundleServices: BundleServices = {
     scheduleAccess: () =>
       storeHoursAccess({
@@ -202,6 +229,14 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     photos: {
       selectPhotos: (max) =>
         loadScreenParts().then(() => services.repUploadedPhotosService.selectPhotos(max)),
+    },
+    contacts: {
+      available: platform.deviceContacts !== null,
+      pick: async () =>
+        (await platform.deviceContacts?.findAll(['displayName', 'name', 'phoneNumbers', 'emails'], {
+          multiple: true,
+        })) ?? null,
+      importAfterSignIn: (username, contacts) => pendingContactImport.keep(username, contacts),
     },
   };
   const navigate = (path: string, options?: { replace?: boolean }) =>
@@ -392,7 +427,11 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       () => appContext.loggedIn,
       (loggedIn) => {
         onboarding.store.dispatch({ type: 'RESET_ONBOARDING_STATE' });
-        if (!loggedIn) return;
+        if (!loggedIn) {
+          pendingContactImport.signedOut();
+          return;
+        }
+        void pendingContactImport.signedIn(appContext.currentUser);
         const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
         if (idle) idle(loadOnboardingScreens);
         else setTimeout(loadOnboardingScreens, 1000);

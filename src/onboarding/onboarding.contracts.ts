@@ -1,4 +1,5 @@
 // The globals through which the separately loaded onboarding bundle and the app meet.
+import type { DeviceContact } from '../platform/deviceContacts/DeviceContacts';
 import type { StoreHoursAccess } from '../requests/requests.contracts';
 
 export type BundlePathSetter = (path: string) => void;
@@ -44,9 +45,23 @@ export type BundleServices = {
   keepOnboardingUserId(id: string): void;
   /** The app's photo layer (camera and gallery): the photos as data URLs, in pick order. */
   photos: OnboardingPhotos;
+  /** The phone's address book, and the import of what was picked into the new account's book. */
+  contacts: OnboardingContacts;
 };
 
 export type OnboardingPhotos = { selectPhotos(max?: number): Promise<string[]> };
+
+export type OnboardingContacts = {
+  /** False where the phone offers no address book. */
+  readonly available: boolean;
+  /** The contacts the associate picked; null when they cancelled. */
+  pick(): Promise<DeviceContact[] | null>;
+  /**
+   * A new account can save contacts only once signed in: the app keeps these in memory and imports
+   * them into `username`'s book right after that account's sign-in (a logout forgets them).
+   */
+  importAfterSignIn(username: string, contacts: readonly DeviceContact[]): void;
+};
 
 /** Where the bundle leaves the chosen credentials for the automatic sign-in (secure storage). */
 export const ONBOARDING_CREDENTIALS = Object.freeze({

@@ -1,5 +1,6 @@
 // The bundle's one state store: a small typed reducer changed only by dispatched actions. It holds
 // the typed credentials of user-feed mode, so it is never logged or persisted.
+import type { DeviceContact } from '../../platform/deviceContacts/DeviceContacts';
 
 export const ONBOARDING_CONFIRMATION_REQUEST = 'ONBOARDING_CONFIRMATION_REQUEST';
 export const ONBOARDING_CONFIRMATION_SUCCESS = 'ONBOARDING_CONFIRMATION_SUCCESS';
@@ -14,6 +15,7 @@ export type OnboardingAction =
   | { type: 'UPDATE_ATTRIBUTE'; field: string; value: unknown }
   | { type: 'SET_USER_FEED_MODE'; username: string; password: string }
   | { type: 'RESET_ONBOARDING_STATE' }
+  | { type: 'ADD_PICKED_CONTACTS'; contacts: readonly DeviceContact[] }
   | { type: typeof ONBOARDING_CONFIRMATION_REQUEST }
   | { type: typeof ONBOARDING_CONFIRMATION_SUCCESS; data: unknown }
   | { type: typeof ONBOARDING_CONFIRMATION_ERROR; error: unknown }
@@ -30,6 +32,8 @@ export type OnboardingState = {
     attributes: Record<string, unknown>;
     userFeedMode: { username: string; password: string } | null;
     confirmation: { pending: boolean; repId: unknown; error: unknown };
+    /** The phone's contacts picked on the contacts step, imported after the account's sign-in. */
+    pickedContacts: readonly DeviceContact[];
   };
   models: Record<string, unknown>;
   ui: { loading: boolean; userInitiated: boolean; banner: string | null };
@@ -43,6 +47,7 @@ export const initialOnboardingState = (): OnboardingState => ({
     attributes: {},
     userFeedMode: null,
     confirmation: { pending: false, repId: null, error: null },
+    pickedContacts: [],
   },
   models: {},
   ui: { loading: false, userInitiated: false, banner: null },
@@ -70,6 +75,11 @@ export function onboardingReducer(state: OnboardingState, action: OnboardingActi
       return {
         ...state,
         repOnboarding: { ...rep, userFeedMode: { username: action.username, password: action.password } },
+      };
+    case 'ADD_PICKED_CONTACTS':
+      return {
+        ...state,
+        repOnboarding: { ...rep, pickedContacts: mergePicked(rep.pickedContacts, action.contacts) },
       };
     case 'RESET_ONBOARDING_STATE':
       return {
@@ -102,6 +112,16 @@ export function onboardingReducer(state: OnboardingState, action: OnboardingActi
     case 'LOCATION':
       return { ...state, location: action.path };
   }
+}
+
+/** "Import more" adds to what was picked; a contact picked again is counted once. */
+export function mergePicked(
+  picked: readonly DeviceContact[],
+  added: readonly DeviceContact[],
+): readonly DeviceContact[] {
+  const byId = new Map(picked.map((contact) => [contact.id, contact]));
+  for (const contact of added) byId.set(contact.id, contact);
+  return [...byId.values()];
 }
 
 export type OnboardingStore = {

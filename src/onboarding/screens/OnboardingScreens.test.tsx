@@ -12,6 +12,7 @@ function setup(
   path: string,
   rules = { enabled: true, allowed: true, team: false },
   selectPhotos: BundleServices['photos']['selectPhotos'] = () => Promise.resolve([]),
+  pick: BundleServices['contacts']['pick'] = () => Promise.resolve(null),
 ) {
   const globals: Record<string, unknown> = {};
   const entry = startOnboardingBundle({
@@ -39,10 +40,15 @@ function setup(
     backButton: { add: vi.fn(), remove: vi.fn() },
     keepOnboardingUserId: vi.fn(),
     photos: { selectPhotos: vi.fn(selectPhotos) },
+    contacts: { available: true, pick: vi.fn(pick), importAfterSignIn: vi.fn() },
   };
-  const { wrapper } = createTestTranslations();
+  const { wrapper, i18n } = createTestTranslations();
+  i18n.addResources('en', 'rep-onboarding', {
+    'You have imported _contacts_ contacts': 'You have imported {{contacts}} contacts',
+    'Your mobile device contact_other': 'Your mobile device contacts',
+  });
   render(<OnboardingScreens entry={entry} services={services} path={path} search="" />, { wrapper });
-  return { services, globals };
+  return { services, globals, entry };
 }
 
 describe('the onboarding screens', () => {
@@ -116,6 +122,42 @@ describe('the onboarding screens', () => {
       expect(document.querySelector('img')).toBeNull();
       expect(screen.getByRole('button', { name: "I'LL UPLOAD LATER" })).toBeTruthy();
       fetch.mockRestore();
+    });
+  });
+
+  describe('the contacts step', () => {
+    const contact = (id: string) => ({ id, displayName: id, phoneNumbers: [], emails: [] });
+    const PICK = 'Your mobile device contacts';
+
+    it('counts what is picked, adds what "Import more" picks, and keeps it in the store only', async () => {
+      const picks = [
+        [contact('a'), contact('b')],
+        [contact('b'), contact('c')],
+      ];
+      const { services, entry } = setup('/rep-onboarding/contacts', undefined, undefined, () =>
+        Promise.resolve(picks.shift() ?? null),
+      );
+      fireEvent.click(screen.getByRole('button', { name: PICK }));
+      await screen.findByText('You have imported 2 contacts', undefined, { timeout: 5000 });
+      fireEvent.click(screen.getByRole('button', { name: 'Import more' }));
+      await screen.findByText('You have imported 3 contacts', undefined, { timeout: 5000 });
+      expect(services.contacts.pick).toHaveBeenCalledTimes(2);
+      expect(entry.store.getState().repOnboarding.attributes).toEqual({});
+      expect(screen.getByRole('button', { name: 'Next: Connect social networks' })).toBeTruthy();
+    });
+
+    it.each([
+      ['an empty address book', () => Promise.resolve([]), 'No contacts available to import'],
+      [
+        'a refused permission',
+        () => Promise.reject(new Error('20')),
+        'There was an error, please try again.',
+      ],
+    ])('%s says so and keeps the way on', async (_case, pick, text) => {
+      setup('/rep-onboarding/contacts', undefined, undefined, pick);
+      fireEvent.click(screen.getByRole('button', { name: PICK }));
+      expect((await screen.findByRole('alert', undefined, { timeout: 5000 })).textContent).toBe(text);
+      expect(screen.getByRole('button', { name: "I'LL IMPORT LATER" })).toBeTruthy();
     });
   });
 });

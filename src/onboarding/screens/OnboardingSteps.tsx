@@ -510,17 +510,65 @@ export function SpecialtiesStep() {
 
 export function ContactsStep() {
   const { t } = useTranslation();
+  const bundle = useBundle();
+  const state = useOnboardingState();
   const next = useNext('contacts');
+  const picked = state.repOnboarding.pickedContacts;
+  const [outcome, setOutcome] = useState<'none' | 'empty' | 'failed' | null>(null);
+  const [picking, setPicking] = useState(false);
+  const { contacts } = bundle.services;
+  const pick = async () => {
+    setPicking(true);
+    setOutcome(null);
+    try {
+      const found = await contacts.pick();
+      // A cancelled pick changes nothing.
+      if (found === null) return;
+      if (found.length === 0) setOutcome('empty');
+      else bundle.entry.store.dispatch({ type: 'ADD_PICKED_CONTACTS', contacts: found });
+    } catch {
+      setOutcome('failed');
+    } finally {
+      setPicking(false);
+    }
+  };
+  const banner =
+    outcome === 'failed'
+      ? t('There was an error, please try again.')
+      : outcome === 'empty' || !contacts.available
+        ? t(`${RO}No contacts available to import`)
+        : null;
   return (
     <Page
       screen="contacts"
       title={t(`${RO}Import your contacts`)}
-      text={t(`${RO}You can import your address book`)}
+      text={
+        picked.length
+          ? t(`${RO}You have imported _contacts_ contacts`, { contacts: picked.length })
+          : t(`${RO}You can import your address book`)
+      }
     >
+      <Banner text={banner} />
       <Actions>
-        <Button secondary onClick={next}>
-          {t(`${RO}I'LL IMPORT LATER`)}
-        </Button>
+        {picked.length ? (
+          <>
+            <Button onClick={next}>{t(`${RO}Next: Connect social networks`)}</Button>
+            <Button secondary disabled={picking} onClick={() => void pick()}>
+              {picking ? t('Loading...') : t(`${RO}Import more`)}
+            </Button>
+          </>
+        ) : (
+          <>
+            {contacts.available ? (
+              <Button disabled={picking} onClick={() => void pick()}>
+                {picking ? t('Loading...') : t(`${RO}Your mobile device contact`, { count: 2 })}
+              </Button>
+            ) : null}
+            <Button secondary onClick={next}>
+              {t(`${RO}I'LL IMPORT LATER`)}
+            </Button>
+          </>
+        )}
       </Actions>
     </Page>
   );
@@ -575,6 +623,8 @@ export function FinishStep() {
     const username = feed?.username ?? (typeof attributes.username === 'string' ? attributes.username : '');
     const password = feed?.password ?? (typeof attributes.password === 'string' ? attributes.password : '');
     const storage = bundle.host().secureStorageService;
+    if (username && current.repOnboarding.pickedContacts.length)
+      bundle.services.contacts.importAfterSignIn(username, current.repOnboarding.pickedContacts);
     if (username && password) {
       await storage.setItem(ONBOARDING_CREDENTIALS.USERNAME, username);
       await storage.setItem(ONBOARDING_CREDENTIALS.PASSWORD, password);
