@@ -1,7 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/axe';
 import { pickPhoto } from './pickPhoto';
-import { connectWithRetailerId, demoReady, expectRoute, openDeepLink, submitLogin } from '../support/app';
+import {
+  connectWithRetailerId,
+  demoReady,
+  expectRoute,
+  openDeepLink,
+  openRoute,
+  submitLogin,
+} from '../support/app';
+
+const VCARD = readFileSync(new URL('../../demo/seed/device-contacts.vcf', import.meta.url));
 
 /** The names of every secure-storage entry, as IndexedDB holds them (the values are sealed). */
 async function secureEntryNames(page: Page): Promise<string[]> {
@@ -87,7 +97,13 @@ test.describe('onboarding from an invitation', () => {
     await page.getByRole('button', { name: 'Next: Import your contacts' }).click();
 
     await expect(heading(page, 'Import your contacts')).toBeVisible();
-    await page.getByRole('button', { name: "I'LL IMPORT LATER" }).click();
+    // The browser's address book is a contacts file; the picked contacts wait for the sign-in.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Your mobile device contacts' }).click();
+    await (await chooser).setFiles([{ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: VCARD }]);
+    await expect(page.getByText(/^You have imported \d+ contacts$/)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Next: Connect social networks' }).click();
     await expect(heading(page, 'Connect social networks')).toBeVisible();
     await page.getByRole('button', { name: "I'LL CONNECT LATER" }).click();
 
@@ -107,6 +123,11 @@ test.describe('onboarding from an invitation', () => {
       );
     const names = await secureEntryNames(page);
     expect(names.filter((name) => /onboarding|Onboarding|HandleUrlToken/.test(name))).toEqual([]);
+
+    // The picked contacts are now in the new rep's book.
+    await openRoute(page, '#/contacts');
+    await page.getByRole('searchbox').fill('Zed');
+    await expect(page.getByTestId('contact-row').filter({ hasText: 'Zed Import' })).toHaveCount(1);
   });
 
   test('a refused token shows "Invalid token" on the token step', async ({ page }) => {
