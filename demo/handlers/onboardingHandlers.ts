@@ -4,7 +4,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { DemoBackend } from '../createDemoBackend';
 import type { DemoOnboardingRecord } from '../demoOnboarding';
 import { DEMO_API_URL } from '../demoHosts';
-import { demoAccount } from '../seed/users';
+import { demoAccount, type DemoProfile } from '../seed/users';
 import { apiUnauthorized, authenticate, errorList } from './demoAuthGuard';
 
 export const DEMO_SPECIALTIES = [
@@ -33,6 +33,19 @@ async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   return body !== null && typeof body === 'object' && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
+}
+
+/**
+ * A network's granted token connects it; the profile names the connected account (its handle),
+ * and the token, which a server keeps to itself, is never sent back.
+ */
+function connectNetworks(profile: DemoProfile, networks: unknown): void {
+  if (!networks || typeof networks !== 'object') return;
+  for (const network of ['facebook', 'twitter'] as const) {
+    const token = (networks as Record<string, unknown>)[network];
+    if (typeof token !== 'string' || !token) continue;
+    profile.connectedServices = { ...profile.connectedServices, [network]: profile.user_login };
+  }
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
@@ -167,7 +180,8 @@ export function createOnboardingHandlers(backend: DemoBackend): HttpHandler[] {
     http.post<{ id: string }>(`${DEMO_API_URL}onboarding-confirmation/:id`, async ({ request, params }) => {
       const opened = onboardingRecord(request, backend);
       if (!opened || String(opened.id) !== params.id) return refused();
-      record(opened, `onboarding-confirmation/${params.id}`, 'POST', await jsonBody(request));
+      const confirmed = await jsonBody(request);
+      record(opened, `onboarding-confirmation/${params.id}`, 'POST', confirmed);
       if (!opened.login) {
         return HttpResponse.json(errorList('no_account', 'The rep was not saved yet.'), { status: 409 });
       }
@@ -177,6 +191,7 @@ export function createOnboardingHandlers(backend: DemoBackend): HttpHandler[] {
           onboarding_completed: '1',
           creation_source: opened.creation_source,
         };
+        connectNetworks(account.profile, confirmed.social_networks);
       });
       return HttpResponse.json({ data: { id: opened.wp_user_id } });
     }),
@@ -201,6 +216,7 @@ export function createOnboardingHandlers(backend: DemoBackend): HttpHandler[] {
       const account = backend.store.updateAccount(auth.account.login, (one) => {
         Object.assign(one.profile, changes);
         if (typeof body.avatar === 'string' && body.avatar) one.profile.avatar = body.avatar;
+        connectNetworks(one.profile, body.social_networks);
       });
       return HttpResponse.json({ data: account ? backend.store.userRecord(account) : {} });
     }),

@@ -63,6 +63,8 @@ const demoRetailer: DemoRetailerSeed = {
     ShareInstagramEnabled: 'true',
     SharePinterestEnabled: 'true',
     ShareFacebookEnabled: 'true',
+    // A social network's sign-in in the demo: a page beside the app that grants at once.
+    SocialSignInUrl: 'demo-social.html',
     ClientelingBlackout: 'true',
     ClientelingBlackoutPeriod: 14 * 86400,
     AssetTargetChannelLabels: DEMO_ASSET_TARGETS,

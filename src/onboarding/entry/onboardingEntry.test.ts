@@ -77,7 +77,8 @@ describe('the onboarding bundle entry', () => {
     ['/settings/index', { kind: 'settings', screen: '/settings/index' }],
     ['/settings/change-password', { kind: 'settings', screen: '/settings/change-password' }],
     ['/settings', { kind: 'settings', screen: '/settings/index' }],
-    ['/settings/social', { kind: 'settings', screen: '/settings/index' }],
+    ['/settings/social', { kind: 'settings', screen: '/settings/social' }],
+    ['/settings/nowhere', { kind: 'settings', screen: '/settings/index' }],
     ['/settingsx', { kind: 'none' }],
     ['/dashboard', { kind: 'none' }],
   ])('routes %s', (path, expected) => {

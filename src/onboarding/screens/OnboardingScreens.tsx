@@ -14,6 +14,7 @@ import {
   PictureSettings,
   SettingDetails,
   SettingsIndex,
+  SocialSettings,
   SpecialtiesSettings,
 } from './SettingsScreens';
 
@@ -25,6 +26,7 @@ const SETTINGS_SCREENS: Record<string, () => ReactNode> = {
   '/settings/profile': () => <SettingDetails />,
   '/settings/picture': () => <PictureSettings />,
   '/settings/specialties': () => <SpecialtiesSettings />,
+  '/settings/social': () => <SocialSettings />,
 };
 
 export type BundleMatch =

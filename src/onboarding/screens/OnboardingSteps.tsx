@@ -9,6 +9,7 @@ import { nextStep, onboardingList } from './onboardingFlow';
 import { Actions, Banner, Button, Page, RO, TextField, failureText } from './parts';
 import { LanguageChoice } from './LanguageChoice';
 import { SpecialtyChoice } from './SpecialtyChoice';
+import { SocialConnections, connectedNetworks } from './SocialConnections';
 import { usePictureUpload } from './usePictureUpload';
 import styles from './onboarding.module.css';
 import {
@@ -576,17 +577,31 @@ export function ContactsStep() {
 
 export function SocialStep() {
   const { t } = useTranslation();
+  const { attributes, set } = useAttributes();
   const next = useNext('social');
+  // The tokens go with the onboarding's confirmation, which saves them on the new rep.
+  const tokens = (attributes.social_networks ?? {}) as Record<string, string>;
+  const connected = connectedNetworks(tokens);
   return (
     <Page
       screen="social"
       title={t(`${RO}Connect social networks`)}
       text={t(`${RO}You can connect your social accounts`)}
     >
+      <SocialConnections
+        connected={connected}
+        onConnected={(network, token) => {
+          set('social_networks', { ...tokens, [network]: token });
+        }}
+      />
       <Actions>
-        <Button secondary onClick={next}>
-          {t(`${RO}I'LL CONNECT LATER`)}
-        </Button>
+        {connected.length ? (
+          <Button onClick={next}>{t(`${RO}NEXT`)}</Button>
+        ) : (
+          <Button secondary onClick={next}>
+            {t(`${RO}I'LL CONNECT LATER`)}
+          </Button>
+        )}
       </Actions>
     </Page>
   );

@@ -7,6 +7,7 @@ import { LanguageChoice } from './LanguageChoice';
 import { Actions, Banner, Button, Notice, RO, ST, TextField } from './parts';
 import { SpecialtyChoice } from './SpecialtyChoice';
 import { usePictureUpload } from './usePictureUpload';
+import { SocialConnections, connectedNetworks } from './SocialConnections';
 import styles from './onboarding.module.css';
 import { newPasswordError } from './validation';
 
@@ -19,6 +20,7 @@ type SettingsUser = {
   info?: { email?: string };
   data?: { avatar?: string };
   specialties?: { category_id?: string | number }[];
+  connectedServices?: Record<string, unknown>;
 };
 
 function useSettings() {
@@ -94,6 +96,7 @@ export function SettingsIndex() {
     { label: t(`${ST}My Details`), path: '/settings/profile' },
     { label: t(`${ST}My Profile Picture`), path: '/settings/picture' },
     { label: t(`${ST}My Specialties`), path: '/settings/specialties' },
+    { label: t(`${ST}My Social Networks`), path: '/settings/social' },
     { label: t(`${ST}My Account`), path: '/settings/email' },
     { label: t(`${ST}My Password`), path: '/settings/change-password' },
     { label: t(`${ST}UI Language`), path: '/settings/change-language' },
@@ -357,6 +360,27 @@ export function PictureSettings() {
           {t(`${ST}Save Picture`)}
         </Button>
       </Actions>
+    </SettingsPage>
+  );
+}
+
+export function SocialSettings() {
+  const { t } = useTranslation();
+  const { user, saveRep } = useSettings();
+  const [connected, setConnected] = useState(() => connectedNetworks(user?.connectedServices));
+  const [notice, setNotice] = useState<string | null>(null);
+  return (
+    <SettingsPage title={t(`${ST}My Social Networks`)} screen="settings-social" back="/settings/index">
+      <Notice text={notice} />
+      <SocialConnections
+        connected={connected}
+        onConnected={async (network, token) => {
+          setNotice(null);
+          await saveRep({ social_networks: { [network]: token } });
+          setConnected((now) => (now.includes(network) ? now : [...now, network]));
+          setNotice(t(`${ST}Your changes have been saved`));
+        }}
+      />
     </SettingsPage>
   );
 }

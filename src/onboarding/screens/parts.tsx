@@ -80,6 +80,8 @@ export function Button(props: {
   onClick(): void;
   secondary?: boolean;
   disabled?: boolean;
+  /** A toggle's state (a connected network). */
+  pressed?: boolean;
   type?: 'submit' | 'button';
 }) {
   return (
@@ -87,6 +89,7 @@ export function Button(props: {
       type={props.type ?? 'button'}
       className={props.secondary ? `${styles.button} ${styles.secondary}` : styles.button}
       disabled={props.disabled}
+      aria-pressed={props.pressed}
       onClick={props.onClick}
     >
       {props.children}
