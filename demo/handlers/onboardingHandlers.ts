@@ -58,8 +58,15 @@ export function createOnboardingHandlers(backend: DemoBackend): HttpHandler[] {
     method: string,
     body: Record<string, unknown>,
   ) => {
-    // Passwords are not kept in the record of saves.
-    const { password: _password, current_password: _current, new_password: _new, ...kept } = body;
+    // Passwords and social network tokens are not kept in the record of saves: only which networks.
+    const {
+      password: _password,
+      current_password: _current,
+      new_password: _new,
+      social_networks: networks,
+      ...kept
+    } = body;
+    if (networks && typeof networks === 'object') kept.social_networks = Object.keys(networks);
     onboarding.saves.push({ route, method, login: save?.login ?? null, body: kept });
   };
 

@@ -105,7 +105,10 @@ test.describe('onboarding from an invitation', () => {
     await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Next: Connect social networks' }).click();
     await expect(heading(page, 'Connect social networks')).toBeVisible();
-    await page.getByRole('button', { name: "I'LL CONNECT LATER" }).click();
+    await page.getByRole('button', { name: 'Facebook' }).click();
+    await expect(page.getByRole('button', { name: 'Facebook' })).toHaveAttribute('aria-pressed', 'true');
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
 
     await expect(heading(page, 'Your Marivel account is ready!')).toBeVisible();
     await expect(page.getByText('Congratulations Frankie!')).toBeVisible();

@@ -87,4 +87,23 @@ test.describe('settings of manager1', () => {
     await expectRoute(page, '#/settings/schedule');
     await expect(heading(page, 'My Profile')).toBeHidden();
   });
+
+  test('connects Facebook through its sign-in popup; a failed sign-in says so', async ({ page, context }) => {
+    await page.getByRole('button', { name: 'My Social Networks' }).click();
+    await expect(heading(page, 'My Social Networks')).toBeVisible();
+    const facebook = page.getByRole('button', { name: 'Facebook' });
+    await expect(facebook).toHaveAttribute('aria-pressed', 'false');
+    await expectNoSeriousA11yViolations(page);
+    await facebook.click();
+    await expect(page.getByRole('status').filter({ hasText: 'Your changes have been saved' })).toBeVisible();
+    await expect(facebook).toHaveAttribute('aria-pressed', 'true');
+
+    // A sign-in page that closes without granting anything.
+    await context.route(/demo-social\.html/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<script>window.close()</script>' }),
+    );
+    await page.getByRole('button', { name: 'Twitter' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Cannot connect to Twitter' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Twitter' })).toHaveAttribute('aria-pressed', 'false');
+  });
 });
