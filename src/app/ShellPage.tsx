@@ -13,7 +13,8 @@ import styles from './ShellPage.module.css';
 
 // The one page of the app, with its hosts in their fixed order: banner, the onboarding bundle's
 // element, the route view, the dialog, the product quick view, then (with later work) the main
-// menu, the facet filter, and last the app-wide loading overlay.
+// menu, the facet filter, and last the app-wide loading overlay. The quick view, the menu and the
+// facet filter listen from the start and load their views when first asked.
 export function ShellPage({ app }: { app: MvmobileApp }) {
   const { i18nService } = app.services;
   const t = (text: string) => i18nService.t(text);
@@ -38,7 +39,10 @@ export function ShellPage({ app }: { app: MvmobileApp }) {
             onLogout={() => app.appContext.logout()}
           />
           <FeedbackDialog service={app.services.feedbackService} />
-          <ProductModalHost events={app.appContext.events} />
+          <ProductModalHost
+            events={app.appContext.events}
+            onLoadError={(error) => app.services.exceptionHandler(error, 'product quick view')}
+          />
           <SidebarHost
             deps={{
               events: app.appContext.events,
@@ -51,6 +55,7 @@ export function ShellPage({ app }: { app: MvmobileApp }) {
               currentLocale: () => app.services.i18nService.currentLocale(),
               appContext: app.appContext,
             }}
+            onLoadError={(error) => app.services.exceptionHandler(error, 'main menu')}
           />
           <FacetFilterHost
             events={app.appContext.events}
@@ -60,7 +65,7 @@ export function ShellPage({ app }: { app: MvmobileApp }) {
             }}
             onHookError={(error) => app.services.exceptionHandler(error, 'facet filter')}
           />
-          <LoadingOverlay appContext={app.appContext} label={t('Loading...')} />
+          <LoadingOverlay appContext={app.appContext} label={() => t('Loading...')} />
         </div>
       </ServiceContextProvider>
     </I18nProvider>

@@ -4,14 +4,14 @@ import styles from './LoadingOverlay.module.css';
 
 export type LoadingOverlayProps = {
   appContext: Pick<AppContext, 'appLoaderIsShown'>;
-  /** The translated text read out while the app waits. */
-  label: string;
+  /** The translated text read out while the app waits, read when the layer shows (the texts load after the first render). */
+  label(): string;
 };
 
 // The one full-screen loading layer of the shell page; it also keeps taps off the screen below.
 export const LoadingOverlay = observer(function LoadingOverlay({ appContext, label }: LoadingOverlayProps) {
   if (!appContext.appLoaderIsShown) return null;
-  return <LoadingLayer label={label} />;
+  return <LoadingLayer label={label()} />;
 });
 
 /** The same layer for a screen that shows it while its own request runs. */

@@ -1,18 +1,21 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import type { AppEvents } from '../../../shell/appContext';
+import type { TypedEmitter } from '../../../shell/events';
 import { lazyModule } from '../../../shell/lazyModule';
 import { lazyView } from '../../components/lazyView';
-import { SidebarModel, type SidebarDeps } from './sidebarModel';
+import { useLazyHost } from '../lazyHost';
+import type { SidebarDeps } from './sidebarModel';
 
-// The drawer's view loads the first time the drawer opens, so the first screens do without it.
-const Sidebar = lazyView(
-  lazyModule(() => import('./Sidebar')),
-  (module) => module.Sidebar,
-);
+// The drawer's model and view load the first time the drawer opens, so the first screens do without them.
+const panel = lazyModule(() => import('./SidebarPanel'));
+const SidebarPanel = lazyView(panel, (module) => module.SidebarPanel);
 
-// The drawer's place in the shell page: one model for the app's life, listening from the start.
-export const SidebarHost = observer(function SidebarHost({ deps }: { deps: SidebarDeps }) {
-  const [model] = useState(() => new SidebarModel(deps));
-  useEffect(() => model.attach(), [model]);
-  return model.state.show ? <Sidebar model={model} /> : null;
-});
+export type SidebarHostProps = {
+  deps: Omit<SidebarDeps, 'events'> & { events: Pick<TypedEmitter<AppEvents>, 'on' | 'emit'> };
+  onLoadError?: (error: unknown) => void;
+};
+
+// The drawer's place in the shell page: it listens for "showSidebar" from the start.
+export function SidebarHost({ deps, onLoadError }: SidebarHostProps) {
+  const host = useLazyHost(panel, deps.events, 'showSidebar', onLoadError);
+  return host.ready ? <SidebarPanel deps={{ ...deps, events: host.events }} /> : null;
+}

@@ -1,24 +1,20 @@
-import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazyView } from '../../../kit/components/lazyView';
+import { useLazyHost } from '../../../kit/widgets/lazyHost';
 import type { AppEvents } from '../../../shell/appContext';
 import type { TypedEmitter } from '../../../shell/events';
-import { ProductModalModel } from './productModalModel';
+import { lazyModule } from '../../../shell/lazyModule';
 
-// The quick view's code loads with its first opening, so the shell page stays light.
-const ProductModal = lazy(() =>
-  import('./ProductModal').then((module) => ({ default: module.ProductModal })),
-);
+// The quick view's code, its model with it, loads with its first opening, so the shell page stays light.
+const panel = lazyModule(() => import('./ProductModalPanel'));
+const ProductModalPanel = lazyView(panel, (module) => module.ProductModalPanel);
 
-export type ProductModalHostProps = { events: Pick<TypedEmitter<AppEvents>, 'on' | 'emit'> };
+export type ProductModalHostProps = {
+  events: Pick<TypedEmitter<AppEvents>, 'on' | 'emit'>;
+  onLoadError?: (error: unknown) => void;
+};
 
 // The product quick view, placed once in the shell page; lists open it with `productModalOpened`.
-export const ProductModalHost = observer(function ProductModalHost({ events }: ProductModalHostProps) {
-  const [model] = useState(() => new ProductModalModel(events));
-  useEffect(() => model.attach(), [model]);
-  if (!model.shown) return null;
-  return (
-    <Suspense fallback={null}>
-      <ProductModal model={model} />
-    </Suspense>
-  );
-});
+export function ProductModalHost({ events, onLoadError }: ProductModalHostProps) {
+  const host = useLazyHost(panel, events, 'productModalOpened', onLoadError);
+  return host.ready ? <ProductModalPanel events={host.events} /> : null;
+}
