@@ -27,7 +27,7 @@ export function ShellPage({ app }: { app: MvmobileApp }) {
             translate={(text, ns) => i18nService.t(text, { ns })}
           />
           <OnboardingHost
-            entry={app.onboarding}
+            onboarding={app.onboarding}
             router={app.router}
             services={app.bundleServices}
             translate={t}

@@ -29,6 +29,16 @@ const LATER_CODE: readonly [string, RegExp][] = [
   ['the product side', /\/src\/products\/(productsService|shareService|productService)\//],
   ['the chat services', /\/src\/chat\/chatServiceGroup\.ts$/],
   ['the checkout', /\/src\/checkout\/(checkout\.services\.ts|services\/)/],
+  ['the facet overlay’s model', /\/src\/kit\/widgets\/facetFilterModel\.ts$/],
+  [
+    'the product quick view',
+    /\/src\/products\/widgets\/productModal\/(ProductModal|ProductModalPanel|productModalModel)\.tsx?$/,
+  ],
+  ['the main menu', /\/src\/kit\/widgets\/sidebar\/(Sidebar|SidebarPanel|sidebarModel)\.tsx?$/],
+  [
+    'the onboarding entry',
+    /\/src\/onboarding\/entry\/(onboardingEntry|onboardingStore|routeHelper|pendingContactImport)\.ts$/,
+  ],
   [
     'the texts of later screens',
     new RegExp(`/src/locales/[a-z]{2}_[A-Z]{2}/(${LATER_NAMESPACES.join('|')})\\.json$`),

@@ -20,8 +20,7 @@ import { createShellServices, installHttpLayer } from '../shell/shell.services';
 import type { BuildSettings } from './buildSettings';
 import { notBuiltScreen } from './NotBuiltScreen';
 import { createOnboardingBridge } from './onboardingBridge';
-import { startOnboardingBundle } from '../onboarding/entry/onboardingEntry';
-import { createPendingContactImport } from '../onboarding/entry/pendingContactImport';
+import { createOnboardingFront } from '../onboarding/entry/onboardingFront';
 import type { BundleServices } from '../onboarding/onboarding.contracts';
 import { createAppServices } from './appServices';
 import { installDeviceHooks } from './deviceHooks';
@@ -176,42 +175,44 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   });
   Object.assign(servicesRecord, services);
   const { navService, feedbackService, i18nService } = services;
-  // The onboarding bundle's entry starts with the app, so that sign-in can hand over to it; its
-  // screens come as their own chunk, which opens the bundle's path gate once it has loaded.
-  const onboarding = startOnboardingBundle({
+  // The onboarding bundle's globals are there from the start, so that sign-in can hand over to it;
+  // its entry starts on first use, and its screens come as their own chunk, which opens the
+  // bundle's path gate once it has loaded.
+  const onboarding = createOnboardingFront({
     globals: deps.globals ?? globalThis,
     location: { current: () => deps.history.current(), listen: (listener) => deps.history.listen(listener) },
     navigate: (path) => navService.goTo(path),
     providePathSetter: (setter) => bridge.provideBundlePathSetter(setter),
+    // The onboarding's picked contacts go through the contact import's own save, past sign-in.
+    contactImport: {
+      save: async (contacts, repId) => {
+        const [, records, saving] = await Promise.all([
+          loadScreenParts(),
+          import('../contacts/screens/contacts-import/importRecords'),
+          import('../contacts/screens/contacts-import/saveImportedContacts'),
+        ]);
+        const list = contacts.map((contact) =>
+          records.importRecord(
+            contact,
+            records.deviceDisplayName(contact, null, () => ''),
+            repId,
+          ),
+        );
+        return (await saving.saveImportedContactsWith(services.contactService)(list)).created;
+      },
+      done: (created) =>
+        void feedbackService.showSuccess(
+          i18nService.t('rep-onboarding##You have imported _contacts_ contacts', { contacts: created }),
+        ),
+      failed: (error) => {
+        logger.warn('[onboarding] contact import', error);
+        void feedbackService.showError(i18nService.t('There was an error, please try again.'));
+      },
+    },
+    onLoadError: (error) => logger.warn('[onboarding] entry', error),
   });
   disposers.push(onboarding.dispose);
   const loadOnboardingScreens = () => void onboarding.loadScreens().catch(() => undefined);
-  // The onboarding's picked contacts go through the contact import's own save, past sign-in.
-  const pendingContactImport = createPendingContactImport({
-    save: async (contacts, repId) => {
-      const [, records, saving] = await Promise.all([
-        loadScreenParts(),
-        import('../contacts/screens/contacts-import/importRecords'),
-        import('../contacts/screens/contacts-import/saveImportedContacts'),
-      ]);
-      const list = contacts.map((contact) =>
-        records.importRecord(
-          contact,
-          records.deviceDisplayName(contact, null, () => ''),
-          repId,
-        ),
-      );
-      return (await saving.saveImportedContactsWith(services.contactService)(list)).created;
-    },
-    done: (created) =>
-      void feedbackService.showSuccess(
-        i18nService.t('rep-onboarding##You have imported _contacts_ contacts', { contacts: created }),
-      ),
-    failed: (error) => {
-      logger.warn('[onboarding] contact import', error);
-      void feedbackService.showError(i18nService.t('There was an error, please try again.'));
-    },
-  });
   const bundleServices: BundleServices = {
     scheduleAccess: () =>
       storeHoursAccess({
@@ -236,7 +237,7 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
         (await platform.deviceContacts?.findAll(['displayName', 'name', 'phoneNumbers', 'emails'], {
           multiple: true,
         })) ?? null,
-      importAfterSignIn: (username, contacts) => pendingContactImport.keep(username, contacts),
+      importAfterSignIn: (username, contacts) => onboarding.importAfterSignIn(username, contacts),
     },
   };
   const navigate = (path: string, options?: { replace?: boolean }) =>
@@ -426,12 +427,8 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     reaction(
       () => appContext.loggedIn,
       (loggedIn) => {
-        onboarding.store.dispatch({ type: 'RESET_ONBOARDING_STATE' });
-        if (!loggedIn) {
-          pendingContactImport.signedOut();
-          return;
-        }
-        void pendingContactImport.signedIn(appContext.currentUser);
+        onboarding.loggedInChanged(loggedIn, loggedIn ? appContext.currentUser : null);
+        if (!loggedIn) return;
         const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
         if (idle) idle(loadOnboardingScreens);
         else setTimeout(loadOnboardingScreens, 1000);

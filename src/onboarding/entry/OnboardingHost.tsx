@@ -2,18 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { Router } from '../../shell/routing/router';
 import type { BundleServices } from '../onboarding.contracts';
-import type { OnboardingEntry, OnboardingScreensModule } from './onboardingEntry';
+import type { OnboardingFront, StartedOnboarding } from './onboardingFront';
 import styles from '../../app/ShellPage.module.css';
 
 export type OnboardingHostProps = {
-  entry: OnboardingEntry;
+  onboarding: OnboardingFront;
   router: Router<unknown>;
   services: BundleServices;
   translate(text: string): string;
 };
 
 // The bundle's root area above the route view. It draws only on the paths the app leaves to the
-// bundle, and is then the page's main landmark, since the route view draws nothing there.
+// bundle, and is then the page's main landmark, since the route view draws nothing there. The
+// bundle's entry and screens load as it first draws there.
 export const OnboardingHost = observer(function OnboardingHost(props: OnboardingHostProps) {
   const { view } = props.router;
   const drawn = view.status === 'bundle';
@@ -25,28 +26,28 @@ export const OnboardingHost = observer(function OnboardingHost(props: Onboarding
 });
 
 function BundleArea(props: OnboardingHostProps & { path: string; search: string }) {
-  const { entry } = props;
-  const [module, setModule] = useState<OnboardingScreensModule | null>(null);
+  const { onboarding } = props;
+  const [started, setStarted] = useState<StartedOnboarding | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     setFailed(false);
-    entry.loadScreens().then(
-      (loaded) => live && setModule(() => loaded),
+    onboarding.loadScreens().then(
+      (loaded) => live && setStarted(loaded),
       () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [entry, attempt]);
+  }, [onboarding, attempt]);
 
   const t = props.translate;
   return (
     <main className={styles.routeView}>
-      {module ? (
-        <module.OnboardingScreens
-          entry={entry}
+      {started ? (
+        <started.screens.OnboardingScreens
+          entry={started.entry}
           services={props.services}
           path={props.path}
           search={props.search}

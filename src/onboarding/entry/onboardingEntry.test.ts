@@ -42,13 +42,13 @@ describe('the onboarding bundle entry', () => {
     expect(navigate).toHaveBeenLastCalledWith('/settings/index');
   });
 
-  it('publishes user-feed mode: the credentials go to the store and the token step leaves the routes', () => {
-    const { globals, entry } = setup();
+  it('takes user-feed mode: the credentials go to the store and the token step leaves the routes', () => {
+    const { entry } = setup();
     expect(matchBundleRoute(entry, '/rep-onboarding/enter-token')).toEqual({
       kind: 'onboarding',
       step: 'enter-token',
     });
-    (globals.setUserFeedOnboardingMode as (u: string, p: string) => void)('feed1', 'secret');
+    entry.setUserFeedMode('feed1', 'secret');
     expect(entry.store.getState().repOnboarding.userFeedMode).toEqual({
       username: 'feed1',
       password: 'secret',
@@ -60,15 +60,11 @@ describe('the onboarding bundle entry', () => {
     expect(entry.routeHelper.buildRoutes()[0]?.path).toBe('/rep-onboarding/deep-link');
   });
 
-  it("drives its full-screen loader from the app's global and keeps the location in its store", () => {
-    const { globals, entry, moveTo, bridge } = setup();
-    bridge.fullscreenLoader(true, true);
-    expect(entry.store.getState().ui).toMatchObject({ loading: true, userInitiated: true });
-    (globals.setFullscreenLoader as (show: boolean) => void)(false);
-    expect(entry.store.getState().ui.loading).toBe(false);
+  it('keeps the location in its store from its start on', () => {
+    const { entry, moveTo } = setup();
+    expect(entry.store.getState().location).toBe('/connect');
     moveTo('/settings/profile');
     expect(entry.store.getState().location).toBe('/settings/profile');
-    expect(globals.deferredConfigs).toBeDefined();
   });
 
   it.each([

@@ -1,15 +1,15 @@
-// The onboarding bundle's entry, started with the app: its store, route helper and the globals the
-// app calls. Its screens are a separate chunk; the path gate opens once they have loaded, so a path
-// handed over earlier is delivered then.
+// The onboarding bundle's entry, started on first use (see onboardingFront.ts): its store and
+// route helper. Its screens are a separate chunk; the path gate opens
+// once they have loaded, so a path handed over earlier is delivered then.
 import type { BundlePathSetter, OnboardingBundleGlobals, OnboardingHostScope } from '../onboarding.contracts';
-import { createDeferred, type Deferred } from '../../shell/deferred';
 import type * as OnboardingScreensExports from '../screens/OnboardingScreens';
 import { createOnboardingStore, type OnboardingStore } from './onboardingStore';
 import { createRouteHelper, type RouteHelper } from './routeHelper';
 
-export type OnboardingScreensModule = typeof OnboardingScreensExports;
+// Started beside the entry, from its chunk.
+export { createPendingContactImport } from './pendingContactImport';
 
-type BundleGlobals = OnboardingBundleGlobals & { deferredConfigs?: Deferred<unknown> };
+export type OnboardingScreensModule = typeof OnboardingScreensExports;
 
 export type OnboardingEntryDeps = {
   globals: object;
@@ -29,6 +29,9 @@ export type OnboardingEntry = {
   /** The screens' chunk; loaded once. */
   loadScreens(): Promise<OnboardingScreensModule>;
   pathSetter: BundlePathSetter;
+  /** User-feed onboarding starts from the credentials typed at sign-in. */
+  setUserFeedMode(username: string, password: string): void;
+  setFullscreenLoader(show: boolean, userInitiated: boolean): void;
   /** Publishes or withdraws the back-button block of a step that must not be left. */
   setBackButtonBlock(block: (() => void) | undefined): void;
   dispose(): void;
@@ -38,7 +41,7 @@ export type OnboardingEntry = {
 export const toBundlePath = (path: string) => (path.startsWith('/') ? path : `/${path}`);
 
 export function startOnboardingBundle(deps: OnboardingEntryDeps): OnboardingEntry {
-  const globals = deps.globals as BundleGlobals;
+  const globals = deps.globals as OnboardingBundleGlobals;
   const store = createOnboardingStore();
   const routeHelper = createRouteHelper();
   const pathSetter: BundlePathSetter = (path) => deps.navigate(toBundlePath(path));
@@ -46,14 +49,6 @@ export function startOnboardingBundle(deps: OnboardingEntryDeps): OnboardingEntr
   const syncLocation = () => store.dispatch({ type: 'LOCATION', path: deps.location.current() });
   syncLocation();
   const stopListening = deps.location.listen(syncLocation);
-
-  globals.deferredConfigs ??= createDeferred<unknown>();
-  globals.setUserFeedOnboardingMode = (username, password) => {
-    routeHelper.removeEnterTokenPage();
-    store.dispatch({ type: 'SET_USER_FEED_MODE', username, password });
-  };
-  globals.setFullscreenLoader = (show, userInitiated) =>
-    store.dispatch({ type: 'SET_FULL_LOADING', show, userInitiated: userInitiated === true });
 
   const load = deps.loadScreens ?? (() => import('../screens/OnboardingScreens'));
   let screens: Promise<OnboardingScreensModule> | null = null;
@@ -78,12 +73,19 @@ export function startOnboardingBundle(deps: OnboardingEntryDeps): OnboardingEntr
     store,
     routeHelper,
     host: () => {
-      const scope = (globals as { hostScope?: unknown }).hostScope;
+      const scope = globals.hostScope;
       if (!scope) throw new Error('The app has not published its host scope yet');
       return scope as OnboardingHostScope;
     },
     loadScreens,
     pathSetter,
+    setUserFeedMode(username, password) {
+      routeHelper.removeEnterTokenPage();
+      store.dispatch({ type: 'SET_USER_FEED_MODE', username, password });
+    },
+    setFullscreenLoader(show, userInitiated) {
+      store.dispatch({ type: 'SET_FULL_LOADING', show, userInitiated });
+    },
     setBackButtonBlock(block) {
       globals.disableBackBtn = block;
     },
