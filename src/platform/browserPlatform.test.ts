@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserBarcodeScanner } from './barcodeScanner/browserBarcodeScanner';
 import { createBrowserPlatform } from './browserPlatform';
+import { createBrowserContactChannels } from './contactChannels/browserContactChannels';
+import { createBrowserDeviceContacts } from './deviceContacts/browserDeviceContacts';
 import { FS_UNAVAILABLE } from './files/FileAccess';
+import { createBrowserSystemNotifications } from './notifications/browserSystemNotifications';
+import { createBrowserWakeLock } from './wakeLock/browserWakeLock';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -52,5 +57,39 @@ describe('createBrowserPlatform', () => {
     await platform.wakeLock?.allowSleep();
     expect(request).toHaveBeenCalledWith('screen');
     expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  // The entry answers these before the facility's code has loaded: it must answer as that code does.
+  it.each([
+    ['no page at all', {}],
+    [
+      'a hidden page with a camera, the picker and the wake lock',
+      {
+        document: { body: {}, visibilityState: 'hidden' },
+        navigator: {
+          mediaDevices: { getUserMedia: () => undefined },
+          contacts: { select: () => undefined },
+          wakeLock: {},
+        },
+      },
+    ],
+    ['a visible page without them', { document: { body: {}, visibilityState: 'visible' }, navigator: {} }],
+  ])('answers presence checks as the loaded facilities do: %s', (_name, globals: Record<string, unknown>) => {
+    for (const [name, value] of Object.entries(globals)) vi.stubGlobal(name, value);
+    const front = createBrowserPlatform();
+    const sync = (platform: Pick<typeof front, 'contactChannels' | 'barcodeScanner' | 'notifications'>) => [
+      platform.contactChannels.canCall(),
+      platform.barcodeScanner.isAvailable(),
+      platform.notifications.isAppHidden(),
+    ];
+    expect(sync(front)).toEqual(
+      sync({
+        contactChannels: createBrowserContactChannels(),
+        barcodeScanner: createBrowserBarcodeScanner(),
+        notifications: createBrowserSystemNotifications(),
+      }),
+    );
+    expect(front.deviceContacts?.source ?? null).toBe(createBrowserDeviceContacts()?.source ?? null);
+    expect(front.wakeLock === null).toBe(createBrowserWakeLock() === null);
   });
 });
