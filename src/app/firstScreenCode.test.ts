@@ -24,6 +24,7 @@ const LATER_CODE: readonly [string, RegExp][] = [
   ['the video client', /\/node_modules\/twilio-video\//],
   ['the services past sign-in', /\/src\/app\/signedInServices\.ts$/],
   ['the screens past sign-in', /\/src\/app\/signedInScreens\.ts$/],
+  ['the page templates past sign-in', /\/src\/shell\/routing\/routePages\.ts$/],
   [
     'a record of screens past sign-in',
     /\/src\/(hub|contacts|requests|checkout|products|chat)\/\w+\.screens\.ts$/,

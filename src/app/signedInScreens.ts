@@ -8,9 +8,11 @@ import { contactsScreens } from '../contacts/contacts.screens';
 import { hubScreens } from '../hub/hub.screens';
 import { productsScreens } from '../products/products.screens';
 import { requestsScreens } from '../requests/requests.screens';
+import { withRoutePages } from '../shell/routing/routePages';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 
-export const signedInScreens: ScreenRegistry<unknown> = {
+// Their rows' page templates travel here too, and reach each screen on its row.
+export const signedInScreens: ScreenRegistry<unknown> = withRoutePages({
   ...hubScreens,
   ...contactsScreens,
   ...productsScreens,
@@ -20,4 +22,4 @@ export const signedInScreens: ScreenRegistry<unknown> = {
   ...createCheckoutScreens({
     productParts: () => import('../products/shopProductParts').then((module) => module.shopProductParts),
   }),
-};
+});
