@@ -10,6 +10,7 @@ import { createLoaderService } from '../kit/loaderService';
 import { createMiscService } from '../kit/miscService';
 import type { Platform } from '../platform/platform';
 import type { AppContext } from '../shell/appContext';
+import { CONST_OAUTH } from '../shell/constants';
 import { createRetailerUtils } from '../shell/appContextHelpers';
 import type { DateLibrary } from '../shell/format/dateLibrary';
 import { createFormatUtils } from '../shell/format/formatUtils';
@@ -376,13 +377,21 @@ export function createAppServices(deps: AppServicesDeps) {
       }),
     ),
   );
-  const oauthService = lazyCalls<OauthService>(oauth, {
+  const oauthCalls = lazyCalls<OauthService>(oauth, {
     startLogin: true,
     getAccessToken: true,
     keepAnswer: true,
     takeKeptAnswer: true,
     discardKeptAnswer: true,
   });
+  const oauthService: OauthService = {
+    ...oauthCalls,
+    // The login screen asks at every opening: with no answer kept, there is nothing to load.
+    takeKeptAnswer: async () =>
+      (await shell.secureStorageService.getItem(CONST_OAUTH.LS_KEY_ONBOARDING_OAUTH_DATA)) === null
+        ? null
+        : oauthCalls.takeKeptAnswer(),
+  };
 
   const logoutService = createLogoutService({
     appContext,

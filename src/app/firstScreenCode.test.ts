@@ -34,6 +34,7 @@ const LATER_CODE: readonly [string, RegExp][] = [
   ['the facet filter', /\/src\/kit\/(facetFilterService|widgets\/FacetFilter)\.tsx?$/],
   ['the product side', /\/src\/products\/(productsService|shareService|productService)\//],
   ['the chat services', /\/src\/chat\/chatServiceGroup\.ts$/],
+  ['the map of every translation file', /\/src\/shell\/i18n\/translationFileMap\.ts$/],
   ['the checkout', /\/src\/checkout\/(checkout\.services\.ts|services\/)/],
   [
     'the texts of later screens',

@@ -103,4 +103,20 @@ describe('<CardsList>', () => {
       .filter((text) => text.startsWith('Assoc'));
     expect(shown).toEqual(lines);
   });
+  it('shows details as typed and translates the status', () => {
+    // Typed text that looks like a key, a namespace or a placeholder stays as it is.
+    const typed = ['open', 'Order ##123', 'Bring {{size}}', '$t(open)'];
+    render(
+      <CardsList
+        type="tasks"
+        listData={typed.map((details, index) => ({ id: index, title: '', status: 'open', details }))}
+        getDetails={({ item }) => item.details}
+        hasStatus={() => true}
+        getStatus={({ item }) => item.status}
+      />,
+      { wrapper },
+    );
+    for (const details of typed) expect(screen.getByText(details, { selector: 'span' })).toBeTruthy();
+    expect(screen.getAllByText('Open')).toHaveLength(typed.length);
+  });
 });

@@ -23,11 +23,12 @@ export type CardsListProps<T extends CardItem> = {
   getDate?: Read<T, string | null | undefined>;
   isAlert?: Read<T, boolean>;
   isWarning?: Read<T, boolean>;
+  /** Shown as it is: a caller whose details are the app's own words translates them itself. */
   getDetails?: Read<T, string | null | undefined>;
   hasStatus?: Read<T, boolean>;
   getStatus?: Read<T, string | null | undefined>;
   getRequestStatus?: Read<T, string | null | undefined>;
-  /** Translation options of the status and the details. */
+  /** Translation options of the status. */
   i18nOpts?: TranslateOptions;
   isEditMode?: boolean;
   selectedItems?: readonly CardId[] | null;
@@ -115,7 +116,7 @@ function CardBody<T extends CardItem>({
           {t(status, props.i18nOpts)}
         </span>
       ) : null}
-      {details ? <span className={styles.details}>{t(details, props.i18nOpts)}</span> : null}
+      {details ? <span className={styles.details}>{details}</span> : null}
     </span>
   );
 }

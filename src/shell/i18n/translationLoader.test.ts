@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createBundledTranslationLoader } from './translationLoader';
+import { createBundledTranslationLoader, FIRST_SCREEN_FILES } from './translationLoader';
+import { FIRST_SCREEN_NAMESPACES } from './translationNamespaces';
 
 describe('createBundledTranslationLoader', () => {
   it('loads a bundled file', async () => {
@@ -49,5 +50,34 @@ describe('createBundledTranslationLoader', () => {
     expect(reads).toBe(1);
     expect(first).toEqual(second);
     expect(first).not.toBe(second);
+  });
+});
+
+describe('the first screens’ files', () => {
+  it('are known without the whole map, one per locale and first-screen namespace', () => {
+    const names = Object.keys(FIRST_SCREEN_FILES).map((path) => /\/([^/]+)\.json$/.exec(path)?.[1]);
+    expect(new Set(names)).toEqual(new Set(FIRST_SCREEN_NAMESPACES));
+    expect(Object.keys(FIRST_SCREEN_FILES)).toHaveLength(4 * FIRST_SCREEN_NAMESPACES.length);
+  });
+
+  it('answer without the map; another file waits for it, and a failed map load is tried again', async () => {
+    let mapLoads = 0;
+    const load = createBundledTranslationLoader(
+      { '../../locales/en_US/common.json': () => Promise.resolve({ Retry: 'Retry' }) },
+      () =>
+        (mapLoads += 1) === 1
+          ? Promise.reject(new Error('chunk failed'))
+          : Promise.resolve({ '../../locales/en_US/tasks.json': () => Promise.resolve({ Tasks: 'Tasks' }) }),
+    );
+    await expect(load('en_US', 'common')).resolves.toEqual({ Retry: 'Retry' });
+    expect(mapLoads).toBe(0);
+    await expect(load('en_US', 'tasks')).rejects.toThrow('chunk failed');
+    await expect(load('en_US', 'tasks')).resolves.toEqual({ Tasks: 'Tasks' });
+    await expect(load('en_US', 'no-such-namespace')).resolves.toBeNull();
+  });
+
+  it('load a later namespace through the bundled map', async () => {
+    const texts = await createBundledTranslationLoader()('fr_CA', 'tasks');
+    expect(Object.keys(texts ?? {}).length).toBeGreaterThan(0);
   });
 });

@@ -59,7 +59,7 @@ export const FeedlaneListScreen = observer(function FeedlaneListScreen({
               listData={controller.posts}
               getTitle={({ item }) => item.comment}
               getDate={({ item }) => controller.dateOf(item)}
-              getDetails={() => 'share##Instagram'}
+              getDetails={() => t('Instagram')}
               isEditMode={controller.editMode}
               selectedItems={controller.selection}
               viewItem={({ item }) => controller.tap(item)}

@@ -116,7 +116,7 @@ const AppointmentsBody = observer(function AppointmentsBody({ controller }: Prop
       getTitle={({ item }) => controller.view(item).title}
       getDate={({ item }) => controller.view(item).date}
       isWarning={({ item }) => controller.view(item).warning}
-      getDetails={({ item }) => controller.view(item).details}
+      getDetails={({ item }) => t(controller.view(item).details, MESSAGES)}
       hasStatus={() => true}
       getStatus={({ item }) => controller.view(item).status}
       i18nOpts={MESSAGES}
