@@ -59,7 +59,7 @@ export const FeedlaneListScreen = observer(function FeedlaneListScreen({
               listData={controller.posts}
               getTitle={({ item }) => item.comment}
               getDate={({ item }) => controller.dateOf(item)}
-              getDetails={() => t('Instagram')}
+              getDetails={() => t('share##Instagram')}
               isEditMode={controller.editMode}
               selectedItems={controller.selection}
               viewItem={({ item }) => controller.tap(item)}
