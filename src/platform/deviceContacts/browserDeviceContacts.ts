@@ -7,13 +7,14 @@ import {
   type DeviceContact,
   type DeviceContacts,
 } from './DeviceContacts';
+import {
+  contactPickerOf,
+  currentDocument,
+  currentNavigator,
+  deviceContactsSource,
+  type PickedContact,
+} from './contactPicker';
 import { parseVcards } from './vcard';
-
-type PickedContact = { name?: string[]; email?: string[]; tel?: string[] };
-type ContactsManager = {
-  getProperties?(): Promise<string[]>;
-  select(properties: string[], options: { multiple: boolean }): Promise<PickedContact[]>;
-};
 
 const texts = (values: unknown): string[] =>
   (Array.isArray(values) ? values : []).filter((value): value is string => typeof value === 'string');
@@ -32,11 +33,6 @@ function fromPicker(picked: PickedContact, index: number): DeviceContact {
       .map((value) => ({ value: value.trim() }))
       .filter((email) => email.value),
   };
-}
-
-function pickerOf(nav: Navigator | undefined): ContactsManager | null {
-  const contacts = (nav as unknown as { contacts?: Partial<ContactsManager> } | undefined)?.contacts;
-  return contacts && typeof contacts.select === 'function' ? (contacts as ContactsManager) : null;
 }
 
 function refusal(error: unknown): DeviceContactsError {
@@ -74,11 +70,10 @@ function pickFile(doc: Document): Promise<string | null> {
 }
 
 export function createBrowserDeviceContacts(
-  getNavigator: () => Navigator | undefined = () =>
-    typeof navigator === 'undefined' ? undefined : navigator,
-  getDocument: () => Document | undefined = () => (typeof document === 'undefined' ? undefined : document),
+  getNavigator: () => Navigator | undefined = currentNavigator,
+  getDocument: () => Document | undefined = currentDocument,
 ): DeviceContacts | null {
-  const picker = pickerOf(getNavigator());
+  const picker = contactPickerOf(getNavigator());
   if (picker) {
     return {
       source: 'picker',
@@ -100,7 +95,7 @@ export function createBrowserDeviceContacts(
       },
     };
   }
-  if (!getDocument()) return null;
+  if (deviceContactsSource(getNavigator, getDocument) === null) return null;
   return {
     source: 'file',
     async findAll() {
