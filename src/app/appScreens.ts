@@ -1,23 +1,35 @@
-// Every subsystem's screens, joined by registered controller name. Subsystems add their
-// `*.screens.ts` record here as their screens are built.
-import { chatScreens } from '../chat/chat.screens';
-import { createCheckoutScreens } from '../checkout/checkout.screens';
-import { contactsScreens } from '../contacts/contacts.screens';
-import { hubScreens } from '../hub/hub.screens';
-import { productsScreens } from '../products/products.screens';
-import { requestsScreens } from '../requests/requests.screens';
-import type { ScreenRegistry } from '../shell/routing/screenTypes';
+// Every screen of the app by registered controller name. The sign-in screens' record is in the
+// entry, as the first screens open only those; the records of the screens past sign-in are one
+// lazy part (signedInScreens.ts), which a route past sign-in waits for before its screen's code.
+import { lazyModule, type LazyModule } from '../shell/lazyModule';
+import type { ScreenLookup, ScreenRegistry } from '../shell/routing/screenTypes';
 import { signinScreens } from '../signin/signin.screens';
 
-export const appScreens: ScreenRegistry<unknown> = {
-  ...signinScreens,
-  ...hubScreens,
-  ...contactsScreens,
-  ...productsScreens,
-  ...requestsScreens,
-  ...chatScreens,
-  // The checkout's catalogue and product page embed the product library and details.
-  ...createCheckoutScreens({
-    productParts: () => import('../products/shopProductParts').then((module) => module.shopProductParts),
-  }),
+export type AppScreens<T = unknown> = {
+  signin: ScreenRegistry<T>;
+  signedIn: LazyModule<ScreenRegistry<T>>;
 };
+
+export const appScreens: AppScreens = {
+  signin: signinScreens,
+  signedIn: lazyModule(() => import('./signedInScreens').then((module) => module.signedInScreens)),
+};
+
+/**
+ * Finds a name among the sign-in screens, else in the records past sign-in, loading them first. A
+ * screen past sign-in also waits for `alongside` (what those screens read synchronously), fetched
+ * beside the records and its code; the sign-in screens never wait for it. A failed load of the
+ * records fails this lookup only: the next one tries again.
+ */
+export function screenLookup<T>(screens: AppScreens<T>, alongside: () => Promise<unknown>): ScreenLookup<T> {
+  return (name) => {
+    const signin = Object.hasOwn(screens.signin, name) ? screens.signin[name] : undefined;
+    if (signin) return signin();
+    const parts = alongside();
+    parts.catch(() => undefined);
+    return screens.signedIn.load().then((records) => {
+      const load = Object.hasOwn(records, name) ? records[name] : undefined;
+      return load ? Promise.all([load(), parts]).then(([module]) => module) : null;
+    });
+  };
+}

@@ -23,6 +23,12 @@ const LATER_CODE: readonly [string, RegExp][] = [
   ['the list sorting', /\/node_modules\/sortablejs\//],
   ['the video client', /\/node_modules\/twilio-video\//],
   ['the services past sign-in', /\/src\/app\/signedInServices\.ts$/],
+  ['the screens past sign-in', /\/src\/app\/signedInScreens\.ts$/],
+  ['the page templates past sign-in', /\/src\/shell\/routing\/routePages\.ts$/],
+  [
+    'a record of screens past sign-in',
+    /\/src\/(hub|contacts|requests|checkout|products|chat)\/\w+\.screens\.ts$/,
+  ],
   ['the HTTP layer', /\/src\/shell\/http\/httpInterceptor\.ts$/],
   ['single sign-on', /\/src\/shell\/session\/oauthService\.ts$/],
   ['the facet filter', /\/src\/kit\/(facetFilterService|widgets\/FacetFilter)\.tsx?$/],

@@ -10,7 +10,9 @@ import { createFakeKeystore } from '../platform/secureKeystore/fakeKeystore';
 import { createFakeLocalStore } from '../platform/localStore/fakeLocalStore';
 import { createMemoryHashHistory } from '../shell/routing/hashHistory';
 import { createDeferred } from '../shell/deferred';
-import { appScreens } from './appScreens';
+import { lazyModule } from '../shell/lazyModule';
+import type { ScreenRegistry } from '../shell/routing/screenTypes';
+import { appScreens, type AppScreens } from './appScreens';
 import { createMvmobileApp, CONFIGURATION_BLOCKS, STARTUP_BLOCKS } from './mvmobileApp';
 import { mergeServiceGroups } from './serviceRegistry';
 
@@ -27,9 +29,9 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeAll(
   () =>
     Promise.all([
-      appScreens.connect?.(),
-      appScreens.LoginCtrl?.(),
-      appScreens.Dashboard?.(),
+      appScreens.signin.connect?.(),
+      appScreens.signin.LoginCtrl?.(),
+      appScreens.signedIn.load().then((records) => records.Dashboard?.()),
       import('./signedInServices'),
     ]),
   30_000,
@@ -231,6 +233,8 @@ describe('starting against the demo back end', () => {
 });
 
 describe('preloading what the first screen waits for', () => {
+  const SIGNED_IN_RECORDS = 'the records of the screens past sign-in';
+
   async function preloaded(
     stored: Record<string, unknown>,
     page?: EventTarget,
@@ -239,9 +243,17 @@ describe('preloading what the first screen waits for', () => {
     const localStore = createFakeLocalStore();
     for (const [key, value] of Object.entries(stored)) localStore.setItem(`ls.${key}`, JSON.stringify(value));
     const asked: string[] = [];
-    const screens = Object.fromEntries(
-      Object.entries(appScreens).map(([name, load]) => [name, () => (asked.push(name), load())]),
-    );
+    const told = (records: ScreenRegistry): ScreenRegistry =>
+      Object.fromEntries(
+        Object.entries(records).map(([name, load]) => [name, () => (asked.push(name), load())]),
+      );
+    const screens: AppScreens = {
+      signin: told(appScreens.signin),
+      signedIn: lazyModule(() => {
+        asked.push(SIGNED_IN_RECORDS);
+        return appScreens.signedIn.load().then(told);
+      }),
+    };
     const files: string[] = [];
     // The keystore stays shut, so the start waits at the stored token's read.
     const secureKeystore = createFakeKeystore({ holdOpen: true });
@@ -276,7 +288,7 @@ describe('preloading what the first screen waits for', () => {
     await starting;
     await whileRunning?.(asked);
     app.stop();
-    return { early, beforeToken };
+    return { early, beforeToken, asked };
   }
 
   const connected = {
@@ -292,10 +304,12 @@ describe('preloading what the first screen waits for', () => {
   it.each([
     ['no configuration: the Retailer ID screen', {}, ['connect'], 'en_US', true],
     ['a configuration and nobody signed in: the login screen', connected, ['LoginCtrl'], 'fr_CA', true],
-    ['a stored user: the hub', { ...connected, currentUser: { ID: 1 } }, ['Dashboard'], 'fr_CA', false],
+    ['a stored user: the hub', { ...connected, currentUser: { ID: 1 } }, [SIGNED_IN_RECORDS], 'fr_CA', false],
   ])('with %s', async (_case, stored, screens, locale, signedOut) => {
-    const { early, beforeToken } = await preloaded(stored);
+    const { early, beforeToken, asked } = await preloaded(stored);
     expect(early).toEqual(screens);
+    // The hub's loader is in the records, which were asked for at once.
+    if (!signedOut) expect(asked).toContain('Dashboard');
     expect(beforeToken).toEqual(expect.arrayContaining([`${locale}/common`, `${locale}/auth`]));
     // Besides the start locale's, only the fallback language's files.
     expect(beforeToken.every((file) => file.startsWith(`${locale}/`) || file.startsWith('en_US/'))).toBe(
@@ -304,15 +318,20 @@ describe('preloading what the first screen waits for', () => {
     if (signedOut) expect(firstScreenFiles(beforeToken)).toBe(true);
   });
 
-  it("signed out, fetches the hub's code once the associate starts on the login screen, not before", async () => {
+  it("signed out, fetches the screens' records and the hub's code once the associate starts on the login screen, not before", async () => {
     const page = new EventTarget();
     await preloaded(connected, page, async (asked) => {
       await vi.waitFor(() => expect(asked).toContain('LoginCtrl'));
       await settle();
+      expect(asked).not.toContain(SIGNED_IN_RECORDS);
       expect(asked).not.toContain('Dashboard');
       page.dispatchEvent(new Event('input'));
       page.dispatchEvent(new Event('keydown'));
-      expect(asked.filter((name) => name === 'Dashboard')).toEqual(['Dashboard']);
+      expect(asked.filter((name) => name === SIGNED_IN_RECORDS)).toEqual([SIGNED_IN_RECORDS]);
+      await vi.waitFor(
+        () => expect(asked.filter((name) => name === 'Dashboard')).toEqual(['Dashboard']),
+        SCREEN_WAIT,
+      );
     });
   });
 });

@@ -14,9 +14,9 @@ import type { HashHistory } from '../shell/routing/hashHistory';
 import { resolveLocation } from '../shell/routing/routeMatching';
 import { Router } from '../shell/routing/router';
 import { ROUTE_TABLE, type RouteRow } from '../shell/routing/routeTable';
-import type { ScreenRegistry } from '../shell/routing/screenTypes';
 import { SESSION_ID_KEY } from '../shell/session/sessionTokens';
 import { createShellServices, installHttpLayer } from '../shell/shell.services';
+import { screenLookup, type AppScreens } from './appScreens';
 import type { BuildSettings } from './buildSettings';
 import { notBuiltScreen } from './NotBuiltScreen';
 import { createOnboardingBridge } from './onboardingBridge';
@@ -25,14 +25,13 @@ import type { BundleServices } from '../onboarding/onboarding.contracts';
 import { createAppServices } from './appServices';
 import { installDeviceHooks } from './deviceHooks';
 import { createStartup, type Startup } from './startup';
-import { signinScreens } from '../signin/signin.screens';
 import { storeHoursAccess } from '../requests/storeHours/storeHoursAccess';
 
 export type MvmobileAppDeps = {
   platform: Platform;
   settings: BuildSettings;
   history: HashHistory;
-  screens: ScreenRegistry<unknown>;
+  screens: AppScreens;
   /** Where the host page's globals live (window in the app). */
   globals?: object;
   document?: Document;
@@ -71,24 +70,6 @@ export const STARTUP_BLOCKS = [
   'componentKit',
   'permissionWrapper',
 ] as const;
-
-/**
- * Screens past sign-in may call lazy parts synchronously (the date members of `appContext.utils`):
- * those load beside the screen's own code. The sign-in screens never wait for them.
- */
-function withScreenParts<T>(
-  screens: ScreenRegistry<T>,
-  loadParts: () => Promise<unknown>,
-): ScreenRegistry<T> {
-  return Object.fromEntries(
-    Object.entries(screens).map(([name, load]) => [
-      name,
-      Object.hasOwn(signinScreens, name)
-        ? load
-        : () => Promise.all([load(), loadParts()]).then(([module]) => module),
-    ]),
-  );
-}
 
 export function createMvmobileApp(deps: MvmobileAppDeps) {
   // The app context is shared mutable state by design; actions are not enforced on it.
@@ -131,7 +112,8 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
   // What screens past sign-in read synchronously: the date members, and the parts the services add.
   const screenParts: (() => Promise<unknown>)[] = [() => dates.load()];
   const loadScreenParts = () => Promise.all(screenParts.map((load) => load())).then(() => undefined);
-  const screens = withScreenParts(deps.screens, loadScreenParts);
+  // Screens past sign-in may call those parts synchronously: they load beside the screen's own code.
+  const screens = screenLookup(deps.screens, loadScreenParts);
 
   // Screens receive the services record; it is filled once every group is built below.
   const servicesRecord: Record<string, unknown> = {};
@@ -290,14 +272,14 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
 
   // The hub is the first screen after sign-in: its code loads beside a signed-in start-up chain,
   // or, signed out, once the associate starts on the sign-in screens (a tap or a key), so that
-  // neither waits for it and the sign-in screens' own start does not carry it. The HTTP code
-  // travels with it.
+  // neither waits for it and the sign-in screens' own start does not carry it. The records of the
+  // screens past sign-in come first (its loader is among them); the HTTP code travels with it.
 
   const preloadFirstScreen = () => {
     const hub = ROUTE_TABLE.find((row) => row.path === HUB_PATH)?.controller;
     const load = () => {
       preloadHttp();
-      void (hub ? screens[hub]?.() : undefined)?.catch(() => undefined);
+      if (hub) void screens(hub).catch(() => undefined);
     };
     if (appContext.initPromise) return load();
     const page = deps.document ?? globalThis.document;
@@ -467,9 +449,12 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
           continue;
         }
         const { controller } = resolution.row;
-        const load = controller ? screens[controller] : undefined;
-        load?.().catch(() => undefined);
-        if (!controller || !Object.hasOwn(signinScreens, controller)) preloadHttp();
+        if (controller) void screens(controller).catch(() => undefined);
+        if (!controller || !Object.hasOwn(deps.screens.signin, controller)) {
+          // A start past sign-in asks for the screens' records at once, whatever its screen.
+          void deps.screens.signedIn.load().catch(() => undefined);
+          preloadHttp();
+        }
         return;
       }
     },

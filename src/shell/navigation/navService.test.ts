@@ -54,7 +54,7 @@ function setup(options: Setup = {}) {
   const router = new Router({
     rows: ROUTE_TABLE,
     history,
-    screens: {},
+    screens: async () => null,
     notBuilt: screen('screen'),
     waits: {
       appInit: () => null,

@@ -40,14 +40,15 @@ function setup(
     },
     Screen: () => null,
   });
+  const screens: Record<string, () => Promise<ScreenModule>> = {
+    Dashboard: async () => moduleFor('Dashboard'),
+    contacts: async () => moduleFor('contacts'),
+    ...options.screens,
+  };
   const router = new Router({
     rows: ROUTE_TABLE,
     history,
-    screens: {
-      Dashboard: async () => moduleFor('Dashboard'),
-      contacts: async () => moduleFor('contacts'),
-      ...options.screens,
-    },
+    screens: async (name) => (Object.hasOwn(screens, name) ? (screens[name]?.() ?? null) : null),
     notBuilt: async () => moduleFor('not-built'),
     waits: {
       appInit: () => null,

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { HashHistory, HistoryChange } from './hashHistory';
 import { parseLocation, resolveLocation, type Location, type RouteParams } from './routeMatching';
 import { STANDARD_WAITS, type RouteRow, type WaitName } from './routeTable';
-import type { ScreenController, ScreenContext, ScreenModule, ScreenRegistry } from './screenTypes';
+import type { ScreenController, ScreenContext, ScreenLookup, ScreenModule } from './screenTypes';
 
 export type RouteView =
   | { status: 'idle' }
@@ -22,7 +22,7 @@ export type RouteView =
 export type RouterDeps<TServices> = {
   rows: readonly RouteRow[];
   history: HashHistory;
-  screens: ScreenRegistry<TServices>;
+  screens: ScreenLookup<TServices>;
   /** Used for a row whose controller has no registered screen yet. */
   notBuilt: () => Promise<ScreenModule<TServices>>;
   /** Each wait's value for the row about to open. */
@@ -231,8 +231,10 @@ export class Router<TServices = unknown> {
 
     if (current.status !== 'ready') this.view = { status: 'waiting', row, location };
     // The screen's code loads while its waits run; a load that fails counts once the waits are done.
-    const loader = (row.controller && this.deps.screens[row.controller]) || this.deps.notBuilt;
-    const loading = Promise.resolve().then(loader);
+    const { controller: name } = row;
+    const loading = Promise.resolve()
+      .then(() => (name ? this.deps.screens(name) : null))
+      .then((module) => module ?? this.deps.notBuilt());
     loading.catch(() => undefined);
     // Past this point the shown screen is gone, and a failure can only be shown in its place.
     let committed = false;

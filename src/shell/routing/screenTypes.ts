@@ -27,6 +27,14 @@ export type ScreenModule<TServices = unknown> = {
 /** Registered controller name -> lazily loaded screen module. */
 export type ScreenRegistry<TServices = unknown> = Record<string, () => Promise<ScreenModule<TServices>>>;
 
+/**
+ * The screen registered under a controller name, loaded; null when none is. Asynchronous, since the
+ * record that holds a name may itself load first.
+ */
+export type ScreenLookup<TServices = unknown> = (
+  controller: string,
+) => Promise<ScreenModule<TServices> | null>;
+
 /** Ties a screen's view to its own controller type while the registry stays uniform. */
 export function defineScreen<TServices, C extends object>(module: {
   createController(context: ScreenContext<TServices>): C;
