@@ -47,12 +47,14 @@ function device(options: { crashReportUrl?: string } = {}) {
   const localStore = createFakeLocalStore();
   const secureKeystore = createFakeKeystore();
   const crashReporting = createFakeCrashTransport();
+  const warmUp = vi.fn();
   const reloads: number[] = [];
   const started: ReturnType<typeof createMvmobileApp>[] = [];
   return {
     localStore,
     secureKeystore,
     crashReporting,
+    warmUp,
     reloads,
     stop: () => started.forEach((app) => app.stop()),
     async start(
@@ -62,7 +64,7 @@ function device(options: { crashReportUrl?: string } = {}) {
       started.forEach((app) => app.stop());
       const history = createMemoryHashHistory(hash);
       const app = createMvmobileApp({
-        platform: createFakePlatform({ localStore, secureKeystore, crashReporting }),
+        platform: createFakePlatform({ localStore, secureKeystore, crashReporting, warmUp }),
         settings: {
           configHost: DEMO_CONFIG_HOST,
           analyticsProperty: '',
@@ -129,8 +131,11 @@ describe('starting against the demo back end', () => {
     const { app } = await phone.start();
     await app.services.configService.load('demo');
     const hooks = installDemoHooks(app, testLayers(), {});
+    expect(phone.warmUp).not.toHaveBeenCalled();
     await hooks.signIn('rep1', 'demo-pass-1');
     expect(hooks.state()).toMatchObject({ loggedIn: true, user: 'rep1' });
+    // Signed in, the device facilities' code is fetched while the app is idle.
+    await vi.waitFor(() => expect(phone.warmUp).toHaveBeenCalledTimes(1), { timeout: 5000 });
 
     // Nothing secret in plain storage: the token and the session id are in the keystore.
     const plain = JSON.stringify(

@@ -411,9 +411,14 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
       (loggedIn) => {
         onboarding.loggedInChanged(loggedIn, loggedIn ? appContext.currentUser : null);
         if (!loggedIn) return;
+        // So do the device facilities' code: a picker opened on a tap must not wait for it.
+        const whileIdle = () => {
+          loadOnboardingScreens();
+          platform.warmUp();
+        };
         const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
-        if (idle) idle(loadOnboardingScreens);
-        else setTimeout(loadOnboardingScreens, 1000);
+        if (idle) idle(whileIdle);
+        else setTimeout(whileIdle, 1000);
       },
     ),
   );

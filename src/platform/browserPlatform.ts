@@ -43,8 +43,11 @@ const hasPage = () => typeof document !== 'undefined' && document.body !== null;
 const browserNavigator = (): Navigator | undefined =>
   typeof navigator === 'undefined' ? undefined : navigator;
 
-/** Every facility no first screen runs: each loads with its first call (see lazyFacility). */
-function laterFacilities() {
+/**
+ * Every facility no first screen runs: each loads with its first call (see lazyFacility), or with
+ * the warm-up, whichever comes first.
+ */
+function laterFacilities(loads: (() => Promise<unknown>)[]) {
   const loadPhotos = () => import('./camera/browserPhotoSource').then((m) => m.createBrowserPhotoSource());
   const contactsSource = deviceContactsSource();
   const hasWakeLock = Boolean((browserNavigator() as { wakeLock?: unknown } | undefined)?.wakeLock);
@@ -53,6 +56,7 @@ function laterFacilities() {
       () => import('./contactChannels/browserContactChannels').then((m) => m.createBrowserContactChannels()),
       { call: true, composeEmail: true },
       () => ({ canCall: hasPage }),
+      loads,
     ),
     notifications: lazyFacility<SystemNotifications, 'requestPermission' | 'show'>(
       () =>
@@ -63,26 +67,31 @@ function laterFacilities() {
       () => ({
         isAppHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
       }),
+      loads,
     ),
     files: lazyFacility<FileAccess, keyof FileAccess>(
       () => import('./files/browserFileAccess').then((m) => m.createBrowserFileAccess()),
       { getFile: true, readAsDataURL: true, saveImageToGallery: true },
       () => ({}),
+      loads,
     ),
     camera: lazyFacility<Camera, 'takePicture'>(
       () => loadPhotos().then((photos) => photos.camera),
       { takePicture: true },
       () => ({}),
+      loads,
     ),
     imagePicker: lazyFacility<ImagePicker, 'hasReadPermission' | 'requestReadPermission' | 'getPictures'>(
       () => loadPhotos().then((photos) => photos.imagePicker),
       { hasReadPermission: true, requestReadPermission: true, getPictures: true },
       () => ({ givesFileAddresses: false }),
+      loads,
     ),
     shareSheet: lazyFacility<ShareSheet, 'share'>(
       () => import('./shareSheet/browserShareSheet').then((m) => m.createBrowserShareSheet()),
       { share: true },
       () => ({}),
+      loads,
     ),
     barcodeScanner: lazyFacility<BarcodeScanner>(
       () => import('./barcodeScanner/browserBarcodeScanner').then((m) => m.createBrowserBarcodeScanner()),
@@ -91,6 +100,7 @@ function laterFacilities() {
         isAvailable: () => typeof browserNavigator()?.mediaDevices?.getUserMedia === 'function',
         start: (video) => scanWhenLoaded(load, video),
       }),
+      loads,
     ),
     calendar: lazyFacility<DeviceCalendar, Exclude<keyof DeviceCalendar, 'kind'>>(
       () => import('./calendar/browserDeviceCalendar').then((m) => m.createBrowserDeviceCalendar()),
@@ -103,11 +113,13 @@ function laterFacilities() {
         requestReadWritePermission: true,
       },
       () => ({ kind: 'browser' }),
+      loads,
     ),
     mediaPermissions: lazyFacility<MediaPermissions, keyof MediaPermissions>(
       () => import('./permissions/browserMediaPermissions').then((m) => m.createBrowserMediaPermissions()),
       { isAuthorized: true, requestAuthorization: true },
       () => ({}),
+      loads,
     ),
     wakeLock: hasWakeLock
       ? lazyFacility<WakeLock, keyof WakeLock>(
@@ -115,6 +127,7 @@ function laterFacilities() {
             import('./wakeLock/browserWakeLock').then((m) => present(m.createBrowserWakeLock(), 'wake lock')),
           { keepAwake: true, allowSleep: true },
           () => ({}),
+          loads,
         )
       : null,
     deviceContacts: contactsSource
@@ -127,6 +140,7 @@ function laterFacilities() {
             }),
           { findAll: true },
           () => ({ source: contactsSource }),
+          loads,
         )
       : null,
   } satisfies Partial<Platform>;
@@ -138,6 +152,7 @@ function present<T>(facility: T | null, what: string): T {
 }
 
 export function createBrowserPlatform(): Platform {
+  const loads: (() => Promise<unknown>)[] = [];
   return {
     localStore: createBrowserLocalStore(),
     secureKeystore: createIndexedDbKeystore(),
@@ -159,6 +174,9 @@ export function createBrowserPlatform(): Platform {
       ),
     // The video library is large: it loads with the first video call.
     loadVideoClient: videoClientLoader(),
-    ...laterFacilities(),
+    ...laterFacilities(loads),
+    warmUp: () => {
+      for (const load of loads) load().catch(() => undefined);
+    },
   };
 }

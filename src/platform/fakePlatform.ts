@@ -63,6 +63,7 @@ export type FakePlatform = {
   loadVideoClient: VideoClientLoader;
   wakeLock: FakeWakeLock;
   deviceContacts: FakeDeviceContacts;
+  warmUp: () => void;
 };
 
 /** Every facility as a fake; an override replaces one and keeps its own type. */
@@ -97,6 +98,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     loadVideoClient: () => Promise.resolve(videoClient),
     wakeLock: createFakeWakeLock(),
     deviceContacts: createFakeDeviceContacts(),
+    warmUp: () => undefined,
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

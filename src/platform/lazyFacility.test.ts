@@ -76,4 +76,20 @@ describe('lazyFacility', () => {
     await facility.reset();
     expect(importer).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps its load for a warm-up, which the first call then shares', async () => {
+    const importer = vi.fn(() => Promise.resolve(counter()));
+    const loads: (() => Promise<unknown>)[] = [];
+    const facility = lazyFacility<Counter, 'add' | 'reset'>(
+      importer,
+      { add: true, reset: true },
+      () => ({ kind: 'front', isReady: () => false }),
+      loads,
+    );
+    expect(importer).not.toHaveBeenCalled();
+    expect(loads).toHaveLength(1);
+    await Promise.all(loads.map((load) => load()));
+    await expect(facility.add(2)).resolves.toBe(2);
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
 });

@@ -16,6 +16,8 @@ export function lazyFacility<T extends object, K extends AsyncMembers<T> = never
   calls: Readonly<Record<K, true>>,
   /** Every other member, answered before (and without) the load. */
   front: (load: () => Promise<T>) => Omit<T, K>,
+  /** Where the facility's load is kept for a warm-up ahead of its first call. */
+  loads?: (() => Promise<unknown>)[],
 ): T {
   let loading: Promise<T> | null = null;
   const load = () => {
@@ -25,6 +27,7 @@ export function lazyFacility<T extends object, K extends AsyncMembers<T> = never
     });
     return loading;
   };
+  loads?.push(load);
   const forwarded: Partial<Record<K, AsyncCall>> = {};
   for (const name of Object.keys(calls) as K[]) {
     forwarded[name] = (...args: never[]) =>

@@ -54,4 +54,9 @@ export type Platform = {
   wakeLock: WakeLock | null;
   /** The phone's address book; none where nothing can offer it. */
   deviceContacts: DeviceContacts | null;
+  /**
+   * Fetches ahead the code of the facilities that load with their first call, so that a call made
+   * on a tap (a file or contact picker, the share sheet) never waits for it. Failures are quiet.
+   */
+  warmUp(): void;
 };
