@@ -1,6 +1,7 @@
 // Every screen of the app by registered controller name. The sign-in screens' record is in the
 // entry, as the first screens open only those; the records of the screens past sign-in are one
 // lazy part (signedInScreens.ts), which a route past sign-in waits for before its screen's code.
+import { loadHubScreen } from '../hub/hubScreen';
 import { lazyModule, type LazyModule } from '../shell/lazyModule';
 import type { ScreenLookup, ScreenRegistry } from '../shell/routing/screenTypes';
 import { signinScreens } from '../signin/signin.screens';
@@ -8,11 +9,14 @@ import { signinScreens } from '../signin/signin.screens';
 export type AppScreens<T = unknown> = {
   signin: ScreenRegistry<T>;
   signedIn: LazyModule<ScreenRegistry<T>>;
+  /** The code of the hub's screen, fetched ahead beside the records (its record loads the same). */
+  preloadHub?: () => Promise<unknown>;
 };
 
 export const appScreens: AppScreens = {
   signin: signinScreens,
   signedIn: lazyModule(() => import('./signedInScreens').then((module) => module.signedInScreens)),
+  preloadHub: loadHubScreen,
 };
 
 /**

@@ -239,6 +239,7 @@ describe('starting against the demo back end', () => {
 
 describe('preloading what the first screen waits for', () => {
   const SIGNED_IN_RECORDS = 'the records of the screens past sign-in';
+  const HUB_CODE = "the hub's code, ahead of the records";
 
   async function preloaded(
     stored: Record<string, unknown>,
@@ -258,6 +259,7 @@ describe('preloading what the first screen waits for', () => {
         asked.push(SIGNED_IN_RECORDS);
         return appScreens.signedIn.load().then(told);
       }),
+      preloadHub: () => (asked.push(HUB_CODE), Promise.resolve()),
     };
     const files: string[] = [];
     // The keystore stays shut, so the start waits at the stored token's read.
@@ -309,7 +311,13 @@ describe('preloading what the first screen waits for', () => {
   it.each([
     ['no configuration: the Retailer ID screen', {}, ['connect'], 'en_US', true],
     ['a configuration and nobody signed in: the login screen', connected, ['LoginCtrl'], 'fr_CA', true],
-    ['a stored user: the hub', { ...connected, currentUser: { ID: 1 } }, [SIGNED_IN_RECORDS], 'fr_CA', false],
+    [
+      'a stored user: the hub',
+      { ...connected, currentUser: { ID: 1 } },
+      [HUB_CODE, SIGNED_IN_RECORDS],
+      'fr_CA',
+      false,
+    ],
   ])('with %s', async (_case, stored, screens, locale, signedOut) => {
     const { early, beforeToken, asked } = await preloaded(stored);
     expect(early).toEqual(screens);
@@ -329,10 +337,12 @@ describe('preloading what the first screen waits for', () => {
       await vi.waitFor(() => expect(asked).toContain('LoginCtrl'));
       await settle();
       expect(asked).not.toContain(SIGNED_IN_RECORDS);
+      expect(asked).not.toContain(HUB_CODE);
       expect(asked).not.toContain('Dashboard');
       page.dispatchEvent(new Event('input'));
       page.dispatchEvent(new Event('keydown'));
       expect(asked.filter((name) => name === SIGNED_IN_RECORDS)).toEqual([SIGNED_IN_RECORDS]);
+      expect(asked.filter((name) => name === HUB_CODE)).toEqual([HUB_CODE]);
       await vi.waitFor(
         () => expect(asked.filter((name) => name === 'Dashboard')).toEqual(['Dashboard']),
         SCREEN_WAIT,

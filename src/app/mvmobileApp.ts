@@ -279,6 +279,8 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
     const hub = ROUTE_TABLE.find((row) => row.path === HUB_PATH)?.controller;
     const load = () => {
       preloadHttp();
+      // Its code is asked for at once, not once the records of the screens past sign-in are there.
+      void deps.screens.preloadHub?.().catch(() => undefined);
       if (hub) void screens(hub).catch(() => undefined);
     };
     if (appContext.initPromise) return load();
@@ -453,7 +455,9 @@ export function createMvmobileApp(deps: MvmobileAppDeps) {
           path = resolution.to;
           continue;
         }
-        const { controller } = resolution.row;
+        const { controller, path: rowPath } = resolution.row;
+        // The hub's code travels beside the records its route looks it up in.
+        if (rowPath === HUB_PATH) void deps.screens.preloadHub?.().catch(() => undefined);
         if (controller) void screens(controller).catch(() => undefined);
         if (!controller || !Object.hasOwn(deps.screens.signin, controller)) {
           // A start past sign-in asks for the screens' records at once, whatever its screen.

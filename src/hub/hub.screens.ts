@@ -1,9 +1,10 @@
 // The hub's screens by registered controller name, loaded when their route first opens. The hub is
 // the first screen after sign-in, so the app fetches its code early (see `app/mvmobileApp.ts`).
+import { loadHubScreen } from './hubScreen';
 import type { ScreenRegistry } from '../shell/routing/screenTypes';
 
 export const hubScreens = {
-  Dashboard: () => import('./screens/Dashboard/DashboardScreen').then((module) => module.dashboardScreen),
+  Dashboard: loadHubScreen,
   reports: () => import('./screens/reports/ReportsScreen').then((module) => module.reportsScreen),
   'tasks-list': () => import('./screens/tasks-list/TasksListScreen').then((module) => module.tasksListScreen),
   tasks: () => import('./screens/tasks/TasksScreen').then((module) => module.tasksScreen),
