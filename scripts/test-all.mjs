@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, Vitest, then Playwright on the demo build (and on the production
+// `npm test`: type check, lint, formatting, Vitest, then Playwright on the demo build (and on the production
 // build against the demo server), closing with one line that adds up both runners. The browser comes first: without one the run stops at once, saying
 // what to install (as root with apt-get, Debian's chromium is installed instead).
 import { spawnSync } from 'node:child_process';
@@ -38,6 +38,7 @@ function readJson(path) {
 
 steps.push({ name: 'type check', ok: run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) });
 steps.push({ name: 'lint', ok: run('lint', 'npx', ['eslint', '--max-warnings', '0', '.']) });
+steps.push({ name: 'format', ok: run('format', 'npx', ['prettier', '--check', '.']) });
 
 const unitOk = run('unit tests (Vitest)', 'npx', [
   'vitest',

@@ -117,7 +117,9 @@ export function createStoreHoursHandlers(backend: DemoBackend): HttpHandler[] {
   const mayEdit = (account: DemoAccount) => {
     const settings = settingsOf(account);
     const allowed = settings.StoreAppointmentHoursGroupPermissions;
-    const groups = Array.isArray(allowed) ? allowed.map(String) : (typeof allowed === 'string' ? allowed : '').split(',');
+    const groups = Array.isArray(allowed)
+      ? allowed.map(String)
+      : (typeof allowed === 'string' ? allowed : '').split(',');
     return (
       String(settings.StoreAppointmentHoursIsEnabled) === 'true' && groups.includes(account.profile.group)
     );
@@ -295,7 +297,7 @@ export function createStoreHoursHandlers(backend: DemoBackend): HttpHandler[] {
           const resource = included.find(
             (entry) => isRecord(entry) && entry.type === 'store-appointment-hours' && entry.lid === link.lid,
           ) as Record<string, unknown> | undefined;
-          const attributes = (isRecord(resource?.attributes) ? resource.attributes : {});
+          const attributes = isRecord(resource?.attributes) ? resource.attributes : {};
           const day = hours.days.find((entry) => entry.id === String(link.id));
           const available = flag(attributes.is_available);
           if (!day || attributes.day_of_week !== day.day_of_week || !available) {

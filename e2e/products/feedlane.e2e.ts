@@ -59,7 +59,9 @@ test('rep1 opens Feedlane from the menu, a post from page 2, and comes back to p
 
   await pageLabel(page).getByRole('button', { name: 'Next' }).click();
   await expect(pageLabel(page)).toContainText('2 / 3');
-  await cards(page).filter({ hasText: /#14(?!\d)/ }).click();
+  await cards(page)
+    .filter({ hasText: /#14(?!\d)/ })
+    .click();
   await expectRoute(page, '#/feedlane/1012');
   const post = page.locator('[data-screen="feedlanePost"]');
   await expect(post.getByRole('heading', { name: 'Preview' })).toBeVisible();
@@ -80,10 +82,14 @@ test('posts selected on two pages are deleted; the refused one is reported and t
   await openRoute(page, '#/feedlane');
   await expect(cards(page)).toHaveCount(10);
   await list(page).getByRole('button', { name: 'Edit' }).click();
-  await cards(page).filter({ hasText: /#25(?!\d)/ }).click();
+  await cards(page)
+    .filter({ hasText: /#25(?!\d)/ })
+    .click();
   await pageLabel(page).getByRole('button', { name: 'Next' }).click();
   await expect(pageLabel(page)).toContainText('2 / 3');
-  await cards(page).filter({ hasText: /#14(?!\d)/ }).click();
+  await cards(page)
+    .filter({ hasText: /#14(?!\d)/ })
+    .click();
   await expect(list(page).getByRole('button', { name: 'Select All' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
@@ -99,10 +105,11 @@ test('posts selected on two pages are deleted; the refused one is reported and t
   await expect(cards(page).first()).toContainText('#24');
   // The refused post is still in the feed and still selected.
   await pageLabel(page).getByRole('button', { name: 'Next' }).click();
-  await expect(cards(page).filter({ hasText: /#14(?!\d)/ }).getByRole('button')).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await expect(
+    cards(page)
+      .filter({ hasText: /#14(?!\d)/ })
+      .getByRole('button'),
+  ).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('Feedlane Bio: 49 characters cannot be saved, 50 can; a new avatar is cropped, uploaded and shown', async ({

@@ -15,7 +15,13 @@ function camera() {
         refuse = reject;
       }),
   );
-  return { stream, tracks, getUserMedia, open: () => open(stream), refuse: (error: unknown) => refuse(error) };
+  return {
+    stream,
+    tracks,
+    getUserMedia,
+    open: () => open(stream),
+    refuse: (error: unknown) => refuse(error),
+  };
 }
 
 function videoElement() {
@@ -30,7 +36,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the browser’s barcode scanner', () => {
   it('reads with the browser’s own detector from the back camera, then turns the camera off', async () => {
     const cam = camera();
-    const detect = vi.fn().mockResolvedValueOnce([]).mockResolvedValueOnce([{ rawValue: '2000000400006' }]);
+    const detect = vi
+      .fn()
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([{ rawValue: '2000000400006' }]);
     class Detector {
       static getSupportedFormats = () => Promise.resolve(['ean_13', 'qr_code', 'aztec']);
       readonly formats: unknown;
@@ -74,7 +83,10 @@ describe('the browser’s barcode scanner', () => {
     };
     const loadFallbackReader = vi.fn(() => Promise.resolve(reader));
     const cam = camera();
-    const scanner = createBrowserBarcodeScanner({ mediaDevices: { getUserMedia: cam.getUserMedia }, loadFallbackReader });
+    const scanner = createBrowserBarcodeScanner({
+      mediaDevices: { getUserMedia: cam.getUserMedia },
+      loadFallbackReader,
+    });
     for (const code of ['A1', 'B2']) {
       const scan = scanner.start(videoElement());
       cam.open();
