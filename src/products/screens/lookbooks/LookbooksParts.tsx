@@ -93,3 +93,35 @@ export function ListStates(props: {
     );
   return props.empty ? props.emptyView : props.children;
 }
+
+/** One row of the page and look lists: a tap opens it, or picks it in attach mode (a check shows). */
+export function PickRow(props: {
+  attachMode: boolean;
+  selected: boolean;
+  onTap(): void;
+  title: ReactNode;
+  text: ReactNode;
+  meta: ReactNode;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.row}
+        aria-pressed={props.attachMode ? props.selected : undefined}
+        onClick={props.onTap}
+      >
+        <span className={styles.rowText}>
+          <span className={styles.strong}>{props.title}</span>
+          <span>{props.text}</span>
+          <span className={styles.muted}>{props.meta}</span>
+        </span>
+        {props.selected ? (
+          <span className={styles.check} aria-hidden="true">
+            ✓
+          </span>
+        ) : null}
+      </button>
+    </li>
+  );
+}

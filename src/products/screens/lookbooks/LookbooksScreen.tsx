@@ -5,7 +5,7 @@ import { defineScreen, type ScreenContext } from '../../../shell/routing/screenT
 import { LookbookEditorScreen } from './LookbookEditorScreen';
 import { LookbookEditorController } from './LookbookEditorController';
 import { LookbooksListController } from './LookbooksListController';
-import { ListStates, LookbooksHeader, LookbooksTabs } from './LookbooksParts';
+import { ListStates, LookbooksHeader, LookbooksTabs, PickRow } from './LookbooksParts';
 import type { LookbooksServices } from './lookbooksServices';
 import styles from './Lookbooks.module.css';
 
@@ -55,29 +55,15 @@ const LookbooksListScreen = observer(function LookbooksListScreen({
         >
           <ul className={styles.rows}>
             {controller.pages.map((page) => (
-              <li key={String(page.id)}>
-                <button
-                  type="button"
-                  className={styles.row}
-                  aria-pressed={controller.attachMode ? controller.isSelected(page) : undefined}
-                  onClick={() => controller.tap(page)}
-                >
-                  <span className={styles.rowText}>
-                    <span className={styles.strong}>
-                      {controller.contactName(page) ?? t('lookbooks##Unknown Customer')}
-                    </span>
-                    <span>{controller.pageTitle(page) ?? t('lookbooks##Untitled Lookbook')}</span>
-                    <span className={styles.muted}>
-                      {t('lookbooks##Published on _date_', { date: controller.date(page) })}
-                    </span>
-                  </span>
-                  {controller.isSelected(page) ? (
-                    <span className={styles.check} aria-hidden="true">
-                      ✓
-                    </span>
-                  ) : null}
-                </button>
-              </li>
+              <PickRow
+                key={String(page.id)}
+                attachMode={controller.attachMode}
+                selected={controller.isSelected(page)}
+                onTap={() => controller.tap(page)}
+                title={controller.contactName(page) ?? t('lookbooks##Unknown Customer')}
+                text={controller.pageTitle(page) ?? t('lookbooks##Untitled Lookbook')}
+                meta={t('lookbooks##Published on _date_', { date: controller.date(page) })}
+              />
             ))}
           </ul>
         </ListStates>

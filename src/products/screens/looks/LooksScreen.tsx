@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { EmptyState } from '../../../kit/widgets/EmptyState';
 import { defineScreen, type ScreenContext } from '../../../shell/routing/screenTypes';
-import { ListStates, LookbooksHeader, LookbooksTabs } from '../lookbooks/LookbooksParts';
+import { ListStates, LookbooksHeader, LookbooksTabs, PickRow } from '../lookbooks/LookbooksParts';
 import styles from '../lookbooks/Lookbooks.module.css';
 import { LookEditorController } from './LookEditorController';
 import { LooksListController } from './LooksListController';
@@ -48,29 +48,15 @@ const LooksListScreen = observer(function LooksListScreen({
         >
           <ul className={styles.rows}>
             {controller.looks.map((look) => (
-              <li key={String(look.id)}>
-                <button
-                  type="button"
-                  className={styles.row}
-                  aria-pressed={controller.attachMode ? controller.isSelected(look) : undefined}
-                  onClick={() => controller.tap(look)}
-                >
-                  <span className={styles.rowText}>
-                    <span className={styles.strong}>
-                      {controller.text(look.title) ?? t('lookbooks##Untitled Look')}
-                    </span>
-                    <span>{controller.text(look.description) ?? t('lookbooks##No Description')}</span>
-                    <span className={styles.muted}>
-                      {t('lookbooks##Created on _date_', { date: controller.date(look) })}
-                    </span>
-                  </span>
-                  {controller.isSelected(look) ? (
-                    <span className={styles.check} aria-hidden="true">
-                      ✓
-                    </span>
-                  ) : null}
-                </button>
-              </li>
+              <PickRow
+                key={String(look.id)}
+                attachMode={controller.attachMode}
+                selected={controller.isSelected(look)}
+                onTap={() => controller.tap(look)}
+                title={controller.text(look.title) ?? t('lookbooks##Untitled Look')}
+                text={controller.text(look.description) ?? t('lookbooks##No Description')}
+                meta={t('lookbooks##Created on _date_', { date: controller.date(look) })}
+              />
             ))}
           </ul>
         </ListStates>
